@@ -1,6 +1,16 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Lets this file share the typed settings reader with the app.
+import 'tsx/cjs';
+
 import { readBuildSettings } from './src/config/build_settings';
+
+const envFile = join(__dirname, 'assets', 'secure', '.env');
+// Packaged with the app and read at start-up; absent stays absent so start-up can say so.
+const packagedEnv = existsSync(envFile) ? readFileSync(envFile, 'utf8') : undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,10 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quenvale',
   android: {
     package: 'com.quenvale.shop',
-    edgeToEdgeEnabled: true,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
-  extra: { settings: readBuildSettings(process.env) },
+  extra: { settings: readBuildSettings(process.env), packagedEnv },
 });

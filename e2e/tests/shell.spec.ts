@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+test('the shop opens on its first route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('placeholder-screen').or(page.getByText('Quenvale'))).toBeVisible();
+  await page.screenshot({ path: '.artifacts/home.png' });
+});
+
+test('an unknown path shows the error screen, whose Go Back lands on the dashboard', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.getByText('404!')).toBeVisible();
+  await expect(page.getByText('Error! loading screen')).toBeVisible();
+  await page.screenshot({ path: '.artifacts/not_found.png' });
+  await page.getByText('Go Back').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('DashboardScreen')).toBeVisible();
+});

@@ -1,0 +1,47 @@
+// What the platform registers: it runs start-up and then shows the app, or
+// the failure with a way to try again instead of a blank screen.
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { main } from './main';
+import type { StartupSteps } from './main';
+import { defaultStartupSteps } from './startup_steps';
+
+type Phase =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'running'; readonly app: ReactElement }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export function AppHost({ steps }: { steps?: StartupSteps }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const start = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    main(steps ?? defaultStartupSteps(), (app) => setPhase({ kind: 'running', app })).catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+    });
+  }, [steps]);
+  useEffect(start, [start]);
+
+  if (phase.kind === 'running') return phase.app;
+  if (phase.kind === 'starting') return <View style={styles.root} testID="app-starting" />;
+  return (
+    <View style={[styles.root, styles.centre]} testID="startup-failure">
+      <Text style={styles.title}>Quenvale could not start</Text>
+      <Text style={styles.message}>{phase.message}</Text>
+      <Pressable accessibilityRole="button" onPress={start} style={styles.button}>
+        <Text style={styles.buttonLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, fontWeight: '600', color: '#242424', marginBottom: 12 },
+  message: { fontSize: 14, color: '#242424', textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: '#1E1E1E', borderRadius: 4, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,67 @@
+// Keeps a process-wide "can we reach the internet" flag up to date.
+import NetInfo from '@react-native-community/netinfo';
+
+import { appConfig } from '../config/app_config';
+import { lookupHost } from './platform/host_lookup';
+
+export type HostLookup = (host: string) => Promise<readonly string[]>;
+export type ConnectivityMonitor = { subscribe(onChange: () => void): () => void };
+
+const netInfoMonitor: ConnectivityMonitor = {
+  subscribe: (onChange) => NetInfo.addEventListener(() => onChange()),
+};
+
+export class ConnectionStatus {
+  private static _singleton: ConnectionStatus | undefined;
+
+  hasConnection = false;
+  private readonly listeners = new Set<(value: boolean) => void>();
+  private unsubscribe: (() => void) | undefined;
+
+  private constructor(
+    private readonly host: string,
+    private readonly lookup: HostLookup,
+    private readonly monitor: ConnectivityMonitor,
+  ) {}
+
+  static _internal(host: string, lookup: HostLookup, monitor: ConnectivityMonitor): ConnectionStatus {
+    return new ConnectionStatus(host, lookup, monitor);
+  }
+
+  static getInstance(): ConnectionStatus {
+    ConnectionStatus._singleton ??= ConnectionStatus._internal(appConfig.reachabilityHost, lookupHost, netInfoMonitor);
+    return ConnectionStatus._singleton;
+  }
+
+  /** Broadcast of every change of the flag; returns the unsubscribe function. */
+  connectionChange(listener: (value: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Subscribes to connectivity events and starts a first check without waiting for it. */
+  initialize(): void {
+    if (!this.unsubscribe) this.unsubscribe = this.monitor.subscribe(() => this._connectionChange());
+    void this.checkConnection();
+  }
+
+  _connectionChange(): void {
+    void this.checkConnection();
+  }
+
+  async checkConnection(): Promise<boolean> {
+    const previous = this.hasConnection;
+    try {
+      const addresses = await this.lookup(this.host);
+      this.hasConnection = addresses.length > 0 && (addresses[0]?.length ?? 0) > 0;
+    } catch {
+      this.hasConnection = false;
+    }
+    if (previous !== this.hasConnection) {
+      for (const listener of [...this.listeners]) listener(this.hasConnection);
+    }
+    return this.hasConnection;
+  }
+}

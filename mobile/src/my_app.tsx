@@ -1,0 +1,42 @@
+import { Mulish_400Regular, Mulish_600SemiBold } from '@expo-google-fonts/mulish';
+import {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+} from '@expo-google-fonts/outfit';
+import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './route/root_navigator';
+import { AppSystemBars } from './theme/system_bars';
+import { lightTheme } from './theme/pallet';
+
+export const appTitle = 'Quenvale';
+
+/** The app root: theme, system bars and the router filling the screen. */
+export function MyApp() {
+  // The platform's dark mode is ignored: the theme is always light.
+  const theme = useMemo(() => lightTheme(), []);
+  const [fontsLoaded, fontError] = useFonts({
+    Outfit: Outfit_400Regular,
+    Outfit_400Regular,
+    Outfit_500Medium,
+    Outfit_600SemiBold,
+    Outfit_700Bold,
+    Mulish: Mulish_400Regular,
+    Mulish_400Regular,
+    Mulish_600SemiBold,
+  });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppSystemBars />
+        <RootNavigator />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,228 @@
+// The router every screen and service navigates with. Paths are route names;
+// objects passed along stay in memory and never reach the URL.
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+export type RouteExtra = Readonly<Record<string, unknown>>;
+
+export type PageOptions = {
+  /** Shown as a transparent modal over the current page. */
+  readonly dialog?: boolean;
+  /** A dialog that a tap outside its box closes (settling with undefined). */
+  readonly dismissible?: boolean;
+};
+
+export type AppRouter = {
+  /** Replaces the whole page stack with the route's page. */
+  go(path: string, extra?: RouteExtra): void;
+  push(path: string, extra?: RouteExtra): void;
+  /** Removes the top page; a pushed page object settles with `result`. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Replaces only the top page. */
+  pushReplacement(path: string, extra?: RouteExtra): void;
+  /** Pushes a page object; settles when that page leaves the stack. */
+  pushPage<R = unknown>(render: () => ReactElement, options?: PageOptions): Promise<R | undefined>;
+  /** Path of the topmost route page (pushed page objects are skipped). */
+  currentPath(): string;
+};
+
+export const errorRouteName = '__error';
+export const pageRouteName = '__page';
+export const dialogRouteName = '__dialog';
+
+export type RouteParams = {
+  readonly extraId?: number;
+  readonly pageId?: number;
+  readonly path?: string;
+};
+
+export type ParamList = Record<string, RouteParams | undefined>;
+
+type PageEntry = {
+  readonly render: () => ReactElement;
+  readonly options: PageOptions;
+  readonly settle: (value: unknown) => void;
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Router over the app's one native stack. */
+export class NavigationRouter implements AppRouter {
+  readonly navigationRef: NavigationContainerRefWithCurrent<ParamList> = createNavigationContainerRef<ParamList>();
+  private readonly extras = new Map<number, RouteExtra>();
+  private readonly pages = new Map<number, PageEntry>();
+  private nextId = 1;
+  private queued: (() => void)[] = [];
+
+  constructor(private readonly isKnownPath: (path: string) => boolean) {}
+
+  go(path: string, extra?: RouteExtra): void {
+    this.run(() => {
+      this.navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [this.routeFor(path, extra)] }));
+    });
+  }
+
+  push(path: string, extra?: RouteExtra): void {
+    this.run(() => {
+      const route = this.routeFor(path, extra);
+      this.navigationRef.dispatch(StackActions.push(route.name, route.params));
+    });
+  }
+
+  pop(result?: unknown): void {
+    this.run(() => {
+      const state = this.navigationRef.getRootState();
+      const top = state?.routes[state.index];
+      if (!top || !this.navigationRef.canGoBack()) return;
+      const pageId = (top.params as RouteParams | undefined)?.pageId;
+      if (pageId !== undefined) this.settlePage(pageId, result);
+      this.navigationRef.dispatch(StackActions.pop());
+    });
+  }
+
+  canPop(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  pushReplacement(path: string, extra?: RouteExtra): void {
+    this.run(() => {
+      const route = this.routeFor(path, extra);
+      this.navigationRef.dispatch(StackActions.replace(route.name, route.params));
+    });
+  }
+
+  pushPage<R = unknown>(render: () => ReactElement, options: PageOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const pageId = this.nextId++;
+      this.pages.set(pageId, { render, options, settle: (value) => resolve(value as R | undefined) });
+      this.run(() => {
+        this.navigationRef.dispatch(StackActions.push(options.dialog ? dialogRouteName : pageRouteName, { pageId }));
+      });
+    });
+  }
+
+  currentPath(): string {
+    const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    return state ? pathOfState(state) ?? '/' : '/';
+  }
+
+  /** The extra object a route page was opened with. */
+  extraOf(params: RouteParams | undefined): RouteExtra | undefined {
+    return params?.extraId === undefined ? undefined : this.extras.get(params.extraId);
+  }
+
+  pageOf(params: RouteParams | undefined): PageEntry | undefined {
+    return params?.pageId === undefined ? undefined : this.pages.get(params.pageId);
+  }
+
+  /** Closes a pushed page object without popping whatever is above it. */
+  dismissPage(params: RouteParams | undefined): void {
+    const state = this.navigationRef.getRootState();
+    const top = state?.routes[state.index];
+    if ((top?.params as RouteParams | undefined)?.pageId === params?.pageId) this.pop(undefined);
+  }
+
+  /** Called by the navigation container once it can take actions. */
+  onReady(): void {
+    const queued = this.queued;
+    this.queued = [];
+    for (const action of queued) action();
+  }
+
+  /** Drops what belonged to pages that have left the stack. */
+  onStateChange(state: NavigationState | undefined): void {
+    const live = new Set<number>();
+    const liveExtras = new Set<number>();
+    for (const route of state?.routes ?? []) {
+      const params = route.params as RouteParams | undefined;
+      if (params?.pageId !== undefined) live.add(params.pageId);
+      if (params?.extraId !== undefined) liveExtras.add(params.extraId);
+    }
+    for (const id of [...this.pages.keys()]) if (!live.has(id)) this.settlePage(id, undefined);
+    for (const id of [...this.extras.keys()]) if (!liveExtras.has(id)) this.extras.delete(id);
+  }
+
+  private settlePage(pageId: number, value: unknown) {
+    const page = this.pages.get(pageId);
+    if (!page) return;
+    this.pages.delete(pageId);
+    page.settle(value);
+  }
+
+  private routeFor(path: string, extra: RouteExtra | undefined): { name: string; params: RouteParams | undefined } {
+    if (!this.isKnownPath(path)) return { name: errorRouteName, params: { path } };
+    if (extra === undefined) return { name: path, params: undefined };
+    const extraId = this.nextId++;
+    this.extras.set(extraId, extra);
+    return { name: path, params: { extraId } };
+  }
+
+  private run(action: () => void) {
+    if (this.navigationRef.isReady()) action();
+    else this.queued.push(action);
+  }
+}
+
+/** Path of the topmost route page in a navigation state. */
+export function pathOfState(state: AnyState): string | undefined {
+  const routes = state.routes;
+  const index = state.index ?? routes.length - 1;
+  for (let i = index; i >= 0; i -= 1) {
+    const route = routes[i];
+    if (!route || route.name === pageRouteName || route.name === dialogRouteName) continue;
+    if (route.name === errorRouteName) return (route.params as RouteParams | undefined)?.path;
+    return route.name;
+  }
+  return undefined;
+}
+
+export type MemoryRouterEntry = { readonly path: string; readonly extra?: RouteExtra; readonly page?: PageOptions };
+
+/** A router without a navigator, for tests of services and widgets. */
+export function createMemoryRouter(initialPath = '/') {
+  const stack: { entry: MemoryRouterEntry; settle?: (value: unknown) => void }[] = [{ entry: { path: initialPath } }];
+  const calls: { readonly op: string; readonly path?: string; readonly extra?: RouteExtra }[] = [];
+  const router: AppRouter & {
+    readonly calls: typeof calls;
+    readonly stack: () => MemoryRouterEntry[];
+  } = {
+    calls,
+    stack: () => stack.map((s) => s.entry),
+    go(path, extra) {
+      calls.push({ op: 'go', path, extra });
+      for (const s of stack.splice(0)) s.settle?.(undefined);
+      stack.push({ entry: { path, extra } });
+    },
+    push(path, extra) {
+      calls.push({ op: 'push', path, extra });
+      stack.push({ entry: { path, extra } });
+    },
+    pop(result) {
+      calls.push({ op: 'pop' });
+      if (stack.length <= 1) return;
+      stack.pop()?.settle?.(result);
+    },
+    canPop: () => stack.length > 1,
+    pushReplacement(path, extra) {
+      calls.push({ op: 'pushReplacement', path, extra });
+      stack.pop()?.settle?.(undefined);
+      stack.push({ entry: { path, extra } });
+    },
+    pushPage<R>(_render: () => ReactElement, options: PageOptions = {}) {
+      calls.push({ op: 'pushPage' });
+      return new Promise<R | undefined>((resolve) => {
+        stack.push({ entry: { path: '', page: options }, settle: (value) => resolve(value as R | undefined) });
+      });
+    },
+    currentPath() {
+      for (let i = stack.length - 1; i >= 0; i -= 1) {
+        const entry = stack[i]?.entry;
+        if (entry && !entry.page) return entry.path;
+      }
+      return '/';
+    },
+  };
+  return router;
+}

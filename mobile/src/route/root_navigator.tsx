@@ -1,0 +1,107 @@
+// The one root navigator: every route is a top-level page of this stack.
+import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../state/cells';
+import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
+import type { NavigationRouter, ParamList } from './app_router';
+import { ErrorScreen } from './error_screen';
+import { buildRouteScreen, navigationRouterProvider, routeTable } from './router_provider';
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+type Props = NativeStackScreenProps<ParamList, string>;
+
+function RouteScreen({ route }: Props) {
+  const router = useWatch(navigationRouterProvider);
+  return buildRouteScreen(route.name, router.extraOf(route.params));
+}
+
+function PageScreen({ route }: Props) {
+  const router = useWatch(navigationRouterProvider);
+  const page = router.pageOf(route.params);
+  return page ? page.render() : <View style={styles.page} />;
+}
+
+function DialogScreen({ route }: Props) {
+  const router = useWatch(navigationRouterProvider);
+  const page = router.pageOf(route.params);
+  const dismissible = page?.options.dismissible ?? false;
+  return (
+    <View style={styles.dialogRoot}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="Close dialog"
+        style={StyleSheet.absoluteFill}
+        onPress={dismissible ? () => router.dismissPage(route.params) : undefined}
+      />
+      <View pointerEvents="box-none" style={styles.dialogContent}>
+        {page ? page.render() : null}
+      </View>
+    </View>
+  );
+}
+
+function linkingFor(): LinkingOptions<ParamList> {
+  const screens: Record<string, string> = {};
+  for (const route of routeTable) screens[route.path] = route.path.slice(1);
+  screens[errorRouteName] = '*';
+  return {
+    prefixes: [Linking.createURL('/')],
+    config: { screens },
+    getStateFromPath: (path, options) => getStateFromPath(path, options),
+    // Only the route's path reaches the URL; objects passed along stay in memory.
+    getPathFromState: (state) => {
+      const path = pathOfState(state);
+      if (path !== undefined) return path;
+      return typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
+    },
+  };
+}
+
+export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; render: () => ReactElement }[] }) {
+  const router = useWatch(navigationRouterProvider);
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      linking={linkingFor()}
+      onReady={() => router.onReady()}
+      onStateChange={(state) => router.onStateChange(state)}
+      documentTitle={{ formatter: () => 'Quenvale' }}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {routeTable.map((route) => (
+          <Stack.Screen
+            key={route.path}
+            name={route.path}
+            component={RouteScreen}
+            options={{ animation: route.kind === 'noTransition' ? 'none' : 'default' }}
+          />
+        ))}
+        {(extraRoutes ?? []).map((route) => (
+          <Stack.Screen key={route.path} name={route.path} getComponent={() => route.render} />
+        ))}
+        <Stack.Screen name={errorRouteName} component={ErrorScreen} />
+        <Stack.Screen name={pageRouteName} component={PageScreen} />
+        <Stack.Screen
+          name={dialogRouteName}
+          component={DialogScreen}
+          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export type { NavigationRouter };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,122 @@
+// The app's one theme: Material 3 with the Outfit family, colours generated
+// from a white seed.
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { DynamicColor } from '@material/material-color-utilities';
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+export const seedColor = 0xffffffff;
+
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/** Component settings that have no slot in Paper's theme; screens read them from here. */
+export type ComponentThemes = {
+  readonly appBar: { readonly backgroundColor: string; readonly surfaceTintColor: string };
+  readonly bottomSheet: { readonly surfaceTintColor: string };
+  readonly listTile: { readonly tileColor: string; readonly borderRadius: number; readonly borderWidth: number };
+  readonly dialog: {
+    readonly backgroundColor: string;
+    readonly surfaceTintColor: string;
+    readonly borderRadius: number;
+    readonly titleText: { readonly fontSize: number; readonly fontWeight: '500'; readonly color: string };
+    readonly contentText: { readonly fontSize: number; readonly fontWeight: '400'; readonly color: string };
+  };
+  readonly input: {
+    readonly borderColor: string;
+    readonly borderWidth: number;
+    readonly borderRadius: number;
+    readonly labelGap: number;
+    readonly dense: boolean;
+    readonly filled: boolean;
+    readonly alignLabelWithHint: boolean;
+  };
+  readonly text: { readonly bodySmallColor: string };
+};
+
+export type AppTheme = MD3Theme & {
+  readonly fontFamily: string;
+  readonly components: ComponentThemes;
+};
+
+function seededColors(): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
+  const c = (color: DynamicColor) => hex(color.getArgb(scheme));
+  const d = new MaterialDynamicColors();
+  return {
+    ...MD3LightTheme.colors,
+    primary: c(d.primary()),
+    onPrimary: c(d.onPrimary()),
+    primaryContainer: c(d.primaryContainer()),
+    onPrimaryContainer: c(d.onPrimaryContainer()),
+    secondary: c(d.secondary()),
+    onSecondary: c(d.onSecondary()),
+    secondaryContainer: c(d.secondaryContainer()),
+    onSecondaryContainer: c(d.onSecondaryContainer()),
+    tertiary: c(d.tertiary()),
+    onTertiary: c(d.onTertiary()),
+    tertiaryContainer: c(d.tertiaryContainer()),
+    onTertiaryContainer: c(d.onTertiaryContainer()),
+    error: c(d.error()),
+    onError: c(d.onError()),
+    errorContainer: c(d.errorContainer()),
+    onErrorContainer: c(d.onErrorContainer()),
+    background: c(d.background()),
+    onBackground: c(d.onBackground()),
+    surface: c(d.surface()),
+    onSurface: c(d.onSurface()),
+    surfaceVariant: c(d.surfaceVariant()),
+    onSurfaceVariant: c(d.onSurfaceVariant()),
+    outline: c(d.outline()),
+    outlineVariant: c(d.outlineVariant()),
+    shadow: c(d.shadow()),
+    scrim: c(d.scrim()),
+    inverseSurface: c(d.inverseSurface()),
+    inverseOnSurface: c(d.inverseOnSurface()),
+    inversePrimary: c(d.inversePrimary()),
+    elevation: {
+      level0: 'transparent',
+      level1: c(d.surfaceContainerLow()),
+      level2: c(d.surfaceContainer()),
+      level3: c(d.surfaceContainerHigh()),
+      level4: c(d.surfaceContainerHigh()),
+      level5: c(d.surfaceContainerHighest()),
+    },
+  };
+}
+
+const grey = '#808080';
+const ink = '#242424';
+
+/** A new theme value on every call. */
+export function lightTheme(): AppTheme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    version: 3,
+    fontFamily: 'Outfit',
+    fonts: configureFonts({ config: { fontFamily: 'Outfit' } }),
+    colors: seededColors(),
+    components: {
+      appBar: { backgroundColor: 'transparent', surfaceTintColor: 'transparent' },
+      bottomSheet: { surfaceTintColor: '#5C5C5C' },
+      listTile: { tileColor: '#FFFFFF', borderRadius: 4, borderWidth: 0 },
+      dialog: {
+        backgroundColor: '#FFFFFF',
+        surfaceTintColor: 'transparent',
+        borderRadius: 12,
+        titleText: { fontSize: 15, fontWeight: '500', color: ink },
+        contentText: { fontSize: 15, fontWeight: '400', color: ink },
+      },
+      input: {
+        borderColor: grey,
+        borderWidth: 1,
+        borderRadius: 4,
+        labelGap: 4,
+        dense: false,
+        filled: false,
+        alignLabelWithHint: false,
+      },
+      text: { bodySmallColor: '#FFFFFF' },
+    },
+  };
+}
