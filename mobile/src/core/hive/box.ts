@@ -1,0 +1,272 @@
+// One open box: its in-memory index over an append-only data file.
+import { BinaryWriter } from './binary';
+import { deleted, readFrames, writeFrame } from './frame';
+import type { TypeRegistry } from './binary';
+import type { FileLock, StoreFile, StoreFileSystem } from './file_system';
+import type { BoxKey } from './frame';
+
+export const dataFileExtension = '.box';
+export const compactionFileExtension = '.compact';
+export const lockFileExtension = '.lock';
+
+const copyBufferSize = 64000;
+
+type Entry = { offset: number; length: number; value: unknown };
+
+export type BoxPaths = { data: string; compaction: string; lock: string };
+
+export function boxPaths(directory: string, name: string): BoxPaths {
+  const base = `${directory}/${name}`;
+  return {
+    data: base + dataFileExtension,
+    compaction: base + compactionFileExtension,
+    lock: base + lockFileExtension,
+  };
+}
+
+/** Whether the dead frames are worth a rewrite of the file. */
+export function shouldCompact(deadEntries: number, liveEntries: number): boolean {
+  return deadEntries > 60 && deadEntries / liveEntries > 0.15;
+}
+
+export type ReplayResult = {
+  entries: Map<BoxKey, Entry>;
+  deadEntries: number;
+  /** Where the valid frames end; the file is damaged past it when below its size. */
+  validEnd: number;
+};
+
+/** Rebuilds a box's index from its data file's bytes. */
+export function replay(bytes: Uint8Array, registry: TypeRegistry): ReplayResult {
+  const entries = new Map<BoxKey, Entry>();
+  let deadEntries = 0;
+  const validEnd = readFrames(bytes, registry, (key, value, offset, length) => {
+    if (value === deleted) {
+      if (entries.delete(key)) deadEntries++;
+    } else {
+      if (entries.has(key)) deadEntries++;
+      entries.set(key, { offset, length, value });
+    }
+  });
+  return { entries, deadEntries, validEnd };
+}
+
+export class Box<T = unknown> {
+  private file: StoreFile | undefined;
+  private end: number;
+  private deadEntries: number;
+  private readonly entries: Map<BoxKey, Entry>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** @internal Boxes are made by `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly fileSystem: StoreFileSystem,
+    private readonly registry: TypeRegistry,
+    private readonly paths: BoxPaths,
+    file: StoreFile,
+    private readonly lock: FileLock,
+    state: ReplayResult,
+    private readonly onClosed: (box: Box<T>) => void,
+  ) {
+    this.file = file;
+    this.entries = state.entries;
+    this.deadEntries = state.deadEntries;
+    this.end = state.validEnd;
+  }
+
+  get isOpen(): boolean {
+    return this.file !== undefined;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  /** Frames that no longer hold a live entry. */
+  get deadEntryCount(): number {
+    return this.deadEntries;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  values(): T[] {
+    return [...this.entries.values()].map((entry) => entry.value as T);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    const entry = this.entries.get(key);
+    return entry ? (entry.value as T) : defaultValue;
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    const list = [...entries];
+    return this.serial(() => this.writeFrames(list));
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const list = [...keys];
+    return this.serial(() => {
+      const present = list.filter((key) => this.entries.has(key));
+      return this.writeFrames(present.map((key) => [key, deleted] as const));
+    });
+  }
+
+  /** Empties the box and its data file. */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      const file = this.openFile();
+      await file.truncate(0);
+      this.entries.clear();
+      this.end = 0;
+      this.deadEntries = 0;
+    });
+  }
+
+  /** Rewrites the data file with the live frames only. */
+  compact(): Promise<void> {
+    return this.serial(() => this.rewrite());
+  }
+
+  close(): Promise<void> {
+    return this.serial(async () => {
+      const file = this.file;
+      if (!file) return;
+      this.file = undefined;
+      try {
+        await file.close();
+      } finally {
+        try {
+          await this.lock.release();
+        } finally {
+          this.onClosed(this);
+        }
+      }
+    });
+  }
+
+  private serial<R>(work: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(work);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private openFile(): StoreFile {
+    if (!this.file) throw new Error(`Box "${this.name}" has already been closed.`);
+    return this.file;
+  }
+
+  private async writeFrames(frames: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    const file = this.openFile();
+    if (frames.length === 0) return;
+    // Encode everything first: a value that cannot be written leaves the file untouched.
+    const writer = new BinaryWriter(this.registry);
+    const lengths: number[] = [];
+    for (const [key, value] of frames) lengths.push(writeFrame(writer, key, value));
+    const start = this.end;
+    try {
+      await file.append(writer.bytes());
+    } catch (error) {
+      // Drop whatever part of the buffer reached the file so the next frame starts clean.
+      try {
+        await file.truncate(start);
+      } catch {
+        // The append's own failure is the one to report.
+      }
+      throw error;
+    }
+    let offset = start;
+    frames.forEach(([key, value], i) => {
+      const length = lengths[i];
+      const had = this.entries.has(key);
+      if (value === deleted) {
+        this.entries.delete(key);
+      } else {
+        this.entries.set(key, { offset, length, value });
+      }
+      if (had) this.deadEntries++;
+      offset += length;
+    });
+    this.end = offset;
+    if (shouldCompact(this.deadEntries, this.entries.size)) await this.rewrite();
+  }
+
+  private async rewrite(): Promise<void> {
+    const file = this.openFile();
+    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    const size = await file.size();
+    const last = live[live.length - 1];
+    if (last && last.offset + last.length > size) {
+      throw new Error(`Cannot compact box "${this.name}": the data file ends inside a live frame.`);
+    }
+    const newOffsets: number[] = [];
+    await this.fileSystem.remove(this.paths.compaction);
+    const target = await this.fileSystem.open(this.paths.compaction, { create: true });
+    try {
+      const out = new Uint8Array(copyBufferSize);
+      let outLength = 0;
+      let written = 0;
+      let window: Uint8Array = new Uint8Array(0);
+      let windowStart = 0;
+      for (const entry of live) {
+        const inWindow = entry.offset >= windowStart && entry.offset + entry.length <= windowStart + window.length;
+        if (!inWindow) {
+          windowStart = entry.offset;
+          window = await file.read(entry.offset, Math.max(copyBufferSize, entry.length));
+        }
+        const frame = window.subarray(entry.offset - windowStart, entry.offset - windowStart + entry.length);
+        if (frame.length < entry.length) {
+          throw new Error(`Cannot compact box "${this.name}": the data file ends inside a live frame.`);
+        }
+        if (outLength + frame.length > out.length) {
+          if (outLength > 0) await target.append(out.subarray(0, outLength));
+          outLength = 0;
+          if (frame.length > out.length) {
+            await target.append(frame);
+            newOffsets.push(written);
+            written += frame.length;
+            continue;
+          }
+        }
+        out.set(frame, outLength);
+        outLength += frame.length;
+        newOffsets.push(written);
+        written += frame.length;
+      }
+      if (outLength > 0) await target.append(out.subarray(0, outLength));
+      await target.close();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await this.fileSystem.remove(this.paths.compaction).catch(() => undefined);
+      throw error;
+    }
+    this.file = undefined;
+    await file.close();
+    try {
+      await this.fileSystem.rename(this.paths.compaction, this.paths.data);
+    } finally {
+      this.file = await this.fileSystem.open(this.paths.data, { create: true });
+    }
+    live.forEach((entry, i) => {
+      entry.offset = newOffsets[i];
+    });
+    this.end = await this.file.size();
+    this.deadEntries = 0;
+  }
+}

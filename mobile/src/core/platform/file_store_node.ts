@@ -1,0 +1,126 @@
+// Box files on node:fs, for tests and command-line tools.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
+
+class NodeStoreFile implements StoreFile {
+  private fd: number | undefined;
+
+  constructor(
+    fd: number,
+    private end: number,
+  ) {
+    this.fd = fd;
+  }
+
+  async size(): Promise<number> {
+    this.end = fs.fstatSync(this.handle()).size;
+    return this.end;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const fd = this.handle();
+    const bytes = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const n = fs.readSync(fd, bytes, done, length - done, offset + done);
+      if (n === 0) break;
+      done += n;
+    }
+    return done === length ? bytes : bytes.subarray(0, done);
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    const fd = this.handle();
+    let done = 0;
+    while (done < bytes.length) {
+      done += fs.writeSync(fd, bytes, done, bytes.length - done, this.end + done);
+    }
+    this.end += done;
+  }
+
+  async truncate(length: number): Promise<void> {
+    fs.ftruncateSync(this.handle(), length);
+    this.end = length;
+  }
+
+  async close(): Promise<void> {
+    const fd = this.fd;
+    this.fd = undefined;
+    if (fd !== undefined) fs.closeSync(fd);
+  }
+
+  private handle(): number {
+    if (this.fd === undefined) throw new Error('The file has been closed.');
+    return this.fd;
+  }
+}
+
+// Locks held by this process; the lock file's process id guards against other processes.
+const heldLocks = new Set<string>();
+
+function isProcessAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function takeLock(file: string): number {
+  try {
+    return fs.openSync(file, 'wx');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const owner = Number.parseInt(fs.readFileSync(file, 'utf8'), 10);
+  if (Number.isInteger(owner) && owner !== process.pid && isProcessAlive(owner)) {
+    throw new Error(`The box is in use by another process (${path.basename(file)}).`);
+  }
+  // Left behind by a process that has ended.
+  return fs.openSync(file, 'w');
+}
+
+export const nodeFileSystem: StoreFileSystem = {
+  async ensureDirectory(dir) {
+    fs.mkdirSync(dir, { recursive: true });
+  },
+  async exists(file) {
+    return fs.existsSync(file);
+  },
+  async open(file, options = {}) {
+    const flags = options.readOnly ? 'r' : fs.existsSync(file) || !options.create ? 'r+' : 'w+';
+    const fd = fs.openSync(file, flags);
+    return new NodeStoreFile(fd, fs.fstatSync(fd).size);
+  },
+  async rename(from, to) {
+    fs.renameSync(from, to);
+  },
+  async remove(file) {
+    fs.rmSync(file, { force: true });
+  },
+  async lock(file): Promise<FileLock> {
+    const key = path.resolve(file);
+    if (heldLocks.has(key)) throw new Error(`The box is open already (${path.basename(file)}).`);
+    const fd = takeLock(file);
+    fs.writeSync(fd, String(process.pid));
+    heldLocks.add(key);
+    let released = false;
+    return {
+      async release() {
+        if (released) return;
+        released = true;
+        heldLocks.delete(key);
+        fs.closeSync(fd);
+        fs.rmSync(file, { force: true });
+      },
+    };
+  },
+};
+
+/** A fresh directory under the system's temporary folder. */
+export function makeTempDirectory(prefix = 'quenvale-box-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
