@@ -1,11 +1,33 @@
 import { Text } from 'react-native';
 
+/** The shared palette of the widget kit, as CSS colour strings. */
+export const colors = {
+  /** The near-black primary of every button, loader and outline. */
+  primaryDark: '#242424',
+  white: '#FFFFFF',
+  /** Behind every network picture while it loads or when it fails. */
+  imageBox: '#E0E0E0',
+  hint: '#5C5C5C',
+  fieldBorder: '#808080',
+  percentText: '#201335',
+  redAccent: '#FF5252',
+  errorText: '#1E1E1E',
+} as const;
+
+/** Corner radius of buttons, fields, tiles and ink splashes. */
+export const cornerRadius = 4;
+
+export type RoundedShape = { readonly borderRadius: number };
+
+/** The box of the compact check box tile. Shared, never rebuilt. */
+export const checkboxShape: RoundedShape = Object.freeze({ borderRadius: 6 });
+
 /** The large headline of the route error screen. */
 export function largeText() {
-  return <Text style={{ color: '#242424', fontSize: 34, fontWeight: '600' }}>404!</Text>;
+  return <Text style={{ color: colors.primaryDark, fontSize: 34, fontWeight: '600' }}>404!</Text>;
 }
 
 /** The explanation line of the route error screen. */
 export function darkText() {
-  return <Text style={{ color: '#1E1E1E', fontWeight: '400' }}>Error! loading screen</Text>;
+  return <Text style={{ color: colors.errorText, fontWeight: '400' }}>Error! loading screen</Text>;
 }

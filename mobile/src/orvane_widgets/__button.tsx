@@ -1,0 +1,202 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ColorValue, DimensionValue, TextStyle, ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { colors, cornerRadius } from '../constants/constants';
+import { myCircularLoader } from './__loaders';
+import { marginStyle, paddingStyle } from './insets';
+import type { Insets } from './insets';
+
+export type BorderSide = { readonly color: ColorValue; readonly width: number };
+
+/** A button outline: rounded corners of a radius, a circle or a stadium, with an optional side. */
+export type ButtonShape = { readonly radius: number | 'circle' | 'stadium'; readonly side?: BorderSide };
+
+export const roundedShape = (radius: number, side?: BorderSide): ButtonShape => ({ radius, side });
+export const circleShape: ButtonShape = { radius: 'circle' };
+export const stadiumShape = (side?: BorderSide): ButtonShape => ({ radius: 'stadium', side });
+
+export type FixedSize = { readonly width: DimensionValue; readonly height: DimensionValue };
+
+/** Full width by a height: the size most form and action buttons use. */
+export const fullWidth = (height: number): FixedSize => ({ width: '100%', height });
+
+export type MyButtonProps = {
+  readonly text?: string | null;
+  readonly icon?: ReactNode;
+  readonly onPressed?: (() => void) | null;
+  /** False shows the busy spinner in place of the label and ignores taps. */
+  readonly isActive?: boolean;
+  readonly isOutlined?: boolean;
+  readonly width?: DimensionValue | null;
+  readonly margin?: Insets | null;
+  readonly fixedSize?: FixedSize | null;
+  readonly textStyle?: TextStyle | null;
+  readonly shape?: ButtonShape | null;
+  readonly elevation?: number | null;
+  readonly padding?: Insets | null;
+  readonly backgroundColor?: ColorValue;
+  readonly foregroundColor?: ColorValue;
+  readonly shadowColor?: ColorValue | null;
+  readonly surfaceTintColor?: ColorValue | null;
+  readonly testID?: string;
+};
+
+const defaultShape = roundedShape(cornerRadius);
+const defaultElevation = 1;
+// Compact density: the material minimum of 64 by 40 less 16 on each axis.
+const minWidth = 48;
+const minHeight = 24;
+const labelPadding: Insets = { horizontal: 16 };
+const disabledBackground = 'rgba(29, 27, 32, 0.12)';
+const disabledForeground = 'rgba(29, 27, 32, 0.38)';
+const defaultShadow = 'rgba(0, 0, 0, 0.3)';
+
+function radiusOf(shape: ButtonShape): number {
+  return shape.radius === 'circle' || shape.radius === 'stadium' ? 9999 : shape.radius;
+}
+
+/** The app's raised button, with an outlined variant and a busy state. */
+export function MyButton({
+  text,
+  icon,
+  onPressed,
+  isActive = true,
+  isOutlined = false,
+  width,
+  margin,
+  fixedSize,
+  textStyle,
+  shape,
+  elevation,
+  padding,
+  backgroundColor = colors.primaryDark,
+  foregroundColor = colors.white,
+  shadowColor,
+  testID,
+}: MyButtonProps) {
+  const theme = useTheme();
+  const hasLabel = text !== undefined && text !== null;
+  const usedShape = shape ?? defaultShape;
+  const side: BorderSide | undefined = isOutlined ? { color: colors.primaryDark, width: 1 } : usedShape.side;
+  const fill = isOutlined ? 'transparent' : backgroundColor;
+  const foreground = isOutlined ? colors.primaryDark : foregroundColor;
+  const shadow = isOutlined ? 'transparent' : (shadowColor ?? defaultShadow);
+  const depth = isActive ? (elevation ?? defaultElevation) : 0;
+  const inner = padding ?? (hasLabel ? labelPadding : 0);
+
+  const buttonStyle: ViewStyle = {
+    minWidth,
+    minHeight,
+    ...(fixedSize ? { width: fixedSize.width, height: fixedSize.height } : null),
+    borderRadius: radiusOf(usedShape),
+    backgroundColor: isActive ? fill : disabledBackground,
+    ...(side ? { borderColor: side.color, borderWidth: side.width, borderStyle: 'solid' } : null),
+    ...(depth > 0 ? { boxShadow: `0px ${depth}px ${2 * depth}px ${String(shadow)}` } : null),
+    ...paddingStyle(inner),
+  };
+  const labelStyle: TextStyle[] = [
+    { fontFamily: theme.fonts.default.fontFamily },
+    textStyle ?? styles.defaultText,
+    { color: isActive ? foreground : disabledForeground },
+  ];
+
+  return (
+    <View style={[{ width: width ?? '100%' }, marginStyle(margin ?? 0)]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !isActive, busy: !isActive }}
+        disabled={!isActive}
+        onPress={isActive && onPressed ? onPressed : undefined}
+        style={[styles.button, buttonStyle]}
+      >
+        {({ pressed }) => (
+          <>
+            {pressed ? (
+              <View
+                pointerEvents="none"
+                style={[StyleSheet.absoluteFill, { backgroundColor: foreground, opacity: 0.1, borderRadius: radiusOf(usedShape) }]}
+              />
+            ) : null}
+            {isActive ? (
+              <View style={styles.row}>
+                {icon ? <View style={hasLabel ? styles.iconBeforeLabel : null}>{icon}</View> : null}
+                {hasLabel ? (
+                  <Text numberOfLines={1} ellipsizeMode="clip" style={labelStyle}>
+                    {text}
+                  </Text>
+                ) : null}
+              </View>
+            ) : (
+              myCircularLoader({ color: colors.primaryDark, radius: 12 })
+            )}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export type MyCircularButtonProps = {
+  readonly onPressed?: (() => void) | null;
+  readonly svg: ReactNode;
+  readonly backgroundColor: ColorValue;
+  readonly testID?: string;
+};
+
+/** The 28-pixel round icon button of the item cards. */
+export function MyCircularButton({ onPressed, svg, backgroundColor, testID }: MyCircularButtonProps) {
+  return (
+    <View style={styles.circularBox}>
+      <MyButton
+        testID={testID}
+        onPressed={onPressed}
+        icon={svg}
+        shape={circleShape}
+        fixedSize={{ width: '100%', height: '100%' }}
+        width={28}
+        backgroundColor={backgroundColor}
+        foregroundColor={colors.white}
+        surfaceTintColor="transparent"
+      />
+    </View>
+  );
+}
+
+export type MyInkWellButtonProps = {
+  readonly onTap?: (() => void) | null;
+  readonly padding?: Insets;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+};
+
+/** Makes a tile tappable, with a splash bounded by the kit's corner radius. */
+export function MyInkWellButton({ onTap, padding = 0, children, testID }: MyInkWellButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap ?? undefined}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+      style={({ pressed }) => [
+        styles.inkWell,
+        paddingStyle(padding),
+        pressed ? styles.inkWellPressed : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  iconBeforeLabel: { marginRight: 10 },
+  defaultText: { fontSize: 16, fontWeight: '400' },
+  circularBox: { width: 28, height: 28 },
+  inkWell: { borderRadius: cornerRadius, overflow: 'hidden' },
+  inkWellPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { checkboxShape, colors, cornerRadius } from '../constants/constants';
+
+export type MyCheckBoxListTileCompactProps = {
+  readonly title: string;
+  readonly value: boolean;
+  /** Receives the new value; the caller re-renders the tile with it. */
+  readonly onChanged: (value: boolean) => void;
+  readonly testID?: string;
+};
+
+/** A dense check box tile: the box first, then the title. */
+export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: MyCheckBoxListTileCompactProps) {
+  const theme = useTheme();
+  const toggle = () => onChanged(!value);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={title}
+      onPress={toggle}
+      style={styles.tile}
+    >
+      <View style={[styles.box, checkboxShape, value ? styles.boxOn : styles.boxOff]}>
+        {value ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+      </View>
+      <Text style={[styles.title, { fontFamily: theme.fonts.bodyMedium.fontFamily }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    borderRadius: cornerRadius,
+    paddingVertical: 4,
+  },
+  box: { width: 18, height: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
+  boxOff: { backgroundColor: 'transparent', borderColor: colors.primaryDark },
+  title: { marginLeft: 4, fontSize: 14, color: colors.primaryDark },
+});

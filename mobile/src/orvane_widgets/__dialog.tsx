@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppRouter } from '../route/app_router';
+import { CircularProgress } from './__loaders';
+
+function LoadingDialogBox() {
+  const { width } = useWindowDimensions();
+  // The back key would otherwise close the dialog, and the caller's later pop
+  // would then take away the screen underneath.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+  const side = width / 10;
+  return (
+    <View testID="loading-dialog" style={[styles.loadingBox, { width: side, height: side }]}>
+      <CircularProgress size={Math.max(0, side - 12)} color="#9E9E9E" strokeWidth={3} />
+    </View>
+  );
+}
+
+/**
+ * Shows the busy dialog and returns at once. A tap outside does not close it:
+ * the caller closes it with `router.pop()` when its work is done.
+ */
+export function myLoadingDialog(router: AppRouter): void {
+  void router.pushPage(() => <LoadingDialogBox />, { dialog: true, dismissible: false });
+}
+
+function alertDialog(actions: readonly ReactNode[], picture: ReactNode) {
+  return <AddedToCartDialog actions={actions} picture={picture} />;
+}
+
+function AddedToCartDialog({ actions, picture }: { actions: readonly ReactNode[]; picture: ReactNode }) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const fontFamily = theme.fonts.default.fontFamily;
+  return (
+    <View
+      testID="custom-dialog"
+      accessibilityRole="alert"
+      style={[styles.alert, { width: Math.min(560, Math.max(280, width - 80)), maxHeight: height - 48 }]}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.picture}>{picture}</View>
+        <Text style={[styles.title, { fontFamily }]}>Item added to cart.</Text>
+      </View>
+      <ScrollView style={styles.contentScroll} contentContainerStyle={styles.content}>
+        <Text style={[styles.body, { fontFamily }]}>Do you wish to add more items to the cart or chekcout now.</Text>
+      </ScrollView>
+      <View style={styles.actions}>{actions.map((action, index) => <View key={index}>{action}</View>)}</View>
+    </View>
+  );
+}
+
+/**
+ * Shows the "Item added to cart." dialog with the caller's actions. A tap
+ * outside closes it; however it closes, it completes with false.
+ */
+export async function myCustomDialog(router: AppRouter, actions: readonly ReactNode[], picture: ReactNode): Promise<boolean> {
+  await router.pushPage(() => alertDialog(actions, picture), { dialog: true, dismissible: true });
+  return false;
+}
+
+const styles = StyleSheet.create({
+  loadingBox: {
+    padding: 6,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  picture: { marginRight: 10 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: '#242424' },
+  contentScroll: { flexGrow: 0 },
+  content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
+  body: { fontSize: 15, fontWeight: '400', color: '#242424' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
+});

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import type { ReturnKeyTypeOptions } from 'react-native';
+
+import { colors } from '../constants/constants';
+import { MyTextField } from './__textfield';
+import type { FieldBorder, Validator } from './__textfield';
+import type { TextEditingController } from './text_editing_controller';
+
+const passwordBorder: FieldBorder = { color: colors.fieldBorder, width: 1, radius: 4 };
+
+export type MyPasswordFieldProps = {
+  readonly controller: TextEditingController;
+  readonly labelText?: string | null;
+  readonly hintText?: string;
+  readonly validator?: Validator | null;
+  readonly textInputAction?: ReturnKeyTypeOptions;
+  readonly onEditingComplete?: (() => void) | null;
+  readonly testID?: string;
+};
+
+/** A password entry with a lock icon and a show/hide toggle; hidden at first. */
+export function MyPasswordField({
+  controller,
+  labelText,
+  hintText = 'Password',
+  validator,
+  textInputAction = 'done',
+  onEditingComplete,
+  testID,
+}: MyPasswordFieldProps) {
+  const [isVisible, setIsVisible] = useState(false);
+  return (
+    <MyTextField
+      testID={testID}
+      controller={controller}
+      labelText={labelText}
+      hintText={hintText}
+      prefixIcon={<MaterialIcons name="lock-outline" size={20} color={colors.primaryDark} />}
+      suffixIcon={
+        <Pressable
+          testID={testID ? `${testID}-visibility` : 'password-visibility'}
+          accessibilityRole="button"
+          accessibilityLabel={isVisible ? 'Hide password' : 'Show password'}
+          onPress={() => setIsVisible((shown) => !shown)}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <MaterialIcons name={isVisible ? 'visibility' : 'visibility-off'} size={22} color={colors.primaryDark} />
+        </Pressable>
+      }
+      autofillHints={['password']}
+      keyboardType="visible-password"
+      textInputAction={textInputAction}
+      obscureText={!isVisible}
+      border={passwordBorder}
+      enabledBorder={passwordBorder}
+      validator={validator}
+      onEditingComplete={() => {
+        // Leaving the field ends the credential entry, which lets the platform offer to save it.
+        Keyboard.dismiss();
+        onEditingComplete?.();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { padding: 8 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { cornerRadius } from '../constants/constants';
+
+export type MyTextButtonProps = {
+  readonly onPressed?: (() => void) | null;
+  readonly text?: string;
+  readonly testID?: string;
+};
+
+/** The flat "Show all" link beside a section title. */
+export function MyTextButton({ onPressed, testID }: MyTextButtonProps) {
+  const theme = useTheme();
+  // The label is fixed: every section title links the same way.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPressed ?? undefined}
+      style={({ pressed }) => [styles.button, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+    >
+      <Text style={[styles.label, { color: theme.colors.primary, fontFamily: theme.fonts.labelLarge.fontFamily }]}>
+        Show all
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: cornerRadius,
+    paddingHorizontal: 12,
+    minHeight: 40,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});

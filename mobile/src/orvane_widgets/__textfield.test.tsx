@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import type * as ReactNative from 'react-native';
+
+import { FormController, MyForm } from './__form';
+import { MyPasswordField } from './__password_field';
+import { MyTextField } from './__textfield';
+import { TextEditingController } from './text_editing_controller';
+
+// The real icon loads its font after mounting, which tests do not need.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+
+describe('MyTextField', () => {
+  it('shows the label line only when a label is given', () => {
+    const labelled = render(
+      <View testID="root">
+        <MyTextField controller={new TextEditingController()} labelText="Email" testID="field" />
+      </View>,
+    );
+    expect(screen.getByText('Email')).toBeOnTheScreen();
+    expect(screen.getByTestId('root').findAllByType(Text)).toHaveLength(1);
+    labelled.unmount();
+
+    render(
+      <View testID="root">
+        <MyTextField controller={new TextEditingController()} testID="field" />
+      </View>,
+    );
+    // No caption at all, not even an empty one holding space.
+    expect(screen.getByTestId('root').findAllByType(Text)).toHaveLength(0);
+  });
+
+  it('a disabled field shows its text but cannot be edited or focused', () => {
+    const controller = new TextEditingController('kept@example.com');
+    render(<MyTextField controller={controller} enabled={false} testID="field" />);
+    const input = screen.getByTestId('field');
+    expect(input).toHaveDisplayValue('kept@example.com');
+    expect(input.props.editable).toBe(false);
+    expect(input.props.focusable).toBe(false);
+    fireEvent.changeText(input, 'changed');
+    expect(controller.text).toBe('kept@example.com');
+  });
+
+  it('writes typing into the controller and follows text set by the screen', () => {
+    const controller = new TextEditingController();
+    render(<MyTextField controller={controller} testID="field" />);
+    fireEvent.changeText(screen.getByTestId('field'), 'hello');
+    expect(controller.text).toBe('hello');
+    act(() => {
+      controller.text = 'from screen';
+    });
+    expect(screen.getByTestId('field')).toHaveDisplayValue('from screen');
+  });
+
+  it('validates after the customer edits it, not before', () => {
+    render(<MyTextField controller={new TextEditingController()} validator={required} testID="field" />);
+    expect(screen.queryByText('Required')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field'), 'a');
+    expect(screen.queryByText('Required')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field'), '');
+    expect(screen.getByText('Required')).toBeOnTheScreen();
+  });
+
+  it('the form validates every field at once and each shows its own message', () => {
+    const form = new FormController();
+    const name = new TextEditingController();
+    const email = new TextEditingController('a@b.c');
+    render(
+      <MyForm controller={form}>
+        <MyTextField controller={name} validator={(t) => (t ? undefined : 'Enter a name')} testID="name" />
+        <MyTextField controller={email} validator={(t) => (t.includes('@') ? undefined : 'Bad email')} testID="email" />
+        <MyTextField controller={new TextEditingController()} validator={() => 'Second field'} testID="other" />
+      </MyForm>,
+    );
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Enter a name')).toBeOnTheScreen();
+    expect(screen.getByText('Second field')).toBeOnTheScreen();
+    expect(screen.queryByText('Bad email')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('name'), 'Ann');
+    expect(screen.queryByText('Enter a name')).toBeNull();
+    act(() => form.reset());
+    expect(screen.queryByText('Second field')).toBeNull();
+  });
+});
+
+describe('MyPasswordField', () => {
+  it('is hidden at first and the eye toggles it', () => {
+    render(<MyPasswordField controller={new TextEditingController('Secret1!')} testID="pw" />);
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('pw-visibility'));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('pw-visibility'));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  });
+});

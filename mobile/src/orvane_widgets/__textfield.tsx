@@ -1,0 +1,177 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { colors, cornerRadius } from '../constants/constants';
+import { useFormField } from './__form';
+import type { TextEditingController } from './text_editing_controller';
+import { useControllerText } from './text_editing_controller';
+
+/** An outline drawn inside the field's edge. */
+export type FieldBorder = { readonly color: ColorValue; readonly width: number; readonly radius: number };
+
+/** The theme's field outline: a thin grey line with small rounded corners. */
+export const defaultFieldBorder: FieldBorder = { color: colors.fieldBorder, width: 1, radius: cornerRadius };
+
+export type AutofillHint = 'email' | 'name' | 'password' | 'nickname' | 'familyName' | 'givenName';
+
+const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
+  email: 'email',
+  name: 'name',
+  password: 'password',
+  nickname: 'nickname',
+  familyName: 'family-name',
+  givenName: 'given-name',
+};
+
+const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
+  email: 'emailAddress',
+  name: 'name',
+  password: 'password',
+  nickname: 'nickname',
+  familyName: 'familyName',
+  givenName: 'givenName',
+};
+
+export type Validator = (text: string) => string | null | undefined;
+
+export type MyTextFieldProps = {
+  readonly controller: TextEditingController;
+  readonly labelText?: string | null;
+  readonly hintText?: string | null;
+  readonly prefixIcon?: ReactNode;
+  /** The control at the end of the field, such as the password visibility toggle. */
+  readonly suffixIcon?: ReactNode;
+  readonly enabled?: boolean;
+  readonly maxLines?: number;
+  readonly minLines?: number;
+  readonly autofillHints?: readonly AutofillHint[] | null;
+  readonly keyboardType?: KeyboardTypeOptions | null;
+  readonly textInputAction?: ReturnKeyTypeOptions | null;
+  readonly obscureText?: boolean;
+  readonly onEditingComplete?: (() => void) | null;
+  readonly validator?: Validator | null;
+  /** Accepted for callers' convenience; fields always align at the start. */
+  readonly textAlign?: 'left' | 'center' | 'right';
+  readonly border?: FieldBorder | null;
+  readonly enabledBorder?: FieldBorder | null;
+  readonly testID?: string;
+};
+
+/** The small caption above a field. */
+export function textFieldLabel(label?: string | null) {
+  return <Text style={styles.label}>{label ?? ''}</Text>;
+}
+
+const lineHeight = 22;
+
+/** The app's labelled text field, validating as the customer types and when its form validates. */
+export function MyTextField({
+  controller,
+  labelText,
+  hintText,
+  prefixIcon,
+  suffixIcon,
+  enabled = true,
+  maxLines = 1,
+  minLines = 1,
+  autofillHints,
+  keyboardType,
+  textInputAction,
+  obscureText = false,
+  onEditingComplete,
+  validator,
+  border,
+  enabledBorder,
+  testID,
+}: MyTextFieldProps) {
+  const theme = useTheme();
+  const text = useControllerText(controller);
+  const [showsMessage, setShowsMessage] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const message = showsMessage && validator ? (validator(text) ?? undefined) : undefined;
+  useFormField({
+    validate: () => {
+      setShowsMessage(true);
+      return !validator || (validator(controller.text) ?? undefined) === undefined;
+    },
+    reset: () => setShowsMessage(false),
+  });
+
+  const general = border ?? defaultFieldBorder;
+  const outline: FieldBorder =
+    message !== undefined
+      ? { ...general, color: theme.colors.error }
+      : enabled && !focused
+        ? (enabledBorder ?? general)
+        : general;
+  const firstHint = autofillHints?.[0];
+  const multiline = maxLines > 1 || minLines > 1;
+
+  return (
+    <View style={styles.column}>
+      {labelText !== undefined && labelText !== null ? textFieldLabel(labelText) : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor: outline.color, borderWidth: outline.width, borderRadius: outline.radius },
+        ]}
+      >
+        {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
+        <TextInput
+          testID={testID}
+          value={text}
+          onChangeText={(next) => {
+            controller.setText(next);
+            setShowsMessage(true);
+          }}
+          editable={enabled}
+          readOnly={!enabled}
+          focusable={enabled}
+          selectTextOnFocus={false}
+          placeholder={hintText ?? undefined}
+          placeholderTextColor={colors.hint}
+          keyboardType={keyboardType ?? undefined}
+          returnKeyType={textInputAction ?? undefined}
+          secureTextEntry={obscureText}
+          autoComplete={firstHint ? autoCompleteOf[firstHint] : undefined}
+          textContentType={firstHint ? contentTypeOf[firstHint] : undefined}
+          spellCheck
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          onSubmitEditing={onEditingComplete ?? undefined}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          textAlign="left"
+          style={[
+            styles.input,
+            {
+              color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
+              fontFamily: theme.fonts.bodyLarge.fontFamily,
+              minHeight: minLines * lineHeight + 20,
+              maxHeight: multiline ? maxLines * lineHeight + 20 : undefined,
+            },
+            multiline ? styles.multiline : null,
+          ]}
+        />
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      {message !== undefined ? <Text style={[styles.message, { color: theme.colors.error }]}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  label: { fontSize: 13, fontWeight: '500', marginLeft: 1, marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
+  suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 16, lineHeight, paddingHorizontal: 12, paddingVertical: 10 },
+  multiline: { textAlignVertical: 'top' },
+  message: { fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+});
