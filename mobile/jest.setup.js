@@ -1,3 +1,8 @@
 /* global jest */
 require('@react-native-community/netinfo/jest/netinfo-mock.js');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The cloud platform's SDK ships ES modules Jest cannot load; tests never talk to it.
+jest.mock('firebase/app', () => {
+  const apps = [];
+  return { getApps: () => apps, initializeApp: jest.fn((options) => (apps.push({ options }), apps[0])) };
+});

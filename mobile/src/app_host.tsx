@@ -15,14 +15,21 @@ type Phase =
 
 export function AppHost({ steps }: { steps?: StartupSteps }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
-  const start = useCallback(() => {
+  const run = useCallback(
+    () =>
+      main(steps ?? defaultStartupSteps(), (app) => setPhase({ kind: 'running', app })).catch((error: unknown) => {
+        console.error('Start-up failed', error);
+        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      }),
+    [steps],
+  );
+  useEffect(() => {
+    void run();
+  }, [run]);
+  const retry = () => {
     setPhase({ kind: 'starting' });
-    main(steps ?? defaultStartupSteps(), (app) => setPhase({ kind: 'running', app })).catch((error: unknown) => {
-      console.error('Start-up failed', error);
-      setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
-    });
-  }, [steps]);
-  useEffect(start, [start]);
+    void run();
+  };
 
   if (phase.kind === 'running') return phase.app;
   if (phase.kind === 'starting') return <View style={styles.root} testID="app-starting" />;
@@ -30,7 +37,7 @@ export function AppHost({ steps }: { steps?: StartupSteps }) {
     <View style={[styles.root, styles.centre]} testID="startup-failure">
       <Text style={styles.title}>Quenvale could not start</Text>
       <Text style={styles.message}>{phase.message}</Text>
-      <Pressable accessibilityRole="button" onPress={start} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
         <Text style={styles.buttonLabel}>Try again</Text>
       </Pressable>
     </View>

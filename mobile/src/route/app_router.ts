@@ -50,7 +50,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Router over the app's one native stack. */
 export class NavigationRouter implements AppRouter {
-  readonly navigationRef: NavigationContainerRefWithCurrent<ParamList> = createNavigationContainerRef<ParamList>();
+  readonly navigation: NavigationContainerRefWithCurrent<ParamList> = createNavigationContainerRef<ParamList>();
   private readonly extras = new Map<number, RouteExtra>();
   private readonly pages = new Map<number, PageEntry>();
   private nextId = 1;
@@ -60,36 +60,36 @@ export class NavigationRouter implements AppRouter {
 
   go(path: string, extra?: RouteExtra): void {
     this.run(() => {
-      this.navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [this.routeFor(path, extra)] }));
+      this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [this.routeFor(path, extra)] }));
     });
   }
 
   push(path: string, extra?: RouteExtra): void {
     this.run(() => {
       const route = this.routeFor(path, extra);
-      this.navigationRef.dispatch(StackActions.push(route.name, route.params));
+      this.navigation.dispatch(StackActions.push(route.name, route.params));
     });
   }
 
   pop(result?: unknown): void {
     this.run(() => {
-      const state = this.navigationRef.getRootState();
+      const state = this.navigation.getRootState();
       const top = state?.routes[state.index];
-      if (!top || !this.navigationRef.canGoBack()) return;
+      if (!top || !this.navigation.canGoBack()) return;
       const pageId = (top.params as RouteParams | undefined)?.pageId;
       if (pageId !== undefined) this.settlePage(pageId, result);
-      this.navigationRef.dispatch(StackActions.pop());
+      this.navigation.dispatch(StackActions.pop());
     });
   }
 
   canPop(): boolean {
-    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+    return this.navigation.isReady() && this.navigation.canGoBack();
   }
 
   pushReplacement(path: string, extra?: RouteExtra): void {
     this.run(() => {
       const route = this.routeFor(path, extra);
-      this.navigationRef.dispatch(StackActions.replace(route.name, route.params));
+      this.navigation.dispatch(StackActions.replace(route.name, route.params));
     });
   }
 
@@ -98,13 +98,13 @@ export class NavigationRouter implements AppRouter {
       const pageId = this.nextId++;
       this.pages.set(pageId, { render, options, settle: (value) => resolve(value as R | undefined) });
       this.run(() => {
-        this.navigationRef.dispatch(StackActions.push(options.dialog ? dialogRouteName : pageRouteName, { pageId }));
+        this.navigation.dispatch(StackActions.push(options.dialog ? dialogRouteName : pageRouteName, { pageId }));
       });
     });
   }
 
   currentPath(): string {
-    const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    const state = this.navigation.isReady() ? this.navigation.getRootState() : undefined;
     return state ? pathOfState(state) ?? '/' : '/';
   }
 
@@ -119,7 +119,7 @@ export class NavigationRouter implements AppRouter {
 
   /** Closes a pushed page object without popping whatever is above it. */
   dismissPage(params: RouteParams | undefined): void {
-    const state = this.navigationRef.getRootState();
+    const state = this.navigation.getRootState();
     const top = state?.routes[state.index];
     if ((top?.params as RouteParams | undefined)?.pageId === params?.pageId) this.pop(undefined);
   }
@@ -160,7 +160,7 @@ export class NavigationRouter implements AppRouter {
   }
 
   private run(action: () => void) {
-    if (this.navigationRef.isReady()) action();
+    if (this.navigation.isReady()) action();
     else this.queued.push(action);
   }
 }

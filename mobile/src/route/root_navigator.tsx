@@ -3,7 +3,6 @@ import { NavigationContainer, getStateFromPath } from '@react-navigation/native'
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -52,7 +51,7 @@ function linkingFor(): LinkingOptions<ParamList> {
   for (const route of routeTable) screens[route.path] = route.path.slice(1);
   screens[errorRouteName] = '*';
   return {
-    prefixes: [Linking.createURL('/')],
+    prefixes: ['quenvale://'],
     config: { screens },
     getStateFromPath: (path, options) => getStateFromPath(path, options),
     // Only the route's path reaches the URL; objects passed along stay in memory.
@@ -68,7 +67,9 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
   const router = useWatch(navigationRouterProvider);
   return (
     <NavigationContainer
-      ref={router.navigationRef}
+      // the container handle is an object the router owns, not a value read while rendering
+      // eslint-disable-next-line react-hooks/refs
+      ref={router.navigation}
       linking={linkingFor()}
       onReady={() => router.onReady()}
       onStateChange={(state) => router.onStateChange(state)}
