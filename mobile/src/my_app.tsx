@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToastHost } from './core/networks/my_toast';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
@@ -36,6 +37,7 @@ export function MyApp() {
       <PaperProvider theme={theme}>
         <AppSystemBars />
         <RootNavigator />
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
