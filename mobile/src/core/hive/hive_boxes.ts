@@ -1,0 +1,84 @@
+// The app's boxes and the store-wide operations over them.
+import { BoxStore } from './box_store';
+import { AddressModelAdapter } from '../../models/location_models/address_model';
+import { UserModelAdapter } from '../../models/user_model';
+import { documentsDirectory, platformFileSystem } from '../platform/file_store';
+import { platformKeyStore } from '../platform/key_store';
+import type { Box } from './box';
+import type { StoreFileSystem } from './file_system';
+import type { KeyStore } from './secret_cipher';
+import type { UserModel } from '../../models/user_model';
+
+/** Every box, in the order it is opened, closed and cleared. */
+export const hiveBoxNames = [
+  'hive-box',
+  'cache-load-status',
+  'notification-channel',
+  'notification-string',
+  'remember-status',
+  'bearer-token',
+  'login-status',
+  'saved-username-password',
+  'user-data',
+  'dark-mood-switch-state',
+] as const;
+
+export type HiveBoxName = (typeof hiveBoxNames)[number];
+
+/** What each box holds. */
+export type HiveBoxValues = {
+  'hive-box': unknown;
+  'cache-load-status': boolean;
+  'notification-channel': string;
+  'notification-string': string;
+  'remember-status': boolean;
+  'bearer-token': string;
+  'login-status': boolean;
+  'saved-username-password': string;
+  'user-data': UserModel;
+  'dark-mood-switch-state': boolean;
+};
+
+export const hiveStore = new BoxStore();
+
+let keyStore: KeyStore = platformKeyStore;
+
+export type HiveStoreOptions = {
+  directory?: string;
+  fileSystem?: StoreFileSystem;
+  keyStore?: KeyStore;
+};
+
+/** Points the store at the app's documents directory (tests pass their own). */
+export async function initHiveStore(options: HiveStoreOptions = {}): Promise<void> {
+  hiveStore.init(options.directory ?? documentsDirectory(), options.fileSystem ?? platformFileSystem);
+  keyStore = options.keyStore ?? platformKeyStore;
+}
+
+/** The key store that seals the session's secrets. */
+export function hiveKeyStore(): KeyStore {
+  return keyStore;
+}
+
+export function hiveRegisterAdapters(): void {
+  hiveStore.registerAdapter(UserModelAdapter);
+  hiveStore.registerAdapter(AddressModelAdapter);
+}
+
+export function hiveBox<N extends HiveBoxName>(name: N): Promise<Box<HiveBoxValues[N]>> {
+  return hiveStore.box<HiveBoxValues[N]>(name);
+}
+
+export async function openHiveBoxes(): Promise<void> {
+  for (const name of hiveBoxNames) await hiveStore.openBox(name);
+}
+
+export async function closeHiveBoxes(): Promise<void> {
+  for (const name of hiveBoxNames) {
+    if (hiveStore.isBoxOpen(name)) await (await hiveStore.box(name)).close();
+  }
+}
+
+export async function clearHiveBoxes(): Promise<void> {
+  for (const name of hiveBoxNames) await (await hiveStore.box(name)).clear();
+}

@@ -1,0 +1,111 @@
+// Box files on the device, through expo-file-system.
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
+import type { FileHandle } from 'expo-file-system';
+
+class ExpoStoreFile implements StoreFile {
+  private handle: FileHandle | undefined;
+
+  constructor(
+    private readonly file: File,
+    private readonly readOnly: boolean,
+  ) {
+    this.handle = file.open(readOnly ? FileMode.ReadOnly : FileMode.ReadWrite);
+  }
+
+  async size(): Promise<number> {
+    return this.open().size ?? this.file.size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const handle = this.open();
+    const available = Math.max(0, Math.min(length, (handle.size ?? 0) - offset));
+    if (available === 0) return new Uint8Array(0);
+    handle.offset = offset;
+    return handle.readBytes(available);
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    const handle = this.open();
+    handle.offset = handle.size ?? 0;
+    handle.writeBytes(bytes);
+  }
+
+  async truncate(length: number): Promise<void> {
+    // The handle cannot shrink a file: rewrite the part that stays.
+    const kept = await this.read(0, length);
+    this.open().close();
+    this.handle = undefined;
+    const writer = this.file.open(FileMode.Truncate);
+    try {
+      if (kept.length > 0) writer.writeBytes(kept);
+    } finally {
+      writer.close();
+      this.handle = this.file.open(this.readOnly ? FileMode.ReadOnly : FileMode.ReadWrite);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.handle?.close();
+    this.handle = undefined;
+  }
+
+  private open(): FileHandle {
+    if (!this.handle) throw new Error('The file has been closed.');
+    return this.handle;
+  }
+}
+
+// The app runs in one process, so holding the lock in memory is what keeps a box single-owner.
+const heldLocks = new Set<string>();
+
+export const platformFileSystem: StoreFileSystem = {
+  async ensureDirectory(path) {
+    const dir = new Directory(path);
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  },
+  async exists(path) {
+    return new File(path).exists;
+  },
+  async open(path, options = {}) {
+    const file = new File(path);
+    if (!file.exists) {
+      if (!options.create) throw new Error(`No such file: ${file.name}`);
+      file.create();
+    }
+    return new ExpoStoreFile(file, options.readOnly ?? false);
+  },
+  async rename(from, to) {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    await new File(from).move(target);
+  },
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  async lock(path): Promise<FileLock> {
+    if (heldLocks.has(path)) throw new Error(`The box is open already (${new File(path).name}).`);
+    heldLocks.add(path);
+    const file = new File(path);
+    try {
+      file.create({ overwrite: true });
+    } catch (error) {
+      heldLocks.delete(path);
+      throw error;
+    }
+    let released = false;
+    return {
+      async release() {
+        if (released) return;
+        released = true;
+        heldLocks.delete(path);
+        if (file.exists) file.delete();
+      },
+    };
+  },
+};
+
+export function documentsDirectory(): string {
+  return Paths.document.uri.replace(/\/+$/, '');
+}
