@@ -1,0 +1,283 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setLogSink } from '../../utils/helper';
+import type { LogRecord } from '../../utils/helper';
+import { appendFormFile } from '../platform/form_file.web';
+import { ApiService, MultipartForm, toastResponse } from './api_services';
+import type { ApiResponse } from './api_services';
+import { cancelToast, onToast } from './my_toast';
+
+jest.mock('../hive/hive_controller', () => ({
+  HiveController: class {
+    getToken(): Promise<string> {
+      return Promise.resolve('null');
+    }
+  },
+}), { virtual: true });
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+
+let server: http.Server;
+let base: string;
+let seen: Seen[];
+let logs: LogRecord[];
+let toasts: string[];
+let restoreSink: () => void;
+let stopToasts: () => void;
+
+const TOKEN = 'tok-7f3a9c1d2e';
+
+// The test preset puts the app runtime's fetch stub in place of Node's; the
+// runtime keeps Node's own under this name, and these tests need the real one.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+const presetFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  if (nodeFetch === undefined) throw new Error("Node's own fetch is not reachable in this environment");
+  globalThis.fetch = nodeFetch;
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
+      switch (req.url) {
+        case '/missing':
+          res.writeHead(404, 'Not Found', { 'Content-Type': 'application/json' });
+          res.end('{"message":"no such page"}');
+          return;
+        case '/silent':
+          return; // never answers
+        case '/stalls':
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"part":');
+          return; // the rest never comes
+        case '/login':
+          res.writeHead(200, 'OK', { 'Content-Type': 'application/json' });
+          res.end(`{"message":"welcome","Bearer":"${TOKEN}","user":{"id":1}}`);
+          return;
+        default:
+          res.writeHead(200, 'OK', { 'Content-Type': 'application/json' });
+          res.end('{"ok":true}');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  logs = [];
+  toasts = [];
+  restoreSink = setLogSink((r) => logs.push(r));
+  stopToasts = onToast((t) => toasts.push(t));
+});
+
+afterEach(() => {
+  restoreSink();
+  stopToasts();
+  cancelToast();
+});
+
+async function refusedAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}/login`;
+}
+
+const service = (
+  token = 'null',
+  timeouts = { connectMs: 5000, receiveMs: 5000 },
+  sizePath = '/size_measurements/',
+) =>
+  new ApiService({
+    getToken: async () => token,
+    timeouts,
+    uploadTimeouts: timeouts,
+    appendFile: appendFormFile,
+    sizeMeasurementsUrl: base + sizePath,
+  });
+
+const partNames = (body: string) => [...body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+
+const logText = () => logs.map((r) => `${r.label ?? ''} ${r.message}`).join('\n');
+
+describe('outcomes', () => {
+  it('yields a 404 answer to a GET as a response and shows nothing', async () => {
+    for (const call of [
+      (s: ApiService) => s.generalget(`${base}/missing`),
+      (s: ApiService) => s.tokenBasedGet(`${base}/missing`),
+    ]) {
+      const response = await call(service());
+      expect(response).toMatchObject({
+        statusCode: 404,
+        statusMessage: 'Not Found',
+        body: '{"message":"no such page"}',
+      });
+      expect(response?.headers['content-type']).toBe('application/json');
+    }
+    expect(toasts).toEqual([]);
+    expect(logText()).toContain(`Endpoint: ${base}/missing\nResponse: {"message":"no such page"}`);
+  });
+
+  it('on a refused connection yields nothing; only the untokened posts toast', async () => {
+    const url = await refusedAddress();
+    expect(await service().generalPost({ email: 'a@b.c' }, url)).toBeNull();
+    expect(toasts).toEqual(['something went wrong']);
+
+    toasts.length = 0;
+    expect(await service().tokenBasedGet(url)).toBeNull();
+    expect(await service().tokenBasedPut({ a: 1 }, url)).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(logs.filter((r) => r.level === 'print').map((r) => r.message)).toEqual([
+      'Response null',
+      'Response null',
+    ]);
+    expect(logText()).toContain(` Endpoint: ${url}\nResponse: [NULL] null`);
+  });
+
+  it('ends an exchange that outlasts its budgets without a response', async () => {
+    const short = service('null', { connectMs: 150, receiveMs: 150 }, '/silent');
+    const started = Date.now();
+    expect(await short.generalget(`${base}/silent`)).toBeNull();
+    expect(await short.generalget(`${base}/stalls`)).toBeNull();
+    expect(await short.pictureGeneralPost(new MultipartForm().addField('a', 'b'))).toBeNull();
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(toasts).toEqual(['something went wrong']);
+  });
+
+  it('lets a failure outside the transport reach the caller', async () => {
+    await expect(service().generalPost({ price: Number.NaN }, `${base}/x`)).rejects.toThrow();
+  });
+});
+
+describe('requests', () => {
+  it('sends "Bearer null" when no token is stored, and the stored token otherwise', async () => {
+    await service().tokenBasedGet(`${base}/products`);
+    await service(TOKEN).tokenBasedDelete(`${base}/wishlist/4`);
+    expect(seen.map((s) => [s.method, s.headers.authorization])).toEqual([
+      ['GET', 'Bearer null'],
+      ['DELETE', `Bearer ${TOKEN}`],
+    ]);
+    expect(seen[1].body).toBe('');
+  });
+
+  it('sends a map JSON-encoded and a JSON text as it is, both as application/json', async () => {
+    await service().generalPost({ email: 'a@b.c', price: 25, n: null }, `${base}/a`);
+    await service().tokenBasedPut('{"firstName":"Ann","x":1.0}', `${base}/b`);
+    expect(seen.map((s) => [s.headers['content-type'], s.body])).toEqual([
+      ['application/json', '{"email":"a@b.c","price":25,"n":null}'],
+      ['application/json', '{"firstName":"Ann","x":1.0}'],
+    ]);
+  });
+
+  it('sends multipart forms with the text parts first and the file part last', async () => {
+    const picture = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'receipt.png', type: 'image/png' };
+    const form = new MultipartForm()
+      .addFile('image', picture)
+      .addField('user_id', '7')
+      .addField('account_number', '12345');
+    const response = await service(TOKEN).tokenBasedPost(form, `${base}/checkouts`);
+    expect(response?.statusCode).toBe(200);
+
+    const { headers, body } = seen[0];
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(partNames(body)).toEqual(['user_id', 'account_number', 'image']);
+    expect(body).toContain('filename="receipt.png"');
+    expect(body).toContain('Content-Type: image/png');
+    expect(body).toContain('\x89PNG');
+  });
+
+  it('posts pictures to the size service as multipart', async () => {
+    const photo = { uri: 'data:image/jpeg;base64,/9j/', name: 'front.jpg', type: 'image/jpeg' };
+    await service().pictureGeneralPost(
+      new MultipartForm().addFile('frontPicture', photo).addFile('sidePicture', photo),
+    );
+    expect(seen[0].url).toBe('/size_measurements/');
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(partNames(seen[0].body)).toEqual([
+      'frontPicture',
+      'sidePicture',
+    ]);
+  });
+});
+
+describe('log lines', () => {
+  it('holds no password, one-time code or token, on success or failure', async () => {
+    const refused = await refusedAddress();
+    const s = service(TOKEN);
+    await s.generalPost({ email: 'a@b.c', password: 'Hunter2!pw' }, `${base}/login`);
+    await s.generalPost('{"email":"a@b.c","otp":"918273"}', refused);
+    await s.tokenBasedPost({ email: 'a@b.c', password: 'Hunter2!pw' }, `${base}/missing`);
+    await s.tokenBasedPut(
+      { old_password: 'Old1!pass', new_password: 'New1!pass', confirm_password: 'New1!pass' },
+      `${base}/missing`,
+    );
+    await s.tokenBasedGet(refused);
+    await s.tokenBasedPost(new MultipartForm().addField('password', 'Form1!pass'), `${base}/x`);
+
+    const text = logText();
+    for (const secret of ['Hunter2!pw', '918273', 'Old1!pass', 'New1!pass', 'Form1!pass', TOKEN]) {
+      expect(text).not.toContain(secret);
+    }
+    // The lines still say what was exchanged.
+    expect(text).toContain('"email":"a@b.c"');
+    expect(text).toContain('"message":"welcome"');
+    expect(text).toContain('Status Code: 200 : OK');
+  });
+
+  it('labels each kind as it is sent', async () => {
+    const s = service();
+    await s.generalget(`${base}/a`);
+    await s.tokenBasedGet(`${base}/b`);
+    await s.tokenBasedPost({ q: 1 }, `${base}/c`);
+    await s.tokenBasedPut({ q: 1 }, `${base}/d`);
+    await s.tokenBasedDelete(`${base}/e`);
+    const sent = logs.filter((r) => r.level === 'warning').map((r) => r.label);
+    expect(sent).toEqual([
+      'GENERAL GET',
+      'TOKEN BASED GET',
+      'sending data',
+      'TOKEN BASED POST',
+      'TOKEN BASED PUT',
+      'TOKEN BASED DELETE',
+    ]);
+  });
+});
+
+describe('toastResponse', () => {
+  const answer = (body: string): ApiResponse => ({ statusCode: 400, statusMessage: '', headers: {}, body });
+
+  it.each([
+    ['a message', '{"message":"Added"}', ['Added']],
+    ['message and error, error last', '{"message":"m","error":"e"}', ['m', 'e']],
+    ['neither', '{"data":1}', []],
+    ['null members', '{"message":null,"error":null}', []],
+    ['a message that is not text', '{"message":{"a":1},"error":"e"}', ['e']],
+    ['a body that is not JSON', '<html>', []],
+    ['a JSON list', '["message"]', []],
+  ])('%s', (_case, body, expected) => {
+    toastResponse(answer(body));
+    expect(toasts).toEqual(expected);
+  });
+
+  it('does nothing without a response', () => {
+    toastResponse(null);
+    expect(toasts).toEqual([]);
+  });
+});
