@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 
 test('the shop opens on its first route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen').or(page.getByText('Quenvale'))).toBeVisible();
+  await expect(page.getByText('SplashScreen')).toBeVisible();
+  await expect(page.getByTestId('startup-failure')).toHaveCount(0);
   await page.screenshot({ path: '.artifacts/home.png' });
 });
 
