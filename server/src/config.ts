@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Ports = { store: number; size: number; paypal: number };
+
+export type StoreConfig = {
+  dataDir: string;
+  host: string;
+  ports: Ports;
+  /** Origin the store's picture addresses start with; derived from the listening port when empty. */
+  publicUrl: string;
+  paypalPublicUrl: string;
+  corsOrigins: string[];
+  shipCountries: string[];
+  smtpUrl: string;
+  mailFrom: string;
+  paypalClientId: string;
+  paypalClientSecret: string;
+  /** Where the store server asks for PayPal access tokens; the local stand-in when empty. */
+  paypalApiRoot: string;
+  logLevel: string;
+};
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultCorsOrigins = ['http://localhost:8081', 'http://localhost:8090', 'http://localhost:19006'];
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${value}`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
+  return {
+    dataDir: path.resolve(env.STORE_DATA_DIR ?? path.join(serverRoot, '.data')),
+    host: env.STORE_HOST ?? 'localhost',
+    ports: {
+      store: port(env.STORE_PORT, 8080),
+      size: port(env.SIZE_SERVICE_PORT, 8082),
+      paypal: port(env.PAYPAL_STANDIN_PORT, 8083),
+    },
+    publicUrl: (env.STORE_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    paypalPublicUrl: (env.PAYPAL_STANDIN_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    corsOrigins: list(env.STORE_CORS_ORIGINS, defaultCorsOrigins),
+    shipCountries: list(env.STORE_SHIP_COUNTRIES, ['GB', 'IE']).map((c) => c.toUpperCase()),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.STORE_MAIL_FROM ?? 'Quenvale <no-reply@quenvale.example>',
+    paypalClientId: env.PAYPAL_CLIENT_ID ?? 'quenvale-local-client',
+    // The local stand-in accepts whatever secret it is started with, so an unset secret gets a fresh random one.
+    paypalClientSecret: env.PAYPAL_CLIENT_SECRET ?? randomBytes(24).toString('base64url'),
+    paypalApiRoot: (env.PAYPAL_API_ROOT ?? '').replace(/\/+$/, ''),
+    logLevel: env.STORE_LOG_LEVEL ?? 'info',
+  };
+}

@@ -1,0 +1,46 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const keyLength = 64;
+const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, keyLength, cost, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** Stored as `scrypt$N$r$p$salt$hash` so the cost can be raised later without losing old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+// Checked against when the account does not exist, so both cases take the same time.
+const dummyHash = hashPassword(randomBytes(16).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const record = stored ?? (await dummyHash);
+  const [scheme, n, r, p, saltText, hashText] = record.split('$');
+  if (scheme !== 'scrypt' || !saltText || !hashText) return false;
+  const expected = Buffer.from(hashText, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: cost.maxmem }, (err, k) =>
+      err ? reject(err) : resolve(k),
+    );
+  });
+  return stored !== null && timingSafeEqual(key, expected);
+}
+
+const specialCharacters = new Set([...'!"#$%&()*+,-./:;<=>?@[\\]^_`{|}~', '\u00a3', '\u00a5', '\u2022', '\u20ac']);
+
+/** The same rules the app applies before it sends a password; the first broken rule is returned. */
+export function passwordValidation(value: string): string | null {
+  if (value.length === 0) return 'Password is required';
+  if (value.length < 6) return 'Password must be at least 6 characters long.';
+  if (!/[A-Z]/.test(value)) return 'Password must contain at least one uppercase letter.';
+  if (!/[a-z]/.test(value)) return 'Password must contain at least one lowercase letter.';
+  if (!/[0-9]/.test(value)) return 'Password must contain at least one number.';
+  if (![...value].some((c) => specialCharacters.has(c))) return 'Password must contain at least one special character.';
+  return null;
+}

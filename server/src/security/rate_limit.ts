@@ -1,0 +1,37 @@
+/** Fixed-window counters kept in memory; enough for one store process. */
+export class RateLimiter {
+  private readonly hits = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Seconds to wait when `key` has used up its window, else null. Does not count a hit. */
+  blockedFor(key: string): number | null {
+    const entry = this.hits.get(key);
+    const t = this.now();
+    if (!entry || entry.resetAt <= t) return null;
+    return entry.count >= this.limit ? Math.ceil((entry.resetAt - t) / 1000) : null;
+  }
+
+  hit(key: string): void {
+    const t = this.now();
+    const entry = this.hits.get(key);
+    if (!entry || entry.resetAt <= t) {
+      this.hits.set(key, { count: 1, resetAt: t + this.windowMs });
+      if (this.hits.size > 10000) this.sweep(t);
+    } else {
+      entry.count++;
+    }
+  }
+
+  reset(key: string): void {
+    this.hits.delete(key);
+  }
+
+  private sweep(t: number): void {
+    for (const [k, v] of this.hits) if (v.resetAt <= t) this.hits.delete(k);
+  }
+}

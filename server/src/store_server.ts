@@ -1,0 +1,86 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import type { StoreConfig } from './config.ts';
+import { type Clock, makeLimiters, type StoreContext } from './context.ts';
+import type { Db } from './db/database.ts';
+import { HttpError, installErrorHandling } from './http/errors.ts';
+import { stringifyJson } from './http/json_out.ts';
+import { maxUploadBytes } from './http/uploads.ts';
+import type { Mailer } from './mail/mailer.ts';
+import { authRoutes } from './routes/auth.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { paypalTokenRoutes } from './routes/paypal_token.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { pruneExpiredTokens } from './security/tokens.ts';
+
+export type StoreServerOptions = {
+  db: Db;
+  config: StoreConfig;
+  mailer: Mailer;
+  now?: Clock;
+  logger?: boolean | object;
+  /** Where the store asks PayPal for tokens; read at request time because the stand-in may start later. */
+  paypalApiRoot?: () => string;
+};
+
+export async function buildStoreServer(opts: StoreServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const now = opts.now ?? Date.now;
+  const mediaDir = path.join(opts.config.dataDir, 'media');
+  const ctx: StoreContext = {
+    db: opts.db,
+    config: opts.config,
+    mailer: opts.mailer,
+    now,
+    mediaDir,
+    uploadsDir: path.join(opts.config.dataDir, 'uploads', 'receipts'),
+    publicUrl: () => {
+      if (opts.config.publicUrl) return opts.config.publicUrl;
+      const addr = app.server.address();
+      return `http://localhost:${typeof addr === 'object' && addr ? addr.port : opts.config.ports.store}`;
+    },
+    limits: makeLimiters(now),
+  };
+
+  app.setReplySerializer((payload) => stringifyJson(payload));
+  installErrorHandling(app);
+  // An empty body with a JSON content type (a DELETE from some clients) counts as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.', 'invalid json'), undefined);
+    }
+  });
+  await app.register(cors, {
+    origin: opts.config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      cartRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      paypalTokenRoutes(api, ctx, opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`));
+    },
+    { prefix: '/api' },
+  );
+
+  const sweep = setInterval(() => pruneExpiredTokens(opts.db, now()), 3600 * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+  return app;
+}
