@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { ImageProgressEventData } from 'expo-image';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DimensionValue, ViewStyle } from 'react-native';
+
+import { colors } from '../constants/constants';
+import { myCircularLoader } from './__loaders';
+
+/** One radius for every corner, or one per corner (absent corners are square). */
+export type CornerRadius =
+  | number
+  | {
+      readonly topLeft?: number;
+      readonly topRight?: number;
+      readonly bottomLeft?: number;
+      readonly bottomRight?: number;
+    };
+
+function cornerStyle(radius: CornerRadius | undefined): Pick<ViewStyle, 'borderRadius' | 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'> {
+  if (radius === undefined) return {};
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopLeftRadius: radius.topLeft ?? 0,
+    borderTopRightRadius: radius.topRight ?? 0,
+    borderBottomLeftRadius: radius.bottomLeft ?? 0,
+    borderBottomRightRadius: radius.bottomRight ?? 0,
+  };
+}
+
+/** Absent or infinite means: fill the space the parent gives. */
+function extent(value: number | null | undefined): DimensionValue {
+  return value === undefined || value === null || !Number.isFinite(value) ? '100%' : value;
+}
+
+export type ContainerForMyChachedNetworkImageProps = {
+  readonly borderRadius?: CornerRadius;
+  /** Painted over the grey background, clipped to the corners. */
+  readonly image?: ReactNode;
+  readonly child?: ReactNode;
+  readonly style?: ViewStyle;
+  readonly testID?: string;
+};
+
+/** The grey rounded box behind every stage of a network picture. */
+export function ContainerForMyChachedNetworkImage({
+  borderRadius,
+  image,
+  child,
+  style,
+  testID,
+}: ContainerForMyChachedNetworkImageProps) {
+  return (
+    <View testID={testID} style={[styles.box, cornerStyle(borderRadius), style]}>
+      {image}
+      {child !== undefined && child !== null ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+          {child}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Progress as a fraction, or undefined when the total is not known (or already overrun). */
+export function progressOf(loaded: number, total: number): number | undefined {
+  if (!(total > 0) || loaded > total || !(loaded >= 0)) return undefined;
+  return loaded / total;
+}
+
+type Phase = { readonly kind: 'loading'; readonly value?: number } | { readonly kind: 'loaded' } | { readonly kind: 'error' };
+
+export type MyCachedNetworkImageProps = {
+  readonly imageUrl: string;
+  readonly height?: number | null;
+  readonly width?: number | null;
+  readonly borderRadius?: CornerRadius;
+  readonly testID?: string;
+};
+
+/** A picture from the network, cached on disk, with a percentage spinner and an error sign. */
+export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
+  // A new address starts over from the loading stage.
+  return <NetworkImage key={props.imageUrl} {...props} />;
+}
+
+function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCachedNetworkImageProps) {
+  const hasUrl = imageUrl.trim() !== '';
+  const [phase, setPhase] = useState<Phase>(hasUrl ? { kind: 'loading' } : { kind: 'error' });
+  const id = testID ?? 'network-image';
+
+  const picture =
+    phase.kind === 'error' ? null : (
+      <Image
+        testID={`${id}-picture`}
+        source={{ uri: imageUrl }}
+        cachePolicy="disk"
+        contentFit="cover"
+        transition={0}
+        style={[StyleSheet.absoluteFill, cornerStyle(borderRadius)]}
+        onProgress={({ loaded, total }: ImageProgressEventData) =>
+          setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', value: progressOf(loaded, total) } : current))
+        }
+        onLoad={() => setPhase({ kind: 'loaded' })}
+        onError={() => setPhase({ kind: 'error' })}
+      />
+    );
+
+  const child =
+    phase.kind === 'loading' ? (
+      myCircularLoader({ showPercentage: true, value: phase.value })
+    ) : phase.kind === 'error' ? (
+      <MaterialIcons testID={`${id}-error`} name="error" size={24} color={colors.redAccent} />
+    ) : null;
+
+  return (
+    <ContainerForMyChachedNetworkImage
+      testID={id}
+      borderRadius={borderRadius}
+      style={{ width: extent(width), height: extent(height) }}
+      image={picture}
+      child={child}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.imageBox, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
