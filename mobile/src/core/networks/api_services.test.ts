@@ -15,7 +15,7 @@ jest.mock('../hive/hive_controller', () => ({
       return Promise.resolve('null');
     }
   },
-}), { virtual: true });
+}));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 

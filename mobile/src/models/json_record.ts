@@ -1,0 +1,83 @@
+// What every server record shares: its fields listed once, in declaration
+// order, give toMap, toJson, equality, hash and toString.
+import {
+  encodeJson,
+  fieldsEqual,
+  hashFields,
+  JsonFraction,
+  printDouble,
+  printRecord,
+} from '../utils/json';
+import type { JsonValue } from '../utils/json';
+
+/** A field written as a JSON fraction and printed with a point (170 → 170.0). */
+export class DoubleField {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return printDouble(this.value);
+  }
+}
+
+/** One field: the label toString uses, the key toMap writes, and its value. */
+export type RecordField = readonly [label: string, key: string, value: unknown];
+
+function toMapValue(value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  if (value instanceof JsonRecord) return value.toMap();
+  if (value instanceof DoubleField) return new JsonFraction(value.value);
+  if (Array.isArray(value)) return value.map(toMapValue);
+  return value as JsonValue;
+}
+
+function comparable(value: unknown): unknown {
+  return value instanceof DoubleField ? value.value : value;
+}
+
+export abstract class JsonRecord {
+  /** Spelled out rather than taken from the constructor, which minifying renames. */
+  protected abstract readonly recordName: string;
+
+  protected abstract fields(): readonly RecordField[];
+
+  /** Every key in declaration order, absent fields as null. */
+  toMap(): Record<string, JsonValue> {
+    const map: Record<string, JsonValue> = {};
+    for (const [, key, value] of this.fields()) map[key] = toMapValue(value);
+    return map;
+  }
+
+  toJson(): string {
+    return encodeJson(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof JsonRecord) || other.constructor !== this.constructor) return false;
+    return fieldsEqual(
+      this.fields().map(([, , v]) => comparable(v)),
+      other.fields().map(([, , v]) => comparable(v)),
+    );
+  }
+
+  hashCode(): number {
+    return hashFields(...this.fields().map(([, , v]) => comparable(v)));
+  }
+
+  toString(): string {
+    return printRecord(
+      this.recordName,
+      this.fields().map(([label, , value]) => [label, value] as const),
+    );
+  }
+}
+
+/** A list field's own copy, so the record's list never changes after construction. */
+export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
+  return list === null || list === undefined ? null : Object.freeze([...list]);
+}
+
+/** Wraps a double-only field for the shared operations. */
+export function double(value: number | null): DoubleField | null {
+  return value === null ? null : new DoubleField(value);
+}
