@@ -1,0 +1,41 @@
+// All categories; the category screen watches the list cell.
+import { CategoryModel } from '../../../models/category_model';
+import { asyncCell, valueCell } from '../../../state/cells';
+import type { CellRef } from '../../../state/cells';
+import { logger } from '../../../utils/helper';
+import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
+import { apiService, toastResponse } from '../../networks/api_services';
+import type { ApiResponse } from '../../networks/api_services';
+import { ApiUrls } from '../../networks/api_urls';
+import { myToast } from '../../networks/my_toast';
+import { failureText, isSuccessResponse } from './response_status';
+
+export const categoryListProvider = valueCell<readonly CategoryModel[] | null>('categoryListProvider', () => []);
+
+/** The "categories" array of a response; null when it cannot be read. */
+export async function categoriesFromResponse(response: ApiResponse | null): Promise<CategoryModel[] | null> {
+  if (!response) return null;
+  try {
+    const body = decodeJsonObject(response.body);
+    return asJsonArray(body.categories, '"categories"').map((element, i) =>
+      CategoryModel.fromMap(asJsonObject(element, `"categories"[${i}]`)),
+    );
+  } catch (error) {
+    logger.error(`error! fetching category data\n${failureText(error)}`);
+    myToast('error! fetching categories.');
+    return null;
+  }
+}
+
+export async function fetchCategories(ref: CellRef): Promise<CategoryModel[] | null> {
+  const response = await apiService.tokenBasedGet(ApiUrls.categories);
+  if (isSuccessResponse(response)) {
+    const categories = await categoriesFromResponse(response);
+    ref.set(categoryListProvider, categories);
+    return categories;
+  }
+  toastResponse(response);
+  return null;
+}
+
+export const fetchCategoriesProvider = asyncCell('fetchCategoriesProvider', fetchCategories, { autoDispose: true });
