@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type RunningServers, startAll } from '../src/start_all.ts';
+
+export type TestServers = RunningServers & { clock: { now: number; advance(ms: number): void }; dataDir: string };
+
+export async function startTestServers(): Promise<TestServers> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-test-'));
+  const clock = {
+    now: Date.now(),
+    advance(ms: number) {
+      this.now += ms;
+    },
+  };
+  const servers = await startAll({
+    dataDir,
+    host: '127.0.0.1',
+    ports: { store: 0, size: 0, paypal: 0 },
+    config: { shipCountries: ['IE'], corsOrigins: ['http://localhost:8090'], paypalClientSecret: 'test-secret', smtpUrl: '' },
+    now: () => clock.now,
+  });
+  return {
+    ...servers,
+    clock,
+    dataDir,
+    async close() {
+      await servers.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A JSON number as written on the wire: the app tells 5 from 5.0, so the tests do too. */
+export class Num {
+  constructor(
+    readonly value: number,
+    readonly isFraction: boolean,
+  ) {}
+}
+
+/** Parses JSON keeping each number's written form. */
+export function parseLossless(text: string): unknown {
+  let i = 0;
+  const ws = () => {
+    while (/\s/.test(text[i] ?? '')) i++;
+  };
+  const value = (): unknown => {
+    ws();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const obj: Record<string, unknown> = {};
+      ws();
+      if (text[i] === '}') return i++, obj;
+      for (;;) {
+        ws();
+        const key = value() as string;
+        ws();
+        assert.equal(text[i++], ':');
+        obj[key] = value();
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i++] === '}') return obj;
+        else throw new Error(`bad JSON at ${i}`);
+      }
+    }
+    if (c === '[') {
+      i++;
+      const arr: unknown[] = [];
+      ws();
+      if (text[i] === ']') return i++, arr;
+      for (;;) {
+        arr.push(value());
+        ws();
+        if (text[i] === ',') i++;
+        else if (text[i++] === ']') return arr;
+        else throw new Error(`bad JSON at ${i}`);
+      }
+    }
+    if (c === '"') {
+      const m = /^"(?:[^"\\]|\\.)*"/.exec(text.slice(i));
+      if (!m) throw new Error(`bad string at ${i}`);
+      i += m[0].length;
+      return JSON.parse(m[0]);
+    }
+    const m = /^(-?\d+(\.\d+)?([eE][+-]?\d+)?|true|false|null)/.exec(text.slice(i));
+    if (!m) throw new Error(`bad JSON at ${i}`);
+    i += m[0].length;
+    if (m[0] === 'true' || m[0] === 'false' || m[0] === 'null') return JSON.parse(m[0]);
+    return new Num(Number(m[0]), m[0].includes('.') || /e/i.test(m[0]));
+  };
+  const v = value();
+  ws();
+  assert.equal(i, text.length, 'trailing text after JSON');
+  return v;
+}
+
+/**
+ * Kind names: int, frac (a number written with a point), number (either), text, bool, and
+ * `kind?` for a member that may be null or missing. Objects and one-element arrays nest.
+ */
+export type Shape = string | { [key: string]: Shape } | [Shape];
+
+export function assertShape(value: unknown, shape: Shape, where = '$'): void {
+  if (typeof shape === 'string') {
+    const optional = shape.endsWith('?');
+    const kind = optional ? shape.slice(0, -1) : shape;
+    if (value === null || value === undefined) {
+      assert.ok(optional, `${where} is missing or null, expected ${kind}`);
+      return;
+    }
+    const ok =
+      (kind === 'int' && value instanceof Num && !value.isFraction && Number.isInteger(value.value)) ||
+      (kind === 'frac' && value instanceof Num && value.isFraction) ||
+      (kind === 'number' && value instanceof Num) ||
+      (kind === 'text' && typeof value === 'string') ||
+      (kind === 'bool' && typeof value === 'boolean') ||
+      (kind === 'any' && true);
+    assert.ok(ok, `${where} should be ${kind}, got ${JSON.stringify(value instanceof Num ? `${value.value}${value.isFraction ? ' (fraction)' : ''}` : value)}`);
+    return;
+  }
+  if (Array.isArray(shape)) {
+    assert.ok(Array.isArray(value), `${where} should be an array`);
+    (value as unknown[]).forEach((v, i) => assertShape(v, shape[0], `${where}[${i}]`));
+    return;
+  }
+  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `${where} should be an object`);
+  for (const [key, s] of Object.entries(shape)) assertShape((value as Record<string, unknown>)[key], s, `${where}.${key}`);
+}
+
+/** Turns lossless numbers back into plain ones for easy comparisons. */
+export function plain(value: unknown): unknown {
+  if (value instanceof Num) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  return value;
+}
+
+export type Answer = { status: number; text: string; raw: unknown; body: Record<string, unknown> & unknown[] };
+
+export async function call(
+  root: string,
+  method: string,
+  route: string,
+  opts: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+  let body: string | FormData | undefined;
+  if (opts.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json);
+  } else if (opts.form) {
+    body = opts.form;
+  }
+  const res = await fetch(`${root}${route}`, { method, headers, body });
+  const text = await res.text();
+  let raw: unknown = null;
+  try {
+    raw = text === '' ? null : parseLossless(text);
+  } catch {
+    raw = null;
+  }
+  return { status: res.status, text, raw, body: plain(raw) as Answer['body'] };
+}
+
+export function latestMail(outboxDir: string, to: string): { to: string; subject: string; text: string } {
+  const mails = fs
+    .readdirSync(outboxDir)
+    .sort()
+    .map((f) => JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as { to: string; subject: string; text: string })
+    .filter((m) => m.to === to);
+  const mail = mails.at(-1);
+  assert.ok(mail, `no mail to ${to}`);
+  return mail;
+}
+
+export function codeFromMail(outboxDir: string, to: string): string {
+  const m = /\b(\d{5})\b/.exec(latestMail(outboxDir, to).text);
+  assert.ok(m, 'the mail holds a 5-digit code');
+  return m[1] as string;
+}
+
+export const goodPassword = 'Sunny#Day42';
+
+/** Registers, verifies and logs in a new customer; yields the session token and id. */
+export async function newCustomer(s: TestServers, email: string): Promise<{ token: string; id: number }> {
+  const api = s.apiRoot;
+  assert.equal((await call(api, 'POST', '/register', { json: { firstName: 'Ada', lastName: 'Lovelace', email, address: [] } })).status, 201);
+  const verified = await call(api, 'POST', '/users/verify', { json: { email, otp: codeFromMail(s.outboxDir, email) } });
+  assert.equal(verified.status, 200);
+  const scoped = verified.body.Bearer as string;
+  assert.equal((await call(api, 'POST', '/users/password/create', { token: scoped, json: { email, password: goodPassword } })).status, 200);
+  const login = await call(api, 'POST', '/login', { json: { email, password: goodPassword } });
+  assert.equal(login.status, 200);
+  const token = login.body.Bearer as string;
+  const profile = await call(api, 'GET', '/profile', { token });
+  return { token, id: profile.body.id as number };
+}
+
+/** A tiny valid PNG (1x1) and a JPEG header, enough for magic-byte checks. */
+export const pngBytes = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201e2210bc30000000049454e44ae426082',
+  'hex',
+);
+export const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
