@@ -42,6 +42,8 @@ export class FloatValue {
 export class TypeRegistry {
   private readonly byTag = new Map<number, AnyAdapter>();
   private readonly writers: { tag: number; adapter: AnyAdapter }[] = [];
+  /** How floating-point values are handed back; plain numbers unless a tool needs to tell them apart. */
+  floatValue: (value: number) => unknown = (value) => value;
 
   constructor() {
     this.registerBuiltIn(ValueTag.dateTimeWithZone, dateTimeAdapter);
@@ -315,7 +317,7 @@ export class BinaryReader {
       case ValueTag.integer:
         return Math.trunc(this.readFloat64());
       case ValueTag.float:
-        return this.readFloat64();
+        return this.registry.floatValue(this.readFloat64());
       case ValueTag.boolean:
         return this.readByte() !== 0;
       case ValueTag.text:
@@ -325,7 +327,7 @@ export class BinaryReader {
       case ValueTag.integerList:
         return this.readList(() => Math.trunc(this.readFloat64()));
       case ValueTag.floatList:
-        return this.readList(() => this.readFloat64());
+        return this.readList(() => this.registry.floatValue(this.readFloat64()));
       case ValueTag.booleanList:
         return this.readList(() => this.readByte() !== 0);
       case ValueTag.textList:

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { dataFileExtension } from './box';
 import { BoxStore } from './box_store';

@@ -1,0 +1,77 @@
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { dataFileExtension } from '../src/core/hive/box';
+import { BoxStore } from '../src/core/hive/box_store';
+import { makeTempDirectory, nodeFileSystem } from '../src/core/platform/file_store_node';
+import { AddressModel, AddressModelAdapter } from '../src/models/location_models/address_model';
+import { UserModel, UserModelAdapter } from '../src/models/user_model';
+
+const tool = path.join(__dirname, 'box.ts');
+const tsx = require.resolve('tsx/cli');
+
+function box(...args: string[]) {
+  const run = spawnSync(process.execPath, [tsx, tool, ...args], { encoding: 'utf8', env: { ...process.env, INIT_CWD: '' } });
+  return { code: run.status, out: run.stdout, err: run.stderr };
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = makeTempDirectory();
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+test('dump prints live entries only, records by type and map, bytes as numbers, and changes nothing', async () => {
+  const store = new BoxStore();
+  store.init(dir, nodeFileSystem);
+  store.registerAdapter(UserModelAdapter);
+  store.registerAdapter(AddressModelAdapter);
+  const b = await store.openBox('mixed');
+  const user = new UserModel({ id: 1, email: 'a@b.c', addresses: [new AddressModel({ id: 5 }), new AddressModel({ id: 6 })] });
+  await b.putAll([['gone', 'x'], ['u', user], ['bytes', Uint8Array.from([1, 255])], ['f', 0.5]]);
+  await b.delete('gone');
+  await b.close();
+  const file = path.join(dir, 'mixed' + dataFileExtension);
+  const before = fs.readFileSync(file);
+
+  const { code, out } = box('dump', file);
+  expect(code).toBe(0);
+  expect(out.trimEnd().split('\n')).toEqual([
+    `{"key": "u", "value": {"type":1,"value":${user.toJson()}}}`,
+    '{"key": "bytes", "value": [1,255]}',
+    '{"key": "f", "value": 0.5}',
+  ]);
+  expect(fs.readFileSync(file).equals(before)).toBe(true);
+  expect(fs.readdirSync(dir)).toEqual(['mixed' + dataFileExtension]);
+}, 30000);
+
+test('put stores integers, fractions, texts, booleans and null; dump of a damaged file exits 3 with the offset', () => {
+  for (const [key, json] of [['i', '12'], ['f', '2.0'], ['t', '"hi"'], ['b', 'true'], ['n', 'null']]) {
+    expect(box('put', dir, 'Values', key, json).code).toBe(0);
+  }
+  const file = path.join(dir, 'values' + dataFileExtension);
+  const bytes = fs.readFileSync(file);
+  expect(bytes[4 + 3]).toBe(1);
+  expect(bytes[20 + 4 + 3]).toBe(2);
+  expect(box('dump', file).out).toBe(
+    '{"key": "i", "value": 12}\n{"key": "f", "value": 2.0}\n{"key": "t", "value": "hi"}\n{"key": "b", "value": true}\n{"key": "n", "value": null}\n',
+  );
+  fs.writeFileSync(file, bytes.subarray(0, bytes.length - 2));
+  const damaged = box('dump', file);
+  expect(damaged.code).toBe(3);
+  expect(damaged.out.trimEnd().split('\n')).toHaveLength(4);
+  expect(damaged.err).toContain(`valid data ends at byte ${bytes.length - 12}`);
+}, 60000);
+
+test.each([
+  ['no command', []],
+  ['an unknown command', ['frob']],
+  ['a missing file', ['dump', 'no-such-file.box']],
+  ['a list value', ['put', '.', 'b', 'k', '[1]']],
+  ['text that is not JSON', ['put', '.', 'b', 'k', 'yes']],
+])('%s exits 2 with one line', (_name, args) => {
+  const { code, err } = box(...args);
+  expect(code).toBe(2);
+  expect(err.trimEnd().split('\n')).toHaveLength(1);
+}, 30000);

@@ -1,0 +1,126 @@
+// Box file inspector.
+//   dump <data-file>                 one JSON line per live entry; reads only, takes no lock
+//   put <dir> <box> <key> <json>     stores a text, number, boolean or null
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { FloatValue, TypeRegistry } from '../src/core/hive/binary';
+import { BoxStore } from '../src/core/hive/box_store';
+import { deleted, readFrames } from '../src/core/hive/frame';
+import { nodeFileSystem } from '../src/core/platform/file_store_node';
+import { AddressModelAdapter } from '../src/models/location_models/address_model';
+import { UserModelAdapter } from '../src/models/user_model';
+import { decodeJson, encodeJson, JsonFraction } from '../src/utils/json';
+import type { TypeAdapter } from '../src/core/hive/binary';
+import type { BoxKey } from '../src/core/hive/frame';
+
+const usage = 'usage: box dump <data-file> | box put <dir> <box> <key> <json>';
+
+class UsageError extends Error {}
+
+const layouts: TypeAdapter<{ toMap(): unknown }>[] = [UserModelAdapter, AddressModelAdapter];
+
+// npm runs the script inside the workspace; paths are meant from where it was typed.
+function resolvePath(given: string): string {
+  return path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
+}
+
+function printable(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Uint8Array) return [...value];
+  if (Array.isArray(value)) return value.map(printable);
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Map) {
+    return Object.fromEntries([...value.entries()].map(([k, v]) => [String(k), printable(v)]));
+  }
+  const layout = layouts.find((l) => l.handles(value));
+  if (layout) return { type: layout.typeId, value: (value as { toMap(): unknown }).toMap() };
+  return value;
+}
+
+function dump(file: string): number {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(fs.readFileSync(file));
+  } catch (error) {
+    throw new UsageError(`cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}`);
+  }
+  const registry = new TypeRegistry();
+  for (const layout of layouts) registry.register(layout);
+  registry.floatValue = (value) => new JsonFraction(value);
+  const live = new Map<BoxKey, { offset: number; value: unknown }>();
+  let validEnd = 0;
+  let problem = '';
+  try {
+    validEnd = readFrames(bytes, registry, (key, value, offset, length) => {
+      if (value === deleted) live.delete(key);
+      else live.set(key, { offset, value });
+      validEnd = offset + length;
+    });
+  } catch (error) {
+    problem = `: ${(error as Error).message}`;
+  }
+  const lines = [...live.entries()]
+    .sort((a, b) => a[1].offset - b[1].offset)
+    .map(([key, { value }]) => `{"key": ${encodeJson(key)}, "value": ${encodeJson(printable(value))}}\n`);
+  process.stdout.write(lines.join(''));
+  if (validEnd < bytes.length || problem) {
+    process.stderr.write(`damaged box file: valid data ends at byte ${validEnd} of ${bytes.length}${problem}\n`);
+    return 3;
+  }
+  return 0;
+}
+
+function parseValue(json: string): unknown {
+  let value: unknown;
+  try {
+    value = decodeJson(json);
+  } catch {
+    throw new UsageError(`not JSON: ${json}`);
+  }
+  if (value instanceof JsonFraction) return new FloatValue(value.value);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+    return value;
+  }
+  throw new UsageError('the value must be a JSON text, number, boolean or null');
+}
+
+async function put(dir: string, boxName: string, key: string, json: string): Promise<number> {
+  const value = parseValue(json);
+  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) throw new UsageError(`not a directory: ${dir}`);
+  const store = new BoxStore();
+  store.init(dir, nodeFileSystem);
+  for (const layout of layouts) store.registerAdapter(layout);
+  let box;
+  try {
+    box = await store.openBox(boxName);
+  } catch (error) {
+    throw new UsageError(`cannot open box ${boxName}: ${(error as Error).message}`);
+  }
+  try {
+    await box.put(key, value);
+  } catch (error) {
+    throw new UsageError(`cannot store ${key}: ${(error as Error).message}`);
+  } finally {
+    await box.close();
+  }
+  return 0;
+}
+
+async function main(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  if (command === 'dump' && rest.length === 1) return dump(resolvePath(rest[0]));
+  if (command === 'put' && rest.length === 4) return put(resolvePath(rest[0]), rest[1], rest[2], rest[3]);
+  throw new UsageError(usage);
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`${message.split('\n')[0]}\n`);
+    process.exitCode = 2;
+  },
+);
