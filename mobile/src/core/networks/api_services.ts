@@ -156,14 +156,18 @@ async function readBody(response: Response, receiveMs: number, abort: () => void
       const decoder = new TextDecoder('utf-8');
       let text = '';
       for (;;) {
-        const { done, value } = await Promise.race([reader.read(), expired]);
+        const next = reader.read();
+        next.catch(() => {}); // settles after an abort, when nobody waits any more
+        const { done, value } = await Promise.race([next, expired]);
         if (done) break;
         arm();
         text += decoder.decode(value, { stream: true });
       }
       return text + decoder.decode();
     }
-    return await Promise.race([response.text(), expired]);
+    const text = response.text();
+    text.catch(() => {});
+    return await Promise.race([text, expired]);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     expired.catch(() => {});
