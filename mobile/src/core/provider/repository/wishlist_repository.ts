@@ -1,0 +1,65 @@
+// The customer's wishlist. The device never edits its copy: after every
+// accepted change the whole list is fetched again.
+import { WishlistModel } from '../../../models/wishlist_model';
+import { asyncCell, asyncFamily, valueCell } from '../../../state/cells';
+import type { CellRef } from '../../../state/cells';
+import { logger } from '../../../utils/helper';
+import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
+import { apiService, toastResponse } from '../../networks/api_services';
+import type { ApiResponse } from '../../networks/api_services';
+import { ApiUrls } from '../../networks/api_urls';
+import { myToast } from '../../networks/my_toast';
+import { failureText, isSuccessResponse } from './response_status';
+
+export const wishlistProvider = valueCell<WishlistModel[]>('wishlistProvider', () => []);
+
+/** The "wishlist" array of a response; null (with a toast) when it cannot be read. */
+export async function wishlistFromResponse(response: ApiResponse | null): Promise<WishlistModel[] | null> {
+  if (!response) return null;
+  try {
+    const body = decodeJsonObject(response.body);
+    return asJsonArray(body.wishlist, '"wishlist"').map((element, i) =>
+      WishlistModel.fromMap(asJsonObject(element, `"wishlist"[${i}]`)),
+    );
+  } catch (error) {
+    logger.error(`error! fetching wishlist data\n${failureText(error)}`);
+    myToast('error! fetching wishlist.');
+    return null;
+  }
+}
+
+export async function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+  const response = await apiService.tokenBasedGet(ApiUrls.wishlist);
+  if (!isSuccessResponse(response)) {
+    toastResponse(response);
+    return null;
+  }
+  const entries = (await wishlistFromResponse(response)) ?? [];
+  ref.set(wishlistProvider, entries);
+  return entries;
+}
+
+export const fetchWishlistProvider = asyncCell('fetchWishlistProvider', fetchWishlist, { autoDispose: true });
+
+async function afterChange(ref: CellRef, response: ApiResponse | null): Promise<WishlistModel[] | null> {
+  toastResponse(response);
+  if (!isSuccessResponse(response)) return null;
+  // A fresh fetch even while another screen holds the list cell alive.
+  return ref.refresh(fetchWishlistProvider);
+}
+
+/** Adds the product with this `id`; yields the refreshed list, or null when refused. */
+export async function wishlistAdd(ref: CellRef, productId: number): Promise<WishlistModel[] | null> {
+  const response = await apiService.tokenBasedPost({ product_id: productId }, ApiUrls.wishlistAdd);
+  return afterChange(ref, response);
+}
+
+/** Removes the product with this `id` (the product's, not the entry's). */
+export async function wishlistRemove(ref: CellRef, id: number): Promise<WishlistModel[] | null> {
+  const response = await apiService.tokenBasedDelete(ApiUrls.wishlistItemById(id));
+  return afterChange(ref, response);
+}
+
+export const wishlistAddProvider = asyncFamily('wishlistAddProvider', wishlistAdd, { autoDispose: true });
+
+export const wishlistRemoveProvider = asyncFamily('wishlistRemoveProvider', wishlistRemove, { autoDispose: true });
