@@ -103,6 +103,15 @@ export class BinaryWriter {
     return this.position;
   }
 
+  /** Starts over, keeping the buffer unless it grew large. */
+  reset(): void {
+    this.position = 0;
+    if (this.buffer.length > 65536) {
+      this.buffer = new Uint8Array(4096);
+      this.view = new DataView(this.buffer.buffer);
+    }
+  }
+
   /** The bytes written so far (a view, valid until the next write). */
   bytes(): Uint8Array {
     return this.buffer.subarray(0, this.position);
@@ -242,16 +251,24 @@ export class BinaryWriter {
 
 export class BinaryReader {
   private position: number;
+  private end: number;
   private readonly view: DataView;
 
   constructor(
     private readonly buffer: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    private readonly end = buffer.length,
+    end = buffer.length,
   ) {
     this.position = start;
+    this.end = end;
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  /** Moves the reader to another range of the same bytes. */
+  reset(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get offset(): number {
@@ -293,13 +310,11 @@ export class BinaryReader {
     const start = this.position;
     this.position += count;
     if (count <= 64) {
-      let ascii = '';
       for (let i = start; i < start + count; i++) {
-        const byte = this.buffer[i];
-        if (byte >= 0x80) return utf8Decoder.decode(this.buffer.subarray(start, start + count));
-        ascii += String.fromCharCode(byte);
+        if (this.buffer[i] >= 0x80) return utf8Decoder.decode(this.buffer.subarray(start, start + count));
       }
-      return ascii;
+      // One flat string: keys built char by char make slow map keys.
+      return String.fromCharCode.apply(null, this.buffer.subarray(start, start + count) as unknown as number[]);
     }
     return utf8Decoder.decode(this.buffer.subarray(start, start + count));
   }

@@ -44,8 +44,9 @@ export function replay(bytes: Uint8Array, registry: TypeRegistry): ReplayResult 
     if (value === deleted) {
       if (entries.delete(key)) deadEntries++;
     } else {
-      if (entries.has(key)) deadEntries++;
+      const before = entries.size;
       entries.set(key, { offset, length, value });
+      if (entries.size === before) deadEntries++;
     }
   });
   return { entries, deadEntries, validEnd };
@@ -57,6 +58,8 @@ export class Box<T = unknown> {
   private deadEntries: number;
   private readonly entries: Map<BoxKey, Entry>;
   private queue: Promise<unknown> = Promise.resolve();
+  // File work is serialised, so one encoding buffer per box serves every write.
+  private readonly writer: BinaryWriter;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
   constructor(
@@ -73,6 +76,7 @@ export class Box<T = unknown> {
     this.entries = state.entries;
     this.deadEntries = state.deadEntries;
     this.end = state.validEnd;
+    this.writer = new BinaryWriter(registry);
   }
 
   get isOpen(): boolean {
@@ -176,7 +180,8 @@ export class Box<T = unknown> {
     const file = this.openFile();
     if (frames.length === 0) return;
     // Encode everything first: a value that cannot be written leaves the file untouched.
-    const writer = new BinaryWriter(this.registry);
+    const writer = this.writer;
+    writer.reset();
     const lengths: number[] = [];
     for (const [key, value] of frames) lengths.push(writeFrame(writer, key, value));
     const start = this.end;

@@ -54,13 +54,14 @@ export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length:
 export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: FrameVisitor): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
+  const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (size - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < minFrameLength || length > size - offset) break;
     const end = offset + length;
     if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) break;
-    const reader = new BinaryReader(bytes, registry, offset + 4, end - 4);
+    reader.reset(offset + 4, end - 4);
     let key: BoxKey;
     try {
       key = readKey(reader);
