@@ -1,0 +1,118 @@
+// Countries, states and cities from the store server, for the address pickers.
+// Each cell computes once per run; nothing refreshes the location lists.
+import { CityModel } from '../../../models/location_models/city_model';
+import { CountryModel } from '../../../models/location_models/country_model';
+import { StateModel } from '../../../models/location_models/state_model';
+import { asyncCell, asyncFamily, Controller } from '../../../state/cells';
+import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
+import type { JsonObject } from '../../../utils/json';
+import { apiService } from '../../networks/api_services';
+import type { ApiResponse, ApiService } from '../../networks/api_services';
+import { ApiUrls } from '../../networks/api_urls';
+
+function isSuccess(response: ApiResponse | null): response is ApiResponse {
+  return response !== null && response.statusCode >= 200 && response.statusCode <= 202;
+}
+
+function memberOf(body: string, name: string): unknown {
+  const map = decodeJsonObject(body);
+  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
+}
+
+/** The named array of a success body, each element converted; a body that does not fit throws. */
+function listOf<T>(response: ApiResponse, name: string, fromMap: (map: JsonObject) => T): T[] {
+  return asJsonArray(memberOf(response.body, name), `"${name}"`).map((element, i) =>
+    fromMap(asJsonObject(element, `"${name}"[${i}]`)),
+  );
+}
+
+function recordOf<T>(response: ApiResponse, name: string, fromMap: (map: JsonObject) => T): T {
+  return fromMap(asJsonObject(memberOf(response.body, name), `"${name}"`));
+}
+
+export class LocationRepository extends Controller<boolean> {
+  constructor(private readonly api: ApiService = apiService) {
+    super(true);
+  }
+
+  async fetchCountries(): Promise<CountryModel[]> {
+    return this.busy(async () => {
+      const response = await this.api.generalget(ApiUrls.countries);
+      return isSuccess(response) ? listOf(response, 'countries', CountryModel.fromMap) : [];
+    });
+  }
+
+  async fetchStates(): Promise<StateModel[]> {
+    const response = await this.api.generalget(ApiUrls.states);
+    return isSuccess(response) ? listOf(response, 'states', StateModel.fromMap) : [];
+  }
+
+  async fetchCities(): Promise<CityModel[]> {
+    const response = await this.api.generalget(ApiUrls.cities);
+    return isSuccess(response) ? listOf(response, 'cities', CityModel.fromMap) : [];
+  }
+
+  async fetchCountryById(id: number): Promise<CountryModel> {
+    return this.busy(async () => {
+      const response = await this.api.generalget(ApiUrls.countrySpecified(id));
+      return isSuccess(response) ? recordOf(response, 'country', CountryModel.fromMap) : new CountryModel();
+    });
+  }
+
+  async fetchStateById(id: number): Promise<StateModel> {
+    const response = await this.api.generalget(ApiUrls.stateSpecified(id));
+    return isSuccess(response) ? recordOf(response, 'state', StateModel.fromMap) : new StateModel();
+  }
+
+  async fetchCityById(id: number): Promise<CityModel> {
+    const response = await this.api.generalget(ApiUrls.citySpecified(id));
+    return isSuccess(response) ? recordOf(response, 'city', CityModel.fromMap) : new CityModel();
+  }
+
+  async fetchStateByCountryId(id: number): Promise<StateModel[]> {
+    const response = await this.api.generalget(ApiUrls.statesByCountryId(id));
+    return isSuccess(response) ? listOf(response, 'states', StateModel.fromMap) : [];
+  }
+
+  async fetchCitiesByStateId(id: number): Promise<CityModel[]> {
+    const response = await this.api.generalget(ApiUrls.citiesByStateId(id));
+    return isSuccess(response) ? listOf(response, 'cities', CityModel.fromMap) : [];
+  }
+
+  private async busy<T>(operation: () => Promise<T>): Promise<T> {
+    this.state = false;
+    try {
+      return await operation();
+    } finally {
+      this.state = true;
+    }
+  }
+}
+
+export const fetchCountriesProvider = asyncCell('fetchCountriesProvider', () =>
+  new LocationRepository().fetchCountries(),
+);
+
+export const fetchStatesProvider = asyncCell('fetchStatesProvider', () => new LocationRepository().fetchStates());
+
+export const fetchCitiesProvider = asyncCell('fetchCitiesProvider', () => new LocationRepository().fetchCities());
+
+export const fetchSpecificCountryProvider = asyncFamily('fetchSpecificCountryProvider', (_ref, id: number) =>
+  new LocationRepository().fetchCountryById(id),
+);
+
+export const fetchSpecificStateProvider = asyncFamily('fetchSpecificStateProvider', (_ref, id: number) =>
+  new LocationRepository().fetchStateById(id),
+);
+
+export const fetchSpecificCityProvider = asyncFamily('fetchSpecificCityProvider', (_ref, id: number) =>
+  new LocationRepository().fetchCityById(id),
+);
+
+export const fetchStateByCountryIdProvider = asyncFamily('fetchStateByCountryIdProvider', (_ref, id: number) =>
+  new LocationRepository().fetchStateByCountryId(id),
+);
+
+export const fetchCitiesByStateIdProvider = asyncFamily('fetchCitiesByStateIdProvider', (_ref, id: number) =>
+  new LocationRepository().fetchCitiesByStateId(id),
+);
