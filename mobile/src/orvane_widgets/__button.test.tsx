@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MyButton } from './__button';
+import { MyButton, MyCircularButton } from './__button';
 
 describe('MyButton', () => {
   it('shows the spinner and ignores taps while busy, then restores the label', () => {
@@ -44,5 +44,16 @@ describe('MyButton', () => {
       borderWidth: 1,
     });
     expect(screen.getByText('add more')).toHaveStyle({ color: '#242424' });
+  });
+});
+
+describe('MyCircularButton', () => {
+  it('is exactly 28 by 28 and runs its action', () => {
+    const onPressed = jest.fn();
+    render(<MyCircularButton testID="heart" svg={<Text>♥</Text>} backgroundColor="#242424" onPressed={onPressed} />);
+    const button = screen.getByTestId('heart');
+    expect(button).toHaveStyle({ minWidth: 0, minHeight: 0, width: 28, height: 28, borderRadius: 9999 });
+    fireEvent.press(button);
+    expect(onPressed).toHaveBeenCalled();
   });
 });

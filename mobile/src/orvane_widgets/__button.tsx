@@ -40,14 +40,15 @@ export type MyButtonProps = {
   readonly foregroundColor?: ColorValue;
   readonly shadowColor?: ColorValue | null;
   readonly surfaceTintColor?: ColorValue | null;
+  /** The smallest size the button shrinks to; a box that is tighter still wins. */
+  readonly minimumSize?: { readonly width: number; readonly height: number };
   readonly testID?: string;
 };
 
 const defaultShape = roundedShape(cornerRadius);
 const defaultElevation = 1;
 // Compact density: the material minimum of 64 by 40 less 16 on each axis.
-const minWidth = 48;
-const minHeight = 24;
+const compactMinimumSize = { width: 48, height: 24 };
 const labelPadding: Insets = { horizontal: 16 };
 const disabledBackground = 'rgba(29, 27, 32, 0.12)';
 const disabledForeground = 'rgba(29, 27, 32, 0.38)';
@@ -74,6 +75,7 @@ export function MyButton({
   backgroundColor = colors.primaryDark,
   foregroundColor = colors.white,
   shadowColor,
+  minimumSize = compactMinimumSize,
   testID,
 }: MyButtonProps) {
   const theme = useTheme();
@@ -87,8 +89,8 @@ export function MyButton({
   const inner = padding ?? (hasLabel ? labelPadding : 0);
 
   const buttonStyle: ViewStyle = {
-    minWidth,
-    minHeight,
+    minWidth: minimumSize.width,
+    minHeight: minimumSize.height,
     ...(fixedSize ? { width: fixedSize.width, height: fixedSize.height } : null),
     borderRadius: radiusOf(usedShape),
     backgroundColor: isActive ? fill : disabledBackground,
@@ -155,7 +157,8 @@ export function MyCircularButton({ onPressed, svg, backgroundColor, testID }: My
         onPressed={onPressed}
         icon={svg}
         shape={circleShape}
-        fixedSize={{ width: '100%', height: '100%' }}
+        fixedSize={{ width: 28, height: 28 }}
+        minimumSize={{ width: 0, height: 0 }}
         width={28}
         backgroundColor={backgroundColor}
         foregroundColor={colors.white}

@@ -1,19 +1,16 @@
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppRouter } from '../route/app_router';
 import { CircularProgress } from './__loaders';
+import { useSwallowBackKey } from './use_swallow_back_key';
 
 function LoadingDialogBox() {
   const { width } = useWindowDimensions();
   // The back key would otherwise close the dialog, and the caller's later pop
   // would then take away the screen underneath.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useSwallowBackKey();
   const side = width / 10;
   return (
     <View testID="loading-dialog" style={[styles.loadingBox, { width: side, height: side }]}>

@@ -62,7 +62,12 @@ export type MyTextFieldProps = {
 
 /** The small caption above a field. */
 export function textFieldLabel(label?: string | null) {
-  return <Text style={styles.label}>{label ?? ''}</Text>;
+  return <FieldLabel text={label ?? ''} />;
+}
+
+function FieldLabel({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[styles.label, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{text}</Text>;
 }
 
 const lineHeight = 22;

@@ -1,0 +1,2 @@
+/** Browsers have no hardware back key to swallow. */
+export function useSwallowBackKey(): void {}
