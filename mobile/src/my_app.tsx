@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
+import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
@@ -36,7 +37,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppSystemBars />
-        <RootNavigator />
+        <RootNavigator extraRoutes={devRoutes} />
         <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -46,9 +46,9 @@ function DialogScreen({ route }: Props) {
   );
 }
 
-function linkingFor(): LinkingOptions<ParamList> {
+function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
   const screens: Record<string, string> = {};
-  for (const route of routeTable) screens[route.path] = route.path.slice(1);
+  for (const path of [...routeTable.map((r) => r.path), ...extraPaths]) screens[path] = path.slice(1);
   screens[errorRouteName] = '*';
   return {
     prefixes: ['quenvale://'],
@@ -70,7 +70,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
       // the container handle is an object the router owns, not a value read while rendering
       // eslint-disable-next-line react-hooks/refs
       ref={router.navigation}
-      linking={linkingFor()}
+      linking={linkingFor((extraRoutes ?? []).map((r) => r.path))}
       onReady={() => router.onReady()}
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => 'Quenvale' }}
@@ -85,7 +85,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
           />
         ))}
         {(extraRoutes ?? []).map((route) => (
-          <Stack.Screen key={route.path} name={route.path} getComponent={() => route.render} />
+          <Stack.Screen key={route.path} name={route.path} component={route.render} />
         ))}
         <Stack.Screen name={errorRouteName} component={ErrorScreen} />
         <Stack.Screen name={pageRouteName} component={PageScreen} />
