@@ -1,0 +1,60 @@
+// Places an order built from the cart and hands back the server's order number.
+import type { OrderModel } from '../../../models/order/order_model';
+import { Controller, controllerCell } from '../../../state/cells';
+import { logger } from '../../../utils/helper';
+import { decodeJsonObject, isJsonObject, JsonFraction, printValue } from '../../../utils/json';
+import { apiService } from '../../networks/api_services';
+import type { ApiResponse, ApiService } from '../../networks/api_services';
+import { ApiUrls } from '../../networks/api_urls';
+import { failureText, isSuccessResponse } from './response_status';
+
+// The server takes these two dates with every order for now.
+export const fixedOrderDate = '2024-04-10';
+export const fixedEstimatedDeliveryDate = '2024-04-17';
+
+/** The placement request body, members in the order the server reads them. */
+export function orderRequestBody(order: OrderModel): Record<string, unknown> {
+  const cartList: number[] = [];
+  for (const line of order.carts ?? []) if (line.id !== null) cartList.push(line.id);
+  return {
+    quantity: order.quantity,
+    status: order.status,
+    isCancelable: order.isCancelable,
+    totalCost: order.totalCost === null ? null : new JsonFraction(order.totalCost),
+    dateOrder: fixedOrderDate,
+    estimatedDeliveryDate: fixedEstimatedDeliveryDate,
+    additionalRequirements: order.additionalRequirements,
+    message: printValue(order.message),
+    CartList: cartList,
+  };
+}
+
+function orderNumberOf(response: ApiResponse): string | null {
+  try {
+    const order = decodeJsonObject(response.body).order;
+    if (isJsonObject(order) && typeof order.order_no === 'string') return order.order_no;
+    logger.warning('order placed, but the answer holds no order number', 'createOrder');
+  } catch (error) {
+    logger.warning(`order placed, but the answer is not readable: ${failureText(error)}`, 'createOrder');
+  }
+  return null;
+}
+
+export class OrdersRepository extends Controller<boolean> {
+  constructor(private readonly api: ApiService = apiService) {
+    super(true);
+  }
+
+  /** The order number the server assigned, or null when the order was not placed. */
+  async createOrder(order: OrderModel): Promise<string | null> {
+    const body = orderRequestBody(order);
+    logger.print('creating order');
+    const response = await this.api.tokenBasedPost(body, ApiUrls.placeOrder);
+    if (!isSuccessResponse(response)) return null;
+    const orderNo = orderNumberOf(response);
+    if (orderNo !== null) logger.print(`response order place: ${orderNo}`);
+    return orderNo;
+  }
+}
+
+export const ordersProvider = controllerCell<OrdersRepository, boolean>('ordersProvider', () => new OrdersRepository());
