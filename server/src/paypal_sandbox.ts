@@ -69,7 +69,7 @@ function validationError(reply: FastifyReply, issues: z.core.$ZodIssue[]) {
 }
 
 export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   const now = opts.now ?? Date.now;
   const tokens = new Map<string, number>();
   const payments = new Map<string, Payment>();
@@ -80,11 +80,8 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  const origin = (): string => {
-    if (opts.publicUrl) return opts.publicUrl;
-    const addr = app.server.address();
-    return `http://localhost:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  };
+  // Links point back the way the caller reached the stand-in, unless a public address is set.
+  const origin = (req: FastifyRequest): string => opts.publicUrl || `${req.protocol}://${req.host}`;
 
   function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
@@ -94,8 +91,8 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     return false;
   }
 
-  function paymentJson(p: Payment) {
-    const base = origin();
+  function paymentJson(req: FastifyRequest, p: Payment) {
+    const base = origin(req);
     const links = [{ href: `${base}/v1/payments/payment/${p.id}`, rel: 'self', method: 'GET' }];
     if (p.state === 'created') links.push({ href: `${base}/checkoutnow?token=${p.approvalToken}`, rel: 'approval_url', method: 'REDIRECT' });
     if (!p.executed) links.push({ href: `${base}/v1/payments/payment/${p.id}/execute`, rel: 'execute', method: 'POST' });
@@ -162,14 +159,14 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     };
     payments.set(payment.id, payment);
     byApprovalToken.set(payment.approvalToken, payment);
-    return reply.code(201).send(paymentJson(payment));
+    return reply.code(201).send(paymentJson(req, payment));
   });
 
   app.get<{ Params: { id: string } }>('/v1/payments/payment/:id', async (req, reply) => {
     if (!authorised(req, reply)) return reply;
     const p = payments.get(req.params.id);
     if (!p) return reply.code(404).send({ name: 'INVALID_RESOURCE_ID', message: 'Requested resource ID was not found.' });
-    return paymentJson(p);
+    return paymentJson(req, p);
   });
 
   app.post<{ Params: { id: string } }>('/v1/payments/payment/:id/execute', async (req, reply) => {
@@ -184,7 +181,7 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     }
     p.executed = true;
     p.updateTime = new Date(now()).toISOString().replace(/\.\d+Z$/, 'Z');
-    return paymentJson(p);
+    return paymentJson(req, p);
   });
 
   app.get<{ Querystring: { token?: string } }>('/checkoutnow', async (req, reply) => {

@@ -24,7 +24,7 @@ export function placeholderMeasurement(front: Buffer, side: Buffer): { size: str
 }
 
 export async function buildSizeService(opts: { corsOrigins: string[]; logger?: boolean | object }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });

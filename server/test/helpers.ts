@@ -138,7 +138,8 @@ export function plain(value: unknown): unknown {
   return value;
 }
 
-export type Answer = { status: number; text: string; raw: unknown; body: Record<string, unknown> & unknown[] };
+/** `body` for object answers, `list` for array answers, `raw` with the numbers' written form. */
+export type Answer = { status: number; text: string; raw: unknown; body: Record<string, unknown>; list: Record<string, unknown>[] };
 
 export async function call(
   root: string,
@@ -163,7 +164,14 @@ export async function call(
   } catch {
     raw = null;
   }
-  return { status: res.status, text, raw, body: plain(raw) as Answer['body'] };
+  const value = plain(raw);
+  return {
+    status: res.status,
+    text,
+    raw,
+    body: value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {},
+    list: Array.isArray(value) ? (value as Record<string, unknown>[]) : [],
+  };
 }
 
 export function latestMail(outboxDir: string, to: string): { to: string; subject: string; text: string } {

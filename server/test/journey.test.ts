@@ -121,7 +121,7 @@ test('catalogue, location and about pages are public and well formed', async () 
 
   const about = await call(api, 'GET', '/company/about');
   assertShape(about.raw, [{ id: 'int', title: 'text', description: 'text' }]);
-  assert.ok(about.body.length > 0);
+  assert.ok(about.list.length > 0);
 
   const countries = await call(api, 'GET', '/countries');
   assertShape(countries.raw, { countries: [{ id: 'int', shortname: 'text', name: 'text', phonecode: 'int?', created_at: 'text', updated_at: 'text' }] });
@@ -199,11 +199,11 @@ test('a customer goes from registration to account deletion', async () => {
   );
   const cart = await call(api, 'GET', '/user/cart', { token });
   assertShape(cart.raw, [cartLine]);
-  assert.equal(cart.body.length, 2);
-  const saleLine = cart.body.find((l: { productUid: string }) => l.productUid === sale.uid) as { id: number; quantity: number; size: string };
+  assert.equal(cart.list.length, 2);
+  const saleLine = cart.list.find((l) => l.productUid === sale.uid) as { id: number; quantity: number; size: string };
   assert.equal(saleLine.quantity, 3);
   assert.equal(saleLine.size, saleSize);
-  const otherLine = cart.body.find((l: { productUid: string }) => l.productUid === plainOne.uid) as { id: number; size: string };
+  const otherLine = cart.list.find((l) => l.productUid === plainOne.uid) as { id: number; size: string };
   assert.equal(otherLine.size, numericSize);
 
   const totals = await call(api, 'GET', '/user/cart/total', { token });
@@ -216,14 +216,14 @@ test('a customer goes from registration to account deletion', async () => {
   assert.equal(Math.round(Number(totals.body['Total Cost']) * 100), itemPence + shippingPence);
 
   assert.equal((await call(api, 'DELETE', `/user/cart/remove/product/${otherLine.id}`, { token })).status, 200);
-  assert.equal((await call(api, 'GET', '/user/cart', { token })).body.length, 1);
+  assert.equal((await call(api, 'GET', '/user/cart', { token })).list.length, 1);
 
   // Wishlist.
   assert.equal((await call(api, 'POST', '/wishlist/add', { token, json: { product_id: plainOne.id } })).status, 201);
   assert.equal((await call(api, 'POST', '/wishlist/add', { token, json: { product_id: plainOne.id } })).status, 200, 'adding twice keeps one entry');
   const wishlist = await call(api, 'GET', '/wishlist', { token });
   assertShape(wishlist.raw, { wishlist: [{ id: 'int', user_id: 'int', product_id: 'int', created_at: 'text?', updated_at: 'text?', product }] });
-  assert.equal(wishlist.body.wishlist.length, 1);
+  assert.equal((wishlist.body.wishlist as unknown[]).length, 1);
   assert.equal((await call(api, 'DELETE', `/wishlist/${plainOne.id}`, { token })).status, 200);
   assert.deepEqual((await call(api, 'GET', '/wishlist', { token })).body.wishlist, []);
 
@@ -267,7 +267,7 @@ test('a customer goes from registration to account deletion', async () => {
   );
 
   // Order from the listed lines, with totals worked out on the server.
-  const lines = (await call(api, 'GET', '/user/cart', { token })).body as { id: number }[];
+  const lines = (await call(api, 'GET', '/user/cart', { token })).list;
   const order = await call(api, 'POST', '/orders/place', {
     token,
     json: {
@@ -287,12 +287,12 @@ test('a customer goes from registration to account deletion', async () => {
   const orderTotal = (order.body.order as { totalCost: number }).totalCost;
   const expected = 3 * Math.round((sale.discountedPrice as number) * 100);
   assert.equal(Math.round(orderTotal * 100), expected + (expected >= 5000 ? 0 : 499), 'the sent total is ignored');
-  assert.deepEqual((await call(api, 'GET', '/user/cart', { token })).body, [], 'ordered lines leave the cart');
+  assert.deepEqual((await call(api, 'GET', '/user/cart', { token })).list, [], 'ordered lines leave the cart');
 
   // Payments and a checkout with a receipt picture.
   const payments = await call(api, 'GET', '/payments', { token });
   assertShape(payments.raw, { payments: [{ id: 'int', title: 'text', description: 'text', createdAt: 'text?', updatedAt: 'text?' }] });
-  assert.equal(payments.body.payments.length, 2);
+  assert.equal((payments.body.payments as unknown[]).length, 2);
   const form = new FormData();
   form.append('user_id', String(me));
   form.append('account_number', '12345678');

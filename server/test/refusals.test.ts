@@ -22,7 +22,7 @@ after(async () => {
 test("one customer cannot see or change another's data", async () => {
   const api = s.apiRoot;
   await call(api, 'POST', '/user/cart/add/product', { token: bob.token, json: { productUid: product.uid, quantity: 1, size: String(product.sizes[0]) } });
-  const bobLine = ((await call(api, 'GET', '/user/cart', { token: bob.token })).body as { id: number }[])[0] as { id: number };
+  const bobLine = (await call(api, 'GET', '/user/cart', { token: bob.token })).list[0] as { id: number };
   await call(api, 'POST', '/wishlist/add', { token: bob.token, json: { product_id: product.id } });
   const bobAddress = await call(api, 'PUT', '/profile/update', {
     token: bob.token,
@@ -30,7 +30,7 @@ test("one customer cannot see or change another's data", async () => {
   });
   const bobAddressId = (bobAddress.body.addresses as { id: number }[])[0]?.id;
 
-  assert.deepEqual((await call(api, 'GET', '/user/cart', { token: alice.token })).body, []);
+  assert.deepEqual((await call(api, 'GET', '/user/cart', { token: alice.token })).list, []);
   assert.deepEqual((await call(api, 'GET', '/wishlist', { token: alice.token })).body.wishlist, []);
   assert.equal((await call(api, 'DELETE', `/user/cart/remove/product/${bobLine.id}`, { token: alice.token })).status, 404);
   assert.equal((await call(api, 'DELETE', `/wishlist/${product.id}`, { token: alice.token })).status, 404);
@@ -52,8 +52,8 @@ test("one customer cannot see or change another's data", async () => {
   assert.equal((await call(api, 'POST', '/checkouts', { token: alice.token, form })).status, 403);
 
   // Bob's data is all still there.
-  assert.equal(((await call(api, 'GET', '/user/cart', { token: bob.token })).body as unknown[]).length, 1);
-  assert.equal((await call(api, 'GET', '/wishlist', { token: bob.token })).body.wishlist.length, 1);
+  assert.equal((await call(api, 'GET', '/user/cart', { token: bob.token })).list.length, 1);
+  assert.equal(((await call(api, 'GET', '/wishlist', { token: bob.token })).body.wishlist as unknown[]).length, 1);
   assert.equal(((await call(api, 'GET', '/profile', { token: bob.token })).body.addresses as { streetAddress: string }[])[0]?.streetAddress, 'Bob Street');
 });
 
@@ -136,7 +136,7 @@ test('a cart line stops at its maximum quantity', async () => {
   assert.equal((await call(api, 'POST', '/user/cart/add/product', { token, json: body })).status, 201);
   const over = await call(api, 'POST', '/user/cart/add/product', { token, json: body });
   assert.equal(over.status, 409);
-  assert.equal(((await call(api, 'GET', '/user/cart', { token })).body as { quantity: number }[])[0]?.quantity, 6, 'the line is unchanged');
+  assert.equal((await call(api, 'GET', '/user/cart', { token })).list[0]?.quantity, 6, 'the line is unchanged');
 });
 
 test('uploads must be pictures of at most 10 MB', async () => {
