@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 
 import { ApiUrls } from '../../../core/networks/api_urls';
-import { cartListProvider } from '../../../core/provider/repository/cart_repository';
+import { cartListProvider, cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
 import { capture } from '../../../core/provider/repository/testing/capture';
 import type { Capture } from '../../../core/provider/repository/testing/capture';
@@ -59,7 +59,7 @@ function setup(mounted = true) {
   scope.set(itemListProvider, [coat]);
   scope.set(itemQuantityProvider, 3);
   router.push('/item/details');
-  return { scope, router, pages, context: { isMounted: () => mounted } };
+  return { scope, router, pages, context: { mounted: () => mounted } };
 }
 
 describe('addToCart', () => {
@@ -123,6 +123,15 @@ describe('addToCart', () => {
     expect(server.sent('GET', ApiUrls.cart)).toHaveLength(0);
     expect(scope.read(itemQuantityProvider)).toBe(1);
     router.pop();
+  });
+
+  it('closes the loading dialog even when the addition fails outright', async () => {
+    const { scope, router, context } = setup();
+    jest.spyOn(scope.notifier(cartRepositoryProvider), 'cartItemAdd').mockRejectedValue(new Error('form broke'));
+
+    await expect(addToCart(context, scope, coat)).rejects.toThrow('form broke');
+
+    expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
   });
 
   it('shows nothing more once the calling screen has gone', async () => {

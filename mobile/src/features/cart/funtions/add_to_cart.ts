@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../../../constants/constants';
 import { cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
+import type { ScreenContext } from '../../auth/controller/screen_context';
 import type { ItemModel } from '../../../models/item_model';
 import { fullWidth, MyButton } from '../../../orvane_widgets/__button';
 import { myCustomDialog, myLoadingDialog } from '../../../orvane_widgets/__dialog';
@@ -16,12 +17,6 @@ import { printValue } from '../../../utils/json';
 
 /** The quantity chosen on the item details screen; one counter for every product. */
 export const itemQuantityProvider = valueCell<number>('itemQuantityProvider', 1);
-
-/** What a flow needs to know about the screen that started it. */
-export type ScreenContext = {
-  /** False once the screen has left; the flow then shows nothing more. */
-  readonly isMounted: () => boolean;
-};
 
 export type AddToCartOptions = {
   readonly quantity?: number;
@@ -63,7 +58,7 @@ export async function addToCart(
     router.pop();
   }
   ref.set(itemQuantityProvider, 1);
-  if (!context.isMounted()) return;
+  if (!context.mounted()) return;
 
   const viewCart = () => {
     router.pop();
