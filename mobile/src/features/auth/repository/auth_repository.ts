@@ -110,7 +110,7 @@ export class AuthRepository {
       toastResponse(response);
       return false;
     }
-    void login(context, user.email ?? '', password);
+    login(context, user.email ?? '', password).catch((error: unknown) => logger.error(error, 'createPassword'));
     return true;
   }
 
