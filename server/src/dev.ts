@@ -1,7 +1,7 @@
 import { notMeasuringNotice } from './size_service.ts';
 import { startAll } from './start_all.ts';
 
-const servers = await startAll({ logger: process.env.STORE_LOG_LEVEL !== 'silent' });
+const servers = await startAll({ logger: true });
 
 console.log(`
 Quenvale local servers${servers.seededNow ? ' (new database seeded)' : ''}

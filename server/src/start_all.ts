@@ -50,8 +50,9 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
     host: opts.host ?? opts.config?.host ?? base.host,
     ports: { ...base.ports, ...opts.config?.ports, ...opts.ports },
   };
-  const logger = opts.logger ?? false;
-  const log = { info: (obj: object, msg: string) => (logger ? console.log(msg, obj) : undefined) };
+  const logging = (opts.logger ?? false) && config.logLevel !== 'silent';
+  const logger = logging ? { level: config.logLevel } : false;
+  const log = { info: (obj: object, msg: string) => (logging ? console.log(msg, obj) : undefined) };
   const outboxDir = path.join(config.dataDir, 'outbox');
 
   const db = openDatabase(config.dataDir);

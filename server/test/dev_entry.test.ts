@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+test('the dev entry point seeds a fresh data directory, serves the catalogue and stops on SIGTERM', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-dev-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/dev.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      STORE_DATA_DIR: dataDir,
+      STORE_HOST: '127.0.0.1',
+      STORE_PORT: '0',
+      SIZE_SERVICE_PORT: '0',
+      PAYPAL_STANDIN_PORT: '0',
+      STORE_SHIP_COUNTRIES: 'IE',
+      STORE_LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let out = '';
+    const storeUrl = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /store server\s+(http:\/\/\S+)/.exec(out);
+        if (m && /PayPal stand-in\s+http/.test(out)) resolve(m[1] as string);
+      });
+      child.once('exit', (code) => reject(new Error(`exited early with ${code}: ${out}`)));
+    });
+    assert.match(out, /new database seeded/);
+    assert.match(out, /size service\s+http:\/\/\S+\s+.*does not measure bodies/);
+
+    const body = (await (await fetch(`${storeUrl}/api/products`, { headers: { Authorization: 'Bearer null' } })).json()) as {
+      products: { images: string[] }[];
+    };
+    assert.ok(body.products.length >= 40);
+    const picture = body.products.find((p) => p.images.length > 0)?.images[0] as string;
+    const res = await fetch(picture);
+    assert.equal(res.status, 200);
+    assert.equal(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
+
+    const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    assert.equal(await exit, 0);
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
