@@ -26,10 +26,10 @@ export type StoreContext = {
 
 export function makeLimiters(now: Clock): StoreContext['limits'] {
   return {
-    // Failed log-ins per address and e-mail, then per address alone.
+    // Failed log-ins per address and e-mail.
     login: new RateLimiter(10, 15 * 60 * 1000, now),
-    codeAttempts: new RateLimiter(20, 15 * 60 * 1000, now),
-    mailRequests: new RateLimiter(20, 60 * 60 * 1000, now),
+    codeAttempts: new RateLimiter(50, 15 * 60 * 1000, now),
+    mailRequests: new RateLimiter(50, 60 * 60 * 1000, now),
   };
 }
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-test('the dev entry point seeds a fresh data directory, serves the catalogue and stops on SIGTERM', async () => {
+test('the dev entry point seeds a fresh data directory, serves the catalogue, keeps codes out of the log and stops on SIGTERM', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-dev-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/dev.ts'], {
     cwd: serverDir,
@@ -20,7 +20,7 @@ test('the dev entry point seeds a fresh data directory, serves the catalogue and
       SIZE_SERVICE_PORT: '0',
       PAYPAL_STANDIN_PORT: '0',
       STORE_SHIP_COUNTRIES: 'IE',
-      STORE_LOG_LEVEL: 'silent',
+      STORE_LOG_LEVEL: 'info',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -45,6 +45,22 @@ test('the dev entry point seeds a fresh data directory, serves the catalogue and
     const res = await fetch(picture);
     assert.equal(res.status, 200);
     assert.equal(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
+
+    const email = 'logcheck@example.com';
+    const reg = await fetch(`${storeUrl}/api/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ firstName: 'Log', lastName: 'Check', email, address: [] }),
+    });
+    assert.equal(reg.status, 201);
+    const outbox = path.join(dataDir, 'outbox');
+    const [file] = fs.readdirSync(outbox);
+    const mail = JSON.parse(fs.readFileSync(path.join(outbox, file as string), 'utf8')) as { to: string; text: string };
+    assert.equal(mail.to, email);
+    const code = /\b(\d{5})\b/.exec(mail.text)?.[1] as string;
+    await new Promise((r) => setTimeout(r, 200));
+    assert.ok(out.includes(file as string), 'the outbox path is logged');
+    assert.doesNotMatch(out, new RegExp(`(?<!\\d)${code}(?!\\d)`), 'the code is not');
 
     const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
