@@ -14,12 +14,12 @@ class ExpoStoreFile implements StoreFile {
   }
 
   async size(): Promise<number> {
-    return this.open().size ?? this.file.size;
+    return this.currentSize();
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const handle = this.open();
-    const available = Math.max(0, Math.min(length, (handle.size ?? 0) - offset));
+    const available = Math.max(0, Math.min(length, this.currentSize() - offset));
     if (available === 0) return new Uint8Array(0);
     handle.offset = offset;
     return handle.readBytes(available);
@@ -27,7 +27,7 @@ class ExpoStoreFile implements StoreFile {
 
   async append(bytes: Uint8Array): Promise<void> {
     const handle = this.open();
-    handle.offset = handle.size ?? 0;
+    handle.offset = this.currentSize();
     handle.writeBytes(bytes);
   }
 
@@ -48,6 +48,10 @@ class ExpoStoreFile implements StoreFile {
   async close(): Promise<void> {
     this.handle?.close();
     this.handle = undefined;
+  }
+
+  private currentSize(): number {
+    return this.open().size ?? this.file.size;
   }
 
   private open(): FileHandle {
