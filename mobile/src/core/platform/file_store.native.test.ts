@@ -8,9 +8,10 @@ import { makeTempDirectory, nodeFileSystem } from './file_store_node';
 import { dataFileExtension } from '../hive/box';
 import { BoxStore } from '../hive/box_store';
 import type { StoreFileSystem } from '../hive/file_system';
+import type * as NodeFs from 'node:fs';
 
 jest.mock('expo-file-system', () => {
-  const nodeFs: typeof import('node:fs') = jest.requireActual('node:fs');
+  const nodeFs = jest.requireActual<typeof NodeFs>('node:fs');
   const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
   class FakeHandle {
     offset: number | null = 0;
