@@ -56,8 +56,14 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
   const outboxDir = path.join(config.dataDir, 'outbox');
 
   const db = openDatabase(config.dataDir);
-  const seededNow = seedDatabase(db, config.shipCountries);
-  ensureMedia(path.join(config.dataDir, 'media'));
+  let seededNow: boolean;
+  try {
+    seededNow = seedDatabase(db, config.shipCountries);
+    ensureMedia(path.join(config.dataDir, 'media'));
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   const mailer = opts.mailer ?? (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom, log) : outboxMailer(outboxDir, log));
   const started: FastifyInstance[] = [];
