@@ -24,7 +24,8 @@ export type ValueCell<T> = {
 export type DerivedCell<T> = {
   readonly kind: 'derived';
   readonly name: string;
-  readonly compute: (get: CellGetter) => T;
+  /** `ref` lets a service built here change other cells later; reads through it are not followed. */
+  readonly compute: (get: CellGetter, ref: CellRef) => T;
 };
 
 export type AsyncCell<T> = {
@@ -108,7 +109,7 @@ export function valueCell<T>(name: string, initial: T | (() => T)): ValueCell<T>
   return { kind: 'value', name, initial: make };
 }
 
-export function derivedCell<T>(name: string, compute: (get: CellGetter) => T): DerivedCell<T> {
+export function derivedCell<T>(name: string, compute: (get: CellGetter, ref: CellRef) => T): DerivedCell<T> {
   return { kind: 'derived', name, compute };
 }
 
@@ -251,7 +252,7 @@ export function createScope(): Scope {
               }
               return v;
             }) as CellGetter;
-            return cell.compute(getter);
+            return cell.compute(getter, scope);
           });
           a.debugLabel = cell.name;
           derivedAtoms.set(cell, a);

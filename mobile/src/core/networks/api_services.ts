@@ -6,6 +6,7 @@ import { appConfig } from '../../config/app_config';
 import { logger } from '../../utils/helper';
 import { decodeJson, encodeJson, isJsonObject } from '../../utils/json';
 import type { JsonValue } from '../../utils/json';
+import { hidden, redactJsonText, secretKey } from '../../utils/log_safety';
 import { HiveController } from '../hive/hive_controller';
 import { appendFormFile } from '../platform/form_file';
 import type { FormFile } from '../platform/form_file';
@@ -80,29 +81,6 @@ type Outcome =
 
 // ---------------------------------------------------------------------------
 // Keeping secrets out of log lines
-
-const secretKey = /password|passwd|token|secret|^otp$|^bearer$|^authorization$/i;
-const hidden = '***';
-
-function redact(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(redact);
-  if (isJsonObject(value)) {
-    const out: Record<string, JsonValue> = {};
-    for (const [key, member] of Object.entries(value)) {
-      out[key] = secretKey.test(key) && member !== null ? hidden : redact(member);
-    }
-    return out;
-  }
-  return value;
-}
-
-function redactJsonText(text: string): string | null {
-  try {
-    return encodeJson(redact(decodeJson(text)));
-  } catch {
-    return null;
-  }
-}
 
 function describeBody(body: RequestBody | undefined): string {
   if (body === undefined) return 'null';

@@ -3,7 +3,6 @@
 // then navigates, and only while the calling screen is still shown.
 import { authRepositoryProvider, isLoggedInUser } from '../repository/auth_repository';
 import type { AuthRepository, RegistrationMap } from '../repository/auth_repository';
-import { scopeHandleProvider } from '../repository/scope_handle';
 import { clearAllUserData } from '../../../core/clear_userdata';
 import { userProvider } from '../../../models/user_model';
 import type { AppRouter } from '../../../route/app_router';
@@ -103,9 +102,9 @@ export const authControllerProvider = controllerCell<AuthController, boolean>(
 );
 
 /** Rebuilt whenever the user cell changes; only the logged-in rule uses it. */
-export const authstateProvider = derivedCell('authstateProvider', (get) => {
+export const authstateProvider = derivedCell('authstateProvider', (get, ref) => {
   get(userProvider);
-  return new AuthController(get(scopeHandleProvider), get(authRepositoryProvider));
+  return new AuthController(ref, get(authRepositoryProvider));
 });
 
 export const isUserLoggedInProvider = derivedCell('isUserLoggedInProvider', (get) => {

@@ -10,7 +10,6 @@ import { encodeJson } from '../../../utils/json';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
 import { safeBodyText } from './log_safe';
-import { scopeHandleProvider } from './scope_handle';
 import { isSuccessStatus, userdataRepositoryProvider } from './userdata_repository';
 import type { UserdataRespository } from './userdata_repository';
 
@@ -144,7 +143,7 @@ export class AuthRepository {
   }
 }
 
-export const authRepositoryProvider = derivedCell('authRepositoryProvider', (get) => {
+export const authRepositoryProvider = derivedCell('authRepositoryProvider', (get, ref) => {
   get(userProvider);
-  return new AuthRepository(get(scopeHandleProvider), get(userdataRepositoryProvider), new ApiService());
+  return new AuthRepository(ref, get(userdataRepositoryProvider), new ApiService());
 });

@@ -1,30 +1,10 @@
 // Log text for records and bodies with the secrets a session carries left out.
 import { UserModel } from '../../../models/user_model';
-import { decodeJson, encodeJson, isJsonObject } from '../../../utils/json';
-import type { JsonValue } from '../../../utils/json';
-
-const hidden = '***';
-const secretKey = /password|passwd|token|secret|^otp$|^bearer$|^authorization$/i;
-
-function redact(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(redact);
-  if (isJsonObject(value)) {
-    const out: Record<string, JsonValue> = {};
-    for (const [key, member] of Object.entries(value)) {
-      out[key] = secretKey.test(key) && member !== null ? hidden : redact(member);
-    }
-    return out;
-  }
-  return value;
-}
+import { hidden, redactJsonText } from '../../../utils/log_safety';
 
 /** A response body for a log line: JSON with its secret members masked, other text as it is. */
 export function safeBodyText(body: string): string {
-  try {
-    return encodeJson(redact(decodeJson(body)));
-  } catch {
-    return body;
-  }
+  return redactJsonText(body) ?? body;
 }
 
 /** A user record's text for a log line, its one-time code masked. */

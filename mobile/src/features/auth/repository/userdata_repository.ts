@@ -11,7 +11,6 @@ import { Controller, derivedCell, errorMessage } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { safeBodyText, safeUserText } from './log_safe';
-import { scopeHandleProvider } from './scope_handle';
 
 export function isSuccessStatus(response: ApiResponse | null | undefined): response is ApiResponse {
   return response !== null && response !== undefined && response.statusCode >= 200 && response.statusCode <= 202;
@@ -123,7 +122,7 @@ export class UserdataRespository extends Controller<boolean> {
 }
 
 /** Rebuilt whenever the user cell changes. */
-export const userdataRepositoryProvider = derivedCell('userdataRepositoryProvider', (get) => {
+export const userdataRepositoryProvider = derivedCell('userdataRepositoryProvider', (get, ref) => {
   get(userProvider);
-  return new UserdataRespository(get(scopeHandleProvider));
+  return new UserdataRespository(ref);
 });
