@@ -15,8 +15,8 @@ export type StoreContext = {
   now: Clock;
   mediaDir: string;
   uploadsDir: string;
-  /** Origin of picture addresses, known once the server listens. */
-  publicUrl: () => string;
+  /** Origin of picture addresses: the setting, else the way this caller reached the server. */
+  publicUrl: (req: FastifyRequest) => string;
   limits: {
     login: RateLimiter;
     codeAttempts: RateLimiter;

@@ -39,11 +39,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     now,
     mediaDir,
     uploadsDir: path.join(opts.config.dataDir, 'uploads', 'receipts'),
-    publicUrl: () => {
-      if (opts.config.publicUrl) return opts.config.publicUrl;
-      const addr = app.server.address();
-      return `http://localhost:${typeof addr === 'object' && addr ? addr.port : opts.config.ports.store}`;
-    },
+    // Following the caller's host lets an emulator (10.0.2.2) and a browser (localhost) both load the pictures.
+    publicUrl: (req) => opts.config.publicUrl || `${req.protocol}://${req.host}`,
     limits: makeLimiters(now),
   };
 

@@ -39,7 +39,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get('/user/cart', async (req) => {
     const owner = authenticate(ctx, req);
-    const base = ctx.publicUrl();
+    const base = ctx.publicUrl(req);
     return cartLines(ctx, owner.userId).map((l) => ({
       id: l.id,
       productUid: l.product.uid,
@@ -110,7 +110,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get('/wishlist', async (req) => {
     const owner = authenticate(ctx, req);
-    const base = ctx.publicUrl();
+    const base = ctx.publicUrl(req);
     const rows = db.prepare('SELECT * FROM wishlist WHERE user_id = ? ORDER BY id').all(owner.userId) as {
       id: number;
       user_id: number;

@@ -23,9 +23,9 @@ const cityJson = (c: CityRow) => ({ id: c.id, name: c.name, stateId: c.state_id,
 export function catalogueRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
 
-  app.get('/products', async () => {
+  app.get('/products', async (req) => {
     const rows = db.prepare(`${productSelect} WHERE p.is_enable = 1 ORDER BY p.id`).all() as ProductRow[];
-    const base = ctx.publicUrl();
+    const base = ctx.publicUrl(req);
     return { products: rows.map((p) => productJson(p, base)) };
   });
 
