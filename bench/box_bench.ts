@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { BinaryWriter, TypeRegistry } from '../mobile/src/core/hive/binary';
 import { dataFileExtension } from '../mobile/src/core/hive/box';
 import { BoxStore } from '../mobile/src/core/hive/box_store';
+import { crc32 } from '../mobile/src/core/hive/crc32';
 import { writeFrame } from '../mobile/src/core/hive/frame';
 import { nodeFileSystem } from '../mobile/src/core/platform/file_store_node';
 
@@ -43,8 +44,10 @@ async function main(): Promise<void> {
 
     const openTimes: number[] = [];
     const readTimes: number[] = [];
+    const checksumTimes: number[] = [];
     for (let r = 0; r < rounds; r++) {
       readTimes.push(await time(() => void fs.readFileSync(bigFile)));
+      checksumTimes.push(await time(() => void crc32(fs.readFileSync(bigFile))));
       let opened: Awaited<ReturnType<BoxStore['openBox']>> | undefined;
       openTimes.push(
         await time(async () => {
@@ -97,6 +100,8 @@ async function main(): Promise<void> {
     console.log(`box bench: median of ${rounds} rounds; data file of ${entries} entries is ${bigSize} bytes`);
     console.log(`${''.padEnd(34)} ${'box'.padStart(12)} ${'node:fs'.padStart(12)} ${'ratio'.padStart(8)}`);
     console.log(row(`open ${entries} entries vs read`, open, read, 2));
+    // The floor any checked open has: reading the file and one CRC-32 pass over it.
+    console.log(`${'  floor: read + one CRC-32 pass'.padEnd(34)} ${median(checksumTimes).toFixed(2).padStart(9)} ms ${read.toFixed(2).padStart(9)} ms ${(median(checksumTimes) / read).toFixed(2).padStart(7)}x`);
     console.log(row(`${puts} single puts vs appends`, put, append, 3));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
