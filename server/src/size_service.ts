@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { installErrorHandling } from './http/errors.ts';
 import { fraction, stringifyJson } from './http/json_out.ts';
@@ -34,7 +34,7 @@ export async function buildSizeService(opts: { corsOrigins: string[]; logger?: b
     app.log.warn(notMeasuringNotice);
   });
 
-  app.post('/size_measurements/', async (req, reply) => {
+  const measure = async (req: FastifyRequest, reply: FastifyReply) => {
     const form = await readMultipart(req, ['frontPicture', 'sidePicture']);
     const front = form.files.get('frontPicture');
     const side = form.files.get('sidePicture');
@@ -44,7 +44,9 @@ export async function buildSizeService(opts: { corsOrigins: string[]; logger?: b
     }
     const m = placeholderMeasurement(front.data, side.data);
     return { size: m.size, actual_height_cm: fraction(m.heightCm), measured: false, note: notMeasuringNotice };
-  });
+  };
+  app.post('/size_measurements/', measure);
+  app.post('/size_measurements', measure);
 
   return app;
 }

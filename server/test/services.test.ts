@@ -29,6 +29,12 @@ test('the size service answers a size and a fractional height, the same for the 
 
   assert.equal((await call(s.sizeServiceUrl, 'POST', '/size_measurements/', { form: photos(jpegBytes, null) })).status, 400);
   assert.equal((await call(s.sizeServiceUrl, 'POST', '/size_measurements/', { form: photos(Buffer.from('hello'), pngBytes) })).status, 415);
+  const broken = await fetch(`${s.sizeServiceUrl}/size_measurements/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+    body: '--xyz\r\nContent-Disposition: form-data; name="frontPicture"; filename="a"\r\n\r\nabc',
+  });
+  assert.equal(broken.status, 400, 'a cut-off multipart body is the sender\'s fault');
   const tooBig = Buffer.concat([jpegBytes, Buffer.alloc(10 * 1024 * 1024)]);
   assert.equal((await call(s.sizeServiceUrl, 'POST', '/size_measurements/', { form: photos(tooBig, pngBytes) })).status, 413);
 });

@@ -27,14 +27,21 @@ export async function readMultipart(req: FastifyRequest, fileFields: readonly st
   if (!req.isMultipart()) fail(415, 'The request must be multipart/form-data.', 'unsupported media type');
   const fields = new Map<string, string>();
   const files = new Map<string, { filename: string; data: Buffer }>();
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (!fileFields.includes(part.fieldname)) continue;
-      if (data.length > 0) files.set(part.fieldname, { filename: part.filename, data });
-    } else {
-      fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (!fileFields.includes(part.fieldname)) continue;
+        if (data.length > 0) files.set(part.fieldname, { filename: part.filename, data });
+      } else {
+        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+      }
     }
+  } catch (err) {
+    // Limits keep their own status (413); a body that is not proper multipart is the sender's fault.
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status < 500) throw err;
+    fail(400, 'The multipart body could not be read.', 'invalid multipart body');
   }
   return { fields, files };
 }
