@@ -249,6 +249,22 @@ export class BinaryWriter {
   }
 }
 
+// Keys and most stored texts are short ASCII. For those, copying the bytes into a reused
+// plain array and building the string in one call is several times faster than a
+// TextDecoder call per string, and gives one flat string (fast as a map key).
+const maxShortText = 255;
+const shortTextScratch: number[][] = Array.from({ length: maxShortText + 1 }, (_, n) => new Array<number>(n).fill(0));
+
+function decodeShortText(bytes: Uint8Array, start: number, count: number): string {
+  const chars = shortTextScratch[count];
+  for (let i = 0; i < count; i++) {
+    const byte = bytes[start + i];
+    if (byte >= 0x80) return utf8Decoder.decode(bytes.subarray(start, start + count));
+    chars[i] = byte;
+  }
+  return String.fromCharCode.apply(null, chars);
+}
+
 export class BinaryReader {
   private position: number;
   private end: number;
@@ -309,14 +325,9 @@ export class BinaryReader {
     this.require(count);
     const start = this.position;
     this.position += count;
-    if (count <= 64) {
-      for (let i = start; i < start + count; i++) {
-        if (this.buffer[i] >= 0x80) return utf8Decoder.decode(this.buffer.subarray(start, start + count));
-      }
-      // One flat string: keys built char by char make slow map keys.
-      return String.fromCharCode.apply(null, this.buffer.subarray(start, start + count) as unknown as number[]);
-    }
-    return utf8Decoder.decode(this.buffer.subarray(start, start + count));
+    return count <= maxShortText
+      ? decodeShortText(this.buffer, start, count)
+      : utf8Decoder.decode(this.buffer.subarray(start, start + count));
   }
 
   readText(): string {

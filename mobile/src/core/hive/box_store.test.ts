@@ -46,6 +46,23 @@ test('CRC-32 gives the standard check value', () => {
   expect(crc32(Uint8Array.from(ascii('123456789')))).toBe(0xcbf43926);
 });
 
+test('CRC-32 of any sub-range matches the bit-by-bit definition', () => {
+  const bitwise = (bytes: Uint8Array) => {
+    let crc = 0xffffffff;
+    for (const byte of bytes) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    return (crc ^ 0xffffffff) >>> 0;
+  };
+  const bytes = Uint8Array.from({ length: 64 }, (_, i) => (i * 151 + 7) & 0xff);
+  for (const start of [0, 1, 3, 7]) {
+    for (let end = start; end <= bytes.length; end++) {
+      expect([start, end, crc32(bytes, start, end)]).toEqual([start, end, bitwise(bytes.subarray(start, end))]);
+    }
+  }
+});
+
 describe('frames on disk', () => {
   test('a boolean under a text key, byte by byte', async () => {
     const box = await store.openBox('b');
