@@ -167,9 +167,12 @@ describe('outcomes', () => {
 });
 
 describe('requests', () => {
-  it('sends "Bearer null" when no token is stored, and the stored token otherwise', async () => {
-    await service().tokenBasedGet(`${base}/products`);
-    await service(TOKEN).tokenBasedDelete(`${base}/wishlist/4`);
+  it('reads the token at each call: "Bearer null" when none is stored, the stored one otherwise', async () => {
+    let stored = 'null';
+    const s = new ApiService({ getToken: async () => stored });
+    await s.tokenBasedGet(`${base}/products`);
+    stored = TOKEN;
+    await s.tokenBasedDelete(`${base}/wishlist/4`);
     expect(seen.map((s) => [s.method, s.headers.authorization])).toEqual([
       ['GET', 'Bearer null'],
       ['DELETE', `Bearer ${TOKEN}`],
@@ -257,6 +260,103 @@ describe('log lines', () => {
       'TOKEN BASED PUT',
       'TOKEN BASED DELETE',
     ]);
+  });
+});
+
+describe('exchange log lines', () => {
+  type Line = [level: string, message: string | RegExp];
+  const options = /^\{"method":/;
+  const anything = /./;
+
+  // Each case: the call, the path it hits (a refused port when null), and the
+  // lines logged after the pre-send warnings, with their levels.
+  const cases: [string, (s: ApiService, url: string) => Promise<unknown>, string | null, (url: string) => Line[]][] = [
+    ['tokenBasedPost, success', (s, u) => s.tokenBasedPost({ q: 1 }, u), '/ok', (u) => [
+      ['debug', 'Status Code: 200 : OK'],
+      ['debug', `Endpoint: ${u}\nResponse: {"ok":true}`],
+    ]],
+    ['generalget, success', (s, u) => s.generalget(u), '/ok', (u) => [
+      ['debug', `Endpoint: ${u}\nResponse: {"ok":true}`],
+    ]],
+    ['tokenBasedDelete, 404', (s, u) => s.tokenBasedDelete(u), '/missing', (u) => [
+      ['error', `Endpoint: ${u}\nResponse: {"message":"no such page"}`],
+      ['error', /"content-type":"application\/json"/],
+      ['error', options],
+    ]],
+    ['tokenBasedPut, 404', (s, u) => s.tokenBasedPut({ q: 1 }, u), '/missing', (u) => [
+      ['error', ` Endpoint: ${u}\nResponse: [NOT NULL] {"message":"no such page"}`],
+      ['error', /"content-type":"application\/json"/],
+      ['error', options],
+    ]],
+    ['generalPost, 404', (s, u) => s.generalPost({ q: 1 }, u), '/missing', (u) => [
+      ['warning', 'Response: 404 : Not Found'],
+      ['warning', `Endpoint: ${u}\n {"message":"no such page"}`],
+    ]],
+    ['tokenBasedGet, refused', (s, u) => s.tokenBasedGet(u), null, (u) => [
+      ['print', 'Response null'],
+      ['error', ` Endpoint: ${u}\nResponse: null`],
+      ['error', options],
+      ['error', anything],
+    ]],
+    ['tokenBasedPut, refused', (s, u) => s.tokenBasedPut({ q: 1 }, u), null, (u) => [
+      ['print', 'Response null'],
+      ['error', ` Endpoint: ${u}\nResponse: [NULL] null`],
+      ['error', options],
+      ['error', anything],
+    ]],
+    ['generalPost, refused', (s, u) => s.generalPost({ q: 1 }, u), null, (u) => [
+      ['warning', 'Response: null : null'],
+      ['warning', `Endpoint: ${u}\n null`],
+      ['error', options],
+      ['error', anything],
+    ]],
+  ];
+
+  it.each(cases)('%s', async (_case, call, path, expected) => {
+    const url = path === null ? await refusedAddress() : base + path;
+    const s = service(TOKEN);
+    await call(s, url);
+    const sent = logs.findIndex((r) => r.level === 'warning' && r.message.startsWith(`Endpoint: ${url}`));
+    const after = logs.slice(sent + 1);
+    const want = expected(url);
+    expect(after.map((r) => r.level)).toEqual(want.map(([level]) => level));
+    after.forEach((r, i) => {
+      const message = want[i][1];
+      if (typeof message === 'string') expect(r.message).toBe(message);
+      else expect(r.message).toMatch(message);
+    });
+  });
+});
+
+describe('default budgets', () => {
+  // A transport that never answers and gives up only when aborted.
+  const hanging: typeof fetch = (_input, init) =>
+    new Promise((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    globalThis.fetch = hanging;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = nodeFetch as typeof fetch;
+  });
+
+  it.each([
+    ['a request', 300, (s: ApiService) => s.generalget(`${base}/a`)],
+    ['the picture upload', 600, (s: ApiService) => s.pictureGeneralPost(new MultipartForm().addField('a', 'b'))],
+  ])('%s gives up after %i s without an answer', async (_case, seconds, call) => {
+    let settled: unknown = 'pending';
+    void call(new ApiService({ getToken: async () => 'null' })).then((r) => {
+      settled = r;
+    });
+    await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
   });
 });
 
