@@ -233,6 +233,7 @@ describe('log lines', () => {
     );
     await s.tokenBasedGet(refused);
     await s.tokenBasedPost(new MultipartForm().addField('password', 'Form1!pass'), `${base}/x`);
+    await s.tokenBasedPost({ note: `copied ${TOKEN}` }, `${base}/x`);
 
     const text = logText();
     for (const secret of ['Hunter2!pw', '918273', 'Old1!pass', 'New1!pass', 'Form1!pass', TOKEN]) {

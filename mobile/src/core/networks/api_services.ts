@@ -212,7 +212,7 @@ export class ApiService {
 
   async tokenBasedPost(data: RequestBody, url: string): Promise<ApiResponse | null> {
     const token = await this.getToken();
-    logger.warning(describeBody(data), 'sending data');
+    logger.warning(scrubToken(describeBody(data), token), 'sending data');
     logger.warning(`Endpoint: ${url}`, 'TOKEN BASED POST');
     return this.run({
       kind: 'tokenBasedPost',
