@@ -8,7 +8,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('shows the newest toast in place of the one on screen, white on black at size 13', () => {
+it('shows the newest toast in place of the one on screen, at the bottom, white on black at size 13', () => {
   render(<ToastHost />);
   expect(screen.queryByTestId('my-toast')).toBeNull();
 
@@ -18,9 +18,12 @@ it('shows the newest toast in place of the one on screen, white on black at size
   expect(screen.queryByText('first')).toBeNull();
   const text = screen.getByText('second');
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 13 });
-  expect(StyleSheet.flatten(screen.getByTestId('my-toast').props.style)).toMatchObject({
-    backgroundColor: '#000000',
-  });
+  const box = screen.getByTestId('my-toast');
+  expect(StyleSheet.flatten(box.props.style)).toMatchObject({ backgroundColor: '#000000' });
+  // Pinned to the bottom of the screen, not the top.
+  const overlay = StyleSheet.flatten(box.parent?.parent?.props.style);
+  expect(overlay).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
+  expect(overlay.top).toBeUndefined();
 });
 
 it('hides a toast after its time, and a replaced toast does not cut the new one short', () => {
