@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { outfit } from '../theme/fonts';
+
 /** The shared palette of the widget kit, as CSS colour strings. */
 export const colors = {
   /** The near-black primary of every button, loader and outline. */
@@ -24,10 +26,10 @@ export const checkboxShape: RoundedShape = Object.freeze({ borderRadius: 6 });
 
 /** The large headline of the route error screen. */
 export function largeText() {
-  return <Text style={{ color: colors.primaryDark, fontSize: 34, fontWeight: '600' }}>404!</Text>;
+  return <Text style={{ color: colors.primaryDark, fontSize: 34, ...outfit('600') }}>404!</Text>;
 }
 
 /** The explanation line of the route error screen. */
 export function darkText() {
-  return <Text style={{ color: colors.errorText, fontWeight: '400' }}>Error! loading screen</Text>;
+  return <Text style={{ color: colors.errorText, ...outfit('400') }}>Error! loading screen</Text>;
 }

@@ -32,8 +32,17 @@ describe('MyButton', () => {
 
   it('spaces an icon from its label and pads a labelled button', () => {
     render(<MyButton testID="btn" text="Save" icon={<Text testID="icon">*</Text>} />);
-    expect(screen.getByTestId('btn')).toHaveStyle({ paddingLeft: 16 });
+    expect(screen.getByTestId('btn')).toHaveStyle({ paddingLeft: 24, paddingRight: 24 });
     expect(screen.getByTestId('icon').parent?.parent).toHaveStyle({ marginRight: 10 });
+  });
+
+  it('sets its label in the Outfit face of the label weight, without a weight beside it', () => {
+    const view = render(<MyButton text="Log in" />);
+    expect(screen.getByText('Log in')).toHaveStyle({ fontFamily: 'Outfit_400Regular', fontSize: 16 });
+    view.rerender(<MyButton text="Details" textStyle={{ fontSize: 12, fontWeight: '600' }} />);
+    const label = screen.getByText('Details');
+    expect(label).toHaveStyle({ fontFamily: 'Outfit_600SemiBold', fontSize: 12 });
+    expect(label).not.toHaveStyle({ fontWeight: '600' });
   });
 
   it('outlined style draws a primary-dark side on a transparent fill', () => {

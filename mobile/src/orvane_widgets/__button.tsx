@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue, DimensionValue, TextStyle, ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { colors, cornerRadius } from '../constants/constants';
+import { outfit } from '../theme/fonts';
 import { myCircularLoader } from './__loaders';
 import { marginStyle, paddingStyle } from './insets';
 import type { Insets } from './insets';
@@ -49,7 +49,8 @@ const defaultShape = roundedShape(cornerRadius);
 const defaultElevation = 1;
 // Compact density: the material minimum of 64 by 40 less 16 on each axis.
 const compactMinimumSize = { width: 48, height: 24 };
-const labelPadding: Insets = { horizontal: 16 };
+// Material 3's side padding of a labelled button; compact density takes away the vertical one.
+const labelPadding: Insets = { horizontal: 24 };
 const disabledBackground = 'rgba(29, 27, 32, 0.12)';
 const disabledForeground = 'rgba(29, 27, 32, 0.38)';
 const defaultShadow = 'rgba(0, 0, 0, 0.3)';
@@ -78,7 +79,6 @@ export function MyButton({
   minimumSize = compactMinimumSize,
   testID,
 }: MyButtonProps) {
-  const theme = useTheme();
   const hasLabel = text !== undefined && text !== null;
   const usedShape = shape ?? defaultShape;
   const side: BorderSide | undefined = isOutlined ? { color: colors.primaryDark, width: 1 } : usedShape.side;
@@ -98,11 +98,9 @@ export function MyButton({
     ...(depth > 0 ? { boxShadow: `0px ${depth}px ${2 * depth}px ${String(shadow)}` } : null),
     ...paddingStyle(inner),
   };
-  const labelStyle: TextStyle[] = [
-    { fontFamily: theme.fonts.default.fontFamily },
-    textStyle ?? styles.defaultText,
-    { color: isActive ? foreground : disabledForeground },
-  ];
+  // The weight picks the face; it is not passed on beside it.
+  const { fontWeight, ...givenText } = StyleSheet.flatten(textStyle ?? styles.defaultText);
+  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isActive ? foreground : disabledForeground };
 
   return (
     <View style={[{ width: width ?? '100%' }, marginStyle(margin ?? 0)]}>

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { checkboxShape, colors, cornerRadius } from '../constants/constants';
+import { outfit } from '../theme/fonts';
 
 export type MyCheckBoxListTileCompactProps = {
   readonly title: string;
@@ -14,7 +14,6 @@ export type MyCheckBoxListTileCompactProps = {
 
 /** A dense check box tile: the box first, then the title. */
 export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: MyCheckBoxListTileCompactProps) {
-  const theme = useTheme();
   const toggle = () => onChanged(!value);
   return (
     <Pressable
@@ -28,7 +27,7 @@ export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: M
       <View style={[styles.box, checkboxShape, value ? styles.boxOn : styles.boxOff]}>
         {value ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
       </View>
-      <Text style={[styles.title, { fontFamily: theme.fonts.bodyMedium.fontFamily }]}>{title}</Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
@@ -44,5 +43,5 @@ const styles = StyleSheet.create({
   box: { width: 18, height: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   boxOff: { backgroundColor: 'transparent', borderColor: colors.primaryDark },
-  title: { marginLeft: 4, fontSize: 14, color: colors.primaryDark },
+  title: { marginLeft: 4, fontSize: 14, ...outfit('400'), color: colors.primaryDark },
 });

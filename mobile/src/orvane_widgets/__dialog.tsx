@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import type { AppRouter } from '../route/app_router';
+import { outfit } from '../theme/fonts';
 import { CircularProgress } from './__loaders';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
@@ -32,9 +32,7 @@ function alertDialog(actions: readonly ReactNode[], picture: ReactNode) {
 }
 
 function AddedToCartDialog({ actions, picture }: { actions: readonly ReactNode[]; picture: ReactNode }) {
-  const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const fontFamily = theme.fonts.default.fontFamily;
   return (
     <View
       testID="custom-dialog"
@@ -43,10 +41,10 @@ function AddedToCartDialog({ actions, picture }: { actions: readonly ReactNode[]
     >
       <View style={styles.titleRow}>
         <View style={styles.picture}>{picture}</View>
-        <Text style={[styles.title, { fontFamily }]}>Item added to cart.</Text>
+        <Text style={styles.title}>Item added to cart.</Text>
       </View>
       <ScrollView style={styles.contentScroll} contentContainerStyle={styles.content}>
-        <Text style={[styles.body, { fontFamily }]}>Do you wish to add more items to the cart or chekcout now.</Text>
+        <Text style={styles.body}>Do you wish to add more items to the cart or chekcout now.</Text>
       </ScrollView>
       <View style={styles.actions}>{actions.map((action, index) => <View key={index}>{action}</View>)}</View>
     </View>
@@ -73,9 +71,9 @@ const styles = StyleSheet.create({
   alert: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { marginRight: 10 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: '#242424' },
+  title: { flexShrink: 1, fontSize: 15, ...outfit('500'), color: '#242424' },
   contentScroll: { flexGrow: 0 },
   content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
-  body: { fontSize: 15, fontWeight: '400', color: '#242424' },
+  body: { fontSize: 15, ...outfit('400'), color: '#242424' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
 });

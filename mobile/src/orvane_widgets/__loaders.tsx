@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../constants/constants';
+import { outfit } from '../theme/fonts';
 
 // Indicator size when the caller gives no radius, and the circle it sits in.
 const defaultIndicatorSize = 36;
@@ -105,5 +106,5 @@ export function myCircularLoader(options: CircularLoaderOptions = {}) {
 const styles = StyleSheet.create({
   circle: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  percentage: { color: colors.percentText, fontSize: 8, fontWeight: '700' },
+  percentage: { color: colors.percentText, fontSize: 8, ...outfit('700') },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { cornerRadius } from '../constants/constants';
+import { outfit } from '../theme/fonts';
 
 export type MyTextButtonProps = {
   readonly onPressed?: (() => void) | null;
@@ -20,7 +21,7 @@ export function MyTextButton({ onPressed, testID }: MyTextButtonProps) {
       onPress={onPressed ?? undefined}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
     >
-      <Text style={[styles.label, { color: theme.colors.primary, fontFamily: theme.fonts.labelLarge.fontFamily }]}>
+      <Text style={[styles.label, { color: theme.colors.primary }]}>
         Show all
       </Text>
     </Pressable>
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, fontWeight: '500' },
+  label: { fontSize: 14, ...outfit('500') },
 });

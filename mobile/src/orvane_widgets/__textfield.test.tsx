@@ -35,6 +35,14 @@ describe('MyTextField', () => {
     expect(screen.getByTestId('root').findAllByType(Text)).toHaveLength(0);
   });
 
+  it('colours a prefix icon that has no colour of its own', () => {
+    const Icon = ({ color, testID }: { color?: string; testID: string }) => <Text testID={testID}>{color ?? 'none'}</Text>;
+    const view = render(<MyTextField controller={new TextEditingController()} prefixIcon={<Icon testID="icon" />} />);
+    expect(screen.getByTestId('icon')).toHaveTextContent('#242424');
+    view.rerender(<MyTextField controller={new TextEditingController()} prefixIcon={<Icon testID="icon" color="#FF0000" />} />);
+    expect(screen.getByTestId('icon')).toHaveTextContent('#FF0000');
+  });
+
   it('a disabled field shows its text but cannot be edited or focused', () => {
     const controller = new TextEditingController('kept@example.com');
     render(<MyTextField controller={controller} enabled={false} testID="field" />);

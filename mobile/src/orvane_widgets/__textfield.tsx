@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { cloneElement, isValidElement, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { colors, cornerRadius } from '../constants/constants';
+import { outfit } from '../theme/fonts';
 import { useFormField } from './__form';
 import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './text_editing_controller';
@@ -66,8 +67,13 @@ export function textFieldLabel(label?: string | null) {
 }
 
 function FieldLabel({ text }: { text: string }) {
-  const theme = useTheme();
-  return <Text style={[styles.label, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{text}</Text>;
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** An icon without a colour of its own takes the field's icon colour. */
+function withIconColor(icon: ReactNode): ReactNode {
+  if (!isValidElement<{ color?: ColorValue }>(icon) || icon.props.color !== undefined) return icon;
+  return cloneElement(icon as ReactElement<{ color?: ColorValue }>, { color: colors.primaryDark });
 }
 
 const lineHeight = 22;
@@ -125,7 +131,7 @@ export function MyTextField({
           { borderColor: outline.color, borderWidth: outline.width, borderRadius: outline.radius },
         ]}
       >
-        {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
+        {prefixIcon ? <View style={styles.prefix}>{withIconColor(prefixIcon)}</View> : null}
         <TextInput
           testID={testID}
           value={text}
@@ -156,7 +162,6 @@ export function MyTextField({
             styles.input,
             {
               color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
-              fontFamily: theme.fonts.bodyLarge.fontFamily,
               minHeight: minLines * lineHeight + 20,
               maxHeight: multiline ? maxLines * lineHeight + 20 : undefined,
             },
@@ -172,11 +177,12 @@ export function MyTextField({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  label: { fontSize: 13, fontWeight: '500', marginLeft: 1, marginBottom: 6 },
+  label: { fontSize: 13, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, lineHeight, paddingHorizontal: 12, paddingVertical: 10 },
+  // The outline above is the field's only focus mark: no browser focus ring.
+  input: { flex: 1, fontSize: 16, ...outfit('400'), lineHeight, paddingHorizontal: 12, paddingVertical: 10, outlineWidth: 0 },
   multiline: { textAlignVertical: 'top' },
-  message: { fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  message: { fontSize: 12, ...outfit('400'), marginTop: 4, marginHorizontal: 12 },
 });

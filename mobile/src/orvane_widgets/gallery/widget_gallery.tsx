@@ -8,6 +8,7 @@ import { appConfig } from '../../config/app_config';
 import { colors } from '../../constants/constants';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
 import { MyButton, MyCircularButton, MyInkWellButton, fullWidth } from '../__button';
 import { MyCarouselSlider } from '../__carousel_slider';
 import { MyCheckBoxListTileCompact } from '../__checkbox_tile';
@@ -86,7 +87,7 @@ export function WidgetGallery() {
           <MyTextButton text="Show all" onPressed={() => undefined} />
         </View>
         <MyInkWellButton padding={8} onTap={() => undefined}>
-          <Text>Ink well tile</Text>
+          <Text style={outfit('400')}>Ink well tile</Text>
         </MyInkWellButton>
       </Section>
 
@@ -122,7 +123,7 @@ export function WidgetGallery() {
         </MyForm>
         <MyCheckBoxListTileCompact title="Remember Me" value={remember} onChanged={setRemember} />
         <MyButton text="Validate form" fixedSize={fullWidth(50)} onPressed={() => setFormValid(form.validate())} />
-        {formValid !== null ? <Text>{formValid ? 'Form is valid' : 'Form has errors'}</Text> : null}
+        {formValid !== null ? <Text style={outfit('400')}>{formValid ? 'Form is valid' : 'Form has errors'}</Text> : null}
       </Section>
 
       <Section title="Network images">
@@ -162,9 +163,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 48 },
   section: { marginBottom: 24 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.primaryDark, marginBottom: 8 },
+  sectionTitle: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   gap: { height: 12 },
   swatch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  swatchText: { color: colors.white, fontSize: 24, fontWeight: '600' },
+  swatchText: { color: colors.white, fontSize: 24, ...outfit('600') },
 });
