@@ -65,9 +65,9 @@ describe('sizeFromImage', () => {
     ['a height written as an integer', { status: 200, body: '{"size":"S","actual_height_cm":160}' }, new AiSizeModel({ size: 'S', actual_height_cm: 160 }), []],
     ['status 500', { status: 500, body: '{"message":"model offline"}' }, new AiSizeModel({ size: 'M', actual_height_cm: 34.5 }), ['model offline', 'error! getting size']],
     ['no answer', 'no-response', new AiSizeModel({ size: 'M', actual_height_cm: 34.5 }), ['something went wrong', 'error! getting size']],
-    ['a body that is not JSON', { status: 200, body: 'Internal error' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), []],
-    ['a size that is not text', { status: 200, body: '{"size":38,"actual_height_cm":172.5}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), []],
-    ['a height that is not a number', { status: 200, body: '{"size":"L","actual_height_cm":"tall"}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), []],
+    ['a body that is not JSON', { status: 200, body: 'Internal error' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
+    ['a size that is not text', { status: 200, body: '{"size":38,"actual_height_cm":172.5}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
+    ['a height that is not a number', { status: 200, body: '{"size":"L","actual_height_cm":"tall"}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
   ])('an answer with %s', async (_case, reply, expected, toasts) => {
     answer(reply);
     const result = await sizeFromImage(front, side, api);

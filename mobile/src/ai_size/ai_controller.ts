@@ -77,6 +77,8 @@ export async function sizeFromImage(
     return readSize(response.body);
   } catch (error) {
     logger.error(errorMessage(error), 'sizeFromImage');
+    // The fallback is no measurement; say so rather than pass it off as one.
+    myToast('error! getting size');
     return unreadableSizeResult;
   }
 }

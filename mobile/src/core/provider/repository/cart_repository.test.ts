@@ -9,7 +9,7 @@ import { itemListProvider } from './items_repository';
 import { capture } from './testing/capture';
 import type { Capture } from './testing/capture';
 import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import type { FakeRoute, FakeServer } from './testing/fake_fetch';
 
 jest.mock('../../hive/hive_controller', () => ({
   HiveController: class {
@@ -111,7 +111,7 @@ describe('CartRepository.cartItemAdd', () => {
       .on('GET', ApiUrls.cart, jsonReply(200, [{ id: 10, productUid: 'p-coat', quantity: 2, size: 'M' }]));
     const { scope, cart } = setup();
 
-    await cart.cartItemAdd('p-coat', 2, 'M');
+    expect(await cart.cartItemAdd('p-coat', 2, 'M')).toBe(true);
 
     const [post] = server.sent('POST', ApiUrls.cartAddProduct);
     expect(post?.body).toBe('{"productUid":"p-coat","quantity":2,"size":"M"}');
@@ -121,13 +121,16 @@ describe('CartRepository.cartItemAdd', () => {
     expect(server.sent('GET', ApiUrls.cartTotal)).toHaveLength(0);
   });
 
-  it('does not refresh the lines when the server refuses', async () => {
-    server.on('POST', ApiUrls.cartAddProduct, jsonReply(422, { message: 'Out of stock' }));
+  it.each<[string, FakeRoute, string[]]>([
+    ['refuses', jsonReply(422, { message: 'Out of stock' }), ['Out of stock']],
+    ['does not answer', null, ['something went wrong']],
+  ])('yields false without refreshing the lines when the server %s', async (_case, reply, toasts) => {
+    server.on('POST', ApiUrls.cartAddProduct, reply);
     const { cart } = setup();
 
-    await cart.cartItemAdd('p-coat', 1, 'M');
+    expect(await cart.cartItemAdd('p-coat', 1, 'M')).toBe(false);
 
-    expect(seen.toasts).toEqual(['Out of stock']);
+    expect(seen.toasts).toEqual(toasts);
     expect(server.sent('GET', ApiUrls.cart)).toHaveLength(0);
   });
 });

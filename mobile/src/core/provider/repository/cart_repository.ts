@@ -8,6 +8,7 @@ import { asJsonArray, asJsonObject, decodeJson } from '../../../utils/json';
 import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
+import { myToast } from '../../networks/my_toast';
 import { cartCostRepositoryProvider } from './cart_cost_repository';
 import { itemListProvider } from './items_repository';
 import { failureText, isSuccessResponse } from './response_status';
@@ -47,10 +48,15 @@ export class CartRepository extends Controller<null> {
     }
   }
 
-  async cartItemAdd(productUid: string, quantity: number, size: string): Promise<void> {
+  /** True when the server took the product; the lines are refreshed before it completes. */
+  async cartItemAdd(productUid: string, quantity: number, size: string): Promise<boolean> {
     const response = await this.api.tokenBasedPost({ productUid, quantity, size }, ApiUrls.cartAddProduct);
+    // Without an answer nothing else would tell the customer the product is not in the cart.
+    if (response === null) myToast('something went wrong');
     toastResponse(response);
-    if (isSuccessResponse(response)) await this.fetchCart();
+    if (!isSuccessResponse(response)) return false;
+    await this.fetchCart();
+    return true;
   }
 
   /** True when the server removed the line. */

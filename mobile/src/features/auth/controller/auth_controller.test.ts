@@ -2,7 +2,7 @@
 import { authControllerProvider, isUserLoggedInProvider } from './auth_controller';
 import { alwaysMounted } from './screen_context';
 import { captureOutput, fakeServer, openTestSession, settle } from '../repository/test_support';
-import type { FakeRoutes } from '../repository/test_support';
+import type { FakeAnswer, FakeRoutes } from '../repository/test_support';
 import { hiveBox, hiveBoxNames } from '../../../core/hive/hive_boxes';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { UserModel, userProvider } from '../../../models/user_model';
@@ -266,12 +266,17 @@ describe('passwords and the account', () => {
     expect(await hive.password('N3w-pass')).toBe('N3w-pass');
   });
 
-  it('deletes "/users/-1" when the user cell is empty, and never navigates', async () => {
-    const fake = serve({ 'DELETE /users/-1': { status: 200, body: '{"message":"deleted"}' } });
+  it.each<[string, FakeAnswer, string[]]>([
+    ['accepted', { status: 200, body: '{"message":"deleted"}' }, ['deleted']],
+    ['refused', { status: 403, body: '{"message":"not allowed"}' }, ['not allowed']],
+    ['unanswered', 'no-response', ['something went wrong']],
+  ])('deletes "/users/-1" when the user cell is empty, says so when %s, and never navigates', async (_case, answer, toasts) => {
+    const fake = serve({ 'DELETE /users/-1': answer });
     await controller().deleteUser(alwaysMounted);
     expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /users/-1']);
-    expect(output.toasts).toEqual(['deleted']);
+    expect(output.toasts).toEqual(toasts);
     expect(navigations()).toEqual([]);
+    expect(controller().state).toBe(true);
   });
 
   it('keeps the code, passwords and token out of every log line', async () => {

@@ -3,6 +3,7 @@
 import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { ApiService, toastResponse } from '../../../core/networks/api_services';
 import { ApiUrls } from '../../../core/networks/api_urls';
+import { myToast } from '../../../core/networks/my_toast';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
@@ -133,7 +134,10 @@ export class AuthRepository {
   async deleteUserById(): Promise<boolean> {
     const user = this.ref.read(userProvider) ?? new UserModel();
     const response = await this.api.tokenBasedDelete(ApiUrls.userDeleteById(user.id ?? -1));
-    if (isSuccessStatus(response)) toastResponse(response);
+    // The session ends on this device either way, so a deletion the server did
+    // not carry out must be said, or the customer takes the account for gone.
+    if (response === null) myToast('something went wrong');
+    else toastResponse(response);
     return false;
   }
 

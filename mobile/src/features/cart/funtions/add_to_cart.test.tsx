@@ -110,19 +110,19 @@ describe('addToCart', () => {
     expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
   });
 
-  it('still closes the loading dialog, resets the quantity and shows the dialog when the server refuses', async () => {
+  it('closes the loading dialog and resets the quantity, but claims nothing was added, when the server refuses', async () => {
     server.on('POST', ApiUrls.cartAddProduct, jsonReply(422, { message: 'Out of stock' }));
     const { scope, router, pages, context } = setup();
     const sizeless = new ItemModel({ id: 8 });
 
-    void addToCart(context, scope, sizeless);
-    await waitFor(() => expect(pages).toHaveLength(2));
+    await addToCart(context, scope, sizeless);
 
     expect(server.json(server.requests[0])).toEqual({ productUid: '', quantity: 1, size: 'null' });
     expect(seen.toasts).toEqual(['Out of stock']);
     expect(server.sent('GET', ApiUrls.cart)).toHaveLength(0);
     expect(scope.read(itemQuantityProvider)).toBe(1);
-    router.pop();
+    expect(pages).toHaveLength(1);
+    expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
   });
 
   it('closes the loading dialog even when the addition fails outright', async () => {
@@ -135,7 +135,9 @@ describe('addToCart', () => {
   });
 
   it('shows nothing more once the calling screen has gone', async () => {
-    server.on('POST', ApiUrls.cartAddProduct, null);
+    server
+      .on('POST', ApiUrls.cartAddProduct, jsonReply(200, { message: 'Added' }))
+      .on('GET', ApiUrls.cart, jsonReply(200, []));
     const { scope, router, pages, context } = setup(false);
 
     await addToCart(context, scope, coat);

@@ -51,14 +51,18 @@ export async function addToCart(
   logger.print(`Adding to cart - ${printValue(product.id)}`);
   const router = ref.read(goRouterProvider);
   myLoadingDialog(router);
+  let added = false;
   try {
-    await ref.notifier(cartRepositoryProvider).cartItemAdd(product.uid ?? '', quantity, sizeToSend(product, size));
+    added = await ref
+      .notifier(cartRepositoryProvider)
+      .cartItemAdd(product.uid ?? '', quantity, sizeToSend(product, size));
   } finally {
     // Closed whatever the outcome, or the modal dialog would hold the screen.
     router.pop();
   }
   ref.set(itemQuantityProvider, 1);
-  if (!context.mounted()) return;
+  // A refused addition has already shown the server's reason; "added" would contradict it.
+  if (!added || !context.mounted()) return;
 
   const viewCart = () => {
     router.pop();
