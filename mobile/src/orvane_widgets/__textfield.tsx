@@ -181,8 +181,18 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
-  // The outline above is the field's only focus mark: no browser focus ring.
-  input: { flex: 1, fontSize: 16, ...outfit('400'), lineHeight, paddingHorizontal: 12, paddingVertical: 10, outlineWidth: 0 },
+  // The outline above is the field's only focus mark: no browser focus ring
+  // (a zero-width solid outline, since Chrome draws its "auto" ring at any width).
+  input: {
+    flex: 1,
+    fontSize: 16,
+    ...outfit('400'),
+    lineHeight,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   multiline: { textAlignVertical: 'top' },
   message: { fontSize: 12, ...outfit('400'), marginTop: 4, marginHorizontal: 12 },
 });
