@@ -255,6 +255,13 @@ export class BinaryWriter {
 const maxShortText = 255;
 const shortTextScratch: number[][] = Array.from({ length: maxShortText + 1 }, (_, n) => new Array<number>(n).fill(0));
 
+/** The text held by `bytes[start, start + count)`, UTF-8. */
+export function decodeUtf8(bytes: Uint8Array, start: number, count: number): string {
+  return count <= maxShortText
+    ? decodeShortText(bytes, start, count)
+    : utf8Decoder.decode(bytes.subarray(start, start + count));
+}
+
 function decodeShortText(bytes: Uint8Array, start: number, count: number): string {
   const chars = shortTextScratch[count];
   for (let i = 0; i < count; i++) {
@@ -325,9 +332,7 @@ export class BinaryReader {
     this.require(count);
     const start = this.position;
     this.position += count;
-    return count <= maxShortText
-      ? decodeShortText(this.buffer, start, count)
-      : utf8Decoder.decode(this.buffer.subarray(start, start + count));
+    return decodeUtf8(this.buffer, start, count);
   }
 
   readText(): string {

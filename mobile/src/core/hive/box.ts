@@ -1,17 +1,17 @@
 // One open box: its in-memory index over an append-only data file.
 import { BinaryWriter } from './binary';
-import { deleted, readFrames, writeFrame } from './frame';
+import { deleted, writeFrame } from './frame';
+import { KeyIndex } from './key_index';
 import type { TypeRegistry } from './binary';
 import type { FileLock, StoreFile, StoreFileSystem } from './file_system';
 import type { BoxKey } from './frame';
+import type { LoadedIndex } from './key_index';
 
 export const dataFileExtension = '.box';
 export const compactionFileExtension = '.compact';
 export const lockFileExtension = '.lock';
 
 const copyBufferSize = 64000;
-
-type Entry = { offset: number; length: number; value: unknown };
 
 export type BoxPaths = { data: string; compaction: string; lock: string };
 
@@ -29,34 +29,18 @@ export function shouldCompact(deadEntries: number, liveEntries: number): boolean
   return deadEntries > 60 && deadEntries / liveEntries > 0.15;
 }
 
-export type ReplayResult = {
-  entries: Map<BoxKey, Entry>;
-  deadEntries: number;
-  /** Where the valid frames end; the file is damaged past it when below its size. */
-  validEnd: number;
-};
+export type ReplayResult = LoadedIndex;
 
 /** Rebuilds a box's index from its data file's bytes. */
 export function replay(bytes: Uint8Array, registry: TypeRegistry): ReplayResult {
-  const entries = new Map<BoxKey, Entry>();
-  let deadEntries = 0;
-  const validEnd = readFrames(bytes, registry, (key, value, offset, length) => {
-    if (value === deleted) {
-      if (entries.delete(key)) deadEntries++;
-    } else {
-      const before = entries.size;
-      entries.set(key, { offset, length, value });
-      if (entries.size === before) deadEntries++;
-    }
-  });
-  return { entries, deadEntries, validEnd };
+  return KeyIndex.load(bytes, registry);
 }
 
 export class Box<T = unknown> {
   private file: StoreFile | undefined;
   private end: number;
   private deadEntries: number;
-  private readonly entries: Map<BoxKey, Entry>;
+  private readonly entries: KeyIndex;
   private queue: Promise<unknown> = Promise.resolve();
   // File work is serialised, so one encoding buffer per box serves every write.
   private readonly writer: BinaryWriter;
@@ -73,7 +57,7 @@ export class Box<T = unknown> {
     private readonly onClosed: (box: Box<T>) => void,
   ) {
     this.file = file;
-    this.entries = state.entries;
+    this.entries = state.index;
     this.deadEntries = state.deadEntries;
     this.end = state.validEnd;
     this.writer = new BinaryWriter(registry);
@@ -93,11 +77,11 @@ export class Box<T = unknown> {
   }
 
   keys(): BoxKey[] {
-    return [...this.entries.keys()];
+    return this.entries.keys();
   }
 
   values(): T[] {
-    return [...this.entries.values()].map((entry) => entry.value as T);
+    return this.entries.values() as T[];
   }
 
   containsKey(key: BoxKey): boolean {
@@ -107,8 +91,7 @@ export class Box<T = unknown> {
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    const entry = this.entries.get(key);
-    return entry ? (entry.value as T) : defaultValue;
+    return this.entries.get(key, defaultValue) as T | undefined;
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -199,12 +182,7 @@ export class Box<T = unknown> {
     let offset = start;
     frames.forEach(([key, value], i) => {
       const length = lengths[i];
-      const had = this.entries.has(key);
-      if (value === deleted) {
-        this.entries.delete(key);
-      } else {
-        this.entries.set(key, { offset, length, value });
-      }
+      const had = value === deleted ? this.entries.delete(key) : this.entries.set(key, offset, length, value);
       if (had) this.deadEntries++;
       offset += length;
     });
@@ -214,7 +192,7 @@ export class Box<T = unknown> {
 
   private async rewrite(): Promise<void> {
     const file = this.openFile();
-    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    const live = this.entries.framesByOffset();
     const size = await file.size();
     const last = live[live.length - 1];
     if (last && last.offset + last.length > size) {
@@ -268,9 +246,7 @@ export class Box<T = unknown> {
     } finally {
       this.file = await this.fileSystem.open(this.paths.data, { create: true });
     }
-    live.forEach((entry, i) => {
-      entry.offset = newOffsets[i];
-    });
+    live.forEach((frame, i) => this.entries.moveFrame(frame.slot, newOffsets[i]));
     this.end = await this.file.size();
     this.deadEntries = 0;
   }

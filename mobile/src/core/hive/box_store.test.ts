@@ -196,6 +196,53 @@ describe('opening hand-built files', () => {
     expect(box.deadEntryCount).toBe(2);
   });
 
+  test('keys keep first-stored order, integer and text keys stay apart, across reopen and compaction', async () => {
+    const model = new Map<string | number, unknown>();
+    let box = await store.openBox('order');
+    const put = async (key: string | number, value: unknown) => {
+      await box.put(key, value);
+      model.set(key, value);
+    };
+    const remove = async (key: string | number) => {
+      await box.delete(key);
+      model.delete(key);
+    };
+    const expectModel = () => {
+      expect(box.keys()).toEqual([...model.keys()]);
+      expect(box.values()).toEqual([...model.values()]);
+      expect([box.get(1), box.get('1'), box.get('clé'), box.get('missing', 'fallback')]).toEqual([
+        model.get(1),
+        model.get('1'),
+        model.get('clé'),
+        'fallback',
+      ]);
+    };
+    await put('b', 'text b');
+    await put(1, 'integer one');
+    await put('1', 'text one');
+    await put('clé', 'non-ASCII key');
+    await put('b', 'b again, same place');
+    await remove(1);
+    await put(1, 'one, now last');
+    // Enough keys, most of them removed again, to make the index regroup and grow; too few
+    // dead frames for a compaction, so a reopen replays the same history.
+    for (let i = 0; i < 40; i++) await put(`k${i}`, i % 2 === 0 ? `v${i}` : i);
+    for (let i = 0; i < 40; i++) if (i % 4 !== 0) await remove(`k${i}`);
+    for (let i = 40; i < 80; i++) await put(`k${i}`, `v${i}`);
+    expect(box.deadEntryCount).toBeLessThanOrEqual(60);
+    expectModel();
+    await box.close();
+    box = await store.openBox('order');
+    expectModel();
+    await put('clé', 'replaced after reopen');
+    await box.compact();
+    expectModel();
+    // A compacted file holds each entry's latest frame, so a reopen lists keys in that order.
+    await box.close();
+    box = await store.openBox('order');
+    expect(new Map(box.keys().map((key) => [key, box.get(key)]))).toEqual(model);
+  });
+
   test('an unknown key kind is reported as a possibly corrupted frame', async () => {
     writeFile('k', frame([2, 0, 0]));
     await expect(store.openBox('k')).rejects.toThrow(/may be corrupted/);

@@ -47,30 +47,37 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown): n
 
 export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
+/** The length of the frame at `offset` when it is whole and its checksum holds, else 0. */
+export function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: number): number {
+  if (bytes.length - offset < 4) return 0;
+  const length = view.getUint32(offset, true);
+  if (length < minFrameLength || length > bytes.length - offset) return 0;
+  const end = offset + length;
+  return view.getUint32(end - 4, true) === crc32(bytes, offset, end - 4) ? length : 0;
+}
+
+export function corruptedKeyError(offset: number): Error {
+  return new Error(`Wrong key in the frame at byte ${offset}. The frame may be corrupted.`);
+}
+
 /**
  * Walks the frames of `bytes` from the start and stops at the first one that cannot be
  * valid. Returns the offset where the valid data ends.
  */
 export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: FrameVisitor): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const size = bytes.length;
   const reader = new BinaryReader(bytes, registry);
   let offset = 0;
-  while (size - offset >= 4) {
-    const length = view.getUint32(offset, true);
-    if (length < minFrameLength || length > size - offset) break;
-    const end = offset + length;
-    if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) break;
-    reader.reset(offset + 4, end - 4);
+  for (let length; (length = checkedFrameLength(bytes, view, offset)) > 0; offset += length) {
+    reader.reset(offset + 4, offset + length - 4);
     let key: BoxKey;
     try {
       key = readKey(reader);
     } catch {
-      throw new Error(`Wrong key in the frame at byte ${offset}. The frame may be corrupted.`);
+      throw corruptedKeyError(offset);
     }
     const value = reader.remaining === 0 ? deleted : reader.read();
     visit(key, value, offset, length);
-    offset = end;
   }
   return offset;
 }
