@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
@@ -37,7 +38,7 @@ export function MyPasswordField({
       controller={controller}
       labelText={labelText}
       hintText={hintText}
-      prefixIcon={<MaterialIcons name="lock-outline" size={20} color={colors.primaryDark} />}
+      prefixIcon={<MaterialIcons name="lock" size={20} color={colors.primaryDark} />}
       suffixIcon={
         <Pressable
           testID={testID ? `${testID}-visibility` : 'password-visibility'}
@@ -47,7 +48,12 @@ export function MyPasswordField({
           hitSlop={8}
           style={styles.toggle}
         >
-          <MaterialIcons name={isVisible ? 'visibility' : 'visibility-off'} size={22} color={colors.primaryDark} />
+          {/* Outlined eyes: the material set here has only the filled ones. */}
+          <MaterialCommunityIcons
+            name={isVisible ? 'eye-outline' : 'eye-off-outline'}
+            size={24}
+            color={colors.primaryDark}
+          />
         </Pressable>
       }
       autofillHints={['password']}

@@ -12,6 +12,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
 
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 
@@ -50,6 +54,8 @@ describe('MyTextField', () => {
     expect(input).toHaveDisplayValue('kept@example.com');
     expect(input.props.editable).toBe(false);
     expect(input.props.focusable).toBe(false);
+    // Nor by a tap, which would focus a read-only input in a browser.
+    expect(input.props.pointerEvents).toBe('none');
     fireEvent.changeText(input, 'changed');
     expect(controller.text).toBe('kept@example.com');
   });
@@ -102,11 +108,14 @@ describe('MyTextField', () => {
 });
 
 describe('MyPasswordField', () => {
-  it('is hidden at first and the eye toggles it', () => {
+  it('is hidden at first behind a struck-through eye, and the eye toggles it', () => {
     render(<MyPasswordField controller={new TextEditingController('Secret1!')} testID="pw" />);
+    expect(screen.getByText('lock')).toBeOnTheScreen();
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('eye-off-outline')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pw-visibility'));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    expect(screen.getByText('eye-outline')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pw-visibility'));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
   });

@@ -142,6 +142,8 @@ export function MyTextField({
           editable={enabled}
           readOnly={!enabled}
           focusable={enabled}
+          // A browser would still focus a read-only input on a click.
+          pointerEvents={enabled ? 'auto' : 'none'}
           selectTextOnFocus={false}
           placeholder={hintText ?? undefined}
           placeholderTextColor={colors.hint}
