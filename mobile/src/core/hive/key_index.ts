@@ -73,8 +73,8 @@ export type LoadedIndex = {
 export class KeyIndex {
   private live = 0;
   private used = 0;
-  private keyOf: SlotKey[] = [];
-  private valueOf: unknown[] = [];
+  private keyOf: SlotKey[];
+  private valueOf: unknown[];
   private hashOf: Int32Array;
   private offsetOf: Float64Array;
   private lengthOf: Float64Array;
@@ -90,6 +90,9 @@ export class KeyIndex {
     slots = initialSlots,
   ) {
     const capacity = Math.max(slots, initialSlots);
+    // Sized up front too: growing them one slot at a time showed up in the profile.
+    this.keyOf = new Array<SlotKey>(capacity);
+    this.valueOf = new Array<unknown>(capacity);
     this.hashOf = new Int32Array(capacity);
     this.offsetOf = new Float64Array(capacity);
     this.lengthOf = new Float64Array(capacity);
