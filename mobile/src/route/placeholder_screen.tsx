@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { outfit } from '../theme/fonts';
+
 /** Stands in for a screen that is not built yet, and says so. */
 export function PlaceholderScreen({ name, detail }: { name: string; detail?: string }) {
   return (
@@ -13,7 +15,7 @@ export function PlaceholderScreen({ name, detail }: { name: string; detail?: str
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, fontWeight: '600', color: '#242424', marginBottom: 8 },
-  detail: { fontSize: 15, color: '#242424', marginBottom: 8 },
-  note: { fontSize: 14, color: '#808080' },
+  name: { fontSize: 20, ...outfit(600), color: '#242424', marginBottom: 8 },
+  detail: { fontSize: 15, ...outfit(400), color: '#242424', marginBottom: 8 },
+  note: { fontSize: 14, ...outfit(400), color: '#808080' },
 });
