@@ -30,7 +30,8 @@ describe('app root', () => {
     expect(a).toEqual(b);
     expect(a.dark).toBe(false);
     expect(a.version).toBe(3);
-    expect(a.fonts.bodyMedium.fontFamily).toBe('Outfit');
+    expect(a.fonts.bodyMedium.fontFamily).toBe('Outfit_400Regular');
+    expect(a.fonts.labelLarge.fontFamily).toBe('Outfit_500Medium');
     // tonal-spot colours from a white seed: the surface stays near white
     expect(a.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
     expect(a.colors.surface).toMatch(/^#F[0-9A-F]F[0-9A-F]F[0-9A-F]$/);

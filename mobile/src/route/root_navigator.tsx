@@ -3,7 +3,7 @@ import { NavigationContainer, getStateFromPath } from '@react-navigation/native'
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../state/cells';
@@ -63,7 +63,7 @@ function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
   };
 }
 
-export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; render: () => ReactElement }[] }) {
+export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; component: ComponentType }[] }) {
   const router = useWatch(navigationRouterProvider);
   return (
     <NavigationContainer
@@ -85,7 +85,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
           />
         ))}
         {(extraRoutes ?? []).map((route) => (
-          <Stack.Screen key={route.path} name={route.path} component={route.render} />
+          <Stack.Screen key={route.path} name={route.path} component={route.component} />
         ))}
         <Stack.Screen name={errorRouteName} component={ErrorScreen} />
         <Stack.Screen name={pageRouteName} component={PageScreen} />

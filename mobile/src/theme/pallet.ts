@@ -5,6 +5,8 @@ import type { DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { outfit } from './fonts';
+
 export const seedColor = 0xffffffff;
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -84,6 +86,15 @@ function seededColors(): MD3Theme['colors'] {
   };
 }
 
+// Each type style names the loaded face of its weight; the face carries the weight.
+function outfitFonts(): MD3Theme['fonts'] {
+  const base = configureFonts({ config: { fontFamily: 'Outfit' } });
+  const styled = Object.fromEntries(
+    Object.entries(base).map(([variant, style]) => [variant, { ...style, ...outfit(style.fontWeight), fontWeight: 'normal' }]),
+  );
+  return styled as unknown as MD3Theme['fonts'];
+}
+
 const grey = '#808080';
 const ink = '#242424';
 
@@ -94,7 +105,7 @@ export function lightTheme(): AppTheme {
     dark: false,
     version: 3,
     fontFamily: 'Outfit',
-    fonts: configureFonts({ config: { fontFamily: 'Outfit' } }),
+    fonts: outfitFonts(),
     colors: seededColors(),
     components: {
       appBar: { backgroundColor: 'transparent', surfaceTintColor: 'transparent' },
