@@ -19,11 +19,12 @@ const textKey = KeyKind.text;
 const textTag = ValueTag.text;
 const frameLength = checkedFrameLength;
 
-// Slot markers: a key or value still in the file's bytes, and a removed entry.
+// Slot markers: a value still in the file's bytes, and a removed entry. A key still in
+// the file's bytes is an unset slot, which spares the load one write per frame.
 const inSource: unique symbol = Symbol('inSource');
 const removed: unique symbol = Symbol('removed');
 
-type SlotKey = BoxKey | typeof inSource | typeof removed;
+type SlotKey = BoxKey | undefined | typeof removed;
 
 const emptyBucket = 0;
 const removedBucket = -1;
@@ -147,7 +148,7 @@ export class KeyIndex {
         index.update(slot, offset, length, value, offset);
         deadEntries++;
       } else {
-        index.append(inSource, hash, offset, length, value, offset);
+        index.append(undefined, hash, offset, length, value, offset);
       }
     }
     return { index, deadEntries, validEnd };
@@ -262,7 +263,7 @@ export class KeyIndex {
 
   private key(slot: number): BoxKey {
     const key = this.keyOf[slot];
-    if (key !== inSource) return key as BoxKey;
+    if (key !== undefined) return key as BoxKey;
     const bytes = this.source as Uint8Array;
     const frame = this.sourceOf[slot];
     const decoded =
@@ -311,7 +312,8 @@ export class KeyIndex {
   private append(key: SlotKey, hash: number, offset: number, length: number, value: unknown, source: number): void {
     if (this.used === this.hashOf.length) this.repack();
     const slot = this.used++;
-    this.keyOf[slot] = key;
+    // Slots past `used` are always unset.
+    if (key !== undefined) this.keyOf[slot] = key;
     this.valueOf[slot] = value;
     this.hashOf[slot] = hash;
     this.offsetOf[slot] = offset;
