@@ -142,3 +142,35 @@ describe('cells', () => {
     expect(scope.notifier(cell)).toBe(scope.notifier(cell));
   });
 });
+
+describe('controller cells that watch', () => {
+  it('build a new controller when a watched cell changes, and keep it otherwise', () => {
+    class Busy extends Controller<boolean> {
+      constructor(readonly user: string | null) {
+        super(true);
+      }
+      start() {
+        this.state = false;
+      }
+    }
+    const user = valueCell<string | null>('user', null);
+    const cell = controllerCell<Busy, boolean>('busy', (ref) => new Busy(ref.watch(user)));
+    const scope = createScope();
+    const seen: boolean[] = [];
+    scope.subscribe(cell, () => seen.push(scope.read(cell)));
+    const first = scope.notifier(cell);
+    first.start();
+    expect(scope.read(cell)).toBe(false);
+    scope.set(user, 'ada');
+    const second = scope.notifier(cell);
+    expect(second).not.toBe(first);
+    expect(second.user).toBe('ada');
+    expect(scope.read(cell)).toBe(true);
+    expect(seen).toEqual([false, true]);
+    second.start();
+    expect(seen).toEqual([false, true, false]);
+    // the old controller no longer reaches watchers
+    first.start();
+    expect(seen).toHaveLength(3);
+  });
+});

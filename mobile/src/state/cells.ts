@@ -214,7 +214,7 @@ type AsyncEntry = {
 };
 
 type ControllerEntry = {
-  readonly controller: AnyController;
+  controller: AnyController;
   readonly state: Atom<unknown>;
 };
 
@@ -291,15 +291,45 @@ export function createScope(): Scope {
   const controllerEntry = (cell: ControllerCell<AnyController, unknown>): ControllerEntry => {
     let entry = controllers.get(cell);
     if (entry) return entry;
-    const controller = cell.create(scope);
+    // A controller whose creation watched other cells is built anew, idle,
+    // when one of them changes.
+    const holder = atom<AnyController | null>(null);
+    let dependencies: (() => void)[] = [];
+    const build = (): AnyController => {
+      for (const unsubscribe of dependencies) unsubscribe();
+      dependencies = [];
+      const watchFn = (dep: AnyCell): unknown => {
+        dependencies.push(store.sub(atomOf(dep), rebuild));
+        return readCell(dep);
+      };
+      return cell.create({ ...scope, watch: watchFn as CellRef['watch'] });
+    };
+    const rebuild = () => {
+      const next = build();
+      created.controller = next;
+      store.set(holder, next);
+    };
     const version = atom(0);
     const state = atom((get) => {
       get(version);
-      return controller.state;
+      return (get(holder) ?? created.controller).state;
     });
-    version.onMount = (setVersion) => controller.subscribe(() => setVersion((v) => v + 1));
+    version.onMount = (setVersion) => {
+      const bump = () => setVersion((v) => v + 1);
+      let unsubscribe = created.controller.subscribe(bump);
+      const stopFollowing = store.sub(holder, () => {
+        unsubscribe();
+        unsubscribe = created.controller.subscribe(bump);
+        bump();
+      });
+      return () => {
+        unsubscribe();
+        stopFollowing();
+      };
+    };
     state.debugLabel = cell.name;
-    entry = { controller, state };
+    const created: ControllerEntry = { controller: build(), state };
+    entry = created;
     controllers.set(cell, entry);
     return entry;
   };

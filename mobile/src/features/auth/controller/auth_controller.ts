@@ -98,7 +98,7 @@ export class AuthController extends Controller<boolean> {
 
 export const authControllerProvider = controllerCell<AuthController, boolean>(
   'authControllerProvider',
-  (ref) => new AuthController(ref, ref.read(authRepositoryProvider)),
+  (ref) => new AuthController(ref, ref.watch(authRepositoryProvider)),
 );
 
 /** Rebuilt whenever the user cell changes; only the logged-in rule uses it. */

@@ -173,3 +173,14 @@ describe('address update', () => {
     expect(controller().state).toBe(true);
   });
 });
+
+describe('cells', () => {
+  it('a change of the user makes a fresh, idle controller around a fresh repository', () => {
+    const before = controller();
+    const repository = scope.read(userdataRepositoryProvider);
+    scope.set(userProvider, new UserModel({ id: 7, email: 'ada@example.com' }));
+    expect(controller()).not.toBe(before);
+    expect(scope.read(userdataRepositoryProvider)).not.toBe(repository);
+    expect(scope.read(userdataControllerProvider)).toBe(true);
+  });
+});

@@ -43,5 +43,5 @@ export class UserdataController extends Controller<boolean> {
 
 export const userdataControllerProvider = controllerCell<UserdataController, boolean>(
   'userdataControllerProvider',
-  (ref) => new UserdataController(ref, ref.read(userdataRepositoryProvider)),
+  (ref) => new UserdataController(ref, ref.watch(userdataRepositoryProvider)),
 );
