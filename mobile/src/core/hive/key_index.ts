@@ -17,6 +17,8 @@ const utf8Encoder = new TextEncoder();
 const integerKey = KeyKind.integer;
 const textKey = KeyKind.text;
 const textTag = ValueTag.text;
+const integerTag = ValueTag.integer;
+const booleanTag = ValueTag.boolean;
 const frameLength = checkedFrameLength;
 
 // Slot markers: a value still in the file's bytes, and a removed entry. A key still in
@@ -143,7 +145,7 @@ export class KeyIndex {
         }
         continue;
       }
-      const value = index.readSourceValue(valueStart, valueEnd);
+      const value = index.readSourceValue(view, valueStart, valueEnd);
       if (slot >= 0) {
         index.update(slot, offset, length, value, offset);
         deadEntries++;
@@ -289,11 +291,19 @@ export class KeyIndex {
   }
 
   /** A frame's value, or `inSource` for a well-formed text left to decode on first use. */
-  private readSourceValue(start: number, end: number): unknown {
+  private readSourceValue(view: DataView, start: number, end: number): unknown {
     const bytes = this.source as Uint8Array;
-    if (bytes[start] === textTag && end - start >= 5) {
-      const count = bytes[start + 1] | (bytes[start + 2] << 8) | (bytes[start + 3] << 16) | (bytes[start + 4] << 24);
-      if (count >= 0 && count <= end - start - 5) return inSource;
+    // The common small kinds inline; anything else, or anything short, goes to the reader,
+    // which also reports the damage.
+    const tag = bytes[start];
+    const size = end - start;
+    if (tag === textTag && size >= 5) {
+      const count = view.getUint32(start + 1, true);
+      if (count <= size - 5) return inSource;
+    } else if (tag === integerTag && size >= 9) {
+      return Math.trunc(view.getFloat64(start + 1, true));
+    } else if (tag === booleanTag && size >= 2) {
+      return bytes[start + 1] !== 0;
     }
     const reader = this.reader as BinaryReader;
     reader.reset(start, end);
