@@ -1,0 +1,622 @@
+/** @jest-environment ./src/contract/node_network_environment.js */
+// A customer's journey through the app's own services against the real
+// reference servers: the two sides must agree on paths, keys, JSON kinds,
+// statuses and tokens, not only each with its own fakes.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { readBuildSettings } from '../config/build_settings';
+import { startStoreServers } from './store_servers';
+import type { StoreServers } from './store_servers';
+import type { FormFile } from '../core/platform/form_file';
+import type { CartModel } from '../models/cart/cart_model';
+import type { ItemModel } from '../models/item_model';
+import type * as AuthModule from '../features/auth/controller/auth_controller';
+import type * as ScreenModule from '../features/auth/controller/screen_context';
+import type * as UserdataModule from '../features/auth/repository/userdata_repository';
+import type * as UserdataControllerModule from '../features/auth/controller/userdata_controller';
+import type * as SupportModule from '../features/auth/repository/test_support';
+import type * as HiveModule from '../core/hive/hive_controller';
+import type * as ApiModule from '../core/networks/api_services';
+import type * as ItemsModule from '../core/provider/repository/items_repository';
+import type * as CategoriesModule from '../core/provider/repository/category_repository';
+import type * as AboutUsModule from '../core/provider/repository/about_us_repository';
+import type * as CartModule from '../core/provider/repository/cart_repository';
+import type * as CartCostModule from '../core/provider/repository/cart_cost_repository';
+import type * as WishlistModule from '../core/provider/repository/wishlist_repository';
+import type * as LocationModule from '../core/provider/repository/location_repository';
+import type * as OrdersModule from '../core/provider/repository/orders_repository';
+import type * as PaymentsModule from '../core/provider/repository/payment_repository';
+import type * as SecurePaymentModule from '../core/provider/repository/secure_payment';
+import type * as AiModule from '../ai_size/ai_controller';
+import type * as UserModule from '../models/user_model';
+import type * as AddressModule from '../models/location_models/address_model';
+import type * as OrderModule from '../models/order/order_model';
+import type * as PaymentModule from '../models/payment/payment_model';
+import type * as JsonModule from '../utils/json';
+import type * as RouterModule from '../route/app_router';
+import type * as RouterProviderModule from '../route/router_provider';
+import type * as CellsModule from '../state/cells';
+
+jest.setTimeout(30_000);
+
+// Through the module registry, so each module is loaded once and sees the mocked settings.
+const load = <M extends object>(name: string): M => jest.requireActual<M>(name);
+
+/** The app's modules, loaded only once the servers' addresses are known. */
+function loadApp() {
+  return {
+    auth: load<typeof AuthModule>('../features/auth/controller/auth_controller'),
+    screen: load<typeof ScreenModule>('../features/auth/controller/screen_context'),
+    userdata: load<typeof UserdataModule>('../features/auth/repository/userdata_repository'),
+    userdataController: load<typeof UserdataControllerModule>('../features/auth/controller/userdata_controller'),
+    support: load<typeof SupportModule>('../features/auth/repository/test_support'),
+    hive: load<typeof HiveModule>('../core/hive/hive_controller'),
+    api: load<typeof ApiModule>('../core/networks/api_services'),
+    items: load<typeof ItemsModule>('../core/provider/repository/items_repository'),
+    categories: load<typeof CategoriesModule>('../core/provider/repository/category_repository'),
+    aboutUs: load<typeof AboutUsModule>('../core/provider/repository/about_us_repository'),
+    cart: load<typeof CartModule>('../core/provider/repository/cart_repository'),
+    cartCost: load<typeof CartCostModule>('../core/provider/repository/cart_cost_repository'),
+    wishlist: load<typeof WishlistModule>('../core/provider/repository/wishlist_repository'),
+    location: load<typeof LocationModule>('../core/provider/repository/location_repository'),
+    orders: load<typeof OrdersModule>('../core/provider/repository/orders_repository'),
+    payments: load<typeof PaymentsModule>('../core/provider/repository/payment_repository'),
+    securePayment: load<typeof SecurePaymentModule>('../core/provider/repository/secure_payment'),
+    ai: load<typeof AiModule>('../ai_size/ai_controller'),
+    user: load<typeof UserModule>('../models/user_model'),
+    address: load<typeof AddressModule>('../models/location_models/address_model'),
+    order: load<typeof OrderModule>('../models/order/order_model'),
+    payment: load<typeof PaymentModule>('../models/payment/payment_model'),
+    json: load<typeof JsonModule>('../utils/json'),
+    router: load<typeof RouterModule>('../route/app_router'),
+    routerProvider: load<typeof RouterProviderModule>('../route/router_provider'),
+    cells: load<typeof CellsModule>('../state/cells'),
+  };
+}
+
+type App = ReturnType<typeof loadApp>;
+type Scope = ReturnType<App['cells']['createScope']>;
+
+// A 1×1 PNG; the servers recognise pictures by their first bytes.
+const pixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const email = 'ada.contract@example.com';
+const firstPassword = 'Quen-vale1';
+const newPassword = 'Quen-vale2!';
+
+let servers: StoreServers;
+let app: App;
+let scope: Scope;
+let router: ReturnType<App['router']['createMemoryRouter']>;
+let output: { toasts: string[]; logs: { level: string; message: string }[]; stop: () => void };
+let closeSession: () => Promise<void>;
+let filesDir: string;
+
+/** Node's own fetch and its companions, kept by the test environment. */
+function useNodeNetwork(): void {
+  const kept = (globalThis as { __nodeNetwork?: Record<string, unknown> }).__nodeNetwork;
+  if (!kept) throw new Error('this suite needs its Node network test environment');
+  for (const [name, value] of Object.entries(kept)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
+
+beforeAll(async () => {
+  useNodeNetwork();
+  servers = await startStoreServers();
+  const settings = readBuildSettings({
+    QUENVALE_STORE_ORIGIN: servers.storeUrl,
+    QUENVALE_SIZE_SERVICE_ROOT: servers.sizeServiceUrl,
+    QUENVALE_PAYPAL_API_ROOT: servers.paypalUrl,
+  });
+  // The app reads its addresses from the build's extra settings at module load.
+  jest.doMock('expo-constants', () => ({
+    __esModule: true,
+    default: { expoConfig: { extra: { settings } } },
+  }));
+  app = loadApp();
+  closeSession = await app.support.openTestSession();
+  scope = app.cells.createScope();
+  router = app.router.createMemoryRouter('/login');
+  scope.set(app.routerProvider.routerOverrideProvider, router);
+  output = app.support.captureOutput();
+  filesDir = fs.mkdtempSync(path.join(servers.dataDir, 'device-files-'));
+});
+
+afterAll(async () => {
+  await app?.support.settle();
+  output?.stop();
+  await closeSession?.();
+  await servers?.stop();
+});
+
+// ---------------------------------------------------------------------------
+// Helpers
+
+const mounted = () => app.screen.alwaysMounted;
+const auth = () => scope.notifier(app.auth.authControllerProvider);
+const hive = () => new app.hive.HiveController();
+const navigations = () => router.calls.map((c) => (c.path ? `${c.op} ${c.path}` : c.op));
+const errorLogs = () => output.logs.filter((r) => r.level === 'error').map((r) => r.message);
+
+/** Toasts and navigations since the last call. */
+function drain() {
+  const seen = { toasts: [...output.toasts], navigations: navigations() };
+  output.toasts.length = 0;
+  router.calls.length = 0;
+  output.logs.length = 0;
+  return seen;
+}
+
+async function until(what: string, condition: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const value = (n: JsonModule.JsonNumber | null): number | null => (n === null ? null : app.json.numberValue(n));
+const isFraction = (n: JsonModule.JsonNumber | null) => n instanceof app.json.JsonFraction;
+
+/** The newest mail to `to` in the server's outbox. */
+function latestMail(to: string): { to: string; subject: string; text: string } {
+  const mails = fs
+    .readdirSync(servers.outboxDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => JSON.parse(fs.readFileSync(path.join(servers.outboxDir, name), 'utf8')) as { to: string; subject: string; text: string })
+    .filter((mail) => mail.to === to);
+  const mail = mails[mails.length - 1];
+  if (!mail) throw new Error(`no mail to ${to} in the outbox`);
+  return mail;
+}
+
+function codeIn(text: string): string {
+  const code = /\b(\d{5})\b/.exec(text)?.[1];
+  if (!code) throw new Error(`no five-digit code in the mail: ${text}`);
+  return code;
+}
+
+function writePicture(name: string, bytes: Buffer = pixelPng): string {
+  const file = path.join(filesDir, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+// Node's FormData takes a Blob where React Native's takes the file's address.
+async function appendNodeFile(form: FormData, field: string, file: FormFile): Promise<void> {
+  const bytes = fs.readFileSync(fileURLToPath(file.uri));
+  form.append(field, new Blob([bytes], { type: file.type }), file.name);
+}
+
+const nodeApi = () => new app.api.ApiService({ appendFile: appendNodeFile });
+
+// Filled in as the journey goes.
+let products: ItemModel[] = [];
+let userId: number;
+
+// ---------------------------------------------------------------------------
+
+describe('a guest browsing the catalogue', () => {
+  test('products decode without conversion errors and keep their number kinds', async () => {
+    const list = await scope.read(app.items.fetchItemsProvider);
+
+    expect(list).not.toBeNull();
+    products = list ?? [];
+    expect(products.length).toBeGreaterThan(0);
+    expect(scope.read(app.items.itemListProvider)).toBe(list);
+    expect(errorLogs()).toEqual([]);
+
+    for (const product of products) {
+      expect([product.title, typeof product.id, typeof product.uid]).toEqual([product.title, 'number', 'string']);
+    }
+    expect(products.some((p) => p.discountedPrice !== null && p.isOnSale === 1)).toBe(true);
+    // Whole and fractional prices both arrive, each in its own kind.
+    expect(products.some((p) => typeof p.price === 'number')).toBe(true);
+    expect(products.some((p) => isFraction(p.price))).toBe(true);
+    // Sizes mix letters and numbers; numbers become their text.
+    const sizes = products.flatMap((p) => p.sizes ?? []);
+    expect(sizes.every((s) => typeof s === 'string')).toBe(true);
+    expect(sizes).toContain('38');
+    // Picture addresses point at the server the app called.
+    const pictures = products.flatMap((p) => p.images ?? []);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((url) => url.startsWith(`${servers.storeUrl}/media/`))).toBe(true);
+  });
+
+  test('categories name the products\' categories and the about-us pages are text pages', async () => {
+    const categories = await scope.read(app.categories.fetchCategoriesProvider);
+    const pages = await scope.read(app.aboutUs.fetchAboutUsProvider);
+
+    expect(categories?.length).toBeGreaterThan(0);
+    const names = new Set(categories?.map((c) => c.name));
+    expect(products.filter((p) => !names.has(p.category)).map((p) => p.category)).toEqual([]);
+    expect(pages?.length).toBeGreaterThan(0);
+    for (const page of pages ?? []) {
+      expect([typeof page.id, typeof page.title, typeof page.description]).toEqual(['number', 'string', 'string']);
+    }
+    expect(scope.read(app.aboutUs.aboutUsProvider)).toBe(pages);
+    expect(drain().toasts).toEqual([]);
+    expect(await hive().getToken()).toBe('null');
+  });
+
+  test('a guest\'s cart request is refused and the server\'s words are shown', async () => {
+    const lines = await scope.notifier(app.cart.cartRepositoryProvider).fetchCart();
+
+    expect(lines).toBeNull();
+    expect(drain().toasts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('registration and log-in', () => {
+  test('sign-up mails a code and goes to the code screen', async () => {
+    // The sign-up screen keeps the e-mail in the user cell for the next screens.
+    scope.set(app.user.userProvider, new app.user.UserModel({ email }));
+
+    await auth().registration(mounted(), { firstName: 'Ada', lastName: 'Byron', email, address: [] });
+
+    const seen = drain();
+    expect(seen.navigations).toEqual(['push /otp']);
+    expect(seen.toasts).toHaveLength(1);
+    expect(codeIn(latestMail(email).text)).toMatch(/^\d{5}$/);
+  });
+
+  test('a second sign-up with the same e-mail is refused with the server\'s words', async () => {
+    await auth().registration(mounted(), { firstName: 'Ada', lastName: 'Byron', email, address: [] });
+
+    const seen = drain();
+    expect(seen.navigations).toEqual([]);
+    expect(seen.toasts.length).toBeGreaterThan(0);
+  });
+
+  test('a wrong code is refused; the mailed code opens password creation', async () => {
+    const code = codeIn(latestMail(email).text);
+    const wrong = code === '00000' ? '11111' : '00000';
+
+    await auth().otpConfirmation(mounted(), wrong);
+    const refused = drain();
+    expect(refused.navigations).toEqual([]);
+    expect(refused.toasts.length).toBeGreaterThan(0);
+    expect(await hive().getToken()).toBe('null');
+
+    await auth().otpConfirmation(mounted(), code);
+    const confirmed = drain();
+    expect(confirmed.navigations).toEqual(['push /password/create']);
+    expect(await hive().getToken()).not.toBe('null');
+  });
+
+  test('creating the password logs the customer in behind the congratulations page', async () => {
+    await auth().createPassword(mounted(), firstPassword);
+    await until('the log-in behind password creation', () => navigations().includes('go /dashboard'));
+    await app.support.settle();
+
+    expect(navigations()).toEqual(['push /congratulations', 'go /dashboard']);
+    const user = scope.read(app.user.userProvider);
+    expect(user).not.toBeNull();
+    expect(user?.email).toBe(email);
+    expect([user?.firstName, user?.lastName]).toEqual(['Ada', 'Byron']);
+    expect(typeof user?.id).toBe('number');
+    expect(user?.otp).toBeNull();
+    expect(user?.addresses).toEqual([]);
+    expect(scope.read(app.auth.isUserLoggedInProvider)).toBe(true);
+    expect((await hive().userdata())?.equals(user ?? new app.user.UserModel())).toBe(true);
+    expect(errorLogs()).toEqual([]);
+    userId = user?.id ?? -1;
+    drain();
+  });
+
+  test('a wrong password shows the server\'s words; the right one goes to the dashboard', async () => {
+    await auth().login(mounted(), email, 'Wrong-pass1');
+    const refused = drain();
+    expect(refused.navigations).toEqual([]);
+    expect(refused.toasts.length).toBeGreaterThan(0);
+
+    await hive().isRememberStatus({ rememberStatus: true });
+    await auth().login(mounted(), email, firstPassword);
+    expect(drain().navigations).toEqual(['go /dashboard']);
+    expect(await hive().username()).toBe(email);
+  });
+
+  test('the profile fetch yields the customer\'s record', async () => {
+    const repository = scope.read(app.userdata.userdataRepositoryProvider);
+    const user = await repository.getUserDataFromServer();
+
+    expect(user?.id).toBe(userId);
+    expect(user?.email).toBe(email);
+    expect(user?.verified).not.toBeNull();
+    expect(scope.read(app.user.userProvider)?.equals(user ?? new app.user.UserModel())).toBe(true);
+    expect(drain().toasts).toEqual([]);
+  });
+});
+
+describe('cart', () => {
+  const withSizes = () => products.find((p) => (p.sizes?.length ?? 0) > 1 && p.discountedPrice !== null) ?? products[0];
+  const withoutSizes = () => products.find((p) => (p.sizes?.length ?? 0) === 0);
+  const cartLines = () => scope.read(app.cart.cartListProvider);
+  const unitPrice = (p: ItemModel | null) => value(p?.discountedPrice ?? null) ?? value(p?.price ?? null) ?? NaN;
+
+  test('adding a product twice makes one line of the summed quantity, joined to the catalogue product', async () => {
+    const product = withSizes();
+    const size = product.sizes?.[1] ?? 'null';
+    const cart = scope.notifier(app.cart.cartRepositoryProvider);
+
+    await cart.cartItemAdd(product.uid ?? '', 1, size);
+    await cart.cartItemAdd(product.uid ?? '', 2, size);
+
+    const lines = cartLines();
+    expect(lines).toHaveLength(1);
+    const line = lines[0] as CartModel;
+    expect([line.productUid, line.quantity, line.size, typeof line.id]).toEqual([product.uid, 3, size, 'number']);
+    expect(line.userId).toBe(userId);
+    expect(line.item).toBe(product);
+    const seen = drain();
+    expect(seen.toasts).toHaveLength(2);
+    expect(errorLogs()).toEqual([]);
+  });
+
+  test('a product without sizes goes in with the size "null" and comes back without one', async () => {
+    const product = withoutSizes();
+    expect(product).toBeDefined();
+
+    await scope.notifier(app.cart.cartRepositoryProvider).cartItemAdd(product?.uid ?? '', 1, 'null');
+
+    expect(cartLines().map((l) => [l.productUid, l.size])).toContainEqual([product?.uid, null]);
+    expect(errorLogs()).toEqual([]);
+    drain();
+  });
+
+  test('more than ten of a line is refused with the server\'s words and the cart stays as it was', async () => {
+    const before = cartLines();
+    const product = withSizes();
+
+    await scope.notifier(app.cart.cartRepositoryProvider).cartItemAdd(product.uid ?? '', 10, product.sizes?.[1] ?? 'null');
+
+    expect(cartLines()).toBe(before);
+    expect(drain().toasts.length).toBeGreaterThan(0);
+  });
+
+  test('the totals are the server\'s sums of the catalogue prices, the grand total as text', async () => {
+    const totals = await scope.notifier(app.cartCost.cartCostRepositoryProvider).fetchCartTotal();
+
+    expect(scope.read(app.cartCost.cartCostProvider)).toBe(totals);
+    expect(errorLogs()).toEqual([]);
+    const expectedItems = cartLines().reduce((sum, l) => sum + (l.quantity ?? 0) * unitPrice(l.item), 0);
+    expect(value(totals.itemCost)).toBeCloseTo(expectedItems, 2);
+    const shipping = value(totals.shippingCharge) ?? NaN;
+    expect(shipping).toBeCloseTo(expectedItems >= 50 ? 0 : 4.99, 2);
+    expect(totals.totalCost).toBe((expectedItems + shipping).toFixed(2));
+  });
+
+  test('removing a line drops it from the mirror and refreshes the totals', async () => {
+    const cart = scope.notifier(app.cart.cartRepositoryProvider);
+    const doomed = cartLines().find((l) => l.productUid === withoutSizes()?.uid) as CartModel;
+    const totalsBefore = scope.read(app.cartCost.cartCostProvider);
+
+    expect(await cart.cartItemRemove(doomed)).toBe(true);
+
+    expect(cartLines().map((l) => l.id)).not.toContain(doomed.id);
+    await until('the totals after removal', () => scope.read(app.cartCost.cartCostProvider) !== totalsBefore);
+    const line = cartLines()[0] as CartModel;
+    expect(value(scope.read(app.cartCost.cartCostProvider).itemCost)).toBeCloseTo((line.quantity ?? 0) * unitPrice(line.item), 2);
+    expect(drain().toasts).toHaveLength(1);
+
+    expect(await cart.cartItemRemove(doomed)).toBe(false);
+    expect(drain().toasts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('wishlist', () => {
+  test('add, add again, list, remove, remove again', async () => {
+    const product = products[2] as ItemModel;
+    const id = product.id ?? -1;
+
+    const added = await scope.read(app.wishlist.wishlistAddProvider(id));
+    expect(added).toHaveLength(1);
+    const entry = added?.[0];
+    expect([entry?.product_id, entry?.user_id, typeof entry?.id]).toEqual([id, userId, 'number']);
+    expect(entry?.product?.equals(product)).toBe(true);
+    expect(scope.read(app.wishlist.wishlistProvider)).toEqual(added);
+    expect(drain().toasts).toHaveLength(1);
+
+    expect(await scope.read(app.wishlist.wishlistAddProvider(id))).toHaveLength(1);
+    drain();
+
+    expect(await scope.read(app.wishlist.wishlistRemoveProvider(id))).toEqual([]);
+    expect(scope.read(app.wishlist.wishlistProvider)).toEqual([]);
+    expect(drain().toasts).toHaveLength(1);
+
+    expect(await scope.read(app.wishlist.wishlistRemoveProvider(id))).toBeNull();
+    expect(drain().toasts.length).toBeGreaterThan(0);
+    expect(errorLogs()).toEqual([]);
+  });
+});
+
+describe('profile', () => {
+  test('the address, picked from the location lists, comes back in the customer\'s record', async () => {
+    const locations = new app.location.LocationRepository();
+    const countries = await locations.fetchCountries();
+    const country = countries[0];
+    expect(country?.id).toEqual(expect.any(Number));
+    const states = await locations.fetchStateByCountryId(country?.id ?? -1);
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((s) => s.countryId === country?.id)).toBe(true);
+    // Not every state has cities listed; the picker shows those that do.
+    let cities: Awaited<ReturnType<typeof locations.fetchCitiesByStateId>> = [];
+    let state = states[0];
+    for (const candidate of states) {
+      cities = await locations.fetchCitiesByStateId(candidate.id ?? -1);
+      state = candidate;
+      if (cities.length > 0) break;
+    }
+    const city = cities[0];
+    expect(city?.stateId).toBe(state?.id);
+    expect((await locations.fetchCountryById(country?.id ?? -1)).toMap()).toEqual(country?.toMap());
+    expect((await locations.fetchStateById(state?.id ?? -1)).name).toBe(state?.name);
+    expect((await locations.fetchCityById(city?.id ?? -1)).name).toBe(city?.name);
+
+    const address = new app.address.AddressModel({
+      streetAddress: '12 Harbour Road',
+      countryId: country?.id,
+      state: state?.id,
+      city: city?.id,
+      postalCode: 94107,
+      isForBilling: 0,
+      isForShipping: 1,
+      phone: '+353 1 555 0100',
+    });
+    const controller = scope.notifier(app.userdataController.userdataControllerProvider);
+    await controller.updateProfileAddress(mounted(), address);
+
+    expect(drain().navigations).toEqual(['pop']);
+    const saved = scope.read(app.user.userProvider)?.addresses ?? [];
+    expect(saved).toHaveLength(1);
+    const stored = saved[0];
+    expect([stored?.streetAddress, stored?.countryId, stored?.state, stored?.city, stored?.postalCode]).toEqual([
+      '12 Harbour Road',
+      country?.id,
+      state?.id,
+      city?.id,
+      94107,
+    ]);
+    expect([stored?.isForBilling, stored?.isForShipping, stored?.phone]).toEqual([0, 1, '+353 1 555 0100']);
+    expect(errorLogs()).toEqual([]);
+  });
+
+  test('a name change keeps the address', async () => {
+    const controller = scope.notifier(app.userdataController.userdataControllerProvider);
+    await controller.updateProfile(mounted(), new app.user.UserModel({ firstName: 'Augusta' }));
+
+    expect(drain().navigations).toEqual(['pop']);
+    const user = scope.read(app.user.userProvider);
+    expect([user?.firstName, user?.lastName, user?.addresses?.length]).toEqual(['Augusta', 'Byron', 1]);
+    expect((await hive().userdata())?.firstName).toBe('Augusta');
+  });
+});
+
+describe('checkout', () => {
+  let orderNo: string | null = null;
+
+  test('placing an order gives an order number and empties the cart', async () => {
+    const lines = scope.read(app.cart.cartListProvider);
+    expect(lines.length).toBeGreaterThan(0);
+    const order = new app.order.OrderModel({
+      quantity: lines.reduce((sum, l) => sum + (l.quantity ?? 0), 0),
+      status: 0,
+      isCancelable: false,
+      totalCost: 34.99,
+      additionalRequirements: 'Leave at the door',
+      carts: lines,
+    });
+
+    orderNo = await scope.notifier(app.orders.ordersProvider).createOrder(order);
+
+    expect(orderNo).toEqual(expect.any(String));
+    expect(await scope.notifier(app.cart.cartRepositoryProvider).fetchCart()).toEqual([]);
+    const totals = await scope.notifier(app.cartCost.cartCostRepositoryProvider).fetchCartTotal();
+    expect([value(totals.shippingCharge), value(totals.itemCost), totals.totalCost]).toEqual([0, 0, '0.00']);
+    expect(drain().toasts).toEqual([]);
+  });
+
+  test('the store\'s payment accounts decode', async () => {
+    const methods = await scope.read(app.payments.fetchPaymentMethodsProvider);
+
+    expect(methods.length).toBeGreaterThan(0);
+    for (const method of methods) {
+      expect([typeof method.id, typeof method.title, typeof method.description]).toEqual(['number', 'string', 'string']);
+    }
+    expect(errorLogs()).toEqual([]);
+  });
+
+  test('a manual payment with a receipt picture is taken and the picture kept', async () => {
+    const payment = new app.payment.PaymentModel({
+      user_id: userId,
+      account_number: '12345678',
+      transaction_details: `Ada Byron, ${email}, order ${orderNo ?? ''}`,
+      image: writePicture('receipt.png'),
+      additional_message: 'paid on Monday',
+    });
+
+    expect(await new app.securePayment.SecurePayment(nodeApi()).savePaymentDetails(payment)).toBe(true);
+
+    expect(drain().toasts).toEqual(['payment details submitted']);
+    const receipts = fs.readdirSync(path.join(servers.dataDir, 'uploads', 'receipts'));
+    expect(receipts).toHaveLength(1);
+    expect(fs.readFileSync(path.join(servers.dataDir, 'uploads', 'receipts', receipts[0] as string)).equals(pixelPng)).toBe(true);
+  });
+
+  test('a manual payment without a picture sends an empty image part and is taken', async () => {
+    const payment = new app.payment.PaymentModel({
+      user_id: userId,
+      account_number: '12345678',
+      transaction_details: `Ada Byron, ${email}, order ${orderNo ?? ''}`,
+    });
+
+    expect(await scope.read(app.securePayment.saveSecurePaymentProvider(payment))).toBe(true);
+    expect(drain().toasts).toEqual(['payment details submitted']);
+  });
+});
+
+describe('size advisor', () => {
+  test('two photos give a size in its height band and a fractional height', async () => {
+    const photo = (name: string, bytes: Buffer): FormFile => ({
+      uri: `file://${writePicture(name, bytes)}`,
+      name,
+      type: 'image/png',
+    });
+    const front = photo('front.png', pixelPng);
+    const side = photo('side.png', Buffer.concat([pixelPng, Buffer.from('side')]));
+
+    const result = await app.ai.sizeFromImage(front, side, nodeApi());
+
+    expect(result).not.toEqual(app.ai.failedSizeResult);
+    expect(result).not.toEqual(app.ai.unreadableSizeResult);
+    const height = result?.actual_height_cm ?? NaN;
+    expect(height).toBeGreaterThanOrEqual(150);
+    expect(height).toBeLessThanOrEqual(199.5);
+    const band = height < 160 ? 'XS' : height < 170 ? 'S' : height < 180 ? 'M' : height < 190 ? 'L' : 'XL';
+    expect(result?.size).toBe(band);
+    expect(drain().toasts).toEqual([]);
+  });
+});
+
+describe('leaving', () => {
+  test('a password change with a wrong old password is refused; the right one ends the old password', async () => {
+    await auth().passwordChange(mounted(), newPassword, newPassword, 'Not-mine1');
+    const refused = drain();
+    expect(refused.navigations).toEqual([]);
+    expect(refused.toasts.length).toBeGreaterThan(0);
+
+    await auth().passwordChange(mounted(), newPassword, newPassword, firstPassword);
+    const changed = drain();
+    expect(changed.navigations).toEqual(['pop']);
+    expect(changed.toasts).toHaveLength(1);
+    await app.support.settle();
+    expect(await hive().password(newPassword)).toBe(newPassword);
+
+    // This session carries on; the old password no longer opens one.
+    expect(await scope.read(app.userdata.userdataRepositoryProvider).getUserDataFromServer()).not.toBeNull();
+    await auth().login(mounted(), email, firstPassword);
+    expect(drain().navigations).toEqual([]);
+    await auth().login(mounted(), email, newPassword);
+    expect(drain().navigations).toEqual(['go /dashboard']);
+  });
+
+  test('deleting the account shows the server\'s words and ends the session on the server', async () => {
+    await auth().deleteUser(mounted());
+
+    const seen = drain();
+    expect(seen.navigations).toEqual([]);
+    expect(seen.toasts).toHaveLength(1);
+    expect(await scope.read(app.userdata.userdataRepositoryProvider).getUserDataFromServer()).toBeNull();
+    await auth().login(mounted(), email, newPassword);
+    const after = drain();
+    expect(after.navigations).toEqual([]);
+    expect(after.toasts.length).toBeGreaterThan(0);
+  });
+});
