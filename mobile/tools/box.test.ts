@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { dataFileExtension } from '../src/core/hive/box';
+import { FloatValue } from '../src/core/hive/binary';
 import { BoxStore } from '../src/core/hive/box_store';
 import { makeTempDirectory, nodeFileSystem } from '../src/core/platform/file_store_node';
 import { AddressModel, AddressModelAdapter } from '../src/models/location_models/address_model';
@@ -63,6 +64,23 @@ test('put stores integers, fractions, texts, booleans and null; dump of a damage
   expect(damaged.out.trimEnd().split('\n')).toHaveLength(4);
   expect(damaged.err).toContain(`valid data ends at byte ${bytes.length - 12}`);
 }, 60000);
+
+test('floats JSON cannot hold dump by name, not as damage; a large integer is put as its nearest 64-bit float', async () => {
+  const store = new BoxStore();
+  store.init(dir, nodeFileSystem);
+  const b = await store.openBox('odd');
+  await b.putAll([['nan', NaN], ['inf', new FloatValue(-Infinity)], ['after', 'kept']]);
+  await b.close();
+  expect(box('put', dir, 'odd', 'big', '9007199254740993').code).toBe(0);
+  const file = path.join(dir, 'odd' + dataFileExtension);
+  expect(fs.readFileSync(file).subarray(-4 - 8 - 1, -4 - 8)[0]).toBe(1);
+
+  const { code, out, err } = box('dump', file);
+  expect([code, err]).toEqual([0, '']);
+  expect(out).toBe(
+    '{"key": "nan", "value": "NaN"}\n{"key": "inf", "value": "-Infinity"}\n{"key": "after", "value": "kept"}\n{"key": "big", "value": 9007199254740992}\n',
+  );
+}, 30000);
 
 test.each([
   ['no command', []],

@@ -25,8 +25,14 @@ function resolvePath(given: string): string {
   return path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
 }
 
+// JSON has no NaN or infinities; they print as their names.
+function printableNumber(value: number): unknown {
+  return Number.isFinite(value) ? value : String(value);
+}
+
 function printable(value: unknown): unknown {
   if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return printableNumber(value);
   if (value instanceof Uint8Array) return [...value];
   if (Array.isArray(value)) return value.map(printable);
   if (value instanceof Date) return value.toISOString();
@@ -47,7 +53,7 @@ function dump(file: string): number {
   }
   const registry = new TypeRegistry();
   for (const layout of layouts) registry.register(layout);
-  registry.floatValue = (value) => new JsonFraction(value);
+  registry.floatValue = (value) => (Number.isFinite(value) ? new JsonFraction(value) : printableNumber(value));
   const live = new Map<BoxKey, { offset: number; value: unknown }>();
   let validEnd = 0;
   let problem = '';
@@ -79,6 +85,12 @@ function parseValue(json: string): unknown {
     throw new UsageError(`not JSON: ${json}`);
   }
   if (value instanceof JsonFraction) return new FloatValue(value.value);
+  // Stored integers are 64-bit floats, so a large one keeps its nearest float.
+  if (typeof value === 'bigint') {
+    const nearest = Number(value);
+    if (!Number.isFinite(nearest)) throw new UsageError(`integer out of range: ${json}`);
+    return nearest;
+  }
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
     return value;
   }
