@@ -11,6 +11,7 @@ import { startStoreServers } from './store_servers';
 import type { StoreServers } from './store_servers';
 import type { FormFile } from '../core/platform/form_file';
 import type { CartModel } from '../models/cart/cart_model';
+import type { CityModel } from '../models/location_models/city_model';
 import type { ItemModel } from '../models/item_model';
 import type * as AuthModule from '../features/auth/controller/auth_controller';
 import type * as ScreenModule from '../features/auth/controller/screen_context';
@@ -200,6 +201,7 @@ const nodeApi = () => new app.api.ApiService({ appendFile: appendNodeFile });
 // Filled in as the journey goes.
 let products: ItemModel[] = [];
 let userId: number;
+let earlierToken: string;
 
 // ---------------------------------------------------------------------------
 
@@ -275,6 +277,14 @@ describe('registration and log-in', () => {
     expect(seen.toasts.length).toBeGreaterThan(0);
   });
 
+  test('a new code within the minute is refused with the server\'s message and error', async () => {
+    await auth().otpResend();
+
+    const seen = drain();
+    expect(seen.toasts).toHaveLength(2);
+    expect(seen.toasts.every((t) => t.trim() !== '')).toBe(true);
+  });
+
   test('a wrong code is refused; the mailed code opens password creation', async () => {
     const code = codeIn(latestMail(email).text);
     const wrong = code === '00000' ? '11111' : '00000';
@@ -318,9 +328,26 @@ describe('registration and log-in', () => {
     expect(refused.toasts.length).toBeGreaterThan(0);
 
     await hive().isRememberStatus({ rememberStatus: true });
+    earlierToken = await hive().getToken();
     await auth().login(mounted(), email, firstPassword);
     expect(drain().navigations).toEqual(['go /dashboard']);
     expect(await hive().username()).toBe(email);
+    expect(await hive().getToken()).not.toBe(earlierToken);
+  });
+
+  test('the remembered session resumes at the next start', async () => {
+    await auth().autoLogin(mounted());
+
+    expect(drain().navigations).toEqual(['go /dashboard']);
+    expect(scope.read(app.user.userProvider)?.email).toBe(email);
+  });
+
+  test('a forgotten-password request answers alike for an unknown e-mail and opens the code screen', async () => {
+    await auth().passwordResetRequest(mounted(), 'nobody.contract@example.com');
+
+    const seen = drain();
+    expect(seen.navigations).toEqual(['push /otp']);
+    expect(seen.toasts).toHaveLength(1);
   });
 
   test('the profile fetch yields the customer\'s record', async () => {
@@ -439,26 +466,29 @@ describe('wishlist', () => {
 
 describe('profile', () => {
   test('the address, picked from the location lists, comes back in the customer\'s record', async () => {
-    const locations = new app.location.LocationRepository();
-    const countries = await locations.fetchCountries();
+    const loc = app.location;
+    const countries = await scope.read(loc.fetchCountriesProvider);
     const country = countries[0];
     expect(country?.id).toEqual(expect.any(Number));
-    const states = await locations.fetchStateByCountryId(country?.id ?? -1);
+    const states = await scope.read(loc.fetchStateByCountryIdProvider(country?.id ?? -1));
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((s) => s.countryId === country?.id)).toBe(true);
-    // Not every state has cities listed; the picker shows those that do.
-    let cities: Awaited<ReturnType<typeof locations.fetchCitiesByStateId>> = [];
+    // Not every state has cities listed; the picker offers those that do.
+    let cities: Awaited<ReturnType<typeof scope.read<CityModel[]>>> = [];
     let state = states[0];
     for (const candidate of states) {
-      cities = await locations.fetchCitiesByStateId(candidate.id ?? -1);
+      cities = await scope.read(loc.fetchCitiesByStateIdProvider(candidate.id ?? -1));
       state = candidate;
       if (cities.length > 0) break;
     }
     const city = cities[0];
     expect(city?.stateId).toBe(state?.id);
-    expect((await locations.fetchCountryById(country?.id ?? -1)).toMap()).toEqual(country?.toMap());
-    expect((await locations.fetchStateById(state?.id ?? -1)).name).toBe(state?.name);
-    expect((await locations.fetchCityById(city?.id ?? -1)).name).toBe(city?.name);
+    // The whole lists and the single records name the same places.
+    expect((await scope.read(loc.fetchStatesProvider)).map((s) => s.id)).toEqual(expect.arrayContaining(states.map((s) => s.id)));
+    expect((await scope.read(loc.fetchCitiesProvider)).map((c) => c.id)).toContain(city?.id);
+    expect((await scope.read(loc.fetchSpecificCountryProvider(country?.id ?? -1))).toMap()).toEqual(country?.toMap());
+    expect((await scope.read(loc.fetchSpecificStateProvider(state?.id ?? -1))).toMap()).toEqual(state?.toMap());
+    expect((await scope.read(loc.fetchSpecificCityProvider(city?.id ?? -1))).toMap()).toEqual(city?.toMap());
 
     const address = new app.address.AddressModel({
       streetAddress: '12 Harbour Road',
@@ -583,6 +613,18 @@ describe('size advisor', () => {
     expect(result?.size).toBe(band);
     expect(drain().toasts).toEqual([]);
   });
+
+  test('a file that is not a picture is refused: the server\'s words, then the fallback size', async () => {
+    const text = writePicture('notes.txt', Buffer.from('not a picture'));
+    const file = (name: string): FormFile => ({ uri: `file://${text}`, name, type: 'image/png' });
+
+    const result = await app.ai.sizeFromImage(file('front.png'), file('side.png'), nodeApi());
+
+    expect(result).toEqual(app.ai.failedSizeResult);
+    const toasts = drain().toasts;
+    expect(toasts.length).toBeGreaterThan(1);
+    expect(toasts[toasts.length - 1]).toBe('error! getting size');
+  });
 });
 
 describe('leaving', () => {
@@ -599,8 +641,14 @@ describe('leaving', () => {
     await app.support.settle();
     expect(await hive().password(newPassword)).toBe(newPassword);
 
-    // This session carries on; the old password no longer opens one.
-    expect(await scope.read(app.userdata.userdataRepositoryProvider).getUserDataFromServer()).not.toBeNull();
+    // This session carries on, an earlier one ends, and the old password no longer opens one.
+    const profile = () => scope.read(app.userdata.userdataRepositoryProvider).getUserDataFromServer();
+    expect(await profile()).not.toBeNull();
+    const current = await hive().getToken();
+    await hive().setTokenFromResponse({ body: JSON.stringify({ Bearer: earlierToken }) });
+    expect(await profile()).toBeNull();
+    await hive().setTokenFromResponse({ body: JSON.stringify({ Bearer: current }) });
+    expect(await profile()).not.toBeNull();
     await auth().login(mounted(), email, firstPassword);
     expect(drain().navigations).toEqual([]);
     await auth().login(mounted(), email, newPassword);
