@@ -208,6 +208,7 @@ describe('stored layouts', () => {
 
   test('a field holding another type fails the read', () => {
     expect(() => readUser([33, 1, 0, ...txt('7')])).toThrow(TypeError);
+    expect(() => readUser([33, 1, 7, 2, ...f64(1)])).toThrow(TypeError);
     expect(() => readUser([33, 1, 16, 9, ...le32(1), ...le32(1), 0x61])).toThrow(TypeError);
   });
 });

@@ -307,6 +307,12 @@ export class BinaryReader {
     return this.buffer[this.position++];
   }
 
+  /** The next byte, left unread. */
+  peekByte(): number {
+    this.require(1);
+    return this.buffer[this.position];
+  }
+
   readUint32(): number {
     this.require(4);
     const value = this.view.getUint32(this.position, true);

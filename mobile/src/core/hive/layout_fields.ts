@@ -1,4 +1,5 @@
 // Reading the numbered fields of a stored record layout.
+import { FloatValue, ValueTag } from './binary';
 import type { BinaryReader, BinaryWriter } from './binary';
 
 /** Writes the field count, then each field's number and value. */
@@ -10,13 +11,18 @@ export function writeFields(writer: BinaryWriter, values: readonly unknown[]): v
   });
 }
 
-/** Field number to value; a number given twice keeps the later value. */
+/**
+ * Field number to value; a number given twice keeps the later value. A floating-point
+ * value stays marked as one, so a whole 5.0 is not taken for an integer field.
+ */
 export function readFields(reader: BinaryReader): Map<number, unknown> {
   const count = reader.readByte();
   const fields = new Map<number, unknown>();
   for (let i = 0; i < count; i++) {
     const number = reader.readByte();
-    fields.set(number, reader.read());
+    const isFloat = reader.peekByte() === ValueTag.float;
+    const value = reader.read();
+    fields.set(number, isFloat && typeof value === 'number' ? new FloatValue(value) : value);
   }
   return fields;
 }
