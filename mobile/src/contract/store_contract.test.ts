@@ -515,7 +515,32 @@ describe('profile', () => {
       94107,
     ]);
     expect([stored?.isForBilling, stored?.isForShipping, stored?.phone]).toEqual([0, 1, '+353 1 555 0100']);
+    expect(stored?.id).toEqual(expect.any(Number));
     expect(errorLogs()).toEqual([]);
+  });
+
+  test('editing the address under its id changes it in place', async () => {
+    const first = scope.read(app.user.userProvider)?.addresses?.[0] as AddressModule.AddressModel;
+    const edited = new app.address.AddressModel({
+      id: first.id,
+      streetAddress: '14 Harbour Road',
+      countryId: first.countryId,
+      state: first.state,
+      city: first.city,
+      postalCode: 0,
+      isForBilling: 0,
+      isForShipping: 1,
+      phone: first.phone,
+      phoneTwo: '+353 1 555 0199',
+    });
+
+    await scope.notifier(app.userdataController.userdataControllerProvider).updateProfileAddress(mounted(), edited);
+
+    expect(drain().navigations).toEqual(['pop']);
+    const addresses = scope.read(app.user.userProvider)?.addresses ?? [];
+    expect(addresses.map((a) => [a.id, a.streetAddress, a.postalCode, a.phoneTwo])).toEqual([
+      [first.id, '14 Harbour Road', 0, '+353 1 555 0199'],
+    ]);
   });
 
   test('a name change keeps the address', async () => {
