@@ -198,6 +198,24 @@ async function appendNodeFile(form: FormData, field: string, file: FormFile): Pr
 
 const nodeApi = () => new app.api.ApiService({ appendFile: appendNodeFile });
 
+type Sent = Record<string, unknown>;
+
+/** The objects a GET answers with, as the server wrote them. */
+async function served(pathUnderApi: string, member?: string): Promise<Sent[]> {
+  const response = await new app.api.ApiService().tokenBasedGet(`${servers.apiRoot}${pathUnderApi}`);
+  const body = JSON.parse(response?.body ?? 'null') as unknown;
+  const list = member === undefined ? body : (body as Sent)[member];
+  return (Array.isArray(list) ? list : [list]) as Sent[];
+}
+
+/** Keys the record reads that the server's object lacks: a misspelt key would read as absent. */
+function unsentKeys(record: { toMap(): Sent }, sent: Sent | undefined, optional: readonly string[] = []): string[] {
+  return Object.keys(record.toMap()).filter((key) => !optional.includes(key) && !(sent && key in sent));
+}
+
+// A product's size is never read, and only a discounted product has a discounted price.
+const productOptional = ['size', 'discountedPrice'] as const;
+
 // Filled in as the journey goes.
 let products: ItemModel[] = [];
 let userId: number;
@@ -219,6 +237,8 @@ describe('a guest browsing the catalogue', () => {
       expect([product.title, typeof product.id, typeof product.uid]).toEqual([product.title, 'number', 'string']);
     }
     expect(products.some((p) => p.discountedPrice !== null && p.isOnSale === 1)).toBe(true);
+    const sent = await served('/products', 'products');
+    expect(products.flatMap((p, i) => unsentKeys(p, sent[i], productOptional))).toEqual([]);
     // Whole and fractional prices both arrive, each in its own kind.
     expect(products.some((p) => typeof p.price === 'number')).toBe(true);
     expect(products.some((p) => isFraction(p.price))).toBe(true);
@@ -382,6 +402,9 @@ describe('cart', () => {
     expect([line.productUid, line.quantity, line.size, typeof line.id]).toEqual([product.uid, 3, size, 'number']);
     expect(line.userId).toBe(userId);
     expect(line.item).toBe(product);
+    const [sentLine] = await served('/user/cart');
+    expect(unsentKeys(line, sentLine)).toEqual([]);
+    expect(unsentKeys(product, sentLine?.item as Sent, productOptional)).toEqual([]);
     const seen = drain();
     expect(seen.toasts).toHaveLength(2);
     expect(errorLogs()).toEqual([]);
@@ -449,6 +472,8 @@ describe('wishlist', () => {
     expect([entry?.product_id, entry?.user_id, typeof entry?.id]).toEqual([id, userId, 'number']);
     expect(entry?.product?.equals(product)).toBe(true);
     expect(scope.read(app.wishlist.wishlistProvider)).toEqual(added);
+    const [sentEntry] = await served('/wishlist', 'wishlist');
+    expect(unsentKeys(entry ?? product, sentEntry)).toEqual([]);
     expect(drain().toasts).toHaveLength(1);
 
     expect(await scope.read(app.wishlist.wishlistAddProvider(id))).toHaveLength(1);
@@ -489,6 +514,10 @@ describe('profile', () => {
     expect((await scope.read(loc.fetchSpecificCountryProvider(country?.id ?? -1))).toMap()).toEqual(country?.toMap());
     expect((await scope.read(loc.fetchSpecificStateProvider(state?.id ?? -1))).toMap()).toEqual(state?.toMap());
     expect((await scope.read(loc.fetchSpecificCityProvider(city?.id ?? -1))).toMap()).toEqual(city?.toMap());
+    const [sentCountry] = await served(`/countries/${country?.id ?? -1}`, 'country');
+    const [sentState] = await served(`/states/${state?.id ?? -1}`, 'state');
+    const [sentCity] = await served(`/cities/${city?.id ?? -1}`, 'city');
+    expect([country, state, city].flatMap((r, i) => (r ? unsentKeys(r, [sentCountry, sentState, sentCity][i]) : ['none']))).toEqual([]);
 
     const address = new app.address.AddressModel({
       streetAddress: '12 Harbour Road',
@@ -516,6 +545,9 @@ describe('profile', () => {
     ]);
     expect([stored?.isForBilling, stored?.isForShipping, stored?.phone]).toEqual([0, 1, '+353 1 555 0100']);
     expect(stored?.id).toEqual(expect.any(Number));
+    const [sentUser] = await served('/profile');
+    expect(unsentKeys(scope.read(app.user.userProvider) ?? new app.user.UserModel(), sentUser)).toEqual([]);
+    expect(unsentKeys(stored ?? address, (sentUser?.addresses as Sent[] | undefined)?.[0])).toEqual([]);
     expect(errorLogs()).toEqual([]);
   });
 
@@ -585,6 +617,8 @@ describe('checkout', () => {
     for (const method of methods) {
       expect([typeof method.id, typeof method.title, typeof method.description]).toEqual(['number', 'string', 'string']);
     }
+    const sent = await served('/payments', 'payments');
+    expect(methods.flatMap((m, i) => unsentKeys(m, sent[i]))).toEqual([]);
     expect(errorLogs()).toEqual([]);
   });
 
