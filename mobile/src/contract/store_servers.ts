@@ -22,6 +22,15 @@ const launcher = path.join(__dirname, 'start_store_servers.mjs');
 // Where `tsx` resolves from: the app's package, whose workspace holds it.
 const appRoot = path.resolve(__dirname, '..', '..');
 
+// The servers' own settings in the caller's environment are not this test's settings.
+function serverEnvironment(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (/^(STORE_|SMTP_|PAYPAL_|SIZE_SERVICE_)/.test(name)) delete env[name];
+  }
+  return env;
+}
+
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
@@ -31,10 +40,10 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startStoreServers(timeoutMs = 30_000): Promise<StoreServers> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-contract-'));
   // stdin stays open while this process lives; the launcher stops when it closes.
-  const child = spawn(process.execPath, ['--import', 'tsx', launcher, dataDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', launcher, dataDir, '--remove-data'], {
     cwd: appRoot,
     stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, STORE_LOG_LEVEL: 'silent' },
+    env: { ...serverEnvironment(), STORE_LOG_LEVEL: 'silent' },
   });
   const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
 
