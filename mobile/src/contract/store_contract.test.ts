@@ -721,6 +721,10 @@ describe('leaving', () => {
     expect(seen.navigations).toEqual([]);
     expect(seen.toasts).toHaveLength(1);
     expect(await scope.read(app.userdata.userdataRepositoryProvider).getUserDataFromServer()).toBeNull();
+    // The next start preloads the shop with the stale token still stored.
+    expect(await hive().getToken()).not.toBe('null');
+    expect((await scope.refresh(app.items.fetchItemsProvider))?.length).toBe(products.length);
+    expect(drain().toasts).toEqual([]);
     await auth().login(mounted(), email, newPassword);
     const after = drain();
     expect(after.navigations).toEqual([]);
