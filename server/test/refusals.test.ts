@@ -199,3 +199,20 @@ test('registering an e-mail that already has an account is refused', async () =>
   const r = await call(s.apiRoot, 'POST', '/register', { json: { firstName: 'A', lastName: 'B', email: 'Alice@Example.com', address: [] } });
   assert.equal(r.status, 409);
 });
+
+test('attempts sent side by side cannot outrun the log-in and password-change limits', async () => {
+  const api = s.apiRoot;
+  const email = 'gina@example.com';
+  const { token } = await newCustomer(s, email);
+  const burst = async (send: () => Promise<{ status: number }>) => (await Promise.all(Array.from({ length: 30 }, send))).map((r) => r.status);
+
+  const logins = await burst(() => call(api, 'POST', '/login', { json: { email, password: 'Wrong#123' } }));
+  assert.equal(logins.filter((st) => st === 404).length, 10, `statuses: ${logins.join(',')}`);
+  assert.equal(logins.filter((st) => st === 429).length, 20);
+
+  const changes = await burst(() =>
+    call(api, 'PUT', '/profile/update-password', { token, json: { old_password: 'Wrong#123', new_password: 'Other#123', confirm_password: 'Other#123' } }),
+  );
+  assert.equal(changes.filter((st) => st === 400).length, 10, `statuses: ${changes.join(',')}`);
+  assert.equal(changes.filter((st) => st === 429).length, 20);
+});

@@ -57,9 +57,8 @@ function cooldownLeft(ctx: StoreContext, userId: number): number {
 
 function limitMailRequests(ctx: StoreContext, req: FastifyRequest): void {
   const key = `mail|${req.ip}`;
-  const wait = ctx.limits.mailRequests.blockedFor(key);
+  const wait = ctx.limits.mailRequests.take(key);
   if (wait !== null) fail(429, `Too many requests. Please try again in ${wait} seconds.`, 'too many requests');
-  ctx.limits.mailRequests.hit(key);
 }
 
 /** Replaces any earlier code of the customer and mails the new one. */
@@ -127,9 +126,8 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
   app.post('/users/verify', async (req) => {
     const body = parseBody(verifyBody, req.body);
     const limitKey = `code|${req.ip}`;
-    const wait = ctx.limits.codeAttempts.blockedFor(limitKey);
+    const wait = ctx.limits.codeAttempts.take(limitKey);
     if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
-    ctx.limits.codeAttempts.hit(limitKey);
 
     const user = getUserByEmail(db, body.email);
     const code = user ? latestCode(ctx, user.id) : undefined;
@@ -200,12 +198,11 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const body = parseBody(loginBody, req.body);
     const login = body.email.toLowerCase();
     const pairKey = `login|${req.ip}|${login}`;
-    const wait = ctx.limits.login.blockedFor(pairKey);
+    const wait = ctx.limits.login.take(pairKey);
     if (wait !== null) fail(429, `Too many failed log-ins. Please try again in ${wait} seconds.`, 'too many attempts');
     const user = (db.prepare('SELECT * FROM users WHERE email = ? OR user_name = ? LIMIT 1').get(login, body.email) as UserRow | undefined) ?? null;
     const ok = await verifyPassword(body.password, user?.password_hash ?? null);
     if (!user || !ok) {
-      ctx.limits.login.hit(pairKey);
       // Unknown e-mail and wrong password get the same answer.
       return fail(404, 'Invalid e-mail or password.', 'invalid credentials');
     }
@@ -219,10 +216,9 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const user = getUser(db, owner.userId);
     if (!user) return fail(401, 'Unauthenticated.', 'unknown account');
     const key = `password|${user.id}`;
-    const wait = ctx.limits.login.blockedFor(key);
+    const wait = ctx.limits.login.take(key);
     if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
     if (!(await verifyPassword(body.old_password, user.password_hash))) {
-      ctx.limits.login.hit(key);
       return fail(400, 'The current password is incorrect.', 'wrong password');
     }
     ctx.limits.login.reset(key);

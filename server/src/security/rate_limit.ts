@@ -16,6 +16,17 @@ export class RateLimiter {
     return entry.count >= this.limit ? Math.ceil((entry.resetAt - t) / 1000) : null;
   }
 
+  /**
+   * Counts an attempt before it is judged, so that attempts sent side by side cannot all slip
+   * past the check while the first ones are still being worked out. Seconds to wait when `key`
+   * has used up its window (the attempt is then not counted), else null.
+   */
+  take(key: string): number | null {
+    const wait = this.blockedFor(key);
+    if (wait === null) this.hit(key);
+    return wait;
+  }
+
   hit(key: string): void {
     const t = this.now();
     const entry = this.hits.get(key);
