@@ -20,6 +20,12 @@ export type StoreConfig = {
   /** Where the store server asks for PayPal access tokens; the local stand-in when empty. */
   paypalApiRoot: string;
   logLevel: string;
+  /**
+   * Which peers may say who the client is (X-Forwarded-For/-Proto/-Host): off, every peer, a hop
+   * count, or a comma-separated list of proxy addresses and CIDR ranges. Off by default, because
+   * otherwise any caller could pick its own address and slip out of the per-address rate limits.
+   */
+  trustProxy: boolean | number | string;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +45,14 @@ function port(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${value}`);
   return n;
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
@@ -61,5 +75,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     paypalClientSecret: env.PAYPAL_CLIENT_SECRET ?? randomBytes(24).toString('base64url'),
     paypalApiRoot: (env.PAYPAL_API_ROOT ?? '').replace(/\/+$/, ''),
     logLevel: env.STORE_LOG_LEVEL ?? 'info',
+    trustProxy: trustProxy(env.STORE_TRUST_PROXY),
   };
 }

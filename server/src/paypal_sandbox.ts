@@ -16,6 +16,8 @@ export type PaypalSandboxOptions = {
   publicUrl?: string;
   now?: () => number;
   logger?: boolean | object;
+  /** As the store server's setting: whose X-Forwarded-* headers are believed. */
+  trustProxy?: boolean | number | string;
 };
 
 type Payment = {
@@ -69,7 +71,7 @@ function validationError(reply: FastifyReply, issues: z.core.$ZodIssue[]) {
 }
 
 export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true, trustProxy: opts.trustProxy ?? false });
   const now = opts.now ?? Date.now;
   const tokens = new Map<string, number>();
   const payments = new Map<string, Payment>();

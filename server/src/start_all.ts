@@ -78,6 +78,7 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
       clientSecret: config.paypalClientSecret,
       corsOrigins: config.corsOrigins,
       publicUrl: config.paypalPublicUrl,
+      trustProxy: config.trustProxy,
       now: opts.now,
       logger,
     });

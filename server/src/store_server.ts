@@ -29,7 +29,7 @@ export type StoreServerOptions = {
 };
 
 export async function buildStoreServer(opts: StoreServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true, trustProxy: opts.config.trustProxy });
   const now = opts.now ?? Date.now;
   const mediaDir = path.join(opts.config.dataDir, 'media');
   const ctx: StoreContext = {
