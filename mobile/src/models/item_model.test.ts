@@ -51,6 +51,12 @@ describe('ItemModel', () => {
     expect(item.toJson()).toContain(`"price":${printed},`);
   });
 
+  it('reads a fractional price from a map built in code', () => {
+    const item = ItemModel.fromMap({ price: 12.5 });
+    expect(item.equals(product('{"price": 12.50}'))).toBe(true);
+    expect(item.toJson()).toContain('"price":12.5,');
+  });
+
   it.each([
     ['an "id" given as text', '{"id": "12"}'],
     ['an integer field holding 5.0', '{"sku": 5.0}'],

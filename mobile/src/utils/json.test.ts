@@ -101,6 +101,18 @@ describe('field readers', () => {
     expect(() => reader(map, key)).toThrow(JsonFormatError);
   });
 
+  // A map built in code rather than decoded holds a fraction as a plain number.
+  it.each([
+    ['readNumber', 12.5, readNumber, '12.5'],
+    ['readDouble', 172.5, readDouble, '172.5'],
+    ['readNumber', Number.NaN, readNumber, null],
+    ['readDouble', 170, readDouble, null],
+  ] as [string, number, Reader, string | null][])('%s given the plain number %s', (_name, n, reader, printed) => {
+    const read = () => reader({ n }, 'n');
+    if (printed === null) expect(read).toThrow(JsonFormatError);
+    else expect(printValue(read())).toBe(printed);
+  });
+
   it('readRecordList refuses an element that is not an object', () => {
     const list = decodeJsonObject('{"xs":[{"a":1},2]}');
     expect(() => readRecordList(list, 'xs', (m) => m)).toThrow(/"xs"\[1\]/);

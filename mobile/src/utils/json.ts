@@ -190,6 +190,11 @@ function member(map: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+/** A finite plain number with a fraction: a fraction whatever decoded it. */
+function isPlainFraction(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value);
+}
+
 /** A JSON integer; refuses fractions (even `5.0`), text and out-of-range integers. */
 export function readInt(map: JsonObject, key: string): number | null {
   const value = member(map, key);
@@ -212,6 +217,8 @@ export function readNumber(map: JsonObject, key: string): JsonNumber | null {
   if (value === null || value === undefined) return null;
   if (value instanceof JsonFraction) return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  // A map built in code holds its fractions as plain numbers.
+  if (isPlainFraction(value)) return new JsonFraction(value);
   return refuse(`"${key}"`, 'a number', value);
 }
 
@@ -220,6 +227,7 @@ export function readDouble(map: JsonObject, key: string): number | null {
   const value = member(map, key);
   if (value === null || value === undefined) return null;
   if (value instanceof JsonFraction) return value.value;
+  if (isPlainFraction(value)) return value;
   return refuse(`"${key}"`, 'a fractional number', value);
 }
 
