@@ -55,6 +55,11 @@ function trustProxy(value: string | undefined): boolean | number | string {
   return v;
 }
 
+/** The setting in the form Fastify takes; a hop count trusts that many proxies in front of the server. */
+export function fastifyTrustProxy(value: boolean | number | string): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
   return {
     dataDir: path.resolve(env.STORE_DATA_DIR ?? path.join(serverRoot, '.data')),

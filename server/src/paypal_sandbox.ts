@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
+import { fastifyTrustProxy } from './config.ts';
 
 /**
  * A local stand-in for PayPal's v1 payments API: enough for a checkout web view to get a token,
@@ -71,7 +72,8 @@ function validationError(reply: FastifyReply, issues: z.core.$ZodIssue[]) {
 }
 
 export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true, trustProxy: opts.trustProxy ?? false });
+  const options: FastifyServerOptions = { logger: opts.logger ?? false, forceCloseConnections: true, trustProxy: fastifyTrustProxy(opts.trustProxy ?? false) };
+  const app = Fastify(options);
   const now = opts.now ?? Date.now;
   const tokens = new Map<string, number>();
   const payments = new Map<string, Payment>();

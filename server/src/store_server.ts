@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
-import type { StoreConfig } from './config.ts';
+import { fastifyTrustProxy, type StoreConfig } from './config.ts';
 import { type Clock, makeLimiters, type StoreContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { HttpError, installErrorHandling } from './http/errors.ts';
@@ -29,7 +29,13 @@ export type StoreServerOptions = {
 };
 
 export async function buildStoreServer(opts: StoreServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true, trustProxy: opts.config.trustProxy });
+  const options: FastifyServerOptions = {
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    trustProxy: fastifyTrustProxy(opts.config.trustProxy),
+  };
+  const app = Fastify(options);
   const now = opts.now ?? Date.now;
   const mediaDir = path.join(opts.config.dataDir, 'media');
   const ctx: StoreContext = {

@@ -34,14 +34,16 @@ test('without the proxy setting a caller cannot pick its own address to dodge th
   }
 });
 
-test('behind a trusted proxy each client has its own limits and picture addresses follow the public origin', async () => {
-  const s = await startTestServers({ trustProxy: '127.0.0.1' });
-  try {
-    for (let i = 1; i <= 10; i++) assert.equal((await failedLogin(s.apiRoot, '198.51.100.1')).status, 404);
-    assert.equal((await failedLogin(s.apiRoot, '198.51.100.1')).status, 429);
-    assert.equal((await failedLogin(s.apiRoot, '198.51.100.2')).status, 404, 'another customer behind the same proxy');
-    assert.match(await firstPicture(s.apiRoot), /^https:\/\/shop\.example\.com\/media\//);
-  } finally {
-    await s.close();
-  }
-});
+for (const trustProxy of ['127.0.0.1', 1]) {
+  test(`behind a trusted proxy (${trustProxy}) each client has its own limits and picture addresses follow the public origin`, async () => {
+    const s = await startTestServers({ trustProxy });
+    try {
+      for (let i = 1; i <= 10; i++) assert.equal((await failedLogin(s.apiRoot, '198.51.100.1')).status, 404);
+      assert.equal((await failedLogin(s.apiRoot, '198.51.100.1')).status, 429);
+      assert.equal((await failedLogin(s.apiRoot, '198.51.100.2')).status, 404, 'another customer behind the same proxy');
+      assert.match(await firstPicture(s.apiRoot), /^https:\/\/shop\.example\.com\/media\//);
+    } finally {
+      await s.close();
+    }
+  });
+}
