@@ -8,31 +8,16 @@ import {
   privacyPolicyProvider,
   refundPolicyProvider,
 } from './about_us_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 describe('fetchAboutUs', () => {
   it('stores the pages, asked for without a token', async () => {
@@ -43,7 +28,7 @@ describe('fetchAboutUs', () => {
 
     expect(pages).toEqual([new TextItemModel({ id: 1, title: 'Who we are', description: 'A shop.' })]);
     expect(scope.read(aboutUsProvider)).toBe(pages);
-    expect(server.requests[0]?.headers.Authorization).toBeUndefined();
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it.each([

@@ -6,31 +6,17 @@ import { ItemModel } from '../../../models/item_model';
 import { cartCostProvider, cartCostRepositoryProvider } from './cart_cost_repository';
 import { cartListProvider, cartRepositoryProvider } from './cart_repository';
 import { itemListProvider } from './items_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeRoute, FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type { FakeRoute } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 const coat = new ItemModel({ id: 1, uid: 'p-coat', title: 'Coat', price: 80 });
 const scarf = new ItemModel({ id: 2, uid: 'p-scarf', title: 'Scarf', price: 15 });
@@ -115,7 +101,7 @@ describe('CartRepository.cartItemAdd', () => {
 
     const [post] = server.sent('POST', ApiUrls.cartAddProduct);
     expect(post?.body).toBe('{"productUid":"p-coat","quantity":2,"size":"M"}');
-    expect(post?.headers.Authorization).toBe('Bearer tok-1');
+    expect(post?.headers.authorization).toBe('Bearer tok-1');
     expect(seen.toasts).toEqual(['Product added to cart']);
     expect(scope.read(cartListProvider)[0]?.item).toBe(coat);
     expect(server.sent('GET', ApiUrls.cartTotal)).toHaveLength(0);
@@ -123,7 +109,7 @@ describe('CartRepository.cartItemAdd', () => {
 
   it.each<[string, FakeRoute, string[]]>([
     ['refuses', jsonReply(422, { message: 'Out of stock' }), ['Out of stock']],
-    ['does not answer', null, ['something went wrong']],
+    ['does not answer', 'no-response', ['something went wrong']],
   ])('yields false without refreshing the lines when the server %s', async (_case, reply, toasts) => {
     server.on('POST', ApiUrls.cartAddProduct, reply);
     const { cart } = setup();
@@ -199,7 +185,7 @@ describe('CartCostRepository.fetchCartTotal', () => {
 
   it.each([
     ['a refusal', jsonReply(500, { message: 'Server Error' }), ['Server Error']],
-    ['no response', null, []],
+    ['no response', 'no-response' as const, []],
   ])('yields the zero totals on %s and keeps the cell', async (_case, reply, toasts) => {
     server.on('GET', ApiUrls.cartTotal, reply);
     const { scope, costs } = setup();

@@ -2,31 +2,16 @@ import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { CategoryModel } from '../../../models/category_model';
 import { categoryListProvider, fetchCategoriesProvider } from './category_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('null');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('null'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 describe('fetchCategories', () => {
   it('stores the categories; a guest sends the stored "null" token', async () => {
@@ -37,7 +22,7 @@ describe('fetchCategories', () => {
 
     expect(categories).toEqual([new CategoryModel({ id: 3, name: 'Coats' })]);
     expect(scope.read(categoryListProvider)).toBe(categories);
-    expect(server.requests[0]?.headers.Authorization).toBe('Bearer null');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
   });
 
   it('logs and toasts an unreadable list, and empties the list cell', async () => {

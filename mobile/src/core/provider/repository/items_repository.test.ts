@@ -2,31 +2,16 @@ import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { ItemModel } from '../../../models/item_model';
 import { fetchItemsProvider, itemListProvider } from './items_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 const earlier = [new ItemModel({ id: 1, uid: 'p-1', title: 'Old coat' })];
 
@@ -43,7 +28,7 @@ describe('fetchItems', () => {
     expect(items?.map((item) => item.uid)).toEqual(['p-2', 'p-1']);
     expect(items?.map((item) => String(item.price))).toEqual(['25.0', '25']);
     expect(scope.read(itemListProvider)).toBe(items);
-    expect(server.requests[0]?.headers.Authorization).toBe('Bearer tok-1');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
   });
 
   it('yields an empty list for an empty "products" array', async () => {
@@ -82,7 +67,7 @@ describe('fetchItems', () => {
   });
 
   it('keeps the earlier list when no response arrives, without a toast', async () => {
-    server.on('GET', ApiUrls.products, null);
+    server.on('GET', ApiUrls.products, 'no-response');
     const scope = createScope();
     scope.set(itemListProvider, earlier);
 

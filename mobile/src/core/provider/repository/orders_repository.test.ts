@@ -3,31 +3,16 @@ import { createScope } from '../../../state/cells';
 import { CartModel } from '../../../models/cart/cart_model';
 import { OrderModel } from '../../../models/order/order_model';
 import { ordersProvider } from './orders_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 const order = new OrderModel({
   quantity: 3,
@@ -52,7 +37,7 @@ describe('OrdersRepository.createOrder', () => {
         '"estimatedDeliveryDate":"2024-04-17","additionalRequirements":"Leave at the door","message":"null",' +
         '"CartList":[12,15]}',
     );
-    expect(sent?.headers.Authorization).toBe('Bearer tok-1');
+    expect(sent?.headers.authorization).toBe('Bearer tok-1');
     expect(seen.prints()).toEqual(['creating order', 'response order place: A-1001']);
     expect(scope.read(ordersProvider)).toBe(true);
   });
@@ -65,7 +50,7 @@ describe('OrdersRepository.createOrder', () => {
 
   it.each([
     ['a refusal', jsonReply(400, { order: { order_no: 'A-1001' }, message: 'Cart is empty' })],
-    ['no response', null],
+    ['no response', 'no-response' as const],
     ['a success that is not JSON', { status: 200, body: 'created' }],
     ['a success without "order"', jsonReply(200, { order_no: 'A-1001' })],
     ['a numeric order number', jsonReply(201, { order: { order_no: 1001 } })],

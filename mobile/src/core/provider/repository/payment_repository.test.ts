@@ -2,31 +2,16 @@ import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { SecurePaymentMethodsModel } from '../../../models/payment/secure_payment_methods_model';
 import { fetchPaymentMethodsProvider } from './payment_repository';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 describe('fetchPaymentMethodsProvider', () => {
   it('lists the accounts in server order, once per run', async () => {
@@ -51,7 +36,7 @@ describe('fetchPaymentMethodsProvider', () => {
     ['an id given as text', jsonReply(200, { payments: [{ id: '1', title: 'Bank' }] }), [], true],
     ['no "payments" member', jsonReply(200, { methods: [] }), [], true],
     ['a refusal', jsonReply(403, { message: 'Forbidden', error: 'not a customer' }), ['Forbidden', 'not a customer'], false],
-    ['no response', null, [], false],
+    ['no response', 'no-response' as const, [], false],
   ])('gives an empty list for %s', async (_case, reply, toasts, logged) => {
     server.on('GET', ApiUrls.payments, reply);
 

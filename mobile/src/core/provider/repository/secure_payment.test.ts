@@ -2,18 +2,14 @@ import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { PaymentModel } from '../../../models/payment/payment_model';
 import { saveSecurePaymentProvider, securePaymentProvider } from './secure_payment';
-import { capture } from './testing/capture';
-import type { Capture } from './testing/capture';
-import { installFakeFetch, jsonReply } from './testing/fake_fetch';
-import type { FakeServer } from './testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type { SeenRequest } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
 // The platform layer turns a picked file into a part; here it leaves a readable marker.
 jest.mock('../../platform/form_file', () => ({
@@ -24,18 +20,8 @@ jest.mock('../../platform/form_file', () => ({
   },
 }));
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 const payment = new PaymentModel({
   user_id: 42,
@@ -44,8 +30,8 @@ const payment = new PaymentModel({
   additional_message: 'Paid on Monday',
 });
 
-function parts(body: unknown): [string, string][] {
-  return [...(body as FormData).entries()].map(([name, value]) => [name, String(value)]);
+function parts(request: SeenRequest | undefined): [string, string][] {
+  return server.parts(request).map(([name, value]) => [name, String(value)]);
 }
 
 describe('saveSecurePaymentProvider', () => {
@@ -55,14 +41,14 @@ describe('saveSecurePaymentProvider', () => {
     await createScope().read(saveSecurePaymentProvider(payment));
 
     const [sent] = server.sent('POST', ApiUrls.checkouts);
-    expect(parts(sent?.body)).toEqual([
+    expect(parts(sent)).toEqual([
       ['user_id', '42'],
       ['account_number', 'GB11 2222'],
       ['transaction_details', 'user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: A-1001'],
       ['image', ''],
       ['additional_message', 'Paid on Monday'],
     ]);
-    expect(sent?.headers.Authorization).toBe('Bearer tok-1');
+    expect(sent?.headers.authorization).toBe('Bearer tok-1');
   });
 
   it('puts the picture last, named after its file, and absent texts as empty parts', async () => {
@@ -71,7 +57,7 @@ describe('saveSecurePaymentProvider', () => {
 
     await createScope().read(saveSecurePaymentProvider(withPicture));
 
-    expect(parts(server.requests[0]?.body)).toEqual([
+    expect(parts(server.requests[0])).toEqual([
       ['user_id', '42'],
       ['account_number', ''],
       ['transaction_details', ''],
@@ -94,7 +80,7 @@ describe('saveSecurePaymentProvider', () => {
   });
 
   it('yields false with "something went wrong" when no response arrives or the picture cannot be read', async () => {
-    server.on('POST', ApiUrls.checkouts, null);
+    server.on('POST', ApiUrls.checkouts, 'no-response');
     const scope = createScope();
 
     expect(await scope.read(saveSecurePaymentProvider(payment))).toBe(false);

@@ -4,10 +4,9 @@ import type { ReactElement } from 'react';
 import { ApiUrls } from '../../../core/networks/api_urls';
 import { cartListProvider, cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
-import { capture } from '../../../core/provider/repository/testing/capture';
-import type { Capture } from '../../../core/provider/repository/testing/capture';
-import { installFakeFetch, jsonReply } from '../../../core/provider/repository/testing/fake_fetch';
-import type { FakeServer } from '../../../core/provider/repository/testing/fake_fetch';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type * as StoredToken from '../../../testing/stored_token';
 import { ItemModel } from '../../../models/item_model';
 import { createMemoryRouter } from '../../../route/app_router';
 import type { PageOptions } from '../../../route/app_router';
@@ -15,26 +14,12 @@ import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import { addToCart, itemQuantityProvider } from './add_to_cart';
 
-jest.mock('../../../core/hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('tok-1');
-    }
-  },
-}));
+jest.mock('../../../core/hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
+);
 
-let server: FakeServer;
-let seen: Capture;
-
-beforeEach(() => {
-  server = installFakeFetch();
-  seen = capture();
-});
-
-afterEach(() => {
-  seen.stop();
-  server.restore();
-});
+const server = setupFakeTransport();
+const seen = setupCapture();
 
 /** A memory router that also keeps the pages pushed, so a dialog can be drawn. */
 function recordingRouter() {
