@@ -3,12 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { pickImage, sizeFromImage } from './ai_controller';
 import type { PickedImage } from './ai_controller';
-import { captureOutput, fakeServer } from '../features/auth/repository/test_support';
-import type { FakeAnswer } from '../features/auth/repository/test_support';
 import { ApiService } from '../core/networks/api_services';
 import { ApiUrls } from '../core/networks/api_urls';
 import { appendFormFile } from '../core/platform/form_file.web';
 import { AiSizeModel } from '../models/ai_size_model';
+import { setupCapture } from '../testing/capture';
+import { setupFakeTransport } from '../testing/fake_fetch';
+import type { FakeAnswer } from '../testing/fake_fetch';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -29,31 +30,21 @@ const side = photo('side.jpg');
 // Web-style file parts, so the sent form holds real files the test can read.
 const api = new ApiService({ appendFile: appendFormFile });
 
-let output: ReturnType<typeof captureOutput>;
-let server: ReturnType<typeof fakeServer> | undefined;
-
-beforeEach(() => {
-  output = captureOutput();
-});
+const server = setupFakeTransport();
+const output = setupCapture();
 
 afterEach(() => {
-  server?.restore();
-  server = undefined;
-  output.stop();
   jest.resetAllMocks();
 });
 
-const answer = (a: FakeAnswer) => {
-  server = fakeServer({ [`POST ${ApiUrls.sizeMeasurements}`]: a });
-  return server;
-};
+const answer = (a: FakeAnswer) => server.on('POST', ApiUrls.sizeMeasurements, a);
 
 describe('sizeFromImage', () => {
   it('posts both photos as file parts to the size service', async () => {
-    const fake = answer({ status: 200, body: '{"size":"L","actual_height_cm":172.5}' });
+    answer({ status: 200, body: '{"size":"L","actual_height_cm":172.5}' });
     await sizeFromImage(front, side, api);
-    const form = fake.requests[0]?.body as FormData;
-    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${ApiUrls.sizeMeasurements}`]);
+    const form = server.requests[0]?.body as FormData;
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${ApiUrls.sizeMeasurements}`]);
     const parts = (['frontPicture', 'sidePicture'] as const).map((n) => form.get(n) as File);
     expect(parts.map((p) => p.name)).toEqual(['front.jpg', 'side.jpg']);
     expect(await parts[1]?.text()).toBe('side.jpg-bytes');
@@ -77,10 +68,10 @@ describe('sizeFromImage', () => {
   });
 
   it('sends nothing and asks for a photo when one is missing', async () => {
-    const fake = answer({ status: 200, body: '{}' });
+    answer({ status: 200, body: '{}' });
     expect(await sizeFromImage(null, side, api)).toBeNull();
     expect(await sizeFromImage(front, undefined, api)).toBeNull();
-    expect(fake.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(output.toasts).toEqual(['please select an image', 'please select an image']);
   });
 });

@@ -17,7 +17,9 @@ import type * as AuthModule from '../features/auth/controller/auth_controller';
 import type * as ScreenModule from '../features/auth/controller/screen_context';
 import type * as UserdataModule from '../features/auth/repository/userdata_repository';
 import type * as UserdataControllerModule from '../features/auth/controller/userdata_controller';
-import type * as SupportModule from '../features/auth/repository/test_support';
+import type * as CaptureModule from '../testing/capture';
+import type * as SessionModule from '../testing/session';
+import { settle } from '../testing/settle';
 import type * as HiveModule from '../core/hive/hive_controller';
 import type * as ApiModule from '../core/networks/api_services';
 import type * as ItemsModule from '../core/provider/repository/items_repository';
@@ -52,7 +54,8 @@ function loadApp() {
     screen: load<typeof ScreenModule>('../features/auth/controller/screen_context'),
     userdata: load<typeof UserdataModule>('../features/auth/repository/userdata_repository'),
     userdataController: load<typeof UserdataControllerModule>('../features/auth/controller/userdata_controller'),
-    support: load<typeof SupportModule>('../features/auth/repository/test_support'),
+    session: load<typeof SessionModule>('../testing/session'),
+    capture: load<typeof CaptureModule>('../testing/capture'),
     hive: load<typeof HiveModule>('../core/hive/hive_controller'),
     api: load<typeof ApiModule>('../core/networks/api_services'),
     items: load<typeof ItemsModule>('../core/provider/repository/items_repository'),
@@ -94,7 +97,7 @@ let servers: StoreServers;
 let app: App;
 let scope: Scope;
 let router: ReturnType<App['router']['createMemoryRouter']>;
-let output: { toasts: string[]; logs: { level: string; message: string }[]; stop: () => void };
+let output: CaptureModule.Capture;
 let closeSession: () => Promise<void>;
 let filesDir: string;
 
@@ -121,16 +124,16 @@ beforeAll(async () => {
     default: { expoConfig: { extra: { settings } } },
   }));
   app = loadApp();
-  closeSession = await app.support.openTestSession();
+  closeSession = await app.session.openTestSession();
   scope = app.cells.createScope();
   router = app.router.createMemoryRouter('/login');
   scope.set(app.routerProvider.routerOverrideProvider, router);
-  output = app.support.captureOutput();
+  output = app.capture.capture();
   filesDir = fs.mkdtempSync(path.join(servers.dataDir, 'device-files-'));
 });
 
 afterAll(async () => {
-  await app?.support.settle();
+  await settle();
   output?.stop();
   await closeSession?.();
   await servers?.stop();
@@ -143,7 +146,6 @@ const mounted = () => app.screen.alwaysMounted;
 const auth = () => scope.notifier(app.auth.authControllerProvider);
 const hive = () => new app.hive.HiveController();
 const navigations = () => router.calls.map((c) => (c.path ? `${c.op} ${c.path}` : c.op));
-const errorLogs = () => output.logs.filter((r) => r.level === 'error').map((r) => r.message);
 
 /** Toasts and navigations since the last call. */
 function drain() {
@@ -231,7 +233,7 @@ describe('a guest browsing the catalogue', () => {
     products = list ?? [];
     expect(products.length).toBeGreaterThan(0);
     expect(scope.read(app.items.itemListProvider)).toBe(list);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
 
     for (const product of products) {
       expect([product.title, typeof product.id, typeof product.uid]).toEqual([product.title, 'number', 'string']);
@@ -324,7 +326,7 @@ describe('registration and log-in', () => {
   test('creating the password logs the customer in behind the congratulations page', async () => {
     await auth().createPassword(mounted(), firstPassword);
     await until('the log-in behind password creation', () => navigations().includes('go /dashboard'));
-    await app.support.settle();
+    await settle();
 
     expect(navigations()).toEqual(['push /congratulations', 'go /dashboard']);
     const user = scope.read(app.user.userProvider);
@@ -336,7 +338,7 @@ describe('registration and log-in', () => {
     expect(user?.addresses).toEqual([]);
     expect(scope.read(app.auth.isUserLoggedInProvider)).toBe(true);
     expect((await hive().userdata())?.equals(user ?? new app.user.UserModel())).toBe(true);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
     userId = user?.id ?? -1;
     drain();
   });
@@ -407,7 +409,7 @@ describe('cart', () => {
     expect(unsentKeys(product, sentLine?.item as Sent, productOptional)).toEqual([]);
     const seen = drain();
     expect(seen.toasts).toHaveLength(2);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
   });
 
   test('a product without sizes goes in with the size "null" and comes back without one', async () => {
@@ -417,7 +419,7 @@ describe('cart', () => {
     await scope.notifier(app.cart.cartRepositoryProvider).cartItemAdd(product?.uid ?? '', 1, 'null');
 
     expect(cartLines().map((l) => [l.productUid, l.size])).toContainEqual([product?.uid, null]);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
     drain();
   });
 
@@ -435,7 +437,7 @@ describe('cart', () => {
     const totals = await scope.notifier(app.cartCost.cartCostRepositoryProvider).fetchCartTotal();
 
     expect(scope.read(app.cartCost.cartCostProvider)).toBe(totals);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
     const expectedItems = cartLines().reduce((sum, l) => sum + (l.quantity ?? 0) * unitPrice(l.item), 0);
     expect(value(totals.itemCost)).toBeCloseTo(expectedItems, 2);
     const shipping = value(totals.shippingCharge) ?? NaN;
@@ -485,7 +487,7 @@ describe('wishlist', () => {
 
     expect(await scope.read(app.wishlist.wishlistRemoveProvider(id))).toBeNull();
     expect(drain().toasts.length).toBeGreaterThan(0);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
   });
 });
 
@@ -548,7 +550,7 @@ describe('profile', () => {
     const [sentUser] = await served('/profile');
     expect(unsentKeys(scope.read(app.user.userProvider) ?? new app.user.UserModel(), sentUser)).toEqual([]);
     expect(unsentKeys(stored ?? address, (sentUser?.addresses as Sent[] | undefined)?.[0])).toEqual([]);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
   });
 
   test('editing the address under its id changes it in place', async () => {
@@ -619,7 +621,7 @@ describe('checkout', () => {
     }
     const sent = await served('/payments', 'payments');
     expect(methods.flatMap((m, i) => unsentKeys(m, sent[i]))).toEqual([]);
-    expect(errorLogs()).toEqual([]);
+    expect(output.errors()).toEqual([]);
   });
 
   test('a manual payment with a receipt picture is taken and the picture kept', async () => {
@@ -697,7 +699,7 @@ describe('leaving', () => {
     const changed = drain();
     expect(changed.navigations).toEqual(['pop']);
     expect(changed.toasts).toHaveLength(1);
-    await app.support.settle();
+    await settle();
     expect(await hive().password(newPassword)).toBe(newPassword);
 
     // This session carries on, an earlier one ends, and the old password no longer opens one.

@@ -10,37 +10,26 @@ import {
   fetchStatesProvider,
   LocationRepository,
 } from './location_repository';
-import { captureOutput, fakeServer } from '../../../features/auth/repository/test_support';
-import type { FakeAnswer, FakeRoutes } from '../../../features/auth/repository/test_support';
 import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
 import { createScope } from '../../../state/cells';
 import type { AsyncCell, Scope } from '../../../state/cells';
+import { setupCapture } from '../../../testing/capture';
+import { setupFakeTransport } from '../../../testing/fake_fetch';
+import type { FakeAnswer } from '../../../testing/fake_fetch';
 
 const uk = { id: 230, shortname: 'GB', name: 'United Kingdom', phonecode: 44, updated_at: '2024-01-01' };
 const england = { id: 3866, name: 'England', countryId: 230 };
 const london = { id: 42, name: 'London', stateId: 3866, createdAt: '2024-01-02' };
 
+const server = setupFakeTransport();
+const output = setupCapture();
 let scope: Scope;
-let output: ReturnType<typeof captureOutput>;
-let server: ReturnType<typeof fakeServer> | undefined;
 
 beforeEach(() => {
   scope = createScope();
-  output = captureOutput();
 });
-
-afterEach(() => {
-  server?.restore();
-  server = undefined;
-  output.stop();
-});
-
-function serve(routes: FakeRoutes) {
-  server = fakeServer(routes);
-  return server;
-}
 
 type Case = readonly [name: string, cell: AsyncCell<unknown>, path: string, body: object, expected: unknown];
 
@@ -63,10 +52,10 @@ const cases: Case[] = [
 
 describe('location cells', () => {
   it.each(cases)('%s: one plain GET, the named member converted', async (_name, cell, path, body, expected) => {
-    const fake = serve({ [`GET ${path}`]: { status: 200, body: JSON.stringify(body) } });
+    server.serve({ [`GET ${path}`]: { status: 200, body: JSON.stringify(body) } });
     const value = await scope.read(cell);
-    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${path}`]);
-    expect(fake.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${path}`]);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
     expect(value).toStrictEqual(expected);
   });
 
@@ -74,7 +63,7 @@ describe('location cells', () => {
     ['404', { status: 404, body: '{"message":"no such country"}' }],
     ['no response', 'no-response'],
   ])('on %s yields the empty record or list, with no toast', async (_case, answer) => {
-    serve({ 'GET /countries/5': answer, 'GET /countries': answer, 'GET /states/9/cities': answer });
+    server.serve({ 'GET /countries/5': answer, 'GET /countries': answer, 'GET /states/9/cities': answer });
     const country = await scope.read(fetchSpecificCountryProvider(5));
     expect(country.toString()).toBe(
       'CountryModel(id: null, shortname: null, name: null, phonecode: null, created_at: null, updated_at: null)',
@@ -90,20 +79,20 @@ describe('location cells', () => {
     ['a missing member', '{"countries":[]}'],
     ['a member that is not an object', '{"country":[1]}'],
   ])('puts the cell in its error state on a success with %s', async (_case, body) => {
-    serve({ 'GET /countries/230': { status: 200, body } });
+    server.serve({ 'GET /countries/230': { status: 200, body } });
     const cell = fetchSpecificCountryProvider(230);
     await expect(scope.read(cell)).rejects.toThrow();
     expect(scope.peek(cell)?.status).toBe('error');
   });
 
   it('fails the list when one element is not an object', async () => {
-    serve({ 'GET /cities': { status: 200, body: JSON.stringify({ cities: [london, 'Paris'] }) } });
+    server.serve({ 'GET /cities': { status: 200, body: JSON.stringify({ cities: [london, 'Paris'] }) } });
     await expect(scope.read(fetchCitiesProvider)).rejects.toThrow();
     expect(scope.peek(fetchCitiesProvider)?.status).toBe('error');
   });
 
   it('reads one id twice with a single request, and another id with its own', async () => {
-    const fake = serve({
+    server.serve({
       'GET /countries/230': { status: 200, body: JSON.stringify({ country: uk }) },
       'GET /countries/231': { status: 200, body: JSON.stringify({ country: { id: 231 } }) },
     });
@@ -114,7 +103,7 @@ describe('location cells', () => {
     await scope.read(fetchSpecificCountryProvider(230));
     await scope.read(fetchSpecificCountryProvider(231));
     expect(first).toBe(second);
-    expect(fake.requests.map((r) => r.path)).toEqual(['/countries/230', '/countries/231']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/countries/230', '/countries/231']);
   });
 });
 
@@ -122,7 +111,7 @@ describe('LocationRepository idle flag', () => {
   it('is false while countries are fetched and true after, also after a failure', async () => {
     const repository = new LocationRepository();
     const seen: boolean[] = [];
-    serve({
+    server.serve({
       'GET /countries': () => {
         seen.push(repository.state);
         return { status: 200, body: 'not json' };

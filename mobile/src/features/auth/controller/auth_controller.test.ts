@@ -1,8 +1,6 @@
 /** @jest-environment node */
 import { authControllerProvider, isUserLoggedInProvider } from './auth_controller';
 import { alwaysMounted } from './screen_context';
-import { captureOutput, fakeServer, openTestSession, settle } from '../repository/test_support';
-import type { FakeAnswer, FakeRoutes } from '../repository/test_support';
 import { hiveBox, hiveBoxNames } from '../../../core/hive/hive_boxes';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { UserModel, userProvider } from '../../../models/user_model';
@@ -10,6 +8,11 @@ import { createMemoryRouter } from '../../../route/app_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import type { Scope } from '../../../state/cells';
+import { setupCapture } from '../../../testing/capture';
+import { setupFakeTransport } from '../../../testing/fake_fetch';
+import type { FakeAnswer } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
+import { settle } from '../../../testing/settle';
 
 const profileBody = JSON.stringify({
   id: 7,
@@ -22,33 +25,18 @@ const profileBody = JSON.stringify({
 });
 const loginOk = { status: 200, body: '{"message":"welcome","Bearer":"tok-5a8e21"}' };
 
-let closeSession: () => Promise<void>;
+setupTestSession();
+const server = setupFakeTransport();
+const output = setupCapture();
 let scope: Scope;
 let router: ReturnType<typeof createMemoryRouter>;
-let output: ReturnType<typeof captureOutput>;
-let server: ReturnType<typeof fakeServer> | undefined;
 const hive = new HiveController();
 
-beforeEach(async () => {
-  closeSession = await openTestSession();
+beforeEach(() => {
   scope = createScope();
   router = createMemoryRouter('/login');
   scope.set(routerOverrideProvider, router);
-  output = captureOutput();
 });
-
-afterEach(async () => {
-  await settle();
-  server?.restore();
-  server = undefined;
-  output.stop();
-  await closeSession();
-});
-
-function serve(routes: FakeRoutes) {
-  server = fakeServer(routes);
-  return server;
-}
 
 const controller = () => scope.notifier(authControllerProvider);
 const navigations = () => router.calls.map((c) => (c.path ? `${c.op} ${c.path}` : c.op));
@@ -57,7 +45,7 @@ describe('log-in', () => {
   it('stores the token, fetches the profile, and goes to the dashboard once idle', async () => {
     await hive.isRememberStatus({ rememberStatus: true });
     const seenStates: boolean[] = [];
-    const fake = serve({
+    server.serve({
       'POST /login': () => {
         seenStates.push(controller().state);
         return loginOk;
@@ -75,8 +63,8 @@ describe('log-in', () => {
 
     expect(seenStates).toEqual([false, true]);
     expect(navigations()).toEqual(['go /dashboard']);
-    expect(fake.json(0)).toEqual({ email: 'ada@example.com', password: 'S3cret-pass' });
-    expect(fake.requests[1]?.headers.authorization).toBe('Bearer tok-5a8e21');
+    expect(server.json(server.requests[0])).toEqual({ email: 'ada@example.com', password: 'S3cret-pass' });
+    expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-5a8e21');
     expect(await hive.getToken()).toBe('tok-5a8e21');
     expect(scope.read(userProvider)?.firstName).toBe('Ada');
     expect((await hive.userdata())?.email).toBe('ada@example.com');
@@ -85,11 +73,11 @@ describe('log-in', () => {
   });
 
   it('shows nothing on 401 and toasts the message on 404, without navigating', async () => {
-    serve({ 'POST /login': { status: 401, body: '{"message":"wrong password"}' } });
+    server.serve({ 'POST /login': { status: 401, body: '{"message":"wrong password"}' } });
     await controller().login(alwaysMounted, 'ada@example.com', 'bad');
     expect(output.toasts).toEqual([]);
 
-    serve({ 'POST /login': { status: 404, body: '{"message":"user not found"}' } });
+    server.serve({ 'POST /login': { status: 404, body: '{"message":"user not found"}' } });
     await controller().login(alwaysMounted, 'nobody@example.com', 'bad');
     expect(output.toasts).toEqual(['user not found']);
 
@@ -104,7 +92,7 @@ describe('log-in', () => {
     ['is not JSON', 'welcome'],
   ])('leaves no usable token when a success body %s', async (_case, body) => {
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-from-before"}' });
-    serve({ 'POST /login': { status: 200, body }, 'GET /profile': { status: 401, body: '{}' } });
+    server.serve({ 'POST /login': { status: 200, body }, 'GET /profile': { status: 401, body: '{}' } });
 
     await controller().login(alwaysMounted, 'ada@example.com', 'S3cret-pass');
 
@@ -113,7 +101,7 @@ describe('log-in', () => {
   });
 
   it('does not navigate from a screen that has gone', async () => {
-    serve({ 'POST /login': loginOk, 'GET /profile': { status: 200, body: profileBody } });
+    server.serve({ 'POST /login': loginOk, 'GET /profile': { status: 200, body: profileBody } });
     await controller().login({ mounted: () => false }, 'ada@example.com', 'S3cret-pass');
     expect(navigations()).toEqual([]);
     expect(controller().state).toBe(true);
@@ -126,11 +114,11 @@ describe('automatic log-in', () => {
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-5a8e21"}' });
     await hive.username('ada@example.com');
     scope.set(userProvider, new UserModel({ email: 'ada@example.com' }));
-    const fake = serve({ 'GET /profile': { status: 401, body: '{"message":"expired"}' } });
+    server.serve({ 'GET /profile': { status: 401, body: '{"message":"expired"}' } });
 
     await controller().autoLogin(alwaysMounted, scope);
 
-    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /profile']);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /profile']);
     expect(navigations()).toEqual(['go /onboard']);
     expect(scope.read(userProvider)).toBeNull();
     expect(await hive.getToken()).toBe('null');
@@ -145,7 +133,7 @@ describe('automatic log-in', () => {
     await hive.isRememberStatus({ rememberStatus: true });
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-5a8e21"}' });
     await hive.userdata({ userdata: UserModel.fromJson(profileBody) });
-    serve({ 'GET /profile': 'no-response' });
+    server.serve({ 'GET /profile': 'no-response' });
 
     await controller().autoLogin(alwaysMounted);
 
@@ -156,9 +144,8 @@ describe('automatic log-in', () => {
 
   it('sends nothing when remember-me is off', async () => {
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-5a8e21"}' });
-    const fake = serve({});
     await controller().autoLogin(alwaysMounted);
-    expect(fake.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(navigations()).toEqual(['go /onboard']);
   });
 });
@@ -178,34 +165,34 @@ describe('logged-in rule', () => {
 
 describe('registration and the one-time code', () => {
   it('registers with the map as JSON, toasts the answer and pushes "/otp"', async () => {
-    const fake = serve({ 'POST /register': { status: 201, body: '{"message":"code sent"}' } });
+    server.serve({ 'POST /register': { status: 201, body: '{"message":"code sent"}' } });
     await controller().registration(alwaysMounted, {
       firstName: 'Ada',
       lastName: 'Byron',
       email: 'ada@example.com',
       address: [],
     });
-    expect(fake.json(0)).toEqual({ firstName: 'Ada', lastName: 'Byron', email: 'ada@example.com', address: [] });
+    expect(server.json(server.requests[0])).toEqual({ firstName: 'Ada', lastName: 'Byron', email: 'ada@example.com', address: [] });
     expect(output.toasts).toEqual(['code sent']);
     expect(navigations()).toEqual(['push /otp']);
   });
 
   it('confirms the code for the e-mail in the user cell, stores the token and pushes "/password/create"', async () => {
     scope.set(userProvider, new UserModel({ email: 'ada@example.com' }));
-    const fake = serve({ 'POST /users/verify': { status: 200, body: '{"message":"verified","Bearer":"tok-77"}' } });
+    server.serve({ 'POST /users/verify': { status: 200, body: '{"message":"verified","Bearer":"tok-77"}' } });
 
     await controller().otpConfirmation(alwaysMounted, '493817');
 
-    expect(fake.json(0)).toEqual({ email: 'ada@example.com', otp: '493817' });
+    expect(server.json(server.requests[0])).toEqual({ email: 'ada@example.com', otp: '493817' });
     expect(await hive.getToken()).toBe('tok-77');
     expect(output.toasts).toEqual(['verified']);
     expect(navigations()).toEqual(['push /password/create']);
   });
 
   it('refuses the code without a user, and toasts a rejected one', async () => {
-    const fake = serve({ 'POST /users/verify': { status: 422, body: '{"message":"invalid","error":"code expired"}' } });
+    server.serve({ 'POST /users/verify': { status: 422, body: '{"message":"invalid","error":"code expired"}' } });
     await controller().otpConfirmation(alwaysMounted, '111111');
-    expect(fake.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
 
     scope.set(userProvider, new UserModel({ email: 'ada@example.com' }));
     await controller().otpConfirmation(alwaysMounted, '111111');
@@ -214,17 +201,17 @@ describe('registration and the one-time code', () => {
   });
 
   it('resends the code with a null e-mail when the user cell is empty', async () => {
-    const fake = serve({ 'POST /resend-otp': { status: 200, body: '{"message":"sent again"}' } });
+    server.serve({ 'POST /resend-otp': { status: 200, body: '{"message":"sent again"}' } });
     await controller().otpResend();
-    expect(fake.json(0)).toEqual({ email: null });
+    expect(server.json(server.requests[0])).toEqual({ email: null });
     expect(output.toasts).toEqual(['sent again']);
     expect(navigations()).toEqual([]);
   });
 
   it('asks for a password reset and pushes "/otp"', async () => {
-    const fake = serve({ 'POST /password/reset': { status: 200, body: '{"message":"check your mail"}' } });
+    server.serve({ 'POST /password/reset': { status: 200, body: '{"message":"check your mail"}' } });
     await controller().passwordResetRequest(alwaysMounted, 'ada@example.com');
-    expect(fake.json(0)).toEqual({ email: 'ada@example.com' });
+    expect(server.json(server.requests[0])).toEqual({ email: 'ada@example.com' });
     expect(navigations()).toEqual(['push /otp']);
   });
 });
@@ -233,7 +220,7 @@ describe('passwords and the account', () => {
   it('creates the password, pushes "/congratulations", then logs in behind it', async () => {
     scope.set(userProvider, new UserModel({ email: 'ada@example.com' }));
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-77"}' });
-    const fake = serve({
+    server.serve({
       'POST /users/password/create': { status: 200, body: '{"message":"password set"}' },
       'POST /login': loginOk,
       'GET /profile': { status: 200, body: profileBody },
@@ -243,24 +230,24 @@ describe('passwords and the account', () => {
     expect(navigations()).toEqual(['push /congratulations']);
     await settle();
 
-    expect(fake.requests[0]?.headers.authorization).toBe('Bearer tok-77');
-    expect(fake.json(0)).toEqual({ email: 'ada@example.com', password: 'N3w-pass' });
-    expect(fake.json(1)).toEqual({ email: 'ada@example.com', password: 'N3w-pass' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-77');
+    expect(server.json(server.requests[0])).toEqual({ email: 'ada@example.com', password: 'N3w-pass' });
+    expect(server.json(server.requests[1])).toEqual({ email: 'ada@example.com', password: 'N3w-pass' });
     expect(navigations()).toEqual(['push /congratulations', 'go /dashboard']);
     expect(await hive.isRememberStatus()).toBe(true);
     expect(scope.read(isUserLoggedInProvider)).toBe(true);
   });
 
   it('changes the password of a logged-in customer and pops; refuses without one', async () => {
-    const fake = serve({ 'PUT /profile/update-password': { status: 200, body: '{"message":"changed"}' } });
+    server.serve({ 'PUT /profile/update-password': { status: 200, body: '{"message":"changed"}' } });
     await controller().passwordChange(alwaysMounted, 'N3w-pass', 'N3w-pass', 'Old-pass');
-    expect(fake.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
 
     scope.set(userProvider, UserModel.fromJson(profileBody));
     await controller().passwordChange(alwaysMounted, 'N3w-pass', 'N3w-pass', 'Old-pass');
     await settle();
 
-    expect(fake.json(0)).toEqual({ old_password: 'Old-pass', new_password: 'N3w-pass', confirm_password: 'N3w-pass' });
+    expect(server.json(server.requests[0])).toEqual({ old_password: 'Old-pass', new_password: 'N3w-pass', confirm_password: 'N3w-pass' });
     expect(output.toasts).toEqual(['changed']);
     expect(navigations()).toEqual(['pop']);
     expect(await hive.password('N3w-pass')).toBe('N3w-pass');
@@ -271,9 +258,9 @@ describe('passwords and the account', () => {
     ['refused', { status: 403, body: '{"message":"not allowed"}' }, ['not allowed']],
     ['unanswered', 'no-response', ['something went wrong']],
   ])('deletes "/users/-1" when the user cell is empty, says so when %s, and never navigates', async (_case, answer, toasts) => {
-    const fake = serve({ 'DELETE /users/-1': answer });
+    server.serve({ 'DELETE /users/-1': answer });
     await controller().deleteUser(alwaysMounted);
-    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /users/-1']);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /users/-1']);
     expect(output.toasts).toEqual(toasts);
     expect(navigations()).toEqual([]);
     expect(controller().state).toBe(true);
@@ -281,7 +268,7 @@ describe('passwords and the account', () => {
 
   it('keeps the code, passwords and token out of every log line', async () => {
     scope.set(userProvider, new UserModel({ email: 'ada@example.com' }));
-    serve({
+    server.serve({
       'POST /users/verify': { status: 200, body: '{"Bearer":"tok-5a8e21","otp":"493817"}' },
       'POST /users/password/create': { status: 500, body: '{"error":"rejected"}' },
       'POST /login': loginOk,

@@ -2,8 +2,6 @@
 import { userdataControllerProvider } from './userdata_controller';
 import { alwaysMounted } from './screen_context';
 import { userdataRepositoryProvider } from '../repository/userdata_repository';
-import { captureOutput, fakeServer, openTestSession, settle } from '../repository/test_support';
-import type { FakeRoutes } from '../repository/test_support';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { AddressModel } from '../../../models/location_models/address_model';
 import { UserModel, userProvider } from '../../../models/user_model';
@@ -11,6 +9,10 @@ import { createMemoryRouter } from '../../../route/app_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import type { Scope } from '../../../state/cells';
+import { setupCapture } from '../../../testing/capture';
+import { setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
+import { settle } from '../../../testing/settle';
 
 const current = new UserModel({
   id: 7,
@@ -23,34 +25,19 @@ const current = new UserModel({
 });
 const updatedBody = JSON.stringify({ ...current.toMap(), lastName: 'Lovelace', otp: '493817' });
 
-let closeSession: () => Promise<void>;
+setupTestSession();
+const server = setupFakeTransport();
+const output = setupCapture();
 let scope: Scope;
 let router: ReturnType<typeof createMemoryRouter>;
-let output: ReturnType<typeof captureOutput>;
-let server: ReturnType<typeof fakeServer> | undefined;
 const hive = new HiveController();
 
-beforeEach(async () => {
-  closeSession = await openTestSession();
+beforeEach(() => {
   scope = createScope();
   router = createMemoryRouter('/profile');
   router.push('/profile/update');
   scope.set(routerOverrideProvider, router);
-  output = captureOutput();
 });
-
-afterEach(async () => {
-  await settle();
-  server?.restore();
-  server = undefined;
-  output.stop();
-  await closeSession();
-});
-
-function serve(routes: FakeRoutes) {
-  server = fakeServer(routes);
-  return server;
-}
 
 const controller = () => scope.notifier(userdataControllerProvider);
 const pops = () => router.calls.filter((c) => c.op === 'pop').length;
@@ -58,7 +45,7 @@ const pops = () => router.calls.filter((c) => c.op === 'pop').length;
 describe('profile fetch', () => {
   it('stores the fetched record and puts it in the user cell, idle again afterwards', async () => {
     const states: boolean[] = [];
-    serve({
+    server.serve({
       'GET /profile': () => {
         states.push(controller().state);
         return { status: 200, body: updatedBody };
@@ -78,7 +65,7 @@ describe('profile fetch', () => {
   ])('on %s keeps the stored record and the user cell', async (_case, answer, toasts) => {
     await hive.userdata({ userdata: current });
     scope.set(userProvider, current);
-    serve({ 'GET /profile': answer });
+    server.serve({ 'GET /profile': answer });
     expect(await scope.read(userdataRepositoryProvider).getUserDataFromServer()).toBeNull();
     expect(output.toasts).toEqual(toasts);
     expect(scope.read(userProvider)).toBe(current);
@@ -96,11 +83,11 @@ describe('profile fetch', () => {
 describe('name update', () => {
   it('sends the whole current record with the given last name and keeps the current first name', async () => {
     scope.set(userProvider, current);
-    const fake = serve({ 'PUT /profile/update': { status: 200, body: updatedBody } });
+    server.serve({ 'PUT /profile/update': { status: 200, body: updatedBody } });
 
     await controller().updateProfile(alwaysMounted, new UserModel({ lastName: 'Lovelace' }));
 
-    expect(fake.json(0)).toEqual({ ...current.toMap(), lastName: 'Lovelace' });
+    expect(server.json(server.requests[0])).toEqual({ ...current.toMap(), lastName: 'Lovelace' });
     expect(scope.read(userProvider)?.lastName).toBe('Lovelace');
     expect(pops()).toBe(1);
     expect(controller().state).toBe(true);
@@ -108,7 +95,7 @@ describe('name update', () => {
 
   it('closes the page even when the answer holds no user record, storing nothing', async () => {
     scope.set(userProvider, current);
-    serve({ 'PUT /profile/update': { status: 200, body: 'ok' } });
+    server.serve({ 'PUT /profile/update': { status: 200, body: 'ok' } });
     await controller().updateProfile(alwaysMounted, new UserModel({ firstName: 'Augusta' }));
     expect(output.toasts).toEqual(['error! fetching user data']);
     expect(await hive.userdata()).toBeNull();
@@ -117,9 +104,9 @@ describe('name update', () => {
   });
 
   it('toasts a refusal and stays; sends nothing without a customer', async () => {
-    const fake = serve({ 'PUT /profile/update': { status: 422, body: '{"message":"bad name"}' } });
+    server.serve({ 'PUT /profile/update': { status: 422, body: '{"message":"bad name"}' } });
     await controller().updateProfile(alwaysMounted, new UserModel({ firstName: 'A' }));
-    expect(fake.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
 
     scope.set(userProvider, current);
     await controller().updateProfile(alwaysMounted, new UserModel({ firstName: 'A' }));
@@ -147,12 +134,12 @@ describe('address update', () => {
   it('sends exactly the ten address members in order, stores the answer and pops', async () => {
     scope.set(userProvider, current);
     const withAddress = JSON.stringify({ ...current.toMap(), otp: '493817', addresses: [address.toMap()] });
-    const fake = serve({ 'PUT /profile/update': { status: 200, body: withAddress } });
+    server.serve({ 'PUT /profile/update': { status: 200, body: withAddress } });
 
     await controller().updateProfileAddress(alwaysMounted, address);
     await settle();
 
-    expect(fake.requests[0]?.body).toBe(
+    expect(server.requests[0]?.body).toBe(
       '{"addresses":[{"id":3,"streetAddress":"12 Canal St","countryId":230,"state":3866,"city":42,' +
         '"postalCode":10115,"isForBilling":0,"isForShipping":1,"phone":"+44 20 7946 0000","phoneTwo":null}]}',
     );
@@ -166,7 +153,7 @@ describe('address update', () => {
 
   it('toasts a refusal and keeps the page open', async () => {
     scope.set(userProvider, current);
-    serve({ 'PUT /profile/update': { status: 500, body: '{"error":"server down"}' } });
+    server.serve({ 'PUT /profile/update': { status: 500, body: '{"error":"server down"}' } });
     await controller().updateProfileAddress(alwaysMounted, address);
     expect(output.toasts).toEqual(['server down']);
     expect(pops()).toBe(0);
