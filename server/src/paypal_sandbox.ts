@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { fastifyTrustProxy } from './config.ts';
+import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 /**
  * A local stand-in for PayPal's v1 payments API: enough for a checkout web view to get a token,
@@ -72,8 +73,9 @@ function validationError(reply: FastifyReply, issues: z.core.$ZodIssue[]) {
 }
 
 export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<FastifyInstance> {
-  const options: FastifyServerOptions = { logger: opts.logger ?? false, forceCloseConnections: true, trustProxy: fastifyTrustProxy(opts.trustProxy ?? false) };
+  const options: FastifyServerOptions = { logger: opts.logger ?? false, forceCloseConnections: 'idle', trustProxy: fastifyTrustProxy(opts.trustProxy ?? false) };
   const app = Fastify(options);
+  closeConnectionsWhenStopping(app);
   const now = opts.now ?? Date.now;
   const tokens = new Map<string, number>();
   const payments = new Map<string, Payment>();

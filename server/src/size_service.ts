@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { installErrorHandling } from './http/errors.ts';
 import { fraction, stringifyJson } from './http/json_out.ts';
 import { imageKind, maxUploadBytes, readMultipart } from './http/uploads.ts';
+import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 export const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
 
@@ -24,9 +25,10 @@ export function placeholderMeasurement(front: Buffer, side: Buffer): { size: str
 }
 
 export async function buildSizeService(opts: { corsOrigins: string[]; logger?: boolean | object }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: 'idle' });
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
+  closeConnectionsWhenStopping(app);
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 

@@ -20,6 +20,8 @@ export type StartAllOptions = {
   logger?: boolean;
   mailer?: Mailer;
   now?: Clock;
+  /** How long stopping waits for requests in flight before cutting their connections; 10 s by default. */
+  shutdownGraceMs?: number;
 };
 
 export type RunningServers = {
@@ -67,8 +69,18 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
 
   const mailer = opts.mailer ?? (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom, log) : outboxMailer(outboxDir, log));
   const started: FastifyInstance[] = [];
+  const graceMs = opts.shutdownGraceMs ?? 10_000;
   const close = async () => {
-    for (const app of started.reverse()) await app.close();
+    // Requests in flight finish before the database closes; a client that never finishes its
+    // request is cut off after the grace period so that stopping cannot hang.
+    for (const app of started.reverse()) {
+      const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
+    }
     started.length = 0;
     if (db.open) db.close();
   };

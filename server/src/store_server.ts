@@ -17,6 +17,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { paypalTokenRoutes } from './routes/paypal_token.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pruneExpiredTokens } from './security/tokens.ts';
+import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 export type StoreServerOptions = {
   db: Db;
@@ -32,7 +33,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   const options: FastifyServerOptions = {
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    forceCloseConnections: true,
+    forceCloseConnections: 'idle',
     trustProxy: fastifyTrustProxy(opts.config.trustProxy),
   };
   const app = Fastify(options);
@@ -52,6 +53,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
 
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
+  closeConnectionsWhenStopping(app);
   // An empty body with a JSON content type (a DELETE from some clients) counts as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
