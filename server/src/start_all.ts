@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadConfig, type Ports, type StoreConfig } from './config.ts';
 import type { Clock } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { requestLogLine } from './http/log.ts';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer.ts';
 import { buildPaypalSandbox } from './paypal_sandbox.ts';
 import { ensureMedia, seedDatabase } from './seed/seed.ts';
@@ -53,7 +54,7 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
     ports: { ...base.ports, ...opts.config?.ports, ...opts.ports },
   };
   const logging = (opts.logger ?? false) && config.logLevel !== 'silent';
-  const logger = logging ? { level: config.logLevel } : false;
+  const logger = logging ? { level: config.logLevel, serializers: { req: requestLogLine } } : false;
   const log = { info: (obj: object, msg: string) => (logging ? console.log(msg, obj) : undefined) };
   const outboxDir = path.join(config.dataDir, 'outbox');
 

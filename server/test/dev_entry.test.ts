@@ -26,11 +26,12 @@ test('the dev entry point seeds a fresh data directory, serves the catalogue, ke
   });
   try {
     let out = '';
-    const storeUrl = await new Promise<string>((resolve, reject) => {
+    const [storeUrl, paypalUrl] = await new Promise<[string, string]>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         out += chunk.toString();
         const m = /store server\s+(http:\/\/\S+)/.exec(out);
-        if (m && /PayPal stand-in\s+http/.test(out)) resolve(m[1] as string);
+        const p = /PayPal stand-in\s+(http:\/\/\S+)/.exec(out);
+        if (m && p) resolve([m[1] as string, p[1] as string]);
       });
       child.once('exit', (code) => reject(new Error(`exited early with ${code}: ${out}`)));
     });
@@ -58,9 +59,13 @@ test('the dev entry point seeds a fresh data directory, serves the catalogue, ke
     const mail = JSON.parse(fs.readFileSync(path.join(outbox, file as string), 'utf8')) as { to: string; text: string };
     assert.equal(mail.to, email);
     const code = /\b(\d{5})\b/.exec(mail.text)?.[1] as string;
+    // An approval token in a query opens the payment to whoever reads it.
+    await (await fetch(`${paypalUrl}/checkoutnow?token=EC-LOGCHECK42`)).text();
     await new Promise((r) => setTimeout(r, 200));
     assert.ok(out.includes(file as string), 'the outbox path is logged');
     assert.doesNotMatch(out, new RegExp(`(?<!\\d)${code}(?!\\d)`), 'the code is not');
+    assert.match(out, /"url":"\/checkoutnow\?token=~"/, 'the request is logged');
+    assert.doesNotMatch(out, /EC-LOGCHECK42/, 'its approval token is not');
 
     const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
