@@ -8,6 +8,8 @@ import { findToken, type TokenOwner, type TokenScope, tokenScopes } from './secu
 
 export type Clock = () => number;
 
+export const codeFailuresPerDay = 20;
+
 export type StoreContext = {
   db: Db;
   config: StoreConfig;
@@ -20,6 +22,7 @@ export type StoreContext = {
   limits: {
     login: RateLimiter;
     codeAttempts: RateLimiter;
+    codeFailures: RateLimiter;
     mailRequests: RateLimiter;
   };
 };
@@ -29,6 +32,9 @@ export function makeLimiters(now: Clock): StoreContext['limits'] {
     // Failed log-ins per address and e-mail.
     login: new RateLimiter(10, 15 * 60 * 1000, now),
     codeAttempts: new RateLimiter(50, 15 * 60 * 1000, now),
+    // Wrong codes per account, over every code it is sent: five tries a code and a new code a
+    // minute would otherwise let one caller work through the 100,000 codes in days.
+    codeFailures: new RateLimiter(codeFailuresPerDay, 24 * 3600 * 1000, now),
     mailRequests: new RateLimiter(50, 60 * 60 * 1000, now),
   };
 }

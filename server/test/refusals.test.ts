@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { codeFailuresPerDay } from '../src/context.ts';
 import { sessionTtlMs } from '../src/security/tokens.ts';
 import { call, codeFromMail, goodPassword, newCustomer, pngBytes, startTestServers, type TestServers } from './helpers.ts';
 
@@ -215,4 +216,32 @@ test('attempts sent side by side cannot outrun the log-in and password-change li
   );
   assert.equal(changes.filter((st) => st === 400).length, 10, `statuses: ${changes.join(',')}`);
   assert.equal(changes.filter((st) => st === 429).length, 20);
+});
+
+test('wrong codes are capped per account across resent codes, for a day', async () => {
+  const own = await startTestServers();
+  try {
+    const api = own.apiRoot;
+    const email = 'hana@example.com';
+    const verify = (otp: string) => call(api, 'POST', '/users/verify', { json: { email, otp } });
+    const wrongFor = (code: string) => (code === '00000' ? '11111' : '00000');
+    assert.equal((await call(api, 'POST', '/register', { json: { firstName: 'Hana', lastName: 'H', email, address: [] } })).status, 201);
+    for (let round = 0; round < codeFailuresPerDay / 4; round++) {
+      if (round > 0) {
+        own.clock.advance(61_000);
+        assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200);
+      }
+      const wrong = wrongFor(codeFromMail(own.outboxDir, email));
+      for (let i = 0; i < 4; i++) assert.equal((await verify(wrong)).status, 400, `round ${round}, try ${i + 1}`);
+    }
+    own.clock.advance(61_000);
+    await call(api, 'POST', '/resend-otp', { json: { email } });
+    assert.equal((await verify(codeFromMail(own.outboxDir, email))).status, 429, 'even the right code waits');
+
+    own.clock.advance(24 * 3600 * 1000);
+    await call(api, 'POST', '/resend-otp', { json: { email } });
+    assert.equal((await verify(codeFromMail(own.outboxDir, email))).status, 200);
+  } finally {
+    await own.close();
+  }
 });

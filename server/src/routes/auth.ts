@@ -132,7 +132,11 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const user = getUserByEmail(db, body.email);
     const code = user ? latestCode(ctx, user.id) : undefined;
     if (!user || !code || code.expires_at <= ctx.now()) return invalidCode();
+    const accountKey = `codefail|${user.id}`;
+    const locked = ctx.limits.codeFailures.blockedFor(accountKey);
+    if (locked !== null) fail(429, `Too many wrong codes. Please try again in ${locked} seconds.`, 'too many attempts');
     if (!sameHash(code.code_hash, codeHash(user.id, body.otp.trim()))) {
+      ctx.limits.codeFailures.hit(accountKey);
       const attempts = code.attempts + 1;
       if (attempts >= codeMaxAttempts) {
         db.prepare('DELETE FROM codes WHERE id = ?').run(code.id);
@@ -153,6 +157,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
       return issueToken(db, user.id, tokenScopes.passwordCreate, ctx.now());
     })();
     ctx.limits.codeAttempts.reset(limitKey);
+    ctx.limits.codeFailures.reset(accountKey);
     return { message: 'Your e-mail address is verified.', Bearer: token };
   });
 
