@@ -6,6 +6,8 @@ import { atom, createStore } from 'jotai/vanilla';
 import { createContext, createElement, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Atom, PrimitiveAtom } from 'jotai/vanilla';
+import { isEquatable } from '../utils/equatable';
+import type { Equatable } from '../utils/equatable';
 
 export type AsyncState<T> =
   | { readonly status: 'loading' }
@@ -59,6 +61,23 @@ export class Controller<S> {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+}
+
+/** A controller whose state is its idle flag: false while an operation runs. */
+export class IdleController extends Controller<boolean> {
+  constructor() {
+    super(true);
+  }
+
+  /** Runs the operation with the flag down, and raises it again whatever the outcome. */
+  protected async whileBusy<T>(operation: () => Promise<T>): Promise<T> {
+    this.state = false;
+    try {
+      return await operation();
+    } finally {
+      this.state = true;
+    }
   }
 }
 
@@ -128,16 +147,6 @@ export function controllerCell<C extends Controller<S>, S>(
   return { kind: 'controller', name, create };
 }
 
-type Equatable = { equals(other: unknown): boolean; hashCode(): number };
-
-function isEquatable(value: unknown): value is Equatable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Equatable>).equals === 'function' &&
-    typeof (value as Partial<Equatable>).hashCode === 'function'
-  );
-}
 
 function stableKey(value: unknown): string {
   if (value === undefined) return 'u';

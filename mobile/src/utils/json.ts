@@ -21,6 +21,7 @@
  * or a JSON null, and throw `JsonFormatError` for a value of the wrong kind.
  */
 import { isInteger as isIntegerText, parse } from 'lossless-json';
+import { isEquatable } from './equatable';
 
 export class JsonFraction {
   readonly value: number;
@@ -318,16 +319,6 @@ export function printRecord(name: string, fields: readonly (readonly [string, un
 // ---------------------------------------------------------------------------
 // Equality and hashes shared by the records.
 
-type Equatable = { equals(other: unknown): boolean; hashCode(): number };
-
-function isEquatable(value: unknown): value is Equatable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Equatable>).equals === 'function' &&
-    typeof (value as Partial<Equatable>).hashCode === 'function'
-  );
-}
 
 function asNumeric(value: unknown): number | bigint | undefined {
   if (typeof value === 'number' || typeof value === 'bigint') return value;

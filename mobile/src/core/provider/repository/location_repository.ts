@@ -3,7 +3,7 @@
 import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
-import { asyncCell, asyncFamily, Controller } from '../../../state/cells';
+import { asyncCell, asyncFamily, IdleController } from '../../../state/cells';
 import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
 import type { JsonObject } from '../../../utils/json';
 import { apiService } from '../../networks/api_services';
@@ -30,13 +30,13 @@ function recordOf<T>(response: ApiResponse, name: string, fromMap: (map: JsonObj
   return fromMap(asJsonObject(memberOf(response.body, name), `"${name}"`));
 }
 
-export class LocationRepository extends Controller<boolean> {
+export class LocationRepository extends IdleController {
   constructor(private readonly api: ApiService = apiService) {
-    super(true);
+    super();
   }
 
   async fetchCountries(): Promise<CountryModel[]> {
-    return this.busy(async () => {
+    return this.whileBusy(async () => {
       const response = await this.api.generalget(ApiUrls.countries);
       return isSuccess(response) ? listOf(response, 'countries', CountryModel.fromMap) : [];
     });
@@ -53,7 +53,7 @@ export class LocationRepository extends Controller<boolean> {
   }
 
   async fetchCountryById(id: number): Promise<CountryModel> {
-    return this.busy(async () => {
+    return this.whileBusy(async () => {
       const response = await this.api.generalget(ApiUrls.countrySpecified(id));
       return isSuccess(response) ? recordOf(response, 'country', CountryModel.fromMap) : new CountryModel();
     });
@@ -79,14 +79,6 @@ export class LocationRepository extends Controller<boolean> {
     return isSuccess(response) ? listOf(response, 'cities', CityModel.fromMap) : [];
   }
 
-  private async busy<T>(operation: () => Promise<T>): Promise<T> {
-    this.state = false;
-    try {
-      return await operation();
-    } finally {
-      this.state = true;
-    }
-  }
 }
 
 export const fetchCountriesProvider = asyncCell('fetchCountriesProvider', () =>

@@ -1,6 +1,6 @@
 // Submits a manual payment's details, with the receipt picture if there is one.
 import type { PaymentModel } from '../../../models/payment/payment_model';
-import { asyncFamily, Controller, derivedCell } from '../../../state/cells';
+import { asyncFamily, IdleController, derivedCell } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { apiService, MultipartForm } from '../../networks/api_services';
 import type { ApiResponse, ApiService, FormFile } from '../../networks/api_services';
@@ -37,23 +37,22 @@ export function paymentForm(payment: PaymentModel): MultipartForm {
   return form.addField('additional_message', payment.additional_message ?? '');
 }
 
-export class SecurePayment extends Controller<boolean> {
+export class SecurePayment extends IdleController {
   constructor(private readonly api: ApiService = apiService) {
-    super(true);
+    super();
   }
 
   /** True when the server took the details. */
   async savePaymentDetails(payment: PaymentModel): Promise<boolean> {
-    this.state = false;
-    let response: ApiResponse | null = null;
-    try {
-      response = await this.api.tokenBasedPost(paymentForm(payment), ApiUrls.checkouts);
-    } catch (error) {
-      // The picture could not be read into the form; nothing was sent.
-      logger.error(`payment details not sent\n${failureText(error)}`);
-    } finally {
-      this.state = true;
-    }
+    const response: ApiResponse | null = await this.whileBusy(async () => {
+      try {
+        return await this.api.tokenBasedPost(paymentForm(payment), ApiUrls.checkouts);
+      } catch (error) {
+        // The picture could not be read into the form; nothing was sent.
+        logger.error(`payment details not sent\n${failureText(error)}`);
+        return null;
+      }
+    });
     const status = response?.statusCode;
     if (status === 201) {
       myToast('payment details submitted');

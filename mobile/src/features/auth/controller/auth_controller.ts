@@ -7,27 +7,27 @@ import { clearAllUserData } from '../../../core/clear_userdata';
 import { userProvider } from '../../../models/user_model';
 import type { AppRouter } from '../../../route/app_router';
 import { goRouterProvider } from '../../../route/router_provider';
-import { Controller, controllerCell, derivedCell } from '../../../state/cells';
+import { IdleController, controllerCell, derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from './screen_context';
 
-export class AuthController extends Controller<boolean> {
+export class AuthController extends IdleController {
   constructor(
     private readonly ref: CellRef,
     private readonly repository: AuthRepository,
   ) {
-    super(true);
+    super();
   }
 
   async login(context: ScreenContext, email: string, password: string): Promise<void> {
-    const token = await this.busy(() => this.repository.login(email, password));
+    const token = await this.whileBusy(() => this.repository.login(email, password));
     if (token !== null) this.navigate(context, (router) => router.go('/dashboard'));
   }
 
   /** `scope` is the caller's handle; the session is cleared through it when the resume fails. */
   async autoLogin(context: ScreenContext, scope: CellRef = this.ref): Promise<void> {
-    const resumed = await this.busy(() => this.repository.autoLogin());
+    const resumed = await this.whileBusy(() => this.repository.autoLogin());
     if (resumed) {
       this.navigate(context, (router) => router.go('/dashboard'));
       return;
@@ -37,27 +37,27 @@ export class AuthController extends Controller<boolean> {
   }
 
   async registration(context: ScreenContext, map: RegistrationMap): Promise<void> {
-    const registered = await this.busy(() => this.repository.registration(map));
+    const registered = await this.whileBusy(() => this.repository.registration(map));
     if (registered) this.navigate(context, (router) => router.push('/otp'));
   }
 
   async otpConfirmation(context: ScreenContext, code: string): Promise<void> {
     logger.print('otp');
-    const confirmed = await this.busy(() => this.repository.confirmOtp(code));
+    const confirmed = await this.whileBusy(() => this.repository.confirmOtp(code));
     if (confirmed) this.navigate(context, (router) => router.push('/password/create'));
   }
 
   async otpResend(): Promise<void> {
-    await this.busy(() => this.repository.resendOtp());
+    await this.whileBusy(() => this.repository.resendOtp());
   }
 
   async passwordResetRequest(context: ScreenContext, email: string): Promise<void> {
-    const requested = await this.busy(() => this.repository.passwordResetRequest(email));
+    const requested = await this.whileBusy(() => this.repository.passwordResetRequest(email));
     if (requested) this.navigate(context, (router) => router.push('/otp'));
   }
 
   async createPassword(context: ScreenContext, password: string): Promise<void> {
-    const created = await this.busy(() =>
+    const created = await this.whileBusy(() =>
       this.repository.createPassword(context, password, (ctx, email, pass) => this.login(ctx, email, pass)),
     );
     if (created) this.navigate(context, (router) => router.push('/congratulations'));
@@ -69,12 +69,12 @@ export class AuthController extends Controller<boolean> {
     newPassword: string,
     oldPassword: string,
   ): Promise<void> {
-    const changed = await this.busy(() => this.repository.passwordChange(confirmation, newPassword, oldPassword));
+    const changed = await this.whileBusy(() => this.repository.passwordChange(confirmation, newPassword, oldPassword));
     if (changed) this.navigate(context, (router) => router.pop());
   }
 
   async deleteUser(context: ScreenContext): Promise<void> {
-    const deleted = await this.busy(() => this.repository.deleteUserById());
+    const deleted = await this.whileBusy(() => this.repository.deleteUserById());
     if (deleted) this.navigate(context, (router) => router.go('/login'));
   }
 
@@ -86,14 +86,6 @@ export class AuthController extends Controller<boolean> {
     if (context.mounted()) to(this.ref.read(goRouterProvider));
   }
 
-  private async busy<T>(operation: () => Promise<T>): Promise<T> {
-    this.state = false;
-    try {
-      return await operation();
-    } finally {
-      this.state = true;
-    }
-  }
 }
 
 export const authControllerProvider = controllerCell<AuthController, boolean>(

@@ -5,40 +5,32 @@ import type { UserdataRespository } from '../repository/userdata_repository';
 import type { AddressModel } from '../../../models/location_models/address_model';
 import type { UserModel } from '../../../models/user_model';
 import { goRouterProvider } from '../../../route/router_provider';
-import { Controller, controllerCell } from '../../../state/cells';
+import { IdleController, controllerCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import type { ScreenContext } from './screen_context';
 
-export class UserdataController extends Controller<boolean> {
+export class UserdataController extends IdleController {
   constructor(
     private readonly ref: CellRef,
     readonly repository: UserdataRespository,
   ) {
-    super(true);
+    super();
   }
 
   async updateProfile(context: ScreenContext, user: UserModel): Promise<void> {
-    const updated = await this.busy(() => this.repository.updateProfile(user));
+    const updated = await this.whileBusy(() => this.repository.updateProfile(user));
     if (updated && context.mounted()) this.ref.read(goRouterProvider).pop();
   }
 
   async updateProfileAddress(context: ScreenContext, address: AddressModel): Promise<void> {
-    const updated = await this.busy(() => this.repository.updateProfileAddress(address));
+    const updated = await this.whileBusy(() => this.repository.updateProfileAddress(address));
     if (updated && context.mounted()) this.ref.read(goRouterProvider).pop();
   }
 
   async getUserDataFromServer(): Promise<void> {
-    await this.busy(() => this.repository.getUserDataFromServer());
+    await this.whileBusy(() => this.repository.getUserDataFromServer());
   }
 
-  private async busy<T>(operation: () => Promise<T>): Promise<T> {
-    this.state = false;
-    try {
-      return await operation();
-    } finally {
-      this.state = true;
-    }
-  }
 }
 
 export const userdataControllerProvider = controllerCell<UserdataController, boolean>(
