@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { authenticate, isoNow, type StoreContext } from '../context.ts';
 import { fail, parseBody, parseId } from '../http/errors.ts';
 import { getUser, getUserByEmail, type UserRow } from '../records.ts';
-import { hashPassword, passwordValidation, verifyPassword } from '../security/passwords.ts';
+import { hashPassword, needsRehash, passwordValidation, verifyPassword } from '../security/passwords.ts';
 import { issueToken, revokeTokens, tokenScopes } from '../security/tokens.ts';
 
 export const codeTtlMs = 10 * 60 * 1000;
@@ -212,6 +212,10 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
       return fail(404, 'Invalid e-mail or password.', 'invalid credentials');
     }
     ctx.limits.login.reset(pairKey);
+    if (user.password_hash && needsRehash(user.password_hash)) {
+      const upgraded = await hashPassword(body.password);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, user.id, user.password_hash);
+    }
     return { message: 'Login successful.', Bearer: issueToken(db, user.id, tokenScopes.session, ctx.now()) };
   });
 

@@ -1,7 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const keyLength = 64;
-const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// 16 MiB of memory a hash, with the work raised through parallelisation (p = 5) rather than memory,
+// so that many log-ins at once cannot run the server out of memory.
+const cost = { N: 16384, r: 8, p: 5, maxmem: 64 * 1024 * 1024 };
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -30,6 +32,12 @@ export async function verifyPassword(password: string, stored: string | null): P
     );
   });
   return stored !== null && timingSafeEqual(key, expected);
+}
+
+/** True for a hash made with weaker settings than today's, to be replaced at the next log-in. */
+export function needsRehash(stored: string): boolean {
+  const [scheme, n, r, p] = stored.split('$');
+  return scheme !== 'scrypt' || Number(n) < cost.N || Number(r) < cost.r || Number(p) < cost.p;
 }
 
 const specialCharacters = new Set([...'!"#$%&()*+,-./:;<=>?@[\\]^_`{|}~', '\u00a3', '\u00a5', '\u2022', '\u20ac']);
