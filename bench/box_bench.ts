@@ -1,5 +1,5 @@
 // Box store against the raw file system: opening 100,000 entries and 10,000 single puts.
-// Run: npm run bench (node --expose-gc --import tsx bench/box_bench.ts)
+// Run: npx tsx bench/box_bench.ts
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -22,11 +22,7 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Collect first (run with --expose-gc) so no side pays for the other's garbage.
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
 async function time(work: () => Promise<void> | void): Promise<number> {
-  collect();
   const start = process.hrtime.bigint();
   await work();
   return Number(process.hrtime.bigint() - start) / 1e6;
