@@ -13,6 +13,8 @@ import type * as NodeFs from 'node:fs';
 jest.mock('expo-file-system', () => {
   const nodeFs = jest.requireActual<typeof NodeFs>('node:fs');
   const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
+  // lets a test stop the device between writing a file and moving it into place
+  let failingMoves = 0;
   class FakeHandle {
     offset: number | null = 0;
     readonly fd: number;
@@ -61,8 +63,12 @@ jest.mock('expo-file-system', () => {
       const flags = mode === 'r' ? 'r' : mode === 'wt' ? 'w' : 'r+';
       return new FakeHandle(nodeFs.openSync(toPath(this.uri), flags));
     }
-    async move(target: File) {
-      if (target.exists) throw new Error('target exists');
+    async move(target: File, options: { overwrite?: boolean } = {}) {
+      if (failingMoves > 0) {
+        failingMoves -= 1;
+        throw new Error('device stopped');
+      }
+      if (target.exists && !options.overwrite) throw new Error('target exists');
       nodeFs.renameSync(toPath(this.uri), toPath(target.uri));
     }
   }
@@ -78,7 +84,10 @@ jest.mock('expo-file-system', () => {
       nodeFs.mkdirSync(toPath(this.uri), { recursive: options.intermediates });
     }
   }
-  return { File, Directory, FileMode: { ReadOnly: 'r', ReadWrite: 'rw', Truncate: 'wt' }, Paths: { document: { uri: 'file:///documents/' } } };
+  const failNextMove = () => {
+    failingMoves += 1;
+  };
+  return { failNextMove, File, Directory, FileMode: { ReadOnly: 'r', ReadWrite: 'rw', Truncate: 'wt' }, Paths: { document: { uri: 'file:///documents/' } } };
 });
 
 let dir: string;
@@ -86,6 +95,21 @@ beforeEach(() => {
   dir = makeTempDirectory();
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+test('on the device, a shrink stopped before its move leaves the whole old file', async () => {
+  const { failNextMove } = jest.requireMock<{ failNextMove: () => void }>('expo-file-system');
+  const target = path.join(dir, 'a');
+  const file = await platformFileSystem.open(`file://${target}`, { create: true });
+  await file.append(Uint8Array.from([1, 2, 3, 4]));
+  failNextMove();
+  await expect(file.truncate(2)).rejects.toThrow('device stopped');
+  expect([...fs.readFileSync(target)]).toEqual([1, 2, 3, 4]);
+  await file.truncate(2);
+  expect([...(await file.read(0, 10))]).toEqual([1, 2]);
+  await file.truncate(0);
+  expect(await file.size()).toBe(0);
+  await file.close();
+});
 
 describe.each<[string, () => StoreFileSystem, (p: string) => string]>([
   ['device backend', () => platformFileSystem, (p) => `file://${p}`],

@@ -32,15 +32,34 @@ class ExpoStoreFile implements StoreFile {
   }
 
   async truncate(length: number): Promise<void> {
-    // The handle cannot shrink a file: rewrite the part that stays.
+    if (length === 0) return this.empty();
+    // The handle cannot shrink a file. The part that stays is written beside it
+    // and moved over it, so a crash midway leaves the whole old file, never a
+    // half-written one.
     const kept = await this.read(0, length);
-    this.open().close();
-    this.handle = undefined;
-    const writer = this.file.open(FileMode.Truncate);
+    const side = new File(`${this.file.uri}.shrink`);
+    side.create({ overwrite: true });
+    const writer = side.open(FileMode.ReadWrite);
     try {
-      if (kept.length > 0) writer.writeBytes(kept);
+      writer.writeBytes(kept);
     } finally {
       writer.close();
+    }
+    this.open().close();
+    this.handle = undefined;
+    try {
+      await side.move(this.file, { overwrite: true });
+    } finally {
+      this.handle = this.file.open(this.readOnly ? FileMode.ReadOnly : FileMode.ReadWrite);
+    }
+  }
+
+  private async empty(): Promise<void> {
+    this.open().close();
+    this.handle = undefined;
+    try {
+      this.file.open(FileMode.Truncate).close();
+    } finally {
       this.handle = this.file.open(this.readOnly ? FileMode.ReadOnly : FileMode.ReadWrite);
     }
   }
@@ -80,9 +99,8 @@ export const platformFileSystem: StoreFileSystem = {
     return new ExpoStoreFile(file, options.readOnly ?? false);
   },
   async rename(from, to) {
-    const target = new File(to);
-    if (target.exists) target.delete();
-    await new File(from).move(target);
+    // one replacing move, so no moment where neither file exists
+    await new File(from).move(new File(to), { overwrite: true });
   },
   async remove(path) {
     const file = new File(path);
