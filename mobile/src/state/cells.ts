@@ -223,7 +223,8 @@ type AsyncEntry = {
 };
 
 type ControllerEntry = {
-  controller: AnyController;
+  /** The current controller; replaced when a cell its creation watched changes. */
+  readonly holder: PrimitiveAtom<AnyController>;
   readonly state: Atom<unknown>;
 };
 
@@ -302,34 +303,24 @@ export function createScope(): Scope {
     if (entry) return entry;
     // A controller whose creation watched other cells is built anew, idle,
     // when one of them changes.
-    const holder = atom<AnyController | null>(null);
     let dependencies: (() => void)[] = [];
     const build = (): AnyController => {
       for (const unsubscribe of dependencies) unsubscribe();
       dependencies = [];
-      const watchFn = (dep: AnyCell): unknown => {
-        dependencies.push(store.sub(atomOf(dep), rebuild));
-        return readCell(dep);
-      };
-      return cell.create({ ...scope, watch: watchFn as CellRef['watch'] });
+      return cell.create(followingRef((dep) => dependencies.push(follow(dep, () => store.set(holder, build())))));
     };
-    const rebuild = () => {
-      const next = build();
-      created.controller = next;
-      store.set(holder, next);
-    };
+    const holder = atom<AnyController>(build());
     const version = atom(0);
     const state = atom((get) => {
       get(version);
-      return (get(holder) ?? created.controller).state;
+      return get(holder).state;
     });
     version.onMount = (setVersion) => {
       const bump = () => setVersion((v) => v + 1);
-      let unsubscribe = created.controller.subscribe(bump);
+      let unsubscribe = store.get(holder).subscribe(bump);
       const stopFollowing = store.sub(holder, () => {
         unsubscribe();
-        unsubscribe = created.controller.subscribe(bump);
-        bump();
+        unsubscribe = store.get(holder).subscribe(bump);
       });
       return () => {
         unsubscribe();
@@ -337,8 +328,7 @@ export function createScope(): Scope {
       };
     };
     state.debugLabel = cell.name;
-    const created: ControllerEntry = { controller: build(), state };
-    entry = created;
+    entry = { holder, state };
     controllers.set(cell, entry);
     return entry;
   };
@@ -372,29 +362,23 @@ export function createScope(): Scope {
     // Started on the next microtask so that a read from inside a derived
     // cell's computation never writes to the store while it is being read.
     const run = Promise.resolve().then(() => cell.compute(ref));
+    const finish = (next: AsyncState<unknown>) => {
+      if (!isCurrent()) return;
+      entry.inflight = null;
+      if (cell.autoDispose && !entry.mounted) {
+        dropDependencies(entry);
+        store.set(entry.state, undefined);
+      } else {
+        store.set(entry.state, next);
+      }
+    };
     const settled = run.then(
       (value) => {
-        if (isCurrent()) {
-          entry.inflight = null;
-          if (cell.autoDispose && !entry.mounted) {
-            dropDependencies(entry);
-            store.set(entry.state, undefined);
-          } else {
-            store.set(entry.state, { status: 'data', value });
-          }
-        }
+        finish({ status: 'data', value });
         return value;
       },
       (error: unknown) => {
-        if (isCurrent()) {
-          entry.inflight = null;
-          if (cell.autoDispose && !entry.mounted) {
-            dropDependencies(entry);
-            store.set(entry.state, undefined);
-          } else {
-            store.set(entry.state, { status: 'error', message: errorMessage(error), error });
-          }
-        }
+        finish({ status: 'error', message: errorMessage(error), error });
         throw error;
       },
     );
@@ -424,31 +408,42 @@ export function createScope(): Scope {
       case 'async':
         return readAsync(cell);
       case 'controller':
-        return controllerEntry(cell).controller.state;
+        return store.get(controllerEntry(cell).holder).state;
       default:
         return store.get(atomOf(cell));
     }
   };
 
-  const computationRef = (owner: AsyncCell<unknown>, entry: AsyncEntry, generation: number): CellRef => {
-    const watchFn = (cell: AnyCell): unknown => {
-      if (entry.generation === generation) {
-        let first = true;
-        const unsubscribe = store.sub(atomOf(cell), () => {
-          if (first && cell.kind === 'async') {
-            // the dependency's own loading → data step is not a change of its value
-            const s = store.get(asyncEntry(cell).state);
-            if (s?.status !== 'data') return;
-            first = false;
-          }
-          if (entry.generation === generation) invalidate(owner);
-        });
-        entry.dependencies.push(unsubscribe);
+  /** Calls `onChange` when the cell's value changes; an async cell's first loading → data step is not a change. */
+  const follow = (cell: AnyCell, onChange: () => void): (() => void) => {
+    let first = cell.kind === 'async';
+    return store.sub(atomOf(cell), () => {
+      if (first) {
+        if (store.get(asyncEntry(cell as AsyncCell<unknown>).state)?.status !== 'data') return;
+        first = false;
       }
+      onChange();
+    });
+  };
+
+  /** The scope handle for a computation, whose `watch` records what to follow. */
+  const followingRef = (onWatch: (cell: AnyCell) => void): CellRef => {
+    const watchFn = (cell: AnyCell): unknown => {
+      onWatch(cell);
       return readCell(cell);
     };
     return { ...scope, watch: watchFn as CellRef['watch'] };
   };
+
+  const computationRef = (owner: AsyncCell<unknown>, entry: AsyncEntry, generation: number): CellRef =>
+    followingRef((cell) => {
+      if (entry.generation !== generation) return;
+      entry.dependencies.push(
+        follow(cell, () => {
+          if (entry.generation === generation) invalidate(owner);
+        }),
+      );
+    });
 
   const invalidate = (cell: AnyCell) => {
     if (cell.kind === 'async') {
@@ -473,7 +468,7 @@ export function createScope(): Scope {
       store.set(atomOf(cell) as PrimitiveAtom<unknown>, value);
     }) as Scope['set'],
     peek: ((cell: AsyncCell<unknown>) => store.get(asyncEntry(cell).state)) as Scope['peek'],
-    notifier: ((cell: ControllerCell<AnyController, unknown>) => controllerEntry(cell).controller) as Scope['notifier'],
+    notifier: ((cell: ControllerCell<AnyController, unknown>) => store.get(controllerEntry(cell).holder)) as Scope['notifier'],
     invalidate,
     refresh: ((cell: AsyncCell<unknown>) => {
       const entry = asyncEntry(cell);
