@@ -73,10 +73,8 @@ export class NavigationRouter implements AppRouter {
 
   pop(result?: unknown): void {
     this.run(() => {
-      const state = this.navigation.getRootState();
-      const top = state?.routes[state.index];
-      if (!top || !this.navigation.canGoBack()) return;
-      const pageId = (top.params as RouteParams | undefined)?.pageId;
+      if (!this.navigation.canGoBack()) return;
+      const pageId = this.topParams()?.pageId;
       if (pageId !== undefined) this.settlePage(pageId, result);
       this.navigation.dispatch(StackActions.pop());
     });
@@ -119,9 +117,7 @@ export class NavigationRouter implements AppRouter {
 
   /** Closes a pushed page object without popping whatever is above it. */
   dismissPage(params: RouteParams | undefined): void {
-    const state = this.navigation.getRootState();
-    const top = state?.routes[state.index];
-    if ((top?.params as RouteParams | undefined)?.pageId === params?.pageId) this.pop(undefined);
+    if (this.topParams()?.pageId === params?.pageId) this.pop(undefined);
   }
 
   /** Called by the navigation container once it can take actions. */
@@ -142,6 +138,11 @@ export class NavigationRouter implements AppRouter {
     }
     for (const id of [...this.pages.keys()]) if (!live.has(id)) this.settlePage(id, undefined);
     for (const id of [...this.extras.keys()]) if (!liveExtras.has(id)) this.extras.delete(id);
+  }
+
+  private topParams(): RouteParams | undefined {
+    const state = this.navigation.getRootState();
+    return state?.routes[state.index]?.params as RouteParams | undefined;
   }
 
   private settlePage(pageId: number, value: unknown) {

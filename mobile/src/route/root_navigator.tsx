@@ -1,14 +1,15 @@
 // The one root navigator: every route is a top-level page of this stack.
-import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
-import type { NavigationRouter, ParamList } from './app_router';
+import type { ParamList } from './app_router';
 import { ErrorScreen } from './error_screen';
 import { buildRouteScreen, navigationRouterProvider, routeTable } from './router_provider';
 
@@ -53,7 +54,6 @@ function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
   return {
     prefixes: ['quenvale://'],
     config: { screens },
-    getStateFromPath: (path, options) => getStateFromPath(path, options),
     // Only the route's path reaches the URL; objects passed along stay in memory.
     getPathFromState: (state) => {
       const path = pathOfState(state);
@@ -65,12 +65,14 @@ function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
 
 export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; component: ComponentType }[] }) {
   const router = useWatch(navigationRouterProvider);
+  // the container reads its linking options once; keep them one object
+  const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path)), [extraRoutes]);
   return (
     <NavigationContainer
       // the container handle is an object the router owns, not a value read while rendering
       // eslint-disable-next-line react-hooks/refs
       ref={router.navigation}
-      linking={linkingFor((extraRoutes ?? []).map((r) => r.path))}
+      linking={linking}
       onReady={() => router.onReady()}
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => 'Quenvale' }}
@@ -99,7 +101,6 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
   );
 }
 
-export type { NavigationRouter };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
