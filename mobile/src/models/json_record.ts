@@ -1,23 +1,7 @@
 // What every server record shares: its fields listed once, in declaration
 // order, give toMap, toJson, equality, hash and toString.
-import {
-  encodeJson,
-  fieldsEqual,
-  hashFields,
-  JsonFraction,
-  printDouble,
-  printRecord,
-} from '../utils/json';
+import { encodeJson, fieldsEqual, hashFields, JsonFraction, printRecord } from '../utils/json';
 import type { JsonValue } from '../utils/json';
-
-/** A field written as a JSON fraction and printed with a point (170 → 170.0). */
-export class DoubleField {
-  constructor(readonly value: number) {}
-
-  toString(): string {
-    return printDouble(this.value);
-  }
-}
 
 /** One field: the label toString uses, the key toMap writes, and its value. */
 export type RecordField = readonly [label: string, key: string, value: unknown];
@@ -25,13 +9,8 @@ export type RecordField = readonly [label: string, key: string, value: unknown];
 function toMapValue(value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
   if (value instanceof JsonRecord) return value.toMap();
-  if (value instanceof DoubleField) return new JsonFraction(value.value);
   if (Array.isArray(value)) return value.map(toMapValue);
   return value as JsonValue;
-}
-
-function comparable(value: unknown): unknown {
-  return value instanceof DoubleField ? value.value : value;
 }
 
 export abstract class JsonRecord {
@@ -55,13 +34,13 @@ export abstract class JsonRecord {
     if (this === other) return true;
     if (!(other instanceof JsonRecord) || other.constructor !== this.constructor) return false;
     return fieldsEqual(
-      this.fields().map(([, , v]) => comparable(v)),
-      other.fields().map(([, , v]) => comparable(v)),
+      this.fields().map(([, , v]) => v),
+      other.fields().map(([, , v]) => v),
     );
   }
 
   hashCode(): number {
-    return hashFields(...this.fields().map(([, , v]) => comparable(v)));
+    return hashFields(...this.fields().map(([, , v]) => v));
   }
 
   toString(): string {
@@ -77,7 +56,12 @@ export function frozenList<T>(list: readonly T[] | null | undefined): readonly T
   return list === null || list === undefined ? null : Object.freeze([...list]);
 }
 
-/** Wraps a double-only field for the shared operations. */
-export function double(value: number | null): DoubleField | null {
-  return value === null ? null : new DoubleField(value);
+/**
+ * A double-only field as a fraction, so it is written and printed with a
+ * point (170 → 170.0). A value that is not finite stays a plain number,
+ * which prints the same and is refused when encoded.
+ */
+export function double(value: number | null): JsonFraction | number | null {
+  if (value === null) return null;
+  return Number.isFinite(value) ? new JsonFraction(value) : value;
 }
