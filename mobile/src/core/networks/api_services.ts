@@ -4,7 +4,7 @@
 // when no response arrived. Bodies are never decoded here.
 import { appConfig } from '../../config/app_config';
 import { logger } from '../../utils/helper';
-import { decodeJson, encodeJson, isJsonObject } from '../../utils/json';
+import { decodeJson, encodeJson, isJsonObject, readText } from '../../utils/json';
 import type { JsonValue } from '../../utils/json';
 import { hidden, redactJsonText, secretKey } from '../../utils/log_safety';
 import { HiveController } from '../hive/hive_controller';
@@ -419,9 +419,13 @@ export function toastResponse(response: ApiResponse | null | undefined): void {
     return;
   }
   for (const key of ['message', 'error'] as const) {
-    const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : null;
-    if (value === null || value === undefined) continue;
-    if (typeof value === 'string') myToast(value);
-    else logger.warning(`response member "${key}" is not text`, 'toastResponse');
+    let text: string | null;
+    try {
+      text = readText(body, key);
+    } catch {
+      logger.warning(`response member "${key}" is not text`, 'toastResponse');
+      continue;
+    }
+    if (text !== null) myToast(text);
   }
 }
