@@ -1,11 +1,10 @@
 // One open box: its in-memory index over an append-only data file.
 import { BinaryWriter } from './binary';
 import { deleted, writeFrame } from './frame';
-import { KeyIndex } from './key_index';
 import type { TypeRegistry } from './binary';
 import type { FileLock, StoreFile, StoreFileSystem } from './file_system';
 import type { BoxKey } from './frame';
-import type { LoadedIndex } from './key_index';
+import type { KeyIndex, LoadedIndex } from './key_index';
 
 export const dataFileExtension = '.box';
 export const compactionFileExtension = '.compact';
@@ -29,13 +28,6 @@ export function shouldCompact(deadEntries: number, liveEntries: number): boolean
   return deadEntries > 60 && deadEntries / liveEntries > 0.15;
 }
 
-export type ReplayResult = LoadedIndex;
-
-/** Rebuilds a box's index from its data file's bytes. */
-export function replay(bytes: Uint8Array, registry: TypeRegistry): ReplayResult {
-  return KeyIndex.load(bytes, registry);
-}
-
 export class Box<T = unknown> {
   private file: StoreFile | undefined;
   private end: number;
@@ -49,11 +41,11 @@ export class Box<T = unknown> {
   constructor(
     readonly name: string,
     private readonly fileSystem: StoreFileSystem,
-    private readonly registry: TypeRegistry,
+    registry: TypeRegistry,
     private readonly paths: BoxPaths,
     file: StoreFile,
     private readonly lock: FileLock,
-    state: ReplayResult,
+    state: LoadedIndex,
     private readonly onClosed: (box: Box<T>) => void,
   ) {
     this.file = file;

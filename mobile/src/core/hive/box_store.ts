@@ -1,6 +1,7 @@
 // The store: a directory of boxes, the record layouts they use, and the open boxes.
 import { TypeRegistry } from './binary';
-import { Box, boxPaths, replay } from './box';
+import { Box, boxPaths } from './box';
+import { KeyIndex } from './key_index';
 import type { TypeAdapter } from './binary';
 import type { StoreFileSystem } from './file_system';
 
@@ -13,10 +14,6 @@ export class BoxStore {
   /** Sets the directory the boxes live in and the file system they are kept on. */
   init(directory: string, fileSystem: StoreFileSystem): void {
     this.location = { directory: directory.replace(/\/+$/, ''), fileSystem };
-  }
-
-  get isInitialised(): boolean {
-    return this.location !== undefined;
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -77,7 +74,7 @@ export class BoxStore {
       const file = await fileSystem.open(paths.data, { create: true });
       try {
         const size = await file.size();
-        const state = replay(await file.read(0, size), this.registry);
+        const state = KeyIndex.load(await file.read(0, size), this.registry);
         if (state.validEnd < size) await file.truncate(state.validEnd);
         return new Box<T>(name, fileSystem, this.registry, paths, file, lock, state, () => {
           this.boxes.delete(name);

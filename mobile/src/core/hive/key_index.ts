@@ -103,10 +103,6 @@ export class KeyIndex {
     this.buckets = new Int32Array(bucketCount(capacity));
   }
 
-  static empty(registry: TypeRegistry): KeyIndex {
-    return new KeyIndex(registry);
-  }
-
   /**
    * Replays a data file's frames: a later frame for a key replaces the earlier one and a
    * deletion frame removes it. Stops at the first frame that cannot be valid.
