@@ -2,29 +2,20 @@
 import { CategoryModel } from '../../../models/category_model';
 import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
 import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
-import { myToast } from '../../networks/my_toast';
-import { failureText, isSuccessResponse } from './response_status';
+import { recordListOrNull } from './response_body';
+import { isSuccessResponse } from './response_status';
 
 export const categoryListProvider = valueCell<readonly CategoryModel[] | null>('categoryListProvider', () => []);
 
 /** The "categories" array of a response; null when it cannot be read. */
 export async function categoriesFromResponse(response: ApiResponse | null): Promise<CategoryModel[] | null> {
-  if (!response) return null;
-  try {
-    const body = decodeJsonObject(response.body);
-    return asJsonArray(body.categories, '"categories"').map((element, i) =>
-      CategoryModel.fromMap(asJsonObject(element, `"categories"[${i}]`)),
-    );
-  } catch (error) {
-    logger.error(`error! fetching category data\n${failureText(error)}`);
-    myToast('error! fetching categories.');
-    return null;
-  }
+  return recordListOrNull(response, 'categories', CategoryModel.fromMap, {
+    log: 'error! fetching category data',
+    toast: 'error! fetching categories.',
+  });
 }
 
 export async function fetchCategories(ref: CellRef): Promise<CategoryModel[] | null> {

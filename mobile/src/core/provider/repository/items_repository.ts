@@ -3,27 +3,17 @@
 import { ItemModel } from '../../../models/item_model';
 import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
 import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
-import { failureText, isSuccessResponse } from './response_status';
+import { recordListOrNull } from './response_body';
+import { isSuccessResponse } from './response_status';
 
 export const itemListProvider = valueCell<readonly ItemModel[] | null>('itemListProvider', () => []);
 
 /** The "products" array of a response; null when it cannot be read. */
 export async function itemModelListFromResponse(response: ApiResponse | null): Promise<ItemModel[] | null> {
-  if (!response) return null;
-  try {
-    const body = decodeJsonObject(response.body);
-    return asJsonArray(body.products, '"products"').map((element, i) =>
-      ItemModel.fromMap(asJsonObject(element, `"products"[${i}]`)),
-    );
-  } catch (error) {
-    logger.error(`error! fetching products.\n${failureText(error)}`);
-    return null;
-  }
+  return recordListOrNull(response, 'products', ItemModel.fromMap, { log: 'error! fetching products.' });
 }
 
 export async function fetchItems(ref: CellRef): Promise<ItemModel[] | null> {

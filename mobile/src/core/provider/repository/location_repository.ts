@@ -4,31 +4,11 @@ import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
 import { asyncCell, asyncFamily, IdleController } from '../../../state/cells';
-import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
-import type { JsonObject } from '../../../utils/json';
 import { apiService } from '../../networks/api_services';
-import type { ApiResponse, ApiService } from '../../networks/api_services';
+import type { ApiService } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
-
-function isSuccess(response: ApiResponse | null): response is ApiResponse {
-  return response !== null && response.statusCode >= 200 && response.statusCode <= 202;
-}
-
-function memberOf(body: string, name: string): unknown {
-  const map = decodeJsonObject(body);
-  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
-}
-
-/** The named array of a success body, each element converted; a body that does not fit throws. */
-function listOf<T>(response: ApiResponse, name: string, fromMap: (map: JsonObject) => T): T[] {
-  return asJsonArray(memberOf(response.body, name), `"${name}"`).map((element, i) =>
-    fromMap(asJsonObject(element, `"${name}"[${i}]`)),
-  );
-}
-
-function recordOf<T>(response: ApiResponse, name: string, fromMap: (map: JsonObject) => T): T {
-  return fromMap(asJsonObject(memberOf(response.body, name), `"${name}"`));
-}
+import { recordListOf, recordOf } from './response_body';
+import { isSuccessResponse } from './response_status';
 
 export class LocationRepository extends IdleController {
   constructor(private readonly api: ApiService = apiService) {
@@ -38,45 +18,45 @@ export class LocationRepository extends IdleController {
   async fetchCountries(): Promise<CountryModel[]> {
     return this.whileBusy(async () => {
       const response = await this.api.generalget(ApiUrls.countries);
-      return isSuccess(response) ? listOf(response, 'countries', CountryModel.fromMap) : [];
+      return isSuccessResponse(response) ? recordListOf(response, 'countries', CountryModel.fromMap) : [];
     });
   }
 
   async fetchStates(): Promise<StateModel[]> {
     const response = await this.api.generalget(ApiUrls.states);
-    return isSuccess(response) ? listOf(response, 'states', StateModel.fromMap) : [];
+    return isSuccessResponse(response) ? recordListOf(response, 'states', StateModel.fromMap) : [];
   }
 
   async fetchCities(): Promise<CityModel[]> {
     const response = await this.api.generalget(ApiUrls.cities);
-    return isSuccess(response) ? listOf(response, 'cities', CityModel.fromMap) : [];
+    return isSuccessResponse(response) ? recordListOf(response, 'cities', CityModel.fromMap) : [];
   }
 
   async fetchCountryById(id: number): Promise<CountryModel> {
     return this.whileBusy(async () => {
       const response = await this.api.generalget(ApiUrls.countrySpecified(id));
-      return isSuccess(response) ? recordOf(response, 'country', CountryModel.fromMap) : new CountryModel();
+      return isSuccessResponse(response) ? recordOf(response, 'country', CountryModel.fromMap) : new CountryModel();
     });
   }
 
   async fetchStateById(id: number): Promise<StateModel> {
     const response = await this.api.generalget(ApiUrls.stateSpecified(id));
-    return isSuccess(response) ? recordOf(response, 'state', StateModel.fromMap) : new StateModel();
+    return isSuccessResponse(response) ? recordOf(response, 'state', StateModel.fromMap) : new StateModel();
   }
 
   async fetchCityById(id: number): Promise<CityModel> {
     const response = await this.api.generalget(ApiUrls.citySpecified(id));
-    return isSuccess(response) ? recordOf(response, 'city', CityModel.fromMap) : new CityModel();
+    return isSuccessResponse(response) ? recordOf(response, 'city', CityModel.fromMap) : new CityModel();
   }
 
   async fetchStateByCountryId(id: number): Promise<StateModel[]> {
     const response = await this.api.generalget(ApiUrls.statesByCountryId(id));
-    return isSuccess(response) ? listOf(response, 'states', StateModel.fromMap) : [];
+    return isSuccessResponse(response) ? recordListOf(response, 'states', StateModel.fromMap) : [];
   }
 
   async fetchCitiesByStateId(id: number): Promise<CityModel[]> {
     const response = await this.api.generalget(ApiUrls.citiesByStateId(id));
-    return isSuccess(response) ? listOf(response, 'cities', CityModel.fromMap) : [];
+    return isSuccessResponse(response) ? recordListOf(response, 'cities', CityModel.fromMap) : [];
   }
 
 }

@@ -2,11 +2,12 @@
 import { SecurePaymentMethodsModel } from '../../../models/payment/secure_payment_methods_model';
 import { asyncCell, Controller, derivedCell } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJsonObject, printValue } from '../../../utils/json';
+import { printValue } from '../../../utils/json';
 import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
-import { failureText, isSuccessResponse } from './response_status';
+import { recordListOrNull } from './response_body';
+import { isSuccessResponse } from './response_status';
 
 export class PaymentRepository extends Controller<readonly SecurePaymentMethodsModel[]> {
   constructor(private readonly api: ApiService = apiService) {
@@ -26,16 +27,9 @@ export class PaymentRepository extends Controller<readonly SecurePaymentMethodsM
 
   /** The "payments" array of a response; null when it cannot be read. */
   async cartListFromResponse(response: ApiResponse | null): Promise<SecurePaymentMethodsModel[] | null> {
-    if (!response) return null;
-    try {
-      const body = decodeJsonObject(response.body);
-      return asJsonArray(body.payments, '"payments"').map((element, i) =>
-        SecurePaymentMethodsModel.fromMap(asJsonObject(element, `"payments"[${i}]`)),
-      );
-    } catch (error) {
-      logger.error(`error! fetching payment methods\n${failureText(error)}`);
-      return null;
-    }
+    return recordListOrNull(response, 'payments', SecurePaymentMethodsModel.fromMap, {
+      log: 'error! fetching payment methods',
+    });
   }
 }
 

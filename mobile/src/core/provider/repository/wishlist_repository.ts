@@ -3,29 +3,20 @@
 import { WishlistModel } from '../../../models/wishlist_model';
 import { asyncCell, asyncFamily, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJsonObject } from '../../../utils/json';
 import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
-import { myToast } from '../../networks/my_toast';
-import { failureText, isSuccessResponse } from './response_status';
+import { recordListOrNull } from './response_body';
+import { isSuccessResponse } from './response_status';
 
 export const wishlistProvider = valueCell<WishlistModel[]>('wishlistProvider', () => []);
 
 /** The "wishlist" array of a response; null (with a toast) when it cannot be read. */
 export async function wishlistFromResponse(response: ApiResponse | null): Promise<WishlistModel[] | null> {
-  if (!response) return null;
-  try {
-    const body = decodeJsonObject(response.body);
-    return asJsonArray(body.wishlist, '"wishlist"').map((element, i) =>
-      WishlistModel.fromMap(asJsonObject(element, `"wishlist"[${i}]`)),
-    );
-  } catch (error) {
-    logger.error(`error! fetching wishlist data\n${failureText(error)}`);
-    myToast('error! fetching wishlist.');
-    return null;
-  }
+  return recordListOrNull(response, 'wishlist', WishlistModel.fromMap, {
+    log: 'error! fetching wishlist data',
+    toast: 'error! fetching wishlist.',
+  });
 }
 
 export async function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
