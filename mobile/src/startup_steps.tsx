@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { appConfig } from './config/app_config';
+import { appConfig, packagedEnvText } from './config/app_config';
 import { initCloudPlatform } from './core/cloud_platform';
 import { ConnectionStatus } from './core/connection_status';
 import { loadEnvSettings } from './core/env_settings';
@@ -9,8 +7,6 @@ import { hiveRegisterAdapters, initHiveStore, openHiveBoxes } from './core/hive/
 import type { StartupSteps } from './main';
 import { MyApp } from './my_app';
 import { ScopeProvider } from './state/cells';
-
-const packagedEnv = () => (Constants.expoConfig?.extra as { packagedEnv?: string } | undefined)?.packagedEnv;
 
 let layoutsRegistered = false;
 
@@ -31,7 +27,7 @@ export function defaultStartupSteps(): StartupSteps {
     // React Native's bridge is up before any of our code runs.
     ensurePlatformBinding: async () => {},
     initCloudPlatform: async () => initCloudPlatform(appConfig.firebase),
-    loadEnvironment: async () => loadEnvSettings(packagedEnv()),
+    loadEnvironment: async () => loadEnvSettings(packagedEnvText),
     buildApp: () => (
       <ScopeProvider>
         <MyApp />

@@ -5,14 +5,16 @@ import { Platform } from 'react-native';
 import { readBuildSettings } from './build_settings';
 import type { BuildSettings } from './build_settings';
 
+type ManifestExtra = { readonly settings?: BuildSettings; readonly packagedEnv?: string };
+
+const extra = Constants.expoConfig?.extra as ManifestExtra | undefined;
+
 // An Android emulator reaches the development machine at 10.0.2.2.
-function forPlatform(address: string): string {
-  if (Platform.OS !== 'android') return address;
-  return address.replace(/^(https?:\/\/)(localhost|127\.0\.0\.1)(?=[:/]|$)/, '$110.0.2.2');
-}
+const loopback = /^(localhost|127\.0\.0\.1)(?=[:/]|$)/;
+const hostForPlatform = (host: string) => (Platform.OS === 'android' ? host.replace(loopback, '10.0.2.2') : host);
+const forPlatform = (address: string) => address.replace(/^(https?:\/\/)(.*)$/, (_all, scheme: string, rest: string) => scheme + hostForPlatform(rest));
 
 function load(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined;
   const settings = extra?.settings ?? readBuildSettings({});
   return {
     ...settings,
@@ -22,8 +24,11 @@ function load(): BuildSettings {
     bannerImages: settings.bannerImages.map(forPlatform),
     noPictureImage: forPlatform(settings.noPictureImage),
     storeWebsite: forPlatform(settings.storeWebsite),
-    reachabilityHost: settings.reachabilityHost.replace(/^(localhost|127\.0\.0\.1)(?=:|$)/, Platform.OS === 'android' ? '10.0.2.2' : '$1'),
+    reachabilityHost: hostForPlatform(settings.reachabilityHost),
   };
 }
 
 export const appConfig: BuildSettings = load();
+
+/** The text of the packaged environment file, absent when the build found none. */
+export const packagedEnvText: string | undefined = extra?.packagedEnv;
