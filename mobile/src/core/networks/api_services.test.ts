@@ -2,30 +2,22 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink } from '../../utils/helper';
-import type { LogRecord } from '../../utils/helper';
+import { setupCapture } from '../../testing/capture';
+import type * as StoredToken from '../../testing/stored_token';
 import { appendFormFile } from '../platform/form_file.web';
 import { ApiService, MultipartForm, toastResponse } from './api_services';
 import type { ApiResponse } from './api_services';
-import { cancelToast, onToast } from './my_toast';
 
-jest.mock('../hive/hive_controller', () => ({
-  HiveController: class {
-    getToken(): Promise<string> {
-      return Promise.resolve('null');
-    }
-  },
-}));
+jest.mock('../hive/hive_controller', () =>
+  jest.requireActual<typeof StoredToken>('../../testing/stored_token').hiveWithToken('null'),
+);
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 let server: http.Server;
 let base: string;
 let seen: Seen[];
-let logs: LogRecord[];
-let toasts: string[];
-let restoreSink: () => void;
-let stopToasts: () => void;
+const { logs, toasts } = setupCapture();
 
 const TOKEN = 'tok-7f3a9c1d2e';
 
@@ -80,16 +72,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen = [];
-  logs = [];
-  toasts = [];
-  restoreSink = setLogSink((r) => logs.push(r));
-  stopToasts = onToast((t) => toasts.push(t));
-});
-
-afterEach(() => {
-  restoreSink();
-  stopToasts();
-  cancelToast();
 });
 
 async function refusedAddress(): Promise<string> {
