@@ -5,9 +5,9 @@ const keyLength = 64;
 // so that many log-ins at once cannot run the server out of memory.
 const cost = { N: 16384, r: 8, p: 5, maxmem: 64 * 1024 * 1024 };
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+function derive(password: string, salt: Buffer, length = keyLength, params: typeof cost = cost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, cost, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, length, params, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
@@ -26,10 +26,11 @@ export async function verifyPassword(password: string, stored: string | null): P
   const [scheme, n, r, p, saltText, hashText] = record.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: cost.maxmem }, (err, k) =>
-      err ? reject(err) : resolve(k),
-    );
+  const key = await derive(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: cost.maxmem,
   });
   return stored !== null && timingSafeEqual(key, expected);
 }
