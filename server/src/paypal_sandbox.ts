@@ -88,6 +88,16 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
 
   // Links point back the way the caller reached the stand-in, unless a public address is set.
   const origin = (req: FastifyRequest): string => opts.publicUrl || `${req.protocol}://${req.host}`;
+  // PayPal writes its times to the second.
+  const stamp = (): string => new Date(now()).toISOString().replace(/\.\d+Z$/, 'Z');
+
+  /** The payment behind an approval token while it still waits for the buyer; else answers 404. */
+  function waitingPayment(token: unknown, reply: FastifyReply): Payment | null {
+    const p = byApprovalToken.get(String(token ?? ''));
+    if (p && p.state === 'created') return p;
+    void reply.code(404).type('text/html').send('<!doctype html><p>This payment is no longer waiting for approval.</p>');
+    return null;
+  }
 
   function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
@@ -152,7 +162,7 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     if (!authorised(req, reply)) return reply;
     const parsed = paymentBody.safeParse(req.body);
     if (!parsed.success) return validationError(reply, parsed.error.issues);
-    const at = new Date(now()).toISOString().replace(/\.\d+Z$/, 'Z');
+    const at = stamp();
     const payment: Payment = {
       id: `PAYID-${randomBytes(12).toString('hex').toUpperCase()}`,
       approvalToken: `EC-${randomBytes(9).toString('hex').toUpperCase()}`,
@@ -186,13 +196,13 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
       return reply.code(400).send({ name: 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', message: 'Payer has not approved payment' });
     }
     p.executed = true;
-    p.updateTime = new Date(now()).toISOString().replace(/\.\d+Z$/, 'Z');
+    p.updateTime = stamp();
     return paymentJson(req, p);
   });
 
   app.get<{ Querystring: { token?: string } }>('/checkoutnow', async (req, reply) => {
-    const p = byApprovalToken.get(req.query.token ?? '');
-    if (!p || p.state !== 'created') return reply.code(404).type('text/html').send('<!doctype html><p>This payment is no longer waiting for approval.</p>');
+    const p = waitingPayment(req.query.token, reply);
+    if (!p) return reply;
     const t = p.body.transactions[0];
     const total = t ? `${t.amount.total} ${t.amount.currency}` : '';
     const token = escapeHtml(p.approvalToken);
@@ -213,11 +223,11 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
 
   // Redirects go only to the addresses given when the payment was created, never to one from this request.
   app.post('/checkoutnow/approve', async (req, reply) => {
-    const p = byApprovalToken.get(String((req.body as Record<string, unknown> | undefined)?.token ?? ''));
-    if (!p || p.state !== 'created') return reply.code(404).type('text/html').send('<!doctype html><p>This payment is no longer waiting for approval.</p>');
+    const p = waitingPayment((req.body as Record<string, unknown> | undefined)?.token, reply);
+    if (!p) return reply;
     p.state = 'approved';
     p.payerId = randomBytes(6).toString('hex').toUpperCase();
-    p.updateTime = new Date(now()).toISOString().replace(/\.\d+Z$/, 'Z');
+    p.updateTime = stamp();
     const url = new URL(p.body.redirect_urls.return_url);
     url.searchParams.set('paymentId', p.id);
     url.searchParams.set('token', p.approvalToken);
@@ -226,8 +236,8 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
   });
 
   app.post('/checkoutnow/cancel', async (req, reply) => {
-    const p = byApprovalToken.get(String((req.body as Record<string, unknown> | undefined)?.token ?? ''));
-    if (!p || p.state !== 'created') return reply.code(404).type('text/html').send('<!doctype html><p>This payment is no longer waiting for approval.</p>');
+    const p = waitingPayment((req.body as Record<string, unknown> | undefined)?.token, reply);
+    if (!p) return reply;
     p.state = 'canceled';
     const url = new URL(p.body.redirect_urls.cancel_url);
     url.searchParams.set('token', p.approvalToken);
