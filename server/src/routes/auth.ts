@@ -55,6 +55,11 @@ function cooldownLeft(ctx: StoreContext, userId: number): number {
   return Math.max(0, last.sent_at + resendCooldownMs - ctx.now());
 }
 
+function refuseDuringCooldown(ctx: StoreContext, userId: number): void {
+  const wait = cooldownLeft(ctx, userId);
+  if (wait > 0) fail(429, `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, 'too many requests');
+}
+
 function limitMailRequests(ctx: StoreContext, req: FastifyRequest): void {
   const key = `mail|${req.ip}`;
   const wait = ctx.limits.mailRequests.take(key);
@@ -108,8 +113,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     if (user?.password_hash) fail(409, 'An account with this e-mail already exists. Please log in.', 'email taken');
     if (user) {
       // Registering again before finishing restarts the verification with a new code.
-      const wait = cooldownLeft(ctx, user.id);
-      if (wait > 0) fail(429, `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, 'too many requests');
+      refuseDuringCooldown(ctx, user.id);
       db.prepare('UPDATE users SET first_name = ?, last_name = ?, updated_at = ? WHERE id = ?').run(body.firstName, body.lastName, at, user.id);
     } else {
       const id = Number(
@@ -168,8 +172,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const pending = user ? latestCode(ctx, user.id) : undefined;
     const purpose = pending?.purpose ?? (user && !user.password_hash ? codePurposes.verify : null);
     if (user && purpose) {
-      const wait = cooldownLeft(ctx, user.id);
-      if (wait > 0) fail(429, `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, 'too many requests');
+      refuseDuringCooldown(ctx, user.id);
       await sendCode(ctx, req, user, purpose);
     }
     return { message: 'If a code is waiting for this e-mail, a new one is on its way.' };
