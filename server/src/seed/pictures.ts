@@ -33,16 +33,6 @@ export const shapes = {
 
 export type ShapeName = keyof typeof shapes;
 
-function inside(poly: readonly Point[], x: number, y: number): boolean {
-  let hit = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i] as Point;
-    const [xj, yj] = poly[j] as Point;
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
-  }
-  return hit;
-}
-
 /** Even-odd crossings of one scan line with the outline, sorted, so rows fill span by span. */
 function crossings(poly: readonly Point[], y: number): number[] {
   const xs: number[] = [];
@@ -141,12 +131,13 @@ export function noPicture(size = 400): Buffer {
   const ink: Rgb = [176, 176, 176];
   const mountain: Point[] = [[0.2, 0.72], [0.42, 0.42], [0.56, 0.6], [0.66, 0.5], [0.8, 0.72]];
   for (let y = 0; y < size; y++) {
+    const v = y / size;
+    const xs = crossings(mountain, v);
     for (let x = 0; x < size; x++) {
       const u = x / size;
-      const v = y / size;
       const frame = u > 0.16 && u < 0.84 && v > 0.24 && v < 0.76 && !(u > 0.19 && u < 0.81 && v > 0.27 && v < 0.73);
       const sun = Math.hypot(u - 0.66, v - 0.36) < 0.05;
-      put(png, x, y, frame || sun || inside(mountain, u, v) ? ink : bg);
+      put(png, x, y, frame || sun || inSpans(xs, u) ? ink : bg);
     }
   }
   return encode(png);
