@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { apiService, MultipartForm, toastResponse } from '../core/networks/api_services';
 import type { ApiService, FormFile } from '../core/networks/api_services';
 import { myToast } from '../core/networks/my_toast';
+import { isSuccessResponse } from '../core/provider/repository/response_status';
 import { AiSizeModel } from '../models/ai_size_model';
 import { errorMessage } from '../state/cells';
 import { logger } from '../utils/helper';
@@ -68,7 +69,7 @@ export async function sizeFromImage(
   }
   const form = new MultipartForm().addFile('frontPicture', front).addFile('sidePicture', side);
   const response = await api.pictureGeneralPost(form);
-  if (response === null || response.statusCode < 200 || response.statusCode > 202) {
+  if (!isSuccessResponse(response)) {
     toastResponse(response);
     myToast('error! getting size');
     return failedSizeResult;

@@ -4,6 +4,7 @@ import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { ApiService, toastResponse } from '../../../core/networks/api_services';
 import { ApiUrls } from '../../../core/networks/api_urls';
 import { myToast } from '../../../core/networks/my_toast';
+import { isSuccessResponse } from '../../../core/provider/repository/response_status';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
@@ -11,7 +12,7 @@ import { encodeJson } from '../../../utils/json';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
 import { safeBodyText } from './log_safe';
-import { isSuccessStatus, userdataRepositoryProvider } from './userdata_repository';
+import { userdataRepositoryProvider } from './userdata_repository';
 import type { UserdataRespository } from './userdata_repository';
 
 /** A customer is logged in when the record has an e-mail, a verified flag (false counts) and both names. */
@@ -45,7 +46,7 @@ export class AuthRepository {
   async login(email: string, password: string): Promise<string | null> {
     const response = await this.api.generalPost({ email, password }, ApiUrls.login);
     if (response?.statusCode === 404) toastResponse(response);
-    if (!isSuccessStatus(response)) return null;
+    if (!isSuccessResponse(response)) return null;
 
     logger.print(`Login response - ${response.statusCode} ${response.statusMessage} ${safeBodyText(response.body)}`);
     if (await this.hive.isRememberStatus()) this.userdata.saveLoginCredentialsToHive(email, password);
@@ -77,7 +78,7 @@ export class AuthRepository {
     const user = this.ref.read(userProvider);
     if (!user) return false;
     const response = await this.api.generalPost({ email: user.email, otp: code }, ApiUrls.verifyOtp);
-    if (!isSuccessStatus(response)) {
+    if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
     }
@@ -106,7 +107,7 @@ export class AuthRepository {
       logger.error(error, 'createPassword');
     });
     const response = await this.api.tokenBasedPost({ email: user.email, password }, ApiUrls.passwordCreate);
-    if (!isSuccessStatus(response)) {
+    if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
     }
@@ -121,11 +122,7 @@ export class AuthRepository {
       { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation },
       ApiUrls.updatePassword,
     );
-    if (!isSuccessStatus(response)) {
-      toastResponse(response);
-      return false;
-    }
-    toastResponse(response);
+    if (!this.answered(response)) return false;
     this.userdata.saveLoginCredentialsToHive(user?.email, newPassword);
     return true;
   }
@@ -143,7 +140,7 @@ export class AuthRepository {
 
   private answered(response: Parameters<typeof toastResponse>[0]): boolean {
     toastResponse(response);
-    return isSuccessStatus(response);
+    return isSuccessResponse(response);
   }
 }
 

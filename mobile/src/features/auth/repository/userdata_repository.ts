@@ -5,16 +5,13 @@ import { apiService, toastResponse } from '../../../core/networks/api_services';
 import type { ApiResponse, ApiService } from '../../../core/networks/api_services';
 import { ApiUrls } from '../../../core/networks/api_urls';
 import { myToast } from '../../../core/networks/my_toast';
+import { isSuccessResponse } from '../../../core/provider/repository/response_status';
 import { UserModel, userProvider } from '../../../models/user_model';
 import type { AddressModel } from '../../../models/location_models/address_model';
 import { Controller, derivedCell, errorMessage } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { safeBodyText, safeUserText } from './log_safe';
-
-export function isSuccessStatus(response: ApiResponse | null | undefined): response is ApiResponse {
-  return response !== null && response !== undefined && response.statusCode >= 200 && response.statusCode <= 202;
-}
 
 export class UserdataRespository extends Controller<boolean> {
   private readonly hive = new HiveController();
@@ -29,7 +26,7 @@ export class UserdataRespository extends Controller<boolean> {
   /** Fetches "/profile"; on success stores the record and puts it in the user cell. */
   async getUserDataFromServer(): Promise<UserModel | null> {
     const response = await this.api.tokenBasedGet(ApiUrls.profile);
-    if (!isSuccessStatus(response)) return null;
+    if (!isSuccessResponse(response)) return null;
     try {
       const user = this.userModelFromResponse(response);
       await this.saveUserDataToHive(user);
@@ -81,7 +78,7 @@ export class UserdataRespository extends Controller<boolean> {
     if (!current) return false;
     const changed = current.copyWith({ firstName: user.firstName, lastName: user.lastName });
     const response = await this.api.tokenBasedPut(changed.toJson(), ApiUrls.profileUpdate);
-    if (!isSuccessStatus(response)) {
+    if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
     }
@@ -109,7 +106,7 @@ export class UserdataRespository extends Controller<boolean> {
       ],
     };
     const response = await this.api.tokenBasedPut(body, ApiUrls.profileUpdate);
-    if (!isSuccessStatus(response)) {
+    if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
     }
