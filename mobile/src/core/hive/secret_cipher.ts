@@ -12,6 +12,20 @@ export type KeyStore = {
   cipher(): Promise<SecretCipher>;
 };
 
+/** A key store that loads its cipher once; a failed load is tried again on the next call. */
+export function cachedKeyStore(load: () => Promise<SecretCipher>): KeyStore {
+  let cipher: Promise<SecretCipher> | undefined;
+  return {
+    cipher() {
+      cipher ??= load().catch((error: unknown) => {
+        cipher = undefined;
+        throw error;
+      });
+      return cipher;
+    },
+  };
+}
+
 const sealedPrefix = 'aes256gcm:';
 const nonceLength = 12;
 

@@ -2,12 +2,10 @@
 import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { fromBase64, rawKeyCipher, toBase64 } from '../hive/secret_cipher';
+import { cachedKeyStore, fromBase64, rawKeyCipher, toBase64 } from '../hive/secret_cipher';
 import type { KeyStore, SecretCipher } from '../hive/secret_cipher';
 
 const keyName = 'quenvale_store_key';
-
-let cipher: Promise<SecretCipher> | undefined;
 
 async function loadCipher(): Promise<SecretCipher> {
   let stored = await SecureStore.getItemAsync(keyName);
@@ -18,12 +16,4 @@ async function loadCipher(): Promise<SecretCipher> {
   return rawKeyCipher(fromBase64(stored), (count) => Crypto.getRandomBytes(count));
 }
 
-export const platformKeyStore: KeyStore = {
-  cipher() {
-    cipher ??= loadCipher().catch((error: unknown) => {
-      cipher = undefined;
-      throw error;
-    });
-    return cipher;
-  },
-};
+export const platformKeyStore: KeyStore = cachedKeyStore(loadCipher);

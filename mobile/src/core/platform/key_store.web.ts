@@ -1,5 +1,5 @@
 // Key store in the browser: a non-extractable WebCrypto key kept in IndexedDB.
-import { rawKeyCipher, webCryptoCipher } from '../hive/secret_cipher';
+import { cachedKeyStore, rawKeyCipher, webCryptoCipher } from '../hive/secret_cipher';
 import type { KeyStore, SecretCipher } from '../hive/secret_cipher';
 
 const databaseName = 'quenvale-keys';
@@ -41,8 +41,6 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
-let cipher: Promise<SecretCipher> | undefined;
-
 async function loadCipher(): Promise<SecretCipher> {
   if (typeof crypto !== 'undefined' && crypto.subtle && typeof indexedDB !== 'undefined') {
     return webCryptoCipher(await loadKey(), crypto);
@@ -52,12 +50,4 @@ async function loadCipher(): Promise<SecretCipher> {
   return rawKeyCipher(random(32), random);
 }
 
-export const platformKeyStore: KeyStore = {
-  cipher() {
-    cipher ??= loadCipher().catch((error: unknown) => {
-      cipher = undefined;
-      throw error;
-    });
-    return cipher;
-  },
-};
+export const platformKeyStore: KeyStore = cachedKeyStore(loadCipher);
