@@ -15,9 +15,8 @@ export type StoreTestHooks = {
   storedTokenText(): Promise<StoreValue | undefined>;
 };
 
-async function openBox(name: string) {
-  return hiveStore.isBoxOpen(name) ? hiveStore.box<StoreValue>(name) : hiveStore.openBox<StoreValue>(name);
-}
+// Opening yields the box when it is open already.
+const openBox = (name: string) => hiveStore.openBox<StoreValue>(name);
 
 export function installStoreTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
