@@ -94,7 +94,7 @@ export class UserModel {
       userType: readText(map, 'userType'),
       createdAt: readText(map, 'createdAt'),
       updatedAt: readText(map, 'updatedAt'),
-      addresses: readRecordList(map, 'addresses', (item) => AddressModel.fromMap({ ...item })),
+      addresses: readRecordList(map, 'addresses', AddressModel.fromMap),
     });
   }
 
