@@ -34,68 +34,53 @@ function run(command, args, options = {}) {
   });
 }
 
-function record(name, passed, failed) {
+// A runner that exits non-zero without a failed test still counts one failure.
+function record(name, passed, failed, code = 0) {
+  if (code !== 0 && failed === 0) failed = 1;
   totals.passed += passed;
   totals.failed += failed;
   if (failed > 0) failures.push(name);
   console.log(`\n=== ${name}: ${passed} passed, ${failed} failed\n`);
 }
 
-async function check(name, command, args, options) {
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+
+/** Runs one named step unless the command line names others. */
+async function step(name, command, args, options, count) {
   if (only.length && !only.includes(name)) return;
   console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
-  const { code } = await run(command, args, options);
-  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  const { code, output } = await run(command, args, options);
+  const [passed, failed] = count ? count(output) : [code === 0 ? 1 : 0, 0];
+  record(name, passed, failed, code);
 }
 
-async function jest() {
-  if (only.length && !only.includes('jest')) return;
-  const out = join(artifacts, 'jest.json');
-  console.log('\n=== jest');
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: join(root, 'mobile') });
-  if (!existsSync(out)) return record('jest', 0, 1);
-  const result = JSON.parse(readFileSync(out, 'utf8'));
+const jestReport = join(artifacts, 'jest.json');
+const e2eReport = join(root, 'e2e', '.artifacts', 'results.json');
+rmSync(e2eReport, { force: true });
+
+await step('lint', 'npm', ['run', 'lint']);
+await step('typecheck', 'npm', ['run', 'typecheck']);
+await step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { cwd: join(root, 'mobile') }, () => {
+  const result = readJson(jestReport);
   // a suite that fails to load has no test results of its own
-  const broken = result.numRuntimeErrorTestSuites ?? 0;
-  const failed = result.numFailedTests + broken + (code !== 0 && result.numFailedTests + broken === 0 ? 1 : 0);
-  record('jest', result.numPassedTests, failed);
-}
-
-async function serverTests() {
-  if (only.length && !only.includes('server')) return;
-  console.log('\n=== server tests');
-  const { code, output } = await run('npm', ['test', '-w', 'server']);
+  return result ? [result.numPassedTests, result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0)] : [0, 1];
+});
+await step('server', 'npm', ['test', '-w', 'server'], {}, (output) => {
   // node's test runner closes with "# pass N" / "# fail N" (or "ℹ pass N")
   const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)`, 'm'))?.[1] ?? 0);
-  const passed = count('pass');
-  const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
-  record('server', passed, failed);
-}
-
-async function e2e() {
-  if (only.length && !only.includes('e2e')) return;
-  console.log('\n=== e2e journeys');
-  const out = join(root, 'e2e', '.artifacts', 'results.json');
-  rmSync(out, { force: true });
-  const { code } = await run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { CI: process.env.CI ?? '1' } });
-  if (!existsSync(out)) return record('e2e', 0, 1);
-  const stats = JSON.parse(readFileSync(out, 'utf8')).stats ?? {};
-  const failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0) + (code !== 0 && !stats.unexpected ? 1 : 0);
-  record('e2e', stats.expected ?? 0, failed);
-}
-
-await check('lint', 'npm', ['run', 'lint']);
-await check('typecheck', 'npm', ['run', 'typecheck']);
-await jest();
-await serverTests();
-await check('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+  return [count('pass'), count('fail')];
+});
+await step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
   cwd: join(root, 'mobile'),
   env: { EXPO_PUBLIC_E2E_HOOKS: '1' },
 });
-await check('export-android', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
+await step('export-android', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
   cwd: join(root, 'mobile'),
 });
-await e2e();
+await step('e2e', 'npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { CI: process.env.CI ?? '1' } }, () => {
+  const stats = readJson(e2eReport)?.stats;
+  return stats ? [stats.expected ?? 0, (stats.unexpected ?? 0) + (stats.flaky ?? 0)] : [0, 1];
+});
 
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
