@@ -12,22 +12,25 @@ export type Insets =
       readonly vertical?: number;
     };
 
-export function paddingStyle(insets: Insets): ViewStyle {
-  if (typeof insets === 'number') return { paddingTop: insets, paddingBottom: insets, paddingLeft: insets, paddingRight: insets };
+type Edges = { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
+
+/** Each side's inset: its own value, else its axis's, else 0. */
+function edgesOf(insets: Insets): Edges {
+  if (typeof insets === 'number') return { top: insets, bottom: insets, left: insets, right: insets };
   return {
-    paddingTop: insets.top ?? insets.vertical ?? 0,
-    paddingBottom: insets.bottom ?? insets.vertical ?? 0,
-    paddingLeft: insets.left ?? insets.horizontal ?? 0,
-    paddingRight: insets.right ?? insets.horizontal ?? 0,
+    top: insets.top ?? insets.vertical ?? 0,
+    bottom: insets.bottom ?? insets.vertical ?? 0,
+    left: insets.left ?? insets.horizontal ?? 0,
+    right: insets.right ?? insets.horizontal ?? 0,
   };
 }
 
+export function paddingStyle(insets: Insets): ViewStyle {
+  const { top, bottom, left, right } = edgesOf(insets);
+  return { paddingTop: top, paddingBottom: bottom, paddingLeft: left, paddingRight: right };
+}
+
 export function marginStyle(insets: Insets): ViewStyle {
-  if (typeof insets === 'number') return { marginTop: insets, marginBottom: insets, marginLeft: insets, marginRight: insets };
-  return {
-    marginTop: insets.top ?? insets.vertical ?? 0,
-    marginBottom: insets.bottom ?? insets.vertical ?? 0,
-    marginLeft: insets.left ?? insets.horizontal ?? 0,
-    marginRight: insets.right ?? insets.horizontal ?? 0,
-  };
+  const { top, bottom, left, right } = edgesOf(insets);
+  return { marginTop: top, marginBottom: bottom, marginLeft: left, marginRight: right };
 }
