@@ -5,11 +5,9 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import type { ReturnKeyTypeOptions } from 'react-native';
 
 import { colors } from '../constants/constants';
-import { MyTextField } from './__textfield';
-import type { FieldBorder, Validator } from './__textfield';
+import { defaultFieldBorder, MyTextField } from './__textfield';
+import type { Validator } from './__textfield';
 import type { TextEditingController } from './text_editing_controller';
-
-const passwordBorder: FieldBorder = { color: colors.fieldBorder, width: 1, radius: 4 };
 
 export type MyPasswordFieldProps = {
   readonly controller: TextEditingController;
@@ -60,8 +58,8 @@ export function MyPasswordField({
       keyboardType="visible-password"
       textInputAction={textInputAction}
       obscureText={!isVisible}
-      border={passwordBorder}
-      enabledBorder={passwordBorder}
+      border={defaultFieldBorder}
+      enabledBorder={defaultFieldBorder}
       validator={validator}
       onEditingComplete={() => {
         // Leaving the field ends the credential entry, which lets the platform offer to save it.
