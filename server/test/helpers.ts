@@ -3,11 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { StoreConfig } from '../src/config.ts';
-import { type RunningServers, startAll } from '../src/start_all.ts';
+import { type RunningServers, startAll, type StartAllOptions } from '../src/start_all.ts';
 
 export type TestServers = RunningServers & { clock: { now: number; advance(ms: number): void }; dataDir: string };
 
-export async function startTestServers(config: Partial<StoreConfig> = {}): Promise<TestServers> {
+export async function startTestServers(
+  config: Partial<StoreConfig> = {},
+  options: Pick<StartAllOptions, 'mailer' | 'shutdownGraceMs'> = {},
+): Promise<TestServers> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-test-'));
   const clock = {
     now: Date.now(),
@@ -21,6 +24,7 @@ export async function startTestServers(config: Partial<StoreConfig> = {}): Promi
     ports: { store: 0, size: 0, paypal: 0 },
     config: { shipCountries: ['IE'], corsOrigins: ['http://localhost:8090'], paypalClientSecret: 'test-secret', smtpUrl: '', ...config },
     now: () => clock.now,
+    ...options,
   });
   return {
     ...servers,

@@ -1,33 +1,28 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 import type { Mail } from '../src/mail/mailer.ts';
-import { startAll } from '../src/start_all.ts';
+import { startTestServers } from './helpers.ts';
 
 test('stopping the servers lets a request in flight finish before the database closes', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-stop-'));
   let mailArrived!: () => void;
   const arrived = new Promise<void>((resolve) => (mailArrived = resolve));
   let deliver!: () => void;
   const delivered = new Promise<void>((resolve) => (deliver = resolve));
   const sent: Mail[] = [];
-  const servers = await startAll({
-    dataDir,
-    host: '127.0.0.1',
-    ports: { store: 0, size: 0, paypal: 0 },
-    config: { shipCountries: ['IE'], smtpUrl: '' },
-    // A slow mail server holds the registration open while the servers are told to stop.
-    mailer: {
-      async send(mail) {
-        mailArrived();
-        await delivered;
-        sent.push(mail);
+  const servers = await startTestServers(
+    {},
+    {
+      // A slow mail server holds the registration open while the servers are told to stop.
+      mailer: {
+        async send(mail) {
+          mailArrived();
+          await delivered;
+          sent.push(mail);
+        },
       },
     },
-  });
+  );
   try {
     const registering = fetch(`${servers.apiRoot}/register`, {
       method: 'POST',
@@ -45,19 +40,11 @@ test('stopping the servers lets a request in flight finish before the database c
     assert.equal(sent.length, 1);
   } finally {
     await servers.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
 
 test('a client that never finishes its request is cut off after the grace period', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-stop-'));
-  const servers = await startAll({
-    dataDir,
-    host: '127.0.0.1',
-    ports: { store: 0, size: 0, paypal: 0 },
-    config: { shipCountries: ['IE'], smtpUrl: '' },
-    shutdownGraceMs: 200,
-  });
+  const servers = await startTestServers({}, { shutdownGraceMs: 200 });
   try {
     const { port } = new URL(servers.storeUrl);
     const socket = net.connect(Number(port), '127.0.0.1');
@@ -71,6 +58,5 @@ test('a client that never finishes its request is cut off after the grace period
     await ended;
   } finally {
     await servers.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
