@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
@@ -40,16 +39,12 @@ export default defineConfig({
     },
   },
   webServer: [
-    ...(existsSync('../server/src/start_all.ts')
-      ? [
-          {
-            command: 'npx tsx start_servers.ts',
-            url: 'http://localhost:8080/api/categories',
-            reuseExistingServer: !process.env.CI,
-            timeout: 60_000,
-          },
-        ]
-      : []),
+    {
+      command: 'npx tsx start_servers.ts',
+      url: 'http://localhost:8080/api/categories',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
     {
       command: `node serve_web.mjs`,
       url: `http://localhost:${webPort}/`,
