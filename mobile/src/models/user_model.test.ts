@@ -6,7 +6,7 @@ import { UserModel, UserModelAdapter } from './user_model';
 import { BinaryReader } from '../core/hive/binary';
 import { dataFileExtension } from '../core/hive/box';
 import { BoxStore } from '../core/hive/box_store';
-import { crc32 } from '../core/hive/crc32';
+import { ascii, f64, frame, le32 } from '../core/hive/frame_bytes';
 import { makeTempDirectory, nodeFileSystem } from '../core/platform/file_store_node';
 import { JsonFormatError } from '../utils/json';
 
@@ -92,22 +92,11 @@ describe('UserModel from and to JSON', () => {
 });
 
 // Hand-built stored layouts.
-const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-const f64 = (x: number) => {
-  const b = new Uint8Array(8);
-  new DataView(b.buffer).setFloat64(0, x, true);
-  return [...b];
-};
 const nul = [0];
 const int = (n: number) => [1, ...f64(n)];
 const txt = (s: string) => [4, ...le32(s.length), ...ascii(s)];
 const bool = (b: boolean) => [3, b ? 1 : 0];
 const fields = (values: number[][]) => [values.length, ...values.flatMap((v, i) => [i, ...v])];
-function frame(body: number[]): number[] {
-  const head = [...le32(body.length + 8), ...body];
-  return [...head, ...le32(crc32(Uint8Array.from(head)))];
-}
 
 describe('stored layouts', () => {
   let dir: string;

@@ -5,24 +5,13 @@ import { FloatValue } from './binary';
 import { compactionFileExtension, dataFileExtension } from './box';
 import { BoxStore } from './box_store';
 import { crc32 } from './crc32';
+import { ascii, f64, frame, le32 } from './frame_bytes';
 import { makeTempDirectory, nodeFileSystem } from '../platform/file_store_node';
 import type { TypeAdapter } from './binary';
 import type { StoreFileSystem } from './file_system';
 
-// Hand-built bytes, straight from the format: length, key kind, key, value, CRC-32.
-const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-const f64 = (x: number) => {
-  const b = new Uint8Array(8);
-  new DataView(b.buffer).setFloat64(0, x, true);
-  return [...b];
-};
 const textKey = (key: string) => [1, key.length, ...ascii(key)];
 const text = (value: string) => [4, ...le32(value.length), ...ascii(value)];
-function frame(body: number[]): number[] {
-  const head = [...le32(body.length + 8), ...body];
-  return [...head, ...le32(crc32(Uint8Array.from(head)))];
-}
 
 let dir: string;
 let store: BoxStore;
