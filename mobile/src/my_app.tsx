@@ -23,12 +23,10 @@ export function MyApp() {
   // The platform's dark mode is ignored: the theme is always light.
   const theme = useMemo(() => lightTheme(), []);
   const [fontsLoaded, fontError] = useFonts({
-    Outfit: Outfit_400Regular,
     Outfit_400Regular,
     Outfit_500Medium,
     Outfit_600SemiBold,
     Outfit_700Bold,
-    Mulish: Mulish_400Regular,
     Mulish_400Regular,
     Mulish_600SemiBold,
   });
