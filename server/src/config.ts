@@ -30,7 +30,7 @@ export type StoreConfig = {
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const defaultCorsOrigins = ['http://localhost:8081', 'http://localhost:8090', 'http://localhost:19006'];
+const defaultCorsOrigins = ['http://localhost:8081', 'http://localhost:8090', 'http://localhost:19006'];
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value.trim() === '') return fallback;

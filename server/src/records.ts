@@ -107,7 +107,7 @@ export function productJson(p: ProductRow, baseUrl: string): Record<string, unkn
   return json;
 }
 
-export function addressJson(a: AddressRow): Record<string, unknown> {
+function addressJson(a: AddressRow): Record<string, unknown> {
   return {
     id: a.id,
     userId: a.user_id,

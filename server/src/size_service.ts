@@ -7,7 +7,7 @@ import { fraction, stringifyJson } from './http/json_out.ts';
 import { imageKind, maxUploadBytes, readMultipart } from './http/uploads.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
-export const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
+const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
 
 export const notMeasuringNotice =
   'The size service does not measure bodies yet: it answers with a placeholder size and height worked out from the bytes of the two pictures.';

@@ -192,7 +192,7 @@ const migrations: string[] = [
 
 export const schemaVersion = migrations.length;
 
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`database schema version ${current} is newer than this server (${migrations.length})`);

@@ -20,7 +20,7 @@ export type SeedProduct = {
 };
 
 /** Small deterministic generator so that every fresh database holds the same catalogue. */
-export function prng(seed: number): () => number {
+function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -4,7 +4,7 @@ export type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
 
 /** Garment outlines on a unit square, drawn scaled into the picture. */
-export const shapes = {
+const shapes = {
   tshirt: [
     [0.3, 0.12], [0.42, 0.12], [0.5, 0.2], [0.58, 0.12], [0.7, 0.12], [0.9, 0.3], [0.8, 0.42],
     [0.72, 0.36], [0.72, 0.9], [0.28, 0.9], [0.28, 0.36], [0.2, 0.42], [0.1, 0.3],

@@ -8,9 +8,9 @@ import { bannerPicture, noPicture, productPicture } from './pictures.ts';
 // Fixed time stamps keep a freshly seeded database identical from one machine to the next.
 const seededAt = '2024-01-15T09:00:00.000Z';
 
-export const bannerCount = 3;
+const bannerCount = 3;
 
-export function productPicturePath(uid: string, index: number): string {
+function productPicturePath(uid: string, index: number): string {
   return `products/${uid.toLowerCase()}-${index + 1}.png`;
 }
 
@@ -51,7 +51,7 @@ function seedCatalogue(db: Db): void {
 }
 
 /** Adds the shipping countries that are not in the database yet, with their states and cities. */
-export function seedLocations(db: Db, countryCodes: readonly string[]): void {
+function seedLocations(db: Db, countryCodes: readonly string[]): void {
   const has = db.prepare('SELECT 1 FROM countries WHERE shortname = ?');
   const insertCountry = db.prepare('INSERT INTO countries (shortname, name, phonecode, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
   const insertState = db.prepare('INSERT INTO states (name, country_id, created_at, updated_at) VALUES (?, ?, ?, ?)');
