@@ -8,6 +8,7 @@ import { cartListProvider, cartRepositoryProvider } from './cart_repository';
 import { itemListProvider } from './items_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { settle } from '../../../testing/settle';
 import type { FakeRoute } from '../../../testing/fake_fetch';
 import type * as StoredToken from '../../../testing/stored_token';
 
@@ -27,7 +28,6 @@ function setup(catalogue: readonly ItemModel[] | null = [coat, scarf]) {
   return { scope, cart: scope.notifier(cartRepositoryProvider), costs: scope.notifier(cartCostRepositoryProvider) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CartRepository.fetchCart', () => {
   it('stores every line in server order, joined to its catalogue product', async () => {
@@ -133,7 +133,7 @@ describe('CartRepository.cartItemRemove', () => {
     scope.set(cartListProvider, [line, other]);
 
     expect(await cart.cartItemRemove(new CartModel({ id: 10, productUid: 'p-coat', quantity: 2 }))).toBe(true);
-    await flush();
+    await settle();
 
     expect(scope.read(cartListProvider)).toEqual([other]);
     expect(seen.toasts).toEqual(['Removed']);
