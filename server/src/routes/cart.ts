@@ -19,6 +19,11 @@ export function totalsOf(lines: { quantity: number; unitPence: number }[]): Tota
   return { itemPence, shippingPence: shipping, totalPence: itemPence + shipping, quantity: lines.reduce((s, l) => s + l.quantity, 0) };
 }
 
+/** Totals of cart lines at today's catalogue prices. */
+export function cartTotals(lines: { quantity: number; product: ProductRow }[]): Totals {
+  return totalsOf(lines.map((l) => ({ quantity: l.quantity, unitPence: unitPricePence(l.product) })));
+}
+
 const addBody = z.object({
   productUid: z.string({ error: 'productUid is required' }).trim().min(1, { error: 'productUid is required' }).max(64),
   quantity: z.number({ error: 'quantity must be a whole number' }).int().min(1).max(maximumQuantity),
@@ -58,7 +63,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get('/user/cart/total', async (req) => {
     const owner = authenticate(ctx, req);
-    const t = totalsOf(cartLines(ctx, owner.userId).map((l) => ({ quantity: l.quantity, unitPence: unitPricePence(l.product) })));
+    const t = cartTotals(cartLines(ctx, owner.userId));
     return { 'Shipping Charge': pounds(t.shippingPence), 'Item Cost': pounds(t.itemPence), 'Total Cost': poundsText(t.totalPence) };
   });
 

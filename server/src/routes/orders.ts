@@ -8,7 +8,7 @@ import { fail, parseBody } from '../http/errors.ts';
 import { fraction } from '../http/json_out.ts';
 import { imageKind, readMultipart } from '../http/uploads.ts';
 import { poundsText, unitPricePence } from '../records.ts';
-import { cartLines, totalsOf } from './cart.ts';
+import { cartLines, cartTotals } from './cart.ts';
 
 export const deliveryDays = 5;
 
@@ -32,7 +32,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const lines = ids.map((id) => mine.get(id));
     if (lines.some((l) => l === undefined)) return fail(404, 'A cart item of this order was not found in your cart.', 'not found');
     const chosen = lines.filter((l) => l !== undefined);
-    const totals = totalsOf(chosen.map((l) => ({ quantity: l.quantity, unitPence: unitPricePence(l.product) })));
+    const totals = cartTotals(chosen);
     const now = ctx.now();
     const at = isoNow(ctx);
     const dateOrder = day(now);
