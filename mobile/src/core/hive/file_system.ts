@@ -27,3 +27,34 @@ export type StoreFileSystem = {
   /** Creates the lock file and holds it exclusively; fails when it is held already. */
   lock(path: string): Promise<FileLock>;
 };
+
+/**
+ * A lock that is also held in `held` for this process, so a second open of the same box
+ * fails at once. `take` claims the lock (cleaning up itself when it fails) and yields the
+ * step that lets it go; releasing twice does nothing.
+ */
+export async function heldLock(
+  held: Set<string>,
+  key: string,
+  busyMessage: string,
+  take: () => Promise<() => Promise<void>>,
+): Promise<FileLock> {
+  if (held.has(key)) throw new Error(busyMessage);
+  held.add(key);
+  let free: () => Promise<void>;
+  try {
+    free = await take();
+  } catch (error) {
+    held.delete(key);
+    throw error;
+  }
+  let released = false;
+  return {
+    async release() {
+      if (released) return;
+      released = true;
+      held.delete(key);
+      await free();
+    },
+  };
+}

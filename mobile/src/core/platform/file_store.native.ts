@@ -1,5 +1,6 @@
 // Box files on the device, through expo-file-system.
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { heldLock } from '../hive/file_system';
 import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
 import type { FileHandle } from 'expo-file-system';
 
@@ -106,25 +107,14 @@ export const platformFileSystem: StoreFileSystem = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
-  async lock(path): Promise<FileLock> {
-    if (heldLocks.has(path)) throw new Error(`The box is open already (${new File(path).name}).`);
-    heldLocks.add(path);
+  lock(path): Promise<FileLock> {
     const file = new File(path);
-    try {
+    return heldLock(heldLocks, path, `The box is open already (${file.name}).`, async () => {
       file.create({ overwrite: true });
-    } catch (error) {
-      heldLocks.delete(path);
-      throw error;
-    }
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        heldLocks.delete(path);
+      return async () => {
         if (file.exists) file.delete();
-      },
-    };
+      };
+    });
   },
 };
 

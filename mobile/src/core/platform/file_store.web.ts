@@ -1,4 +1,5 @@
 // Box files in the browser, in the Origin Private File System (kept across reloads).
+import { heldLock } from '../hive/file_system';
 import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
 
 function isNotFound(error: unknown): boolean {
@@ -125,44 +126,37 @@ export const platformFileSystem: StoreFileSystem = {
       if (!isNotFound(error)) throw error;
     }
   },
-  async lock(path): Promise<FileLock> {
-    if (heldLocks.has(path)) throw new Error(`The box is open already (${path}).`);
-    heldLocks.add(path);
-    // Web Locks keep a second tab of the same origin out; they end with the page.
-    let unlock: () => void = () => undefined;
-    try {
-      if (typeof navigator.locks !== 'undefined') {
-        await new Promise<void>((resolve, reject) => {
-          navigator.locks
-            .request(`quenvale-box:${path}`, { ifAvailable: true }, (lock) => {
-              if (!lock) {
-                reject(new Error(`The box is open in another tab (${path}).`));
-                return undefined;
-              }
-              resolve();
-              return new Promise<void>((release) => {
-                unlock = release;
-              });
-            })
-            .catch(reject);
-        });
+  lock(path): Promise<FileLock> {
+    return heldLock(heldLocks, path, `The box is open already (${path}).`, async () => {
+      // Web Locks keep a second tab of the same origin out; they end with the page.
+      let unlock: () => void = () => undefined;
+      try {
+        if (typeof navigator.locks !== 'undefined') {
+          await new Promise<void>((resolve, reject) => {
+            navigator.locks
+              .request(`quenvale-box:${path}`, { ifAvailable: true }, (lock) => {
+                if (!lock) {
+                  reject(new Error(`The box is open in another tab (${path}).`));
+                  return undefined;
+                }
+                resolve();
+                return new Promise<void>((release) => {
+                  unlock = release;
+                });
+              })
+              .catch(reject);
+          });
+        }
+        await fileHandle(path, true);
+      } catch (error) {
+        unlock();
+        throw error;
       }
-      await fileHandle(path, true);
-    } catch (error) {
-      heldLocks.delete(path);
-      unlock();
-      throw error;
-    }
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        heldLocks.delete(path);
+      return async () => {
         unlock();
         await platformFileSystem.remove(path);
-      },
-    };
+      };
+    });
   },
 };
 

@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { heldLock } from '../hive/file_system';
 import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
 
 class NodeStoreFile implements StoreFile {
@@ -101,22 +102,15 @@ export const nodeFileSystem: StoreFileSystem = {
   async remove(file) {
     fs.rmSync(file, { force: true });
   },
-  async lock(file): Promise<FileLock> {
-    const key = path.resolve(file);
-    if (heldLocks.has(key)) throw new Error(`The box is open already (${path.basename(file)}).`);
-    const fd = takeLock(file);
-    fs.writeSync(fd, String(process.pid));
-    heldLocks.add(key);
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        heldLocks.delete(key);
+  lock(file): Promise<FileLock> {
+    return heldLock(heldLocks, path.resolve(file), `The box is open already (${path.basename(file)}).`, async () => {
+      const fd = takeLock(file);
+      fs.writeSync(fd, String(process.pid));
+      return async () => {
         fs.closeSync(fd);
         fs.rmSync(file, { force: true });
-      },
-    };
+      };
+    });
   },
 };
 
