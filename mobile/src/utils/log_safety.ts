@@ -26,3 +26,8 @@ export function redactJsonText(text: string): string | null {
     return null;
   }
 }
+
+/** A body for a log line: JSON with its secrets masked, other text as it is. */
+export function safeBodyText(body: string): string {
+  return redactJsonText(body) ?? body;
+}

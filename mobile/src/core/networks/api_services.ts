@@ -6,7 +6,7 @@ import { appConfig } from '../../config/app_config';
 import { logger } from '../../utils/helper';
 import { decodeJson, encodeJson, isJsonObject, readText } from '../../utils/json';
 import type { JsonValue } from '../../utils/json';
-import { hidden, redactJsonText, secretKey } from '../../utils/log_safety';
+import { hidden, redactJsonText, safeBodyText, secretKey } from '../../utils/log_safety';
 import { HiveController } from '../hive/hive_controller';
 import { appendFormFile } from '../platform/form_file';
 import type { FormFile } from '../platform/form_file';
@@ -91,10 +91,6 @@ function describeBody(body: RequestBody | undefined): string {
   }
   if (typeof body === 'string') return redactJsonText(body) ?? `<${body.length} characters, not JSON>`;
   return redactJsonText(encodeJson(body)) ?? '<unencodable body>';
-}
-
-function describeResponseBody(body: string): string {
-  return redactJsonText(body) ?? body;
 }
 
 // ---------------------------------------------------------------------------
@@ -359,7 +355,7 @@ export class ApiService {
     }
 
     const response = outcome.response;
-    const shownBody = scrub(describeResponseBody(response.body));
+    const shownBody = scrub(safeBodyText(response.body));
     if (response.statusCode >= 200 && response.statusCode <= 299) {
       if (kind === 'tokenBasedPost' || kind === 'tokenBasedPut' || kind === 'tokenBasedDelete') {
         logger.debug(`Status Code: ${response.statusCode} : ${response.statusMessage}`);

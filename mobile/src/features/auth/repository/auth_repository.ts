@@ -11,7 +11,7 @@ import type { CellRef } from '../../../state/cells';
 import { encodeJson } from '../../../utils/json';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
-import { safeBodyText } from './log_safe';
+import { safeBodyText } from '../../../utils/log_safety';
 import { userdataRepositoryProvider } from './userdata_repository';
 import type { UserdataRespository } from './userdata_repository';
 

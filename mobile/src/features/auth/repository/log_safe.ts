@@ -1,11 +1,6 @@
 // Log text for records and bodies with the secrets a session carries left out.
 import { UserModel } from '../../../models/user_model';
-import { hidden, redactJsonText } from '../../../utils/log_safety';
-
-/** A response body for a log line: JSON with its secret members masked, other text as it is. */
-export function safeBodyText(body: string): string {
-  return redactJsonText(body) ?? body;
-}
+import { hidden } from '../../../utils/log_safety';
 
 /** A user record's text for a log line, its one-time code masked. */
 export function safeUserText(user: UserModel | null | undefined): string {

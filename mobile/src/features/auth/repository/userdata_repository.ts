@@ -11,7 +11,8 @@ import type { AddressModel } from '../../../models/location_models/address_model
 import { Controller, derivedCell, errorMessage } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
-import { safeBodyText, safeUserText } from './log_safe';
+import { safeBodyText } from '../../../utils/log_safety';
+import { safeUserText } from './log_safe';
 
 export class UserdataRespository extends Controller<boolean> {
   private readonly hive = new HiveController();
