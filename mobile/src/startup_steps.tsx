@@ -8,18 +8,12 @@ import type { StartupSteps } from './main';
 import { MyApp } from './my_app';
 import { ScopeProvider } from './state/cells';
 
-let layoutsRegistered = false;
-
 export function defaultStartupSteps(): StartupSteps {
   return {
     watchConnectivity: () => ConnectionStatus.getInstance().initialize(),
     initStore: () => initHiveStore(),
-    registerRecordLayouts: () => {
-      // a retry after a later step failed must not register the layouts twice
-      if (layoutsRegistered) return;
-      hiveRegisterAdapters();
-      layoutsRegistered = true;
-    },
+    // a retry after a later step failed finds the layouts registered already
+    registerRecordLayouts: () => hiveRegisterAdapters(),
     openBoxes: async () => {
       await openHiveBoxes();
       installStoreTestHooks();

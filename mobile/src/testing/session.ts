@@ -4,17 +4,16 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { closeHiveBoxes, hiveRegisterAdapters, hiveStore, initHiveStore, openHiveBoxes } from '../core/hive/hive_boxes';
+import { closeHiveBoxes, hiveRegisterAdapters, initHiveStore, openHiveBoxes } from '../core/hive/hive_boxes';
 import { nodeFileSystem } from '../core/platform/file_store_node';
 import { memoryKeyStore } from '../core/platform/key_store_node';
-import { userModelTypeId } from '../models/user_model';
 import { settle } from './settle';
 
 /** Opens every box in a fresh directory; the returned function closes and removes it. */
 export async function openTestSession(): Promise<() => Promise<void>> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-session-'));
   await initHiveStore({ directory, fileSystem: nodeFileSystem, keyStore: memoryKeyStore() });
-  if (!hiveStore.isAdapterRegistered(userModelTypeId)) hiveRegisterAdapters();
+  hiveRegisterAdapters();
   await openHiveBoxes();
   return async () => {
     await closeHiveBoxes();

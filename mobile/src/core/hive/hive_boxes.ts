@@ -4,6 +4,7 @@ import { AddressModelAdapter } from '../../models/location_models/address_model'
 import { UserModelAdapter } from '../../models/user_model';
 import { documentsDirectory, platformFileSystem } from '../platform/file_store';
 import { platformKeyStore } from '../platform/key_store';
+import type { TypeAdapter } from './binary';
 import type { Box } from './box';
 import type { StoreFileSystem } from './file_system';
 import type { KeyStore } from './secret_cipher';
@@ -60,9 +61,13 @@ export function hiveKeyStore(): KeyStore {
   return keyStore;
 }
 
+/** Registers the user, then the address layout; a layout registered already is left as it is. */
 export function hiveRegisterAdapters(): void {
-  hiveStore.registerAdapter(UserModelAdapter);
-  hiveStore.registerAdapter(AddressModelAdapter);
+  const register = <T>(adapter: TypeAdapter<T>) => {
+    if (!hiveStore.isAdapterRegistered(adapter.typeId)) hiveStore.registerAdapter(adapter);
+  };
+  register(UserModelAdapter);
+  register(AddressModelAdapter);
 }
 
 export function hiveBox<N extends HiveBoxName>(name: N): Promise<Box<HiveBoxValues[N]>> {

@@ -16,7 +16,11 @@ let dir: string;
 const hive = new HiveController();
 const response = (body: string) => ({ statusCode: 200, body });
 
-beforeAll(() => hiveRegisterAdapters());
+beforeAll(() => {
+  hiveRegisterAdapters();
+  // a second call, as a retried start-up makes, keeps the layouts registered
+  hiveRegisterAdapters();
+});
 
 beforeEach(async () => {
   dir = makeTempDirectory();
