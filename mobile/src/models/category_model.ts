@@ -1,6 +1,6 @@
 // A product category.
-import { readInt, readText } from '../utils/json';
-import type { JsonObject } from '../utils/json';
+import { readInt, readText } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_codec';
 import { JsonRecord } from './json_record';
 import type { RecordField } from './json_record';
 

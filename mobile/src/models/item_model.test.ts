@@ -1,4 +1,5 @@
-import { decodeJson, decodeJsonObject, JsonFormatError, printValue } from '../utils/json';
+import { decodeJson, decodeJsonObject, JsonFormatError } from '../utils/json_codec';
+import { printValue } from '../utils/json_print';
 import { CategoryModel } from './category_model';
 import { ItemModel } from './item_model';
 import { ReviewModel } from './review_model';

@@ -1,6 +1,7 @@
 // A product of the store's catalogue.
-import { asJsonNumber, readInt, readNumber, readText, readTextList } from '../utils/json';
-import type { JsonNumber, JsonObject } from '../utils/json';
+import { asJsonNumber } from '../utils/json_codec';
+import { readInt, readNumber, readText, readTextList } from '../utils/json_fields';
+import type { JsonNumber, JsonObject } from '../utils/json_codec';
 import { frozenList, JsonRecord } from './json_record';
 import type { RecordField } from './json_record';
 

@@ -1,7 +1,9 @@
 // What every server record shares: its fields listed once, in declaration
 // order, give toMap, toJson, equality, hash and toString.
-import { encodeJson, fieldsEqual, hashFields, JsonFraction, printRecord } from '../utils/json';
-import type { JsonValue } from '../utils/json';
+import { encodeJson, JsonFraction } from '../utils/json_codec';
+import { printRecord } from '../utils/json_print';
+import { fieldsEqual, hashFields } from '../utils/json_equality';
+import type { JsonValue } from '../utils/json_codec';
 
 /** One field: the label toString uses, the key toMap writes, and its value. */
 export type RecordField = readonly [label: string, key: string, value: unknown];

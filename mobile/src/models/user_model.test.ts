@@ -8,7 +8,7 @@ import { dataFileExtension } from '../core/hive/box';
 import { BoxStore } from '../core/hive/box_store';
 import { ascii, f64, frame, le32 } from '../core/hive/frame_bytes';
 import { makeTempDirectory, nodeFileSystem } from '../core/platform/file_store_node';
-import { JsonFormatError } from '../utils/json';
+import { JsonFormatError } from '../utils/json_codec';
 
 const userJson = {
   id: 7,

@@ -2,19 +2,12 @@
 import { AddressModel } from './location_models/address_model';
 import { readFields, StoredFields, writeFields } from '../core/hive/layout_fields';
 import { valueCell } from '../state/cells';
-import {
-  decodeJsonObject,
-  encodeJson,
-  fieldsEqual,
-  hashFields,
-  printRecord,
-  readBool,
-  readInt,
-  readRecordList,
-  readText,
-} from '../utils/json';
+import { decodeJsonObject, encodeJson } from '../utils/json_codec';
+import { readBool, readInt, readRecordList, readText } from '../utils/json_fields';
+import { printRecord } from '../utils/json_print';
+import { fieldsEqual, hashFields } from '../utils/json_equality';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../core/hive/binary';
-import type { JsonObject } from '../utils/json';
+import type { JsonObject } from '../utils/json_codec';
 
 export type UserFields = {
   readonly id?: number | null;

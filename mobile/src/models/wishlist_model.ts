@@ -1,6 +1,6 @@
 // One entry of the customer's wishlist.
-import { readInt, readRecord, readText } from '../utils/json';
-import type { JsonObject } from '../utils/json';
+import { readInt, readRecord, readText } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_codec';
 import { ItemModel } from './item_model';
 import { JsonRecord } from './json_record';
 import type { RecordField } from './json_record';

@@ -1,7 +1,8 @@
 // The cart's totals, computed by the server. Its keys are spelled with
 // spaces and capitals, and the grand total arrives as formatted text.
-import { asJsonNumber, readNumber, readText } from '../../utils/json';
-import type { JsonNumber, JsonObject } from '../../utils/json';
+import { asJsonNumber } from '../../utils/json_codec';
+import { readNumber, readText } from '../../utils/json_fields';
+import type { JsonNumber, JsonObject } from '../../utils/json_codec';
 import { JsonRecord } from '../json_record';
 import type { RecordField } from '../json_record';
 

@@ -1,4 +1,5 @@
-import { decodeJsonObject, JsonFormatError, printValue } from '../../utils/json';
+import { decodeJsonObject, JsonFormatError } from '../../utils/json_codec';
+import { printValue } from '../../utils/json_print';
 import { ItemModel } from '../item_model';
 import { WishlistModel } from '../wishlist_model';
 import { CartCostModel } from './cart_cost_model';

@@ -1,6 +1,7 @@
 // One line of the customer's cart, as the store server keeps it.
-import { asJsonNumber, readInt, readNumber, readRecord, readText } from '../../utils/json';
-import type { JsonNumber, JsonObject } from '../../utils/json';
+import { asJsonNumber } from '../../utils/json_codec';
+import { readInt, readNumber, readRecord, readText } from '../../utils/json_fields';
+import type { JsonNumber, JsonObject } from '../../utils/json_codec';
 import { ItemModel } from '../item_model';
 import { JsonRecord } from '../json_record';
 import type { RecordField } from '../json_record';

@@ -1,5 +1,5 @@
 import { AddressModel } from './address_model';
-import { decodeJsonObject, JsonFormatError } from '../../utils/json';
+import { decodeJsonObject, JsonFormatError } from '../../utils/json_codec';
 
 const full = {
   id: 3,

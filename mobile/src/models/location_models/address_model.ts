@@ -1,8 +1,11 @@
 // One of the customer's saved addresses, carried inside the user record.
 import { readFields, StoredFields, writeFields } from '../../core/hive/layout_fields';
-import { encodeJson, fieldsEqual, hashFields, printRecord, readInt, readText } from '../../utils/json';
+import { encodeJson } from '../../utils/json_codec';
+import { readInt, readText } from '../../utils/json_fields';
+import { printRecord } from '../../utils/json_print';
+import { fieldsEqual, hashFields } from '../../utils/json_equality';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from '../../core/hive/binary';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../utils/json_codec';
 
 export type AddressFields = {
   readonly id?: number | null;

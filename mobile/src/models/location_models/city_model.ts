@@ -1,7 +1,7 @@
 // A city of a state. Unlike countries and states, its time stamps are
 // keyed in camel case.
-import { readInt, readText } from '../../utils/json';
-import type { JsonObject } from '../../utils/json';
+import { readInt, readText } from '../../utils/json_fields';
+import type { JsonObject } from '../../utils/json_codec';
 import { JsonRecord } from '../json_record';
 import type { RecordField } from '../json_record';
 

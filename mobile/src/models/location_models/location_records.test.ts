@@ -1,4 +1,4 @@
-import { decodeJsonObject, JsonFormatError } from '../../utils/json';
+import { decodeJsonObject, JsonFormatError } from '../../utils/json_codec';
 import { CityModel } from './city_model';
 import { CountryModel } from './country_model';
 import { StateModel } from './state_model';

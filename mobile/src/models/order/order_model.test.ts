@@ -1,4 +1,4 @@
-import { decodeJsonObject, JsonFormatError } from '../../utils/json';
+import { decodeJsonObject, JsonFormatError } from '../../utils/json_codec';
 import { CartModel } from '../cart/cart_model';
 import { PaymentModel } from '../payment/payment_model';
 import { SecurePaymentMethodsModel } from '../payment/secure_payment_methods_model';

@@ -1,6 +1,6 @@
 // One of the store's payment accounts, as the server lists them.
-import { readInt, readText } from '../../utils/json';
-import type { JsonObject } from '../../utils/json';
+import { readInt, readText } from '../../utils/json_fields';
+import type { JsonObject } from '../../utils/json_codec';
 import { JsonRecord } from '../json_record';
 import type { RecordField } from '../json_record';
 
