@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isInteger, parse } from 'lossless-json';
 import type { StoreConfig } from '../src/config.ts';
 import { type RunningServers, startAll, type StartAllOptions } from '../src/start_all.ts';
 
@@ -45,61 +46,12 @@ export class Num {
   ) {}
 }
 
-/** Parses JSON keeping each number's written form. */
+/** Parses JSON keeping each number's written form; a repeated key keeps its last value, as in the app. */
 export function parseLossless(text: string): unknown {
-  let i = 0;
-  const ws = () => {
-    while (/\s/.test(text[i] ?? '')) i++;
-  };
-  const value = (): unknown => {
-    ws();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const obj: Record<string, unknown> = {};
-      ws();
-      if (text[i] === '}') return i++, obj;
-      for (;;) {
-        ws();
-        const key = value() as string;
-        ws();
-        assert.equal(text[i++], ':');
-        obj[key] = value();
-        ws();
-        if (text[i] === ',') i++;
-        else if (text[i++] === '}') return obj;
-        else throw new Error(`bad JSON at ${i}`);
-      }
-    }
-    if (c === '[') {
-      i++;
-      const arr: unknown[] = [];
-      ws();
-      if (text[i] === ']') return i++, arr;
-      for (;;) {
-        arr.push(value());
-        ws();
-        if (text[i] === ',') i++;
-        else if (text[i++] === ']') return arr;
-        else throw new Error(`bad JSON at ${i}`);
-      }
-    }
-    if (c === '"') {
-      const m = /^"(?:[^"\\]|\\.)*"/.exec(text.slice(i));
-      if (!m) throw new Error(`bad string at ${i}`);
-      i += m[0].length;
-      return JSON.parse(m[0]);
-    }
-    const m = /^(-?\d+(\.\d+)?([eE][+-]?\d+)?|true|false|null)/.exec(text.slice(i));
-    if (!m) throw new Error(`bad JSON at ${i}`);
-    i += m[0].length;
-    if (m[0] === 'true' || m[0] === 'false' || m[0] === 'null') return JSON.parse(m[0]);
-    return new Num(Number(m[0]), m[0].includes('.') || /e/i.test(m[0]));
-  };
-  const v = value();
-  ws();
-  assert.equal(i, text.length, 'trailing text after JSON');
-  return v;
+  return parse(text, null, {
+    parseNumber: (written) => new Num(Number(written), !isInteger(written)),
+    onDuplicateKey: (info) => info.newValue,
+  });
 }
 
 /**
