@@ -21,6 +21,11 @@ export abstract class JsonRecord {
 
   protected abstract fields(): readonly RecordField[];
 
+  /** The field values in declaration order. */
+  fieldValues(): unknown[] {
+    return this.fields().map(([, , value]) => value);
+  }
+
   /** Every key in declaration order, absent fields as null. */
   toMap(): Record<string, JsonValue> {
     const map: Record<string, JsonValue> = {};
@@ -35,14 +40,11 @@ export abstract class JsonRecord {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof JsonRecord) || other.constructor !== this.constructor) return false;
-    return fieldsEqual(
-      this.fields().map(([, , v]) => v),
-      other.fields().map(([, , v]) => v),
-    );
+    return fieldsEqual(this.fieldValues(), other.fieldValues());
   }
 
   hashCode(): number {
-    return hashFields(...this.fields().map(([, , v]) => v));
+    return hashFields(...this.fieldValues());
   }
 
   toString(): string {
@@ -53,9 +55,14 @@ export abstract class JsonRecord {
   }
 }
 
-/** A list field's own copy, so the record's list never changes after construction. */
+/**
+ * A list field's own frozen copy, so the record's list never changes after
+ * construction. A list that is already frozen is kept as it is, so a copy of
+ * a record shares its lists.
+ */
 export function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
-  return list === null || list === undefined ? null : Object.freeze([...list]);
+  if (list === null || list === undefined) return null;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 /**

@@ -79,6 +79,20 @@ describe('UserModel from and to JSON', () => {
     expect(user.copyWith({ email: 'x@y.z', lastName: 'King' }).toMap()).toMatchObject({ email: 'x@y.z', lastName: 'King', firstName: 'Ada' });
   });
 
+  test('equality compares the address lists element by element, in order; the record keeps its own frozen list', () => {
+    const a = new AddressModel({ id: 1 });
+    const b = new AddressModel({ id: 2 });
+    const given = [a, b];
+    const user = new UserModel({ id: 7, addresses: given });
+    given.pop();
+    expect(user.addresses).toHaveLength(2);
+    expect(Object.isFrozen(user.addresses)).toBe(true);
+    expect(user.equals(new UserModel({ id: 7, addresses: [new AddressModel({ id: 1 }), new AddressModel({ id: 2 })] }))).toBe(true);
+    expect(user.hashCode()).toBe(new UserModel({ id: 7, addresses: [a, b] }).hashCode());
+    expect(user.equals(new UserModel({ id: 7, addresses: [b, a] }))).toBe(false);
+    expect(user.equals(new AddressModel({ id: 7 }))).toBe(false);
+  });
+
   test('toString prints every field and the addresses in order', () => {
     const user = new UserModel({ id: 1, email: 'a@b.c', verified: false, addresses: [new AddressModel({ id: 9 })] });
     expect(user.toString()).toBe(
@@ -168,6 +182,40 @@ describe('stored layouts', () => {
     expect(read.equals(user)).toBe(true);
     expect(read.addresses?.[0].equals(addressA)).toBe(true);
     expect(read.addresses?.[1].equals(addressB)).toBe(true);
+  });
+
+  test('every field set is stored under its place in the declaration order, in its own kind, and reads back', async () => {
+    const full = UserModel.fromJson(
+      JSON.stringify({ ...userJson, profilePicture: 'p', coverPicture: 'c', otp: '1', addresses: [] }),
+    );
+    const box = await store.openBox('user-data');
+    await box.put('Quenvale-user', full);
+    const expected = [
+      33,
+      ...fields([
+        int(7),
+        txt('Ada'),
+        txt('Byron'),
+        txt('ada'),
+        txt('ada@example.com'),
+        txt('p'),
+        txt('c'),
+        int(1),
+        int(36),
+        txt('2024-05-01 10:00:00'),
+        bool(true),
+        txt('1'),
+        txt('email'),
+        txt('customer'),
+        txt('2024-05-01 09:00:00'),
+        txt('2024-05-02 09:00:00'),
+        [10, ...le32(0)],
+      ]),
+    ];
+    expect([...fs.readFileSync(file())]).toEqual(frame([...key, ...expected]));
+    await box.close();
+    const read = (await store.openBox('user-data')).get('Quenvale-user') as UserModel;
+    expect(read.equals(full)).toBe(true);
   });
 
   test('the empty record writes 17 nulls and reads back equal', async () => {

@@ -10,7 +10,7 @@ const line = `{"id": 5, "productUid": "p-12", "productPrice": 25.0, "quantity": 
   "created_at": "c", "updated_at": "u"}`;
 
 describe('CartModel', () => {
-  it('reads a line without "item", and carries the product put there later', () => {
+  it('reads a line without "item"; withItem gives a new line carrying the product, the old one unchanged', () => {
     const cart = CartModel.fromMap(decodeJsonObject(line));
     expect(cart.item).toBeNull();
     expect(cart.toString()).toBe(
@@ -18,12 +18,15 @@ describe('CartModel', () => {
         'size: M, maximumQuantity: 10, warning: null, userId: 7, item: null, created_at: c, updated_at: u)',
     );
 
-    cart.item = new ItemModel({ id: 12, uid: 'p-12', title: 'Linen Shirt' });
-    const map = cart.toMap();
+    const joined = cart.withItem(new ItemModel({ id: 12, uid: 'p-12', title: 'Linen Shirt' }));
+    expect(cart.item).toBeNull();
+    expect(joined.withItem(null).equals(cart)).toBe(true);
+    const map = joined.toMap();
     const nested = map.item as Record<string, unknown>;
     expect(Object.keys(nested)).toHaveLength(20);
     expect(nested).toMatchObject({ uid: 'p-12', size: null });
-    expect(CartModel.fromMap(decodeJsonObject(cart.toJson())).equals(cart)).toBe(true);
+    expect({ ...map, item: null }).toEqual(cart.toMap());
+    expect(CartModel.fromMap(decodeJsonObject(joined.toJson())).equals(joined)).toBe(true);
   });
 
   it('reads a nested product and refuses one of the wrong kind', () => {

@@ -33,8 +33,7 @@ export class CartModel extends JsonRecord {
   readonly maximumQuantity: number | null;
   readonly warning: string | null;
   readonly userId: number | null;
-  /** The one field that changes after reading: the cart service puts the catalogue's product here. */
-  item: ItemModel | null;
+  readonly item: ItemModel | null;
   readonly created_at: string | null;
   readonly updated_at: string | null;
 
@@ -69,6 +68,11 @@ export class CartModel extends JsonRecord {
       created_at: readText(map, 'created_at'),
       updated_at: readText(map, 'updated_at'),
     });
+  }
+
+  /** The same line carrying `item` instead of its product: the cart service joins each line to the catalogue's. */
+  withItem(item: ItemModel | null): CartModel {
+    return new CartModel({ ...this, item });
   }
 
   protected fields(): readonly RecordField[] {

@@ -77,12 +77,12 @@ export class CartRepository extends Controller<null> {
    * the catalogue (it may not have loaded) keeps what the server embedded, so
    * the cart still shows it.
    */
-  private attachProducts(lines: readonly CartModel[]): void {
+  private attachProducts(lines: CartModel[]): void {
     const products = this.ref.read(itemListProvider) ?? [];
-    for (const line of lines) {
+    for (const [i, line] of lines.entries()) {
       if (line.productUid === null) continue;
       const product = products.find((candidate) => candidate.uid === line.productUid);
-      if (product) line.item = product;
+      if (product) lines[i] = line.withItem(product);
     }
   }
 }
