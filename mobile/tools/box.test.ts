@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { dataFileExtension } from '../src/core/hive/box';
 import { FloatValue } from '../src/core/hive/binary';
 import { BoxStore } from '../src/core/hive/box_store';
+import { frame } from '../src/core/hive/frame_bytes';
 import { makeTempDirectory, nodeFileSystem } from '../src/core/platform/file_store_node';
 import { AddressModel, AddressModelAdapter } from '../src/models/location_models/address_model';
 import { UserModel, UserModelAdapter } from '../src/models/user_model';
@@ -80,6 +81,26 @@ test('floats JSON cannot hold dump by name, not as damage; a large integer is pu
   expect(out).toBe(
     '{"key": "nan", "value": "NaN"}\n{"key": "inf", "value": "-Infinity"}\n{"key": "after", "value": "kept"}\n{"key": "big", "value": 9007199254740992}\n',
   );
+}, 30000);
+
+test('dump lists keys as the app does and stops at a frame the app cannot decode', async () => {
+  const store = new BoxStore();
+  store.init(dir, nodeFileSystem);
+  const b = await store.openBox('order');
+  await b.putAll([['a', 'first'], ['b', 2], ['a', 'replaced']]);
+  const keys = b.keys();
+  await b.close();
+  const file = path.join(dir, 'order' + dataFileExtension);
+  const good = fs.readFileSync(file);
+  // A whole frame with a valid checksum whose value has a tag no layout owns.
+  fs.writeFileSync(file, Buffer.concat([good, Uint8Array.from(frame([1, 1, 0x63, 40]))]));
+
+  const { code, out, err } = box('dump', file);
+  expect(keys).toEqual(['a', 'b']);
+  expect(out).toBe('{"key": "a", "value": "replaced"}\n{"key": "b", "value": 2}\n');
+  expect(code).toBe(3);
+  expect(err).toContain(`valid data ends at byte ${good.length} of ${good.length + 12}`);
+  expect(err).toContain('tag: 40');
 }, 30000);
 
 test.each([

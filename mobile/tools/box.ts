@@ -1,18 +1,18 @@
 // Box file inspector.
-//   dump <data-file>                 one JSON line per live entry; reads only, takes no lock
+//   dump <data-file>                 one JSON line per live entry, read as the app reads it,
+//                                    in the app's key order; reads only, takes no lock
 //   put <dir> <box> <key> <json>     stores a text, number, boolean or null
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { FloatValue, TypeRegistry } from '../src/core/hive/binary';
 import { BoxStore } from '../src/core/hive/box_store';
-import { deleted, readFrames } from '../src/core/hive/frame';
+import { KeyIndex } from '../src/core/hive/key_index';
 import { nodeFileSystem } from '../src/core/platform/file_store_node';
 import { AddressModelAdapter } from '../src/models/location_models/address_model';
 import { UserModelAdapter } from '../src/models/user_model';
 import { decodeJson, encodeJson, JsonFraction } from '../src/utils/json';
 import type { TypeAdapter } from '../src/core/hive/binary';
-import type { BoxKey } from '../src/core/hive/frame';
 
 const usage = 'usage: box dump <data-file> | box put <dir> <box> <key> <json>';
 
@@ -54,22 +54,19 @@ function dump(file: string): number {
   const registry = new TypeRegistry();
   for (const layout of layouts) registry.register(layout);
   registry.floatValue = (value) => (Number.isFinite(value) ? new JsonFraction(value) : printableNumber(value));
-  const live = new Map<BoxKey, { offset: number; value: unknown }>();
-  let validEnd = 0;
+  // The frames before one that cannot be decoded are still shown.
+  const index = new KeyIndex();
   let problem = '';
   try {
-    validEnd = readFrames(bytes, registry, (key, value, offset, length) => {
-      if (value === deleted) live.delete(key);
-      else live.set(key, { offset, value });
-      validEnd = offset + length;
-    });
+    index.replay(bytes, registry);
   } catch (error) {
     problem = `: ${(error as Error).message}`;
   }
-  const lines = [...live.entries()]
-    .sort((a, b) => a[1].offset - b[1].offset)
-    .map(([key, { value }]) => `{"key": ${encodeJson(key)}, "value": ${encodeJson(printable(value))}}\n`);
+  const lines = [...index.entries].map(
+    ([key, { value }]) => `{"key": ${encodeJson(key)}, "value": ${encodeJson(printable(value))}}\n`,
+  );
   process.stdout.write(lines.join(''));
+  const { validEnd } = index;
   if (validEnd < bytes.length || problem) {
     process.stderr.write(`damaged box file: valid data ends at byte ${validEnd} of ${bytes.length}${problem}\n`);
     return 3;

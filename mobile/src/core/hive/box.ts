@@ -4,7 +4,7 @@ import { deleted, writeFrame } from './frame';
 import type { TypeRegistry } from './binary';
 import type { FileLock, StoreFile, StoreFileSystem } from './file_system';
 import type { BoxKey } from './frame';
-import type { KeyIndex, LoadedIndex } from './key_index';
+import type { KeyIndex } from './key_index';
 
 export const dataFileExtension = '.box';
 export const compactionFileExtension = '.compact';
@@ -31,8 +31,7 @@ export function shouldCompact(deadEntries: number, liveEntries: number): boolean
 export class Box<T = unknown> {
   private file: StoreFile | undefined;
   private end: number;
-  private deadEntries: number;
-  private readonly entries: KeyIndex;
+  private readonly index: KeyIndex;
   private queue: Promise<unknown> = Promise.resolve();
   // File work is serialised, so one encoding buffer per box serves every write.
   private readonly writer: BinaryWriter;
@@ -45,13 +44,12 @@ export class Box<T = unknown> {
     private readonly paths: BoxPaths,
     file: StoreFile,
     private readonly lock: FileLock,
-    state: LoadedIndex,
+    index: KeyIndex,
     private readonly onClosed: (box: Box<T>) => void,
   ) {
     this.file = file;
-    this.entries = state.index;
-    this.deadEntries = state.deadEntries;
-    this.end = state.validEnd;
+    this.index = index;
+    this.end = index.validEnd;
     this.writer = new BinaryWriter(registry);
   }
 
@@ -60,30 +58,31 @@ export class Box<T = unknown> {
   }
 
   get length(): number {
-    return this.entries.size;
+    return this.index.size;
   }
 
   /** Frames that no longer hold a live entry. */
   get deadEntryCount(): number {
-    return this.deadEntries;
+    return this.index.deadEntries;
   }
 
   keys(): BoxKey[] {
-    return this.entries.keys();
+    return [...this.index.entries.keys()];
   }
 
   values(): T[] {
-    return this.entries.values() as T[];
+    return Array.from(this.index.entries.values(), (entry) => entry.value as T);
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.entries.has(key);
+    return this.index.entries.has(key);
   }
 
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    return this.entries.get(key, defaultValue) as T | undefined;
+    const entry = this.index.entries.get(key);
+    return entry ? (entry.value as T) : defaultValue;
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -102,7 +101,7 @@ export class Box<T = unknown> {
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     const list = [...keys];
     return this.serial(() => {
-      const present = list.filter((key) => this.entries.has(key));
+      const present = list.filter((key) => this.index.entries.has(key));
       return this.writeFrames(present.map((key) => [key, deleted] as const));
     });
   }
@@ -112,9 +111,8 @@ export class Box<T = unknown> {
     return this.serial(async () => {
       const file = this.openFile();
       await file.truncate(0);
-      this.entries.clear();
+      this.index.clear();
       this.end = 0;
-      this.deadEntries = 0;
     });
   }
 
@@ -157,8 +155,7 @@ export class Box<T = unknown> {
     // Encode everything first: a value that cannot be written leaves the file untouched.
     const writer = this.writer;
     writer.reset();
-    const lengths: number[] = [];
-    for (const [key, value] of frames) lengths.push(writeFrame(writer, key, value));
+    const encoded = frames.map(([key, value]) => ({ key, value, length: writeFrame(writer, key, value) }));
     const start = this.end;
     try {
       await file.append(writer.bytes());
@@ -172,31 +169,28 @@ export class Box<T = unknown> {
       throw error;
     }
     let offset = start;
-    frames.forEach(([key, value], i) => {
-      const length = lengths[i];
-      const had = value === deleted ? this.entries.delete(key) : this.entries.set(key, offset, length, value);
-      if (had) this.deadEntries++;
+    for (const { key, value, length } of encoded) {
+      if (value === deleted) this.index.delete(key);
+      else this.index.set(key, value, offset, length);
       offset += length;
-    });
+    }
     this.end = offset;
-    if (shouldCompact(this.deadEntries, this.entries.size)) await this.rewrite();
+    if (shouldCompact(this.index.deadEntries, this.index.size)) await this.rewrite();
   }
 
   private async rewrite(): Promise<void> {
     const file = this.openFile();
-    const live = this.entries.framesByOffset();
+    const live = [...this.index.entries.values()].sort((a, b) => a.offset - b.offset);
     const size = await file.size();
     const last = live[live.length - 1];
     if (last && last.offset + last.length > size) {
       throw new Error(`Cannot compact box "${this.name}": the data file ends inside a live frame.`);
     }
-    const newOffsets: number[] = [];
     await this.fileSystem.remove(this.paths.compaction);
     const target = await this.fileSystem.open(this.paths.compaction, { create: true });
     try {
       const out = new Uint8Array(copyBufferSize);
       let outLength = 0;
-      let written = 0;
       let window: Uint8Array = new Uint8Array(0);
       let windowStart = 0;
       for (const entry of live) {
@@ -214,15 +208,11 @@ export class Box<T = unknown> {
           outLength = 0;
           if (frame.length > out.length) {
             await target.append(frame);
-            newOffsets.push(written);
-            written += frame.length;
             continue;
           }
         }
         out.set(frame, outLength);
         outLength += frame.length;
-        newOffsets.push(written);
-        written += frame.length;
       }
       if (outLength > 0) await target.append(out.subarray(0, outLength));
       await target.close();
@@ -238,8 +228,13 @@ export class Box<T = unknown> {
     } finally {
       this.file = await this.fileSystem.open(this.paths.data, { create: true });
     }
-    live.forEach((frame, i) => this.entries.moveFrame(frame.slot, newOffsets[i]));
+    // The live frames now sit back to back in their old order.
+    let offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
     this.end = await this.file.size();
-    this.deadEntries = 0;
+    this.index.deadEntries = 0;
   }
 }

@@ -213,8 +213,8 @@ describe('opening hand-built files', () => {
     await put('b', 'b again, same place');
     await remove(1);
     await put(1, 'one, now last');
-    // Enough keys, most of them removed again, to make the index regroup and grow; too few
-    // dead frames for a compaction, so a reopen replays the same history.
+    // Many keys, most of them removed again and some stored anew; too few dead frames for a
+    // compaction, so a reopen replays the same history.
     for (let i = 0; i < 40; i++) await put(`k${i}`, i % 2 === 0 ? `v${i}` : i);
     for (let i = 0; i < 40; i++) if (i % 4 !== 0) await remove(`k${i}`);
     for (let i = 40; i < 80; i++) await put(`k${i}`, `v${i}`);

@@ -74,9 +74,10 @@ export class BoxStore {
       const file = await fileSystem.open(paths.data, { create: true });
       try {
         const size = await file.size();
-        const state = KeyIndex.load(await file.read(0, size), this.registry);
-        if (state.validEnd < size) await file.truncate(state.validEnd);
-        return new Box<T>(name, fileSystem, this.registry, paths, file, lock, state, () => {
+        const index = new KeyIndex();
+        index.replay(await file.read(0, size), this.registry);
+        if (index.validEnd < size) await file.truncate(index.validEnd);
+        return new Box<T>(name, fileSystem, this.registry, paths, file, lock, index, () => {
           this.boxes.delete(name);
         });
       } catch (error) {

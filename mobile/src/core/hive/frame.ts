@@ -48,7 +48,7 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown): n
 export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
 /** The length of the frame at `offset` when it is whole and its checksum holds, else 0. */
-export function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: number): number {
+function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: number): number {
   if (bytes.length - offset < 4) return 0;
   const length = view.getUint32(offset, true);
   if (length < minFrameLength || length > bytes.length - offset) return 0;
@@ -56,7 +56,7 @@ export function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: nu
   return view.getUint32(end - 4, true) === crc32(bytes, offset, end - 4) ? length : 0;
 }
 
-export function corruptedKeyError(offset: number): Error {
+function corruptedKeyError(offset: number): Error {
   return new Error(`Wrong key in the frame at byte ${offset}. The frame may be corrupted.`);
 }
 
