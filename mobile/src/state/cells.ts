@@ -113,7 +113,10 @@ export type CellRef = {
   watch<T>(cell: AsyncCell<T>): Promise<T>;
   watch<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
   set<T>(cell: ValueCell<T>, value: T): void;
-  /** Current state of an async cell without starting a computation. */
+  /**
+   * Current state of an async cell without starting a computation where the
+   * scope holds none (one whose inputs changed while unwatched computes again).
+   */
   peek<T>(cell: AsyncCell<T>): AsyncState<T> | undefined;
   notifier<C extends Controller<S>, S>(cell: ControllerCell<C, S>): C;
   invalidate(cell: AnyCell): void;
@@ -252,6 +255,7 @@ type AsyncEntry = {
   held: boolean;
   /** Whether the latest computation began over a value that watchers keep seeing meanwhile. */
   overValue: boolean;
+  /** Whether the latest computation is still running. */
   running: boolean;
 };
 
@@ -280,19 +284,10 @@ export function createScope(): Scope {
   // Written through an updater so that a value which is itself a function is stored, not called.
   const put = (target: PrimitiveAtom<unknown>, value: unknown) => store.set(target, () => value);
 
-  const valueAtom = (cell: ValueCell<unknown>) =>
-    lazily(values, cell, () => {
-      const made = atom<unknown>(cell.initial());
-      made.debugLabel = cell.name;
-      return made;
-    });
+  const valueAtom = (cell: ValueCell<unknown>) => lazily(values, cell, () => atom<unknown>(cell.initial()));
 
   const derivedAtom = (cell: DerivedCell<unknown>) =>
-    lazily(derived, cell, () => {
-      const made = atomWithRefresh((get) => cell.compute(getterFor(get), scope));
-      made.debugLabel = cell.name;
-      return made;
-    });
+    lazily(derived, cell, () => atomWithRefresh((get) => cell.compute(getterFor(get), scope)));
 
   const asyncEntry = (cell: AsyncCell<unknown>): AsyncEntry =>
     lazily(asyncEntries, cell, () => {
@@ -300,16 +295,14 @@ export function createScope(): Scope {
         entry.overValue = entry.held;
         entry.held = true;
         entry.running = true;
-        let running = true;
         // Jotai aborts the signal when a newer computation replaces this one.
-        const ref = followingRef(get, () => running && !signal.aborted);
+        const ref = followingRef(get, () => entry.running && !signal.aborted);
         // Started on the next microtask so that a computation which writes to
         // the scope at once never does so while the store is reading.
         const run = Promise.resolve().then(() => cell.compute(ref));
         // Known from the moment it settles, so that a look right after an awaited read sees it.
         void outcomeOf(run);
         const settled = () => {
-          running = false;
           if (signal.aborted) return;
           entry.running = false;
           if (cell.autoDispose) dropWhenUnwatched(entry);
@@ -317,7 +310,6 @@ export function createScope(): Scope {
         void run.then(settled, settled);
         return run;
       });
-      computation.debugLabel = cell.name;
       computation.onMount = () => {
         entry.mounted = true;
         return () => {
@@ -359,7 +351,6 @@ export function createScope(): Scope {
         const controller = cell.create(followingRef(get, () => building));
         building = false;
         const state = atom<unknown>(controller.state);
-        state.debugLabel = cell.name;
         controller.subscribe(() => put(state, controller.state));
         return { controller, state };
       });
