@@ -174,3 +174,216 @@ describe('controller cells that watch', () => {
     expect(seen).toHaveLength(3);
   });
 });
+
+/** An async cell whose computations the test settles one by one. */
+function manual(options: { autoDispose?: boolean } = {}) {
+  const pending: ((value: number) => void)[] = [];
+  const cell = asyncCell('manual', () => new Promise<number>((resolve) => pending.push(resolve)), options);
+  return { cell, pending, runs: () => pending.length };
+}
+
+describe('invalidate', () => {
+  it('shows a watched cell refreshing over its value, then the new value', async () => {
+    const scope = createScope();
+    let runs = 0;
+    const cell = asyncCell('counted', async () => ++runs);
+    const states: unknown[] = [];
+    scope.subscribe(cell, () => states.push(scope.snapshot(cell)));
+    await tick();
+    scope.invalidate(cell);
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 1, refreshing: true });
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 2 });
+    expect(states).toEqual([
+      { status: 'data', value: 1 },
+      { status: 'data', value: 1, refreshing: true },
+      { status: 'data', value: 2 },
+    ]);
+  });
+
+  it('drops an unwatched cell: nothing is held, the next read computes again', async () => {
+    const scope = createScope();
+    let runs = 0;
+    const cell = asyncCell('kept', async () => ++runs);
+    expect(await scope.read(cell)).toBe(1);
+    scope.invalidate(cell);
+    expect(runs).toBe(1);
+    expect(scope.peek(cell)).toBeUndefined();
+    expect(await scope.read(cell)).toBe(2);
+    expect(await scope.read(cell)).toBe(2);
+  });
+
+  it('resets a value cell, builds a derived cell and a controller again', () => {
+    class Idle extends Controller<boolean> {
+      constructor() {
+        super(true);
+      }
+      busy() {
+        this.state = false;
+      }
+    }
+    const count = valueCell('count', 0);
+    const service = derivedCell('service', () => ({}));
+    const controller = controllerCell<Idle, boolean>('idle', () => new Idle());
+    const scope = createScope();
+    scope.set(count, 5);
+    const firstService = scope.read(service);
+    const firstController = scope.notifier(controller);
+    firstController.busy();
+
+    scope.invalidate(count);
+    scope.invalidate(service);
+    scope.invalidate(controller);
+
+    expect(scope.read(count)).toBe(0);
+    expect(scope.read(service)).not.toBe(firstService);
+    expect(scope.notifier(controller)).not.toBe(firstController);
+    expect(scope.read(controller)).toBe(true);
+  });
+
+  it('recomputes an async cell when a cell it watched changes, showing the old value meanwhile', async () => {
+    const scope = createScope();
+    const city = valueCell('city', 'Leeds');
+    const forecast = asyncCell('forecast', async (ref) => `rain in ${ref.watch(city)}`);
+    scope.subscribe(forecast, () => {});
+    await tick();
+    scope.set(city, 'York');
+    expect(scope.snapshot(forecast)).toEqual({ status: 'data', value: 'rain in Leeds', refreshing: true });
+    await tick();
+    expect(scope.snapshot(forecast)).toEqual({ status: 'data', value: 'rain in York' });
+  });
+});
+
+describe('refresh during a computation', () => {
+  it('starts a new one; the late answer of the old one never reaches the state', async () => {
+    const scope = createScope();
+    const { cell, pending, runs } = manual();
+    scope.subscribe(cell, () => {});
+    const first = scope.read(cell);
+    await tick();
+    const second = scope.refresh(cell);
+    await tick();
+    expect(runs()).toBe(2);
+    expect(scope.snapshot(cell)).toEqual({ status: 'loading' });
+
+    pending[0]?.(1);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'loading' });
+    // whoever awaited the old computation gets its own answer
+    expect(await first).toBe(1);
+
+    pending[1]?.(2);
+    expect(await second).toBe(2);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 2 });
+  });
+
+  it('keeps the value marked refreshing when a refresh overlaps another over it', async () => {
+    const scope = createScope();
+    const { cell, pending } = manual();
+    scope.subscribe(cell, () => {});
+    await tick();
+    pending[0]?.(1);
+    await tick();
+    void scope.refresh(cell);
+    void scope.refresh(cell);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 1, refreshing: true });
+    pending[1]?.(2);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 1, refreshing: true });
+    pending[2]?.(3);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 3 });
+  });
+
+  it('follows only what the newest computation watches', async () => {
+    const scope = createScope();
+    const early = valueCell('early', 0);
+    const gates: (() => void)[] = [];
+    let runs = 0;
+    const cell = asyncCell('gated', async (ref) => {
+      runs += 1;
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return ref.watch(early);
+    });
+    scope.subscribe(cell, () => {});
+    await tick();
+    void scope.refresh(cell);
+    await tick();
+    // the replaced computation reads `early` only now, after it was replaced
+    gates[0]?.();
+    await tick();
+    expect(runs).toBe(2);
+    scope.set(early, 1);
+    await tick();
+    expect(runs).toBe(2);
+  });
+});
+
+describe('dispose during a computation', () => {
+  it('lets the running computation finish for its reader, then drops its value', async () => {
+    const scope = createScope();
+    const { cell, pending, runs } = manual({ autoDispose: true });
+    const stop = scope.subscribe(cell, () => {});
+    const reader = scope.read(cell);
+    stop();
+    await tick();
+    await tick();
+    // disposing does not start another request
+    expect(runs()).toBe(1);
+    pending[0]?.(1);
+    expect(await reader).toBe(1);
+    await tick();
+    expect(scope.peek(cell)).toBeUndefined();
+
+    scope.subscribe(cell, () => {});
+    expect(scope.snapshot(cell)).toEqual({ status: 'loading' });
+    await tick();
+    expect(runs()).toBe(2);
+  });
+
+  it('shows a watcher that comes back after the drop loading, not the old value', async () => {
+    const scope = createScope();
+    let runs = 0;
+    const cell = asyncCell('items', async () => ++runs, { autoDispose: true });
+    const stop = scope.subscribe(cell, () => {});
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 1 });
+    stop();
+    await tick();
+    scope.subscribe(cell, () => {});
+    expect(scope.snapshot(cell)).toEqual({ status: 'loading' });
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 2 });
+  });
+
+  it('is not dropped by the end of a computation that a refresh replaced', async () => {
+    const scope = createScope();
+    const { cell, pending, runs } = manual({ autoDispose: true });
+    const first = scope.read(cell);
+    await tick();
+    const second = scope.refresh(cell);
+    pending[0]?.(1);
+    expect(await first).toBe(1);
+    await tick();
+    await tick();
+    expect(runs()).toBe(2);
+    const third = scope.read(cell);
+    pending[1]?.(2);
+    expect(await Promise.all([second, third])).toEqual([2, 2]);
+  });
+
+  it('shares the running computation with a watcher that comes back before it ends', async () => {
+    const scope = createScope();
+    const { cell, pending, runs } = manual({ autoDispose: true });
+    scope.subscribe(cell, () => {})();
+    await tick();
+    scope.subscribe(cell, () => {});
+    pending[0]?.(1);
+    await tick();
+    await tick();
+    expect(runs()).toBe(1);
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 1 });
+  });
+});

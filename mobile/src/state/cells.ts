@@ -1,11 +1,18 @@
 // Shared state: four cell kinds living in one scope (a Jotai store).
 //
 // A cell is only a description; its value lives in the scope, so tests get a
-// clean world by making a new scope.
+// clean world by making a new scope. In a scope each cell is a Jotai atom:
+// Jotai follows what a computation reads, computes again when that changes,
+// shares a running computation and aborts one that a newer one replaced. Our
+// own part is what Jotai leaves to us: family lookup by value, auto-dispose,
+// and controllers whose state is observable.
+/* eslint-disable import/no-duplicates -- the lint resolver maps every jotai entry point to one type stub */
 import { atom, createStore } from 'jotai/vanilla';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai/vanilla';
+import { atomWithRefresh, unwrap } from 'jotai/vanilla/utils';
+/* eslint-enable import/no-duplicates */
 import { createContext, createElement, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { Atom, PrimitiveAtom } from 'jotai/vanilla';
 import { isEquatable } from '../utils/equatable';
 import type { Equatable } from '../utils/equatable';
 
@@ -87,10 +94,8 @@ export type ControllerCell<C extends Controller<S>, S> = {
   readonly create: (ref: CellRef) => C;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyController = Controller<any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyCell = ValueCell<any> | DerivedCell<any> | AsyncCell<any> | ControllerCell<AnyController, any>;
+type AnyController = Controller<unknown>;
+export type AnyCell = ValueCell<unknown> | DerivedCell<unknown> | AsyncCell<unknown> | ControllerCell<AnyController, unknown>;
 /** Reads other cells from inside a derived cell, following them. */
 export type CellGetter = {
   <T>(cell: ValueCell<T> | DerivedCell<T>): T;
@@ -108,7 +113,10 @@ export type CellRef = {
   watch<T>(cell: AsyncCell<T>): Promise<T>;
   watch<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
   set<T>(cell: ValueCell<T>, value: T): void;
-  /** Current state of an async cell without starting a computation. */
+  /**
+   * Current state of an async cell without starting a computation where the
+   * scope holds none (one whose inputs changed while unwatched computes again).
+   */
   peek<T>(cell: AsyncCell<T>): AsyncState<T> | undefined;
   notifier<C extends Controller<S>, S>(cell: ControllerCell<C, S>): C;
   invalidate(cell: AnyCell): void;
@@ -121,6 +129,7 @@ export type Scope = CellRef & {
   snapshot<T>(cell: ValueCell<T> | DerivedCell<T>): T;
   snapshot<T>(cell: AsyncCell<T>): AsyncState<T>;
   snapshot<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
+  snapshot(cell: AnyCell): unknown;
 };
 
 export function valueCell<T>(name: string, initial: T | (() => T)): ValueCell<T> {
@@ -156,9 +165,9 @@ function stableKey(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(stableKey).join(',')}]`;
   if (typeof value === 'object') {
-    const entries = Object.keys(value as object)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${stableKey((value as Record<string, unknown>)[k])}`);
+    const entries = Object.entries(value)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([k, member]: [string, unknown]) => `${JSON.stringify(k)}:${stableKey(member)}`);
     return `{${entries.join(',')}}`;
   }
   return `?:${String(value)}`;
@@ -193,7 +202,7 @@ export function family<A, Cell extends AnyCell>(name: string, make: (arg: A) => 
     return cell;
   };
   Object.defineProperty(lookup, 'name', { value: name });
-  return lookup as Family<A, Cell>;
+  return lookup;
 }
 
 export function asyncFamily<A, T>(
@@ -214,273 +223,251 @@ export function errorMessage(error: unknown): string {
   }
 }
 
+type Refreshable<V> = WritableAtom<V, [], void>;
+
+/** A settled computation as watchers see it. */
+type Outcome = Exclude<AsyncState<unknown>, { readonly status: 'loading' }>;
+
+const outcomes = new WeakMap<Promise<unknown>, Outcome | Promise<Outcome>>();
+
+/** The outcome of a computation: a promise while it runs, the outcome itself once it has settled. */
+function outcomeOf(run: Promise<unknown>): Outcome | Promise<Outcome> {
+  const known = outcomes.get(run);
+  if (known) return known;
+  const settle = (outcome: Outcome): Outcome => {
+    outcomes.set(run, outcome);
+    return outcome;
+  };
+  const settling = run.then(
+    (value) => settle({ status: 'data', value }),
+    (error: unknown) => settle({ status: 'error', message: errorMessage(error), error }),
+  );
+  outcomes.set(run, settling);
+  return settling;
+}
+
 type AsyncEntry = {
-  readonly state: PrimitiveAtom<AsyncState<unknown> | undefined>;
-  inflight: Promise<unknown> | null;
-  generation: number;
+  /** The running or settled computation; refreshing it starts a new one on the next read. */
+  readonly computation: Refreshable<Promise<unknown>>;
+  readonly state: Atom<AsyncState<unknown>>;
   mounted: boolean;
-  dependencies: (() => void)[];
+  /** Whether the scope holds a value or a computation for the cell. */
+  held: boolean;
+  /** Whether the latest computation began over a value that watchers keep seeing meanwhile. */
+  overValue: boolean;
+  /** Whether the latest computation is still running. */
+  running: boolean;
 };
+
+type Built = { readonly controller: AnyController; readonly state: PrimitiveAtom<unknown> };
 
 type ControllerEntry = {
-  /** The current controller; replaced when a cell its creation watched changes. */
-  readonly holder: PrimitiveAtom<AnyController>;
-  readonly state: Atom<unknown>;
+  readonly holder: Refreshable<Built>;
+  readonly observed: Atom<unknown>;
 };
 
-// Delay before an unwatched auto-dispose cell drops its value, so that a
-// screen which unsubscribes and subscribes again in one pass keeps it.
-const disposeDelayMs = 0;
+function lazily<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  const known = map.get(key);
+  if (known !== undefined) return known;
+  const made = make();
+  map.set(key, made);
+  return made;
+}
 
 export function createScope(): Scope {
   const store = createStore();
-  const valueAtoms = new Map<AnyCell, PrimitiveAtom<unknown>>();
-  const derivedAtoms = new Map<AnyCell, Atom<unknown>>();
-  const asyncEntries = new Map<AnyCell, AsyncEntry>();
-  const controllers = new Map<AnyCell, ControllerEntry>();
+  const values = new Map<ValueCell<unknown>, PrimitiveAtom<unknown>>();
+  const derived = new Map<DerivedCell<unknown>, Refreshable<unknown>>();
+  const asyncEntries = new Map<AsyncCell<unknown>, AsyncEntry>();
+  const controllers = new Map<ControllerCell<AnyController, unknown>, ControllerEntry>();
 
-  const atomOf = (cell: AnyCell): Atom<unknown> => {
+  // Written through an updater so that a value which is itself a function is stored, not called.
+  const put = (target: PrimitiveAtom<unknown>, value: unknown) => store.set(target, () => value);
+
+  const valueAtom = (cell: ValueCell<unknown>) => lazily(values, cell, () => atom<unknown>(cell.initial()));
+
+  const derivedAtom = (cell: DerivedCell<unknown>) =>
+    lazily(derived, cell, () => atomWithRefresh((get) => cell.compute(getterFor(get), scope)));
+
+  const asyncEntry = (cell: AsyncCell<unknown>): AsyncEntry =>
+    lazily(asyncEntries, cell, () => {
+      const computation = atomWithRefresh((get, { signal }) => {
+        entry.overValue = entry.held;
+        entry.held = true;
+        entry.running = true;
+        // Jotai aborts the signal when a newer computation replaces this one.
+        const ref = followingRef(get, () => entry.running && !signal.aborted);
+        // Started on the next microtask so that a computation which writes to
+        // the scope at once never does so while the store is reading.
+        const run = Promise.resolve().then(() => cell.compute(ref));
+        // Known from the moment it settles, so that a look right after an awaited read sees it.
+        void outcomeOf(run);
+        const settled = () => {
+          if (signal.aborted) return;
+          entry.running = false;
+          if (cell.autoDispose) dropWhenUnwatched(entry);
+        };
+        void run.then(settled, settled);
+        return run;
+      });
+      computation.onMount = () => {
+        entry.mounted = true;
+        return () => {
+          entry.mounted = false;
+          if (cell.autoDispose) dropWhenUnwatched(entry);
+        };
+      };
+      const outcome = atom((get) => outcomeOf(get(computation)));
+      const state = unwrap(outcome, (previous?: Outcome): AsyncState<unknown> =>
+        previous?.status === 'data' && entry.overValue ? { ...previous, refreshing: true } : loadingState,
+      );
+      const entry: AsyncEntry = { computation, state, mounted: false, held: false, overValue: false, running: false };
+      return entry;
+    });
+
+  /** Starts the cell again (at once while it is watched or running, else on its next read). */
+  const recompute = (entry: AsyncEntry) => store.set(entry.computation);
+
+  // One macrotask later, so that a screen which stops and starts watching in
+  // one pass keeps the value. Dropping a running computation would start it
+  // again at once; it is dropped when it settles instead.
+  const dropWhenUnwatched = (entry: AsyncEntry) => {
+    setTimeout(() => {
+      if (!entry.mounted && !entry.running) drop(entry);
+    }, 0);
+  };
+
+  /** Forgets the value: the next read or watch computes again and shows loading meanwhile. */
+  const drop = (entry: AsyncEntry) => {
+    entry.held = false;
+    recompute(entry);
+  };
+
+  const controllerEntry = (cell: ControllerCell<AnyController, unknown>): ControllerEntry =>
+    lazily(controllers, cell, () => {
+      // Jotai builds the controller again, idle, when a cell its creation watched changes.
+      const holder = atomWithRefresh((get): Built => {
+        let building = true;
+        const controller = cell.create(followingRef(get, () => building));
+        building = false;
+        const state = atom<unknown>(controller.state);
+        controller.subscribe(() => put(state, controller.state));
+        return { controller, state };
+      });
+      return { holder, observed: atom((get) => get(get(holder).state)) };
+    });
+
+  /** What `read` and a computation's `watch` take: for an async cell, its computation. */
+  const valueOf = (cell: AnyCell): Atom<unknown> => (cell.kind === 'async' ? asyncEntry(cell).computation : shown(cell));
+
+  /** What watchers see: for an async cell, its state. */
+  const shown = (cell: AnyCell): Atom<unknown> => {
     switch (cell.kind) {
-      case 'value': {
-        let a = valueAtoms.get(cell);
-        if (!a) {
-          a = atom<unknown>(cell.initial());
-          a.debugLabel = cell.name;
-          valueAtoms.set(cell, a);
-        }
-        return a;
-      }
-      case 'derived': {
-        let a = derivedAtoms.get(cell);
-        if (!a) {
-          a = atom((get) => {
-            const getter = ((c: AnyCell) => {
-              const v = get(atomOf(c));
-              if (c.kind === 'async') {
-                ensureComputing(c);
-                return v ?? loadingState;
-              }
-              return v;
-            }) as CellGetter;
-            return cell.compute(getter, scope);
-          });
-          a.debugLabel = cell.name;
-          derivedAtoms.set(cell, a);
-        }
-        return a;
-      }
+      case 'value':
+        return valueAtom(cell);
+      case 'derived':
+        return derivedAtom(cell);
       case 'async':
         return asyncEntry(cell).state;
       case 'controller':
-        return controllerEntry(cell).state;
+        return controllerEntry(cell).observed;
     }
   };
 
-  const asyncEntry = (cell: AsyncCell<unknown>): AsyncEntry => {
-    let entry = asyncEntries.get(cell);
-    if (entry) return entry;
-    const state = atom<AsyncState<unknown> | undefined>(undefined);
-    state.debugLabel = cell.name;
-    const created: AsyncEntry = { state, inflight: null, generation: 0, mounted: false, dependencies: [] };
-    state.onMount = () => {
-      created.mounted = true;
-      ensureComputing(cell);
-      return () => {
-        created.mounted = false;
-        if (!cell.autoDispose) return;
-        setTimeout(() => {
-          if (!created.mounted) dispose(cell);
-        }, disposeDelayMs);
-      };
-    };
-    entry = created;
-    asyncEntries.set(cell, entry);
-    return entry;
-  };
-
-  const controllerEntry = (cell: ControllerCell<AnyController, unknown>): ControllerEntry => {
-    let entry = controllers.get(cell);
-    if (entry) return entry;
-    // A controller whose creation watched other cells is built anew, idle,
-    // when one of them changes.
-    let dependencies: (() => void)[] = [];
-    const build = (): AnyController => {
-      for (const unsubscribe of dependencies) unsubscribe();
-      dependencies = [];
-      return cell.create(followingRef((dep) => dependencies.push(follow(dep, () => store.set(holder, build())))));
-    };
-    const holder = atom<AnyController>(build());
-    const version = atom(0);
-    const state = atom((get) => {
-      get(version);
-      return get(holder).state;
-    });
-    version.onMount = (setVersion) => {
-      const bump = () => setVersion((v) => v + 1);
-      let unsubscribe = store.get(holder).subscribe(bump);
-      const stopFollowing = store.sub(holder, () => {
-        unsubscribe();
-        unsubscribe = store.get(holder).subscribe(bump);
-      });
-      return () => {
-        unsubscribe();
-        stopFollowing();
-      };
-    };
-    state.debugLabel = cell.name;
-    entry = { holder, state };
-    controllers.set(cell, entry);
-    return entry;
-  };
-
-  const dropDependencies = (entry: AsyncEntry) => {
-    for (const unsubscribe of entry.dependencies) unsubscribe();
-    entry.dependencies = [];
-  };
-
-  const dispose = (cell: AsyncCell<unknown>) => {
-    const entry = asyncEntry(cell);
-    entry.generation += 1;
-    entry.inflight = null;
-    dropDependencies(entry);
-    store.set(entry.state, undefined);
-  };
-
-  const startComputation = (cell: AsyncCell<unknown>): Promise<unknown> => {
-    const entry = asyncEntry(cell);
-    entry.generation += 1;
-    const generation = entry.generation;
-    dropDependencies(entry);
-    const previous = store.get(entry.state);
-    if (previous?.status === 'data') {
-      store.set(entry.state, { ...previous, refreshing: true });
-    } else if (previous !== undefined) {
-      store.set(entry.state, loadingState);
+  const getterFor = (get: Getter): CellGetter => {
+    function cellGet<T>(cell: ValueCell<T> | DerivedCell<T>): T;
+    function cellGet<T>(cell: AsyncCell<T>): AsyncState<T>;
+    function cellGet<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
+    function cellGet(cell: AnyCell): unknown {
+      return get(shown(cell));
     }
-    const ref = computationRef(cell, entry, generation);
-    const isCurrent = () => entry.generation === generation;
-    // Started on the next microtask so that a read from inside a derived
-    // cell's computation never writes to the store while it is being read.
-    const run = Promise.resolve().then(() => cell.compute(ref));
-    const finish = (next: AsyncState<unknown>) => {
-      if (!isCurrent()) return;
-      entry.inflight = null;
-      if (cell.autoDispose && !entry.mounted) {
-        dropDependencies(entry);
-        store.set(entry.state, undefined);
-      } else {
-        store.set(entry.state, next);
-      }
-    };
-    const settled = run.then(
-      (value) => {
-        finish({ status: 'data', value });
-        return value;
-      },
-      (error: unknown) => {
-        finish({ status: 'error', message: errorMessage(error), error });
-        throw error;
-      },
-    );
-    // Watchers learn of a failure through the state; nobody may be awaiting.
-    settled.catch(() => undefined);
-    entry.inflight = settled;
-    return settled;
+    return cellGet;
   };
 
-  const ensureComputing = (cell: AsyncCell<unknown>) => {
-    const entry = asyncEntry(cell);
-    if (entry.inflight || store.get(entry.state) !== undefined) return;
-    void startComputation(cell);
-  };
-
-  const readAsync = (cell: AsyncCell<unknown>): Promise<unknown> => {
-    const entry = asyncEntry(cell);
-    if (entry.inflight) return entry.inflight;
-    const state = store.get(entry.state);
-    if (state?.status === 'data') return Promise.resolve(state.value);
-    if (state?.status === 'error') return Promise.reject(state.error);
-    return startComputation(cell);
-  };
-
-  const readCell = (cell: AnyCell): unknown => {
-    switch (cell.kind) {
-      case 'async':
-        return readAsync(cell);
-      case 'controller':
-        return store.get(controllerEntry(cell).holder).state;
-      default:
-        return store.get(atomOf(cell));
-    }
-  };
-
-  /** Calls `onChange` when the cell's value changes; an async cell's first loading → data step is not a change. */
-  const follow = (cell: AnyCell, onChange: () => void): (() => void) => {
-    let first = cell.kind === 'async';
-    return store.sub(atomOf(cell), () => {
-      if (first) {
-        if (store.get(asyncEntry(cell as AsyncCell<unknown>).state)?.status !== 'data') return;
-        first = false;
-      }
-      onChange();
-    });
-  };
-
-  /** The scope handle for a computation, whose `watch` records what to follow. */
-  const followingRef = (onWatch: (cell: AnyCell) => void): CellRef => {
-    const watchFn = (cell: AnyCell): unknown => {
-      onWatch(cell);
-      return readCell(cell);
-    };
-    return { ...scope, watch: watchFn as CellRef['watch'] };
-  };
-
-  const computationRef = (owner: AsyncCell<unknown>, entry: AsyncEntry, generation: number): CellRef =>
-    followingRef((cell) => {
-      if (entry.generation !== generation) return;
-      entry.dependencies.push(
-        follow(cell, () => {
-          if (entry.generation === generation) invalidate(owner);
-        }),
-      );
-    });
-
-  const invalidate = (cell: AnyCell) => {
-    if (cell.kind === 'async') {
+  const take = (cell: AnyCell): unknown => {
+    // Unwatched, an auto-dispose cell keeps nothing for a read: it shares a running computation only.
+    if (cell.kind === 'async' && cell.autoDispose) {
       const entry = asyncEntry(cell);
-      if (entry.mounted) {
-        void startComputation(cell);
-      } else {
-        dispose(cell);
+      if (!entry.mounted && !entry.running) drop(entry);
+    }
+    return store.get(valueOf(cell));
+  };
+
+  /** The scope handle of a computation: `watch` follows a cell while `following()` holds, then only reads. */
+  const followingRef = (get: Getter, following: () => boolean): CellRef => {
+    function watch<T>(cell: ValueCell<T> | DerivedCell<T>): T;
+    function watch<T>(cell: AsyncCell<T>): Promise<T>;
+    function watch<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
+    function watch(cell: AnyCell): unknown {
+      return following() ? get(valueOf(cell)) : take(cell);
+    }
+    return { ...scope, watch };
+  };
+
+  function read<T>(cell: ValueCell<T> | DerivedCell<T>): T;
+  function read<T>(cell: AsyncCell<T>): Promise<T>;
+  function read<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
+  function read(cell: AnyCell): unknown {
+    return take(cell);
+  }
+
+  function snapshot<T>(cell: ValueCell<T> | DerivedCell<T>): T;
+  function snapshot<T>(cell: AsyncCell<T>): AsyncState<T>;
+  function snapshot<C extends Controller<S>, S>(cell: ControllerCell<C, S>): S;
+  function snapshot(cell: AnyCell): unknown;
+  function snapshot(cell: AnyCell): unknown {
+    return store.get(shown(cell));
+  }
+
+  function peek<T>(cell: AsyncCell<T>): AsyncState<T> | undefined;
+  function peek(cell: AsyncCell<unknown>): AsyncState<unknown> | undefined {
+    const entry = asyncEntries.get(cell);
+    return entry?.held ? store.get(entry.state) : undefined;
+  }
+
+  function notifier<C extends Controller<S>, S>(cell: ControllerCell<C, S>): C;
+  function notifier(cell: ControllerCell<AnyController, unknown>): AnyController {
+    return store.get(controllerEntry(cell).holder).controller;
+  }
+
+  function refresh<T>(cell: AsyncCell<T>): Promise<T>;
+  function refresh(cell: AsyncCell<unknown>): Promise<unknown> {
+    const entry = asyncEntry(cell);
+    // A kept cell goes on showing its value, marked refreshing, while it computes again.
+    if (entry.mounted || !cell.autoDispose) recompute(entry);
+    else drop(entry);
+    return store.get(entry.computation);
+  }
+
+  const invalidate = (cell: AnyCell): void => {
+    switch (cell.kind) {
+      case 'value':
+        put(valueAtom(cell), cell.initial());
+        return;
+      case 'derived':
+        store.set(derivedAtom(cell));
+        return;
+      case 'async': {
+        const entry = asyncEntry(cell);
+        if (entry.mounted) recompute(entry);
+        else drop(entry);
+        return;
       }
-      return;
+      case 'controller':
+        store.set(controllerEntry(cell).holder);
     }
-    if (cell.kind === 'value') {
-      store.set(atomOf(cell) as PrimitiveAtom<unknown>, cell.initial());
-    }
-    // derived cells follow their inputs; controllers keep their object
   };
 
   const scope: Scope = {
-    read: readCell as Scope['read'],
-    watch: readCell as Scope['watch'],
-    set: ((cell: ValueCell<unknown>, value: unknown) => {
-      store.set(atomOf(cell) as PrimitiveAtom<unknown>, value);
-    }) as Scope['set'],
-    peek: ((cell: AsyncCell<unknown>) => store.get(asyncEntry(cell).state)) as Scope['peek'],
-    notifier: ((cell: ControllerCell<AnyController, unknown>) => store.get(controllerEntry(cell).holder)) as Scope['notifier'],
+    read,
+    watch: read,
+    set: (cell, value) => put(valueAtom(cell), value),
+    peek,
+    notifier,
     invalidate,
-    refresh: ((cell: AsyncCell<unknown>) => {
-      const entry = asyncEntry(cell);
-      if (!entry.mounted && cell.autoDispose) dispose(cell);
-      return startComputation(cell);
-    }) as Scope['refresh'],
-    subscribe: (cell, listener) => store.sub(atomOf(cell), listener),
-    snapshot: ((cell: AnyCell) => {
-      const value = store.get(atomOf(cell));
-      if (cell.kind === 'async') return value ?? loadingState;
-      return value;
-    }) as Scope['snapshot'],
+    refresh,
+    subscribe: (cell, listener) => store.sub(shown(cell), listener),
+    snapshot,
   };
   return scope;
 }
@@ -506,6 +493,6 @@ export function useWatch<C extends Controller<S>, S>(cell: ControllerCell<C, S>)
 export function useWatch(cell: AnyCell): unknown {
   const scope = useScope();
   const subscribe = useCallback((listener: () => void) => scope.subscribe(cell, listener), [scope, cell]);
-  const snapshot = useCallback(() => scope.snapshot(cell as ValueCell<unknown>), [scope, cell]);
+  const snapshot = useCallback(() => scope.snapshot(cell), [scope, cell]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
