@@ -6,7 +6,7 @@ import { logger } from '../../utils/helper';
 import { apiServiceProvider, toastResponse } from './api_services';
 import type { ApiResponse } from './api_services';
 import { endpoints } from './api_urls';
-import type { AnswerOf, AnsweringEndpointName, EndpointName } from './api_urls';
+import type { AnswerOf, AnsweringEndpointName, CallArgList, EndpointName } from './api_urls';
 import type { AnswerReader } from './answers';
 import { myToast } from './my_toast';
 
@@ -44,27 +44,21 @@ export function answerOrNull<N extends AnsweringEndpointName>(
   }
 }
 
-/** Endpoints fetched without an id or a body. */
-type PlainGet = {
-  [N in EndpointName]: (typeof endpoints)[N] extends { readonly body: unknown }
-    ? never
-    : (typeof endpoints)[N]['path'] extends `${string}{id}${string}`
-      ? never
-      : N;
-}[EndpointName];
+/** Endpoints called without an id or a body. */
+type PlainEndpointName = { [N in EndpointName]: CallArgList<N> extends [] ? N : never }[EndpointName];
 
 /**
  * Fetches the endpoint and, on acceptance, stores what `read` makes of the
  * response in `cell` and yields it. A refusal or no response is toasted as
  * the server words it, leaves the cell alone and yields null.
  */
-export async function fetchInto<N extends PlainGet, T, R extends T>(
+export async function fetchInto<N extends PlainEndpointName, T, R extends T>(
   ref: CellRef,
   name: N,
   cell: ValueCell<T>,
   read: (response: ApiResponse) => R,
 ): Promise<R | null> {
-  const response = await ref.read(apiServiceProvider).call<PlainGet>(name);
+  const response = await ref.read(apiServiceProvider).call<PlainEndpointName>(name);
   if (!isSuccessResponse(response)) {
     toastResponse(response);
     return null;
