@@ -54,7 +54,7 @@ export type Timeouts = { readonly connectMs: number; readonly receiveMs: number 
 /** Yields the stored token, or the text "null" when there is none. */
 export type TokenReader = () => Promise<string>;
 
-/** Where the token comes from, as a cell holds it (a cell's value is never a bare function). */
+/** Where the token comes from; wrapped, since a value cell takes a bare function for its initialiser. */
 export type TokenSource = { readonly currentToken: TokenReader };
 
 /** How requests travel: their time budgets and how a picked file becomes a form part. */

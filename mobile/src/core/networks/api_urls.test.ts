@@ -1,5 +1,6 @@
 import { createScope } from '../../state/cells';
-import { ApiUrls, apiRootsProvider, apiUrlsProvider, endpoints } from './api_urls';
+import { apiServiceProvider } from './api_services';
+import { ApiUrls, apiRootsProvider, endpoints } from './api_urls';
 import type { EndpointName } from './api_urls';
 
 const roots = { apiRoot: 'https://shop.example/api', sizeServiceRoot: 'https://size.example' };
@@ -58,10 +59,10 @@ describe('the catalogue', () => {
     expect(() => urls.citySpecified(Number.NaN)).toThrow(RangeError);
   });
 
-  it('builds from the roots the scope holds', () => {
+  it("builds the scope's addresses from the roots it holds", () => {
     const scope = createScope();
-    expect(scope.read(apiUrlsProvider).address('cart')).toMatch(/\/user\/cart$/);
+    expect(scope.read(apiServiceProvider).urls.address('cart')).toMatch(/\/user\/cart$/);
     scope.set(apiRootsProvider, roots);
-    expect(scope.read(apiUrlsProvider).address('cart')).toBe('https://shop.example/api/user/cart');
+    expect(scope.read(apiServiceProvider).urls.address('cart')).toBe('https://shop.example/api/user/cart');
   });
 });

@@ -15,7 +15,7 @@ import { TextItemModel } from '../../models/text_item_model';
 import { UserModel } from '../../models/user_model';
 import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
-import { derivedCell, valueCell } from '../../state/cells';
+import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json';
 import { recordList, recordOf } from './answers';
 import type { AnswerReader } from './answers';
@@ -258,5 +258,3 @@ export class ApiUrls {
     return this.address('userDeleteById', id);
   }
 }
-
-export const apiUrlsProvider = derivedCell('apiUrlsProvider', (get) => new ApiUrls(get(apiRootsProvider)));
