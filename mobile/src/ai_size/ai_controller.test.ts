@@ -3,10 +3,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { pickImage, sizeFromImage } from './ai_controller';
 import type { PickedImage } from './ai_controller';
-import { ApiService } from '../core/networks/api_services';
-import { ApiUrls } from '../core/networks/api_urls';
+import { defaultTransportSettings, transportSettingsProvider } from '../core/networks/api_services';
+import { defaultApiRoots } from '../core/networks/api_urls';
 import { appendFormFile } from '../core/platform/form_file.web';
 import { AiSizeModel } from '../models/ai_size_model';
+import { createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import type { FakeAnswer } from '../testing/fake_fetch';
@@ -28,7 +29,9 @@ const photo = (name: string): PickedImage => ({
 const front = photo('front.jpg');
 const side = photo('side.jpg');
 // Web-style file parts, so the sent form holds real files the test can read.
-const api = new ApiService({ appendFile: appendFormFile });
+const api = createScope();
+api.set(transportSettingsProvider, { ...defaultTransportSettings, appendFile: appendFormFile });
+const sizeMeasurements = `${defaultApiRoots.sizeServiceRoot}/size_measurements/`;
 
 const server = setupFakeTransport();
 const output = setupCapture();
@@ -37,14 +40,14 @@ afterEach(() => {
   jest.resetAllMocks();
 });
 
-const answer = (a: FakeAnswer) => server.on('POST', ApiUrls.sizeMeasurements, a);
+const answer = (a: FakeAnswer) => server.on('POST', sizeMeasurements, a);
 
 describe('sizeFromImage', () => {
   it('posts both photos as file parts to the size service', async () => {
     answer({ status: 200, body: '{"size":"L","actual_height_cm":172.5}' });
     await sizeFromImage(front, side, api);
     const form = server.requests[0]?.body as FormData;
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${ApiUrls.sizeMeasurements}`]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${sizeMeasurements}`]);
     const parts = (['frontPicture', 'sidePicture'] as const).map((n) => form.get(n) as File);
     expect(parts.map((p) => p.name)).toEqual(['front.jpg', 'side.jpg']);
     expect(await parts[1]?.text()).toBe('side.jpg-bytes');

@@ -2,12 +2,14 @@
 // service for a size from a front and a side photo.
 import * as ImagePicker from 'expo-image-picker';
 
-import { apiService, MultipartForm, toastResponse } from '../core/networks/api_services';
-import type { ApiService, FormFile } from '../core/networks/api_services';
+import { apiServiceProvider, MultipartForm, toastResponse } from '../core/networks/api_services';
+import type { FormFile } from '../core/networks/api_services';
 import { myToast } from '../core/networks/my_toast';
-import { isSuccessResponse } from '../core/provider/repository/response_status';
+import { isSuccessResponse } from '../core/networks/responses';
 import { AiSizeModel } from '../models/ai_size_model';
-import { errorMessage } from '../state/cells';
+import type { CellRef } from '../state/cells';
+import { errorMessage } from '../utils/error_text';
+import { fixedTexts } from '../utils/fixed_texts';
 import { logger } from '../utils/helper';
 import { decodeJsonObject, numberValue, readNumber, readText } from '../utils/json';
 
@@ -61,17 +63,17 @@ function readSize(body: string): AiSizeModel {
 export async function sizeFromImage(
   front: PickedImage | null | undefined,
   side: PickedImage | null | undefined,
-  api: ApiService = apiService,
+  ref: CellRef,
 ): Promise<AiSizeModel | null> {
   if (!front || !side) {
     myToast('please select an image');
     return null;
   }
   const form = new MultipartForm().addFile('frontPicture', front).addFile('sidePicture', side);
-  const response = await api.pictureGeneralPost(form);
+  const response = await ref.read(apiServiceProvider).call('sizeMeasurements', { body: form });
   if (!isSuccessResponse(response)) {
     toastResponse(response);
-    myToast('error! getting size');
+    myToast(fixedTexts.errorGettingSize);
     return failedSizeResult;
   }
   try {
@@ -79,7 +81,7 @@ export async function sizeFromImage(
   } catch (error) {
     logger.error(errorMessage(error), 'sizeFromImage');
     // The fallback is no measurement; say so rather than pass it off as one.
-    myToast('error! getting size');
+    myToast(fixedTexts.errorGettingSize);
     return unreadableSizeResult;
   }
 }

@@ -128,6 +128,7 @@ beforeAll(async () => {
   scope = app.cells.createScope();
   router = app.router.createMemoryRouter('/login');
   scope.set(app.routerProvider.routerOverrideProvider, router);
+  scope.set(app.api.transportSettingsProvider, { ...app.api.defaultTransportSettings, appendFile: appendNodeFile });
   output = app.capture.capture();
   filesDir = fs.mkdtempSync(path.join(servers.dataDir, 'device-files-'));
 });
@@ -198,13 +199,13 @@ async function appendNodeFile(form: FormData, field: string, file: FormFile): Pr
   form.append(field, new Blob([bytes], { type: file.type }), file.name);
 }
 
-const nodeApi = () => new app.api.ApiService({ appendFile: appendNodeFile });
+const nodeApi = () => scope.read(app.api.apiServiceProvider);
 
 type Sent = Record<string, unknown>;
 
 /** The objects a GET answers with, as the server wrote them. */
 async function served(pathUnderApi: string, member?: string): Promise<Sent[]> {
-  const response = await new app.api.ApiService().tokenBasedGet(`${servers.apiRoot}${pathUnderApi}`);
+  const response = await nodeApi().tokenBasedGet(`${servers.apiRoot}${pathUnderApi}`);
   const body = JSON.parse(response?.body ?? 'null') as unknown;
   const list = member === undefined ? body : (body as Sent)[member];
   return (Array.isArray(list) ? list : [list]) as Sent[];
@@ -663,7 +664,7 @@ describe('size advisor', () => {
     const front = photo('front.png', pixelPng);
     const side = photo('side.png', Buffer.concat([pixelPng, Buffer.from('side')]));
 
-    const result = await app.ai.sizeFromImage(front, side, nodeApi());
+    const result = await app.ai.sizeFromImage(front, side, scope);
 
     expect(result).not.toEqual(app.ai.failedSizeResult);
     expect(result).not.toEqual(app.ai.unreadableSizeResult);
@@ -679,7 +680,7 @@ describe('size advisor', () => {
     const text = writePicture('notes.txt', Buffer.from('not a picture'));
     const file = (name: string): FormFile => ({ uri: `file://${text}`, name, type: 'image/png' });
 
-    const result = await app.ai.sizeFromImage(file('front.png'), file('side.png'), nodeApi());
+    const result = await app.ai.sizeFromImage(file('front.png'), file('side.png'), scope);
 
     expect(result).toEqual(app.ai.failedSizeResult);
     const toasts = drain().toasts;

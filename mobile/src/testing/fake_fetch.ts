@@ -1,7 +1,7 @@
 // A stand-in for the global fetch, the app's one transport seam: answers from
 // routes set per test and keeps every request it saw, so a test can check
 // what the server would have received.
-import { ApiUrls } from '../core/networks/api_urls';
+import { defaultApiRoots } from '../core/networks/api_urls';
 import { decodeJson } from '../utils/json';
 import type { JsonValue } from '../utils/json';
 
@@ -49,7 +49,8 @@ export function jsonReply(status: number, value: unknown): FakeReply {
 }
 
 function relative(url: string): string {
-  return url.startsWith(ApiUrls.apiRoot) ? url.slice(ApiUrls.apiRoot.length) : url;
+  const root = defaultApiRoots.apiRoot;
+  return url.startsWith(root) ? url.slice(root.length) : url;
 }
 
 function routeKey(method: string, url: string): string {
@@ -80,6 +81,7 @@ function fakeResponse(reply: FakeReply): Response {
     headers: new Headers({ 'content-type': 'application/json' }),
     body: null,
     text: () => Promise.resolve(body),
+    blob: () => Promise.resolve(new Blob([body])),
   } as unknown as Response;
 }
 

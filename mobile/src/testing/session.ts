@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { closeHiveBoxes, hiveRegisterAdapters, initHiveStore, openHiveBoxes } from '../core/hive/hive_boxes';
+import { HiveController } from '../core/hive/hive_controller';
 import { nodeFileSystem } from '../core/platform/file_store_node';
 import { memoryKeyStore } from '../core/platform/key_store_node';
 import { settle } from './settle';
@@ -21,14 +22,20 @@ export async function openTestSession(): Promise<() => Promise<void>> {
   };
 }
 
+export type TestSessionOptions = {
+  /** A bearer token stored as a log-in would store it; none by default. */
+  readonly token?: string;
+};
+
 /**
  * A fresh store for each test of the calling file. After the test, the work
  * it left running ends before the store closes.
  */
-export function setupTestSession(): void {
+export function setupTestSession({ token }: TestSessionOptions = {}): void {
   let close: (() => Promise<void>) | undefined;
   beforeEach(async () => {
     close = await openTestSession();
+    if (token !== undefined) await new HiveController().setTokenFromResponse({ body: JSON.stringify({ Bearer: token }) });
   });
   afterEach(async () => {
     await settle();

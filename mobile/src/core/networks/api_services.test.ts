@@ -2,21 +2,29 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createScope } from '../../state/cells';
 import { setupCapture } from '../../testing/capture';
-import type * as StoredToken from '../../testing/stored_token';
+import { setupTestSession } from '../../testing/session';
+import { HiveController } from '../hive/hive_controller';
 import { appendFormFile } from '../platform/form_file.web';
-import { ApiService, MultipartForm, toastResponse } from './api_services';
-import type { ApiResponse } from './api_services';
-
-jest.mock('../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../testing/stored_token').hiveWithToken('null'),
-);
+import {
+  apiServiceProvider,
+  defaultTransportSettings,
+  kindRules,
+  MultipartForm,
+  toastResponse,
+  tokenSourceProvider,
+  transportSettingsProvider,
+} from './api_services';
+import type { ApiResponse, ApiService } from './api_services';
+import { apiRootsProvider } from './api_urls';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 let server: http.Server;
 let base: string;
 let seen: Seen[];
+setupTestSession();
 const { logs, toasts } = setupCapture();
 
 const TOKEN = 'tok-7f3a9c1d2e';
@@ -45,6 +53,7 @@ beforeAll(async () => {
           res.end('{"message":"no such page"}');
           return;
         case '/silent':
+        case '/silent/size_measurements/':
           return; // never answers
         case '/stalls':
           res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -82,18 +91,14 @@ async function refusedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}/login`;
 }
 
-const service = (
-  token = 'null',
-  timeouts = { connectMs: 5000, receiveMs: 5000 },
-  sizePath = '/size_measurements/',
-) =>
-  new ApiService({
-    getToken: async () => token,
-    timeouts,
-    uploadTimeouts: timeouts,
-    appendFile: appendFormFile,
-    sizeMeasurementsUrl: base + sizePath,
-  });
+/** A scope's request service pointed at the test server; "null" leaves the token to the (empty) device store. */
+function service(token = 'null', timeouts = { connectMs: 5000, receiveMs: 5000 }, sizeRoot = ''): ApiService {
+  const scope = createScope();
+  scope.set(apiRootsProvider, { apiRoot: base, sizeServiceRoot: base + sizeRoot });
+  scope.set(transportSettingsProvider, { timeouts, uploadTimeouts: timeouts, appendFile: appendFormFile });
+  if (token !== 'null') scope.set(tokenSourceProvider, { currentToken: async () => token });
+  return scope.read(apiServiceProvider);
+}
 
 const partNames = (body: string) => [...body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
 
@@ -149,11 +154,10 @@ describe('outcomes', () => {
 });
 
 describe('requests', () => {
-  it('reads the token at each call: "Bearer null" when none is stored, the stored one otherwise', async () => {
-    let stored = 'null';
-    const s = new ApiService({ getToken: async () => stored });
+  it('reads the stored token at each call: "Bearer null" when none is stored, the stored one otherwise', async () => {
+    const s = service();
     await s.tokenBasedGet(`${base}/products`);
-    stored = TOKEN;
+    await new HiveController().setTokenFromResponse({ body: `{"Bearer":"${TOKEN}"}` });
     await s.tokenBasedDelete(`${base}/wishlist/4`);
     expect(seen.map((s) => [s.method, s.headers.authorization])).toEqual([
       ['GET', 'Bearer null'],
@@ -333,7 +337,10 @@ describe('default budgets', () => {
     ['the picture upload', 600, (s: ApiService) => s.pictureGeneralPost(new MultipartForm().addField('a', 'b'))],
   ])('%s gives up after %i s without an answer', async (_case, seconds, call) => {
     let settled: unknown = 'pending';
-    void call(new ApiService({ getToken: async () => 'null' })).then((r) => {
+    const scope = createScope();
+    scope.set(apiRootsProvider, { apiRoot: base, sizeServiceRoot: base });
+    expect(scope.read(transportSettingsProvider)).toBe(defaultTransportSettings);
+    void call(scope.read(apiServiceProvider)).then((r) => {
       settled = r;
     });
     await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
@@ -362,5 +369,48 @@ describe('toastResponse', () => {
   it('does nothing without a response', () => {
     toastResponse(null);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('catalogue calls', () => {
+  it('send each endpoint as its kind, to the scope root, with its id and body', async () => {
+    const s = service(TOKEN);
+    await s.call('cartAddProduct', { body: { productUid: 'p-coat', quantity: 2, size: 'M' } });
+    await s.call('wishlistItemById', { id: 4 });
+    await s.call('companyAbout');
+    await s.call('register', { body: '{"firstName":"Ann"}' });
+    expect(seen.map((r) => [r.method, r.url, r.headers.authorization ?? null, r.body])).toEqual([
+      ['POST', '/user/cart/add/product', `Bearer ${TOKEN}`, '{"productUid":"p-coat","quantity":2,"size":"M"}'],
+      ['DELETE', '/wishlist/4', `Bearer ${TOKEN}`, ''],
+      ['GET', '/company/about', null, ''],
+      ['POST', '/register', null, '{"firstName":"Ann"}'],
+    ]);
+  });
+
+  it('refuse, at compile time, a body or id the entry does not take', async () => {
+    const s = service();
+    const misuses = [
+      // @ts-expect-error a misspelt body member
+      () => s.call('cartAddProduct', { body: { productUid: 'p', quantiy: 1, size: 'M' } }),
+      // @ts-expect-error a member of the wrong kind
+      () => s.call('wishlistAdd', { body: { product_id: '4' } }),
+      // @ts-expect-error the path takes an id
+      () => s.call('wishlistItemById'),
+      // @ts-expect-error a GET sends no body
+      () => s.call('products', { body: { q: 1 } }),
+      // @ts-expect-error not an endpoint of the catalogue
+      () => s.call('product'),
+    ];
+    expect(misuses).toHaveLength(5);
+    // What gets past the compiler anyway is refused before anything is sent.
+    await expect(s.call('wishlistItemById', {} as { id: number })).rejects.toThrow(TypeError);
+    expect(seen).toEqual([]);
+  });
+
+  it('keep the toast for a missing answer to the two untokened posts only', () => {
+    const toasting = Object.entries(kindRules)
+      .filter(([, rule]) => rule.toastWhenMissing !== undefined)
+      .map(([kind]) => kind);
+    expect(toasting).toEqual(['generalPost', 'pictureGeneralPost']);
   });
 });

@@ -2,15 +2,22 @@
 // adds the bearer token where its kind asks for it, logs the exchange with
 // secrets left out, and yields the server's response for any status, or null
 // when no response arrived. Bodies are never decoded here.
+//
+// The service lives in the scope, built from three cells: where requests go,
+// where the token comes from and the transport's settings.
 import { appConfig } from '../../config/app_config';
+import { derivedCell, valueCell } from '../../state/cells';
+import { failureText } from '../../utils/error_text';
+import { fixedTexts } from '../../utils/fixed_texts';
 import { logger } from '../../utils/helper';
 import { decodeJson, encodeJson, isJsonObject, readText } from '../../utils/json';
 import type { JsonValue } from '../../utils/json';
-import { hidden, redactJsonText, safeBodyText, secretKey } from '../../utils/log_safety';
+import { hidden, safeBodyText, safeFormText, safeRequestBodyText, scrubToken } from '../../utils/log_safety';
 import { HiveController } from '../hive/hive_controller';
 import { appendFormFile } from '../platform/form_file';
 import type { FormFile } from '../platform/form_file';
-import { ApiUrls } from './api_urls';
+import { apiRootsProvider, ApiUrls, defaultApiRoots, endpoints } from './api_urls';
+import type { ApiRoots, CallArgList, EndpointName, RequestKind } from './api_urls';
 import { myToast } from './my_toast';
 
 export type { FormFile } from '../platform/form_file';
@@ -44,30 +51,142 @@ export type RequestBody = Readonly<Record<string, unknown>> | string | Multipart
 
 export type Timeouts = { readonly connectMs: number; readonly receiveMs: number };
 
-export type ApiServiceOptions = {
-  /** Yields the stored token, or the text "null" when there is none. */
-  readonly getToken?: () => Promise<string>;
-  readonly timeouts?: Timeouts;
-  readonly uploadTimeouts?: Timeouts;
-  readonly appendFile?: (form: FormData, field: string, file: FormFile) => Promise<void>;
-  /** Where the picture upload goes; the size service's address by default. */
-  readonly sizeMeasurementsUrl?: string;
+/** Yields the stored token, or the text "null" when there is none. */
+export type TokenReader = () => Promise<string>;
+
+/** Where the token comes from; wrapped, since a value cell takes a bare function for its initialiser. */
+export type TokenSource = { readonly currentToken: TokenReader };
+
+/** How requests travel: their time budgets and how a picked file becomes a form part. */
+export type TransportSettings = {
+  readonly timeouts: Timeouts;
+  /** For the picture upload. */
+  readonly uploadTimeouts: Timeouts;
+  readonly appendFile: (form: FormData, field: string, file: FormFile) => Promise<void>;
 };
 
-type Kind =
-  | 'generalget'
-  | 'generalPost'
-  | 'tokenBasedGet'
-  | 'tokenBasedPost'
-  | 'tokenBasedPut'
-  | 'tokenBasedDelete'
-  | 'pictureGeneralPost';
+export type ApiServiceOptions = Partial<TransportSettings> & {
+  readonly getToken?: TokenReader;
+  readonly roots?: ApiRoots;
+};
+
+const budget = (seconds: number): Timeouts => ({ connectMs: seconds * 1000, receiveMs: seconds * 1000 });
+
+export const defaultTransportSettings: TransportSettings = {
+  timeouts: budget(appConfig.httpTimeoutSeconds),
+  uploadTimeouts: budget(appConfig.pictureUploadTimeoutSeconds),
+  appendFile: appendFormFile,
+};
+
+/** The device store's token. */
+export const storedToken: TokenSource = { currentToken: () => new HiveController().getToken() };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-type Exchange = {
-  readonly kind: Kind;
+/** How a kind's failure is logged. */
+type FailureLines =
+  // Error level; `lead` goes before an answered failure's "Endpoint", the tags before its response.
+  | { readonly level: 'error'; readonly lead: string; readonly answeredTag: string; readonly missingTag: string }
+  | { readonly level: 'warning' };
+
+/** Everything that differs between the request kinds. */
+type KindRule = {
   readonly method: Method;
+  readonly usesToken: boolean;
+  readonly sendsBody: boolean;
+  /** Set by the kind itself; other bodies are sent as JSON. */
+  readonly contentType?: string;
+  /** What is logged before sending: the address, the address with the body, or the body and then the address. */
+  readonly announce: 'endpoint' | 'endpointWithBody' | 'bodyThenEndpoint';
+  readonly label?: string;
+  readonly budget: 'request' | 'upload';
+  /** Logs "Status Code" before the response on success. */
+  readonly statusLine: boolean;
+  readonly failure: FailureLines;
+  /** Shown when no response arrived. */
+  readonly toastWhenMissing?: string;
+};
+
+const errorLines: FailureLines = { level: 'error', lead: '', answeredTag: '', missingTag: '' };
+
+export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
+  generalget: {
+    method: 'GET',
+    usesToken: false,
+    sendsBody: false,
+    contentType: 'application/json',
+    announce: 'endpoint',
+    label: 'GENERAL GET',
+    budget: 'request',
+    statusLine: false,
+    failure: errorLines,
+  },
+  generalPost: {
+    method: 'POST',
+    usesToken: false,
+    sendsBody: true,
+    contentType: 'application/json',
+    announce: 'endpointWithBody',
+    budget: 'request',
+    statusLine: false,
+    failure: { level: 'warning' },
+    toastWhenMissing: fixedTexts.somethingWentWrong,
+  },
+  tokenBasedGet: {
+    method: 'GET',
+    usesToken: true,
+    sendsBody: false,
+    announce: 'endpoint',
+    label: 'TOKEN BASED GET',
+    budget: 'request',
+    statusLine: false,
+    failure: errorLines,
+  },
+  tokenBasedPost: {
+    method: 'POST',
+    usesToken: true,
+    sendsBody: true,
+    announce: 'bodyThenEndpoint',
+    label: 'TOKEN BASED POST',
+    budget: 'request',
+    statusLine: true,
+    failure: errorLines,
+  },
+  tokenBasedPut: {
+    method: 'PUT',
+    usesToken: true,
+    sendsBody: true,
+    announce: 'endpoint',
+    label: 'TOKEN BASED PUT',
+    budget: 'request',
+    statusLine: true,
+    failure: { level: 'error', lead: ' ', answeredTag: '[NOT NULL] ', missingTag: '[NULL] ' },
+  },
+  tokenBasedDelete: {
+    method: 'DELETE',
+    usesToken: true,
+    sendsBody: false,
+    announce: 'endpoint',
+    label: 'TOKEN BASED DELETE',
+    budget: 'request',
+    statusLine: true,
+    failure: errorLines,
+  },
+  pictureGeneralPost: {
+    method: 'POST',
+    usesToken: false,
+    sendsBody: true,
+    // fetch writes the multipart content type itself, with its boundary.
+    announce: 'endpointWithBody',
+    budget: 'upload',
+    statusLine: false,
+    failure: { level: 'warning' },
+    toastWhenMissing: fixedTexts.somethingWentWrong,
+  },
+};
+
+type Exchange = {
+  readonly rule: KindRule;
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly body?: RequestBody;
@@ -79,18 +198,11 @@ type Outcome =
   | { readonly response: ApiResponse }
   | { readonly response: null; readonly failure: string };
 
-// ---------------------------------------------------------------------------
-// Keeping secrets out of log lines
-
+/** A request body for a log line, its secrets left out. */
 function describeBody(body: RequestBody | undefined): string {
   if (body === undefined) return 'null';
-  if (body instanceof MultipartForm) {
-    const fields = body.fields.map(([k, v]) => `${k}: ${secretKey.test(k) ? hidden : v}`);
-    const files = body.files.map(([k, f]) => `${k}: ${f.name}`);
-    return `FormData(fields: {${fields.join(', ')}}, files: {${files.join(', ')}})`;
-  }
-  if (typeof body === 'string') return redactJsonText(body) ?? `<${body.length} characters, not JSON>`;
-  return redactJsonText(encodeJson(body)) ?? '<unencodable body>';
+  if (body instanceof MultipartForm) return safeFormText(body.fields, body.files);
+  return safeRequestBodyText(body);
 }
 
 // ---------------------------------------------------------------------------
@@ -151,118 +263,133 @@ async function readBody(response: Response, receiveMs: number, abort: () => void
 // ---------------------------------------------------------------------------
 
 export class ApiService {
-  private readonly getToken: () => Promise<string>;
-  private readonly timeouts: Timeouts;
-  private readonly uploadTimeouts: Timeouts;
-  private readonly appendFile: (form: FormData, field: string, file: FormFile) => Promise<void>;
-  private readonly sizeMeasurementsUrl: string;
+  private readonly getToken: TokenReader;
+  private readonly settings: TransportSettings;
+  readonly urls: ApiUrls;
 
   constructor(options: ApiServiceOptions = {}) {
-    this.getToken = options.getToken ?? (() => new HiveController().getToken());
-    const seconds = appConfig.httpTimeoutSeconds * 1000;
-    const uploadSeconds = appConfig.pictureUploadTimeoutSeconds * 1000;
-    this.timeouts = options.timeouts ?? { connectMs: seconds, receiveMs: seconds };
-    this.uploadTimeouts = options.uploadTimeouts ?? {
-      connectMs: uploadSeconds,
-      receiveMs: uploadSeconds,
+    this.getToken = options.getToken ?? storedToken.currentToken;
+    this.urls = new ApiUrls(options.roots ?? defaultApiRoots);
+    this.settings = {
+      timeouts: options.timeouts ?? defaultTransportSettings.timeouts,
+      uploadTimeouts: options.uploadTimeouts ?? defaultTransportSettings.uploadTimeouts,
+      appendFile: options.appendFile ?? defaultTransportSettings.appendFile,
     };
-    this.appendFile = options.appendFile ?? appendFormFile;
-    this.sizeMeasurementsUrl = options.sizeMeasurementsUrl ?? ApiUrls.sizeMeasurements;
+  }
+
+  /** Calls an endpoint of the catalogue, as its kind says, with the id and body its entry takes. */
+  async call<N extends EndpointName>(name: N, ...args: CallArgList<N>): Promise<ApiResponse | null> {
+    const given = (args[0] ?? {}) as { readonly id?: number; readonly body?: RequestBody };
+    const url = this.urls.address(name, given.id);
+    return this.send(endpoints[name].kind, url, given.body);
   }
 
   async generalget(url: string): Promise<ApiResponse | null> {
-    logger.warning(`Endpoint: ${url}`, 'GENERAL GET');
-    return this.run({
-      kind: 'generalget',
-      method: 'GET',
-      url,
-      headers: { 'Content-Type': 'application/json' },
-      timeouts: this.timeouts,
-    });
+    return this.send('generalget', url);
   }
 
   async generalPost(data: RequestBody, url: string): Promise<ApiResponse | null> {
-    logger.warning(`Endpoint: ${url}\n Send Data: ${describeBody(data)}`);
-    return this.run({
-      kind: 'generalPost',
-      method: 'POST',
-      url,
-      headers: { 'Content-Type': 'application/json' },
-      body: data,
-      timeouts: this.timeouts,
-    });
+    return this.send('generalPost', url, data);
   }
 
   async tokenBasedGet(url: string): Promise<ApiResponse | null> {
-    const token = await this.getToken();
-    logger.warning(`Endpoint: ${url}`, 'TOKEN BASED GET');
-    return this.run({
-      kind: 'tokenBasedGet',
-      method: 'GET',
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-      timeouts: this.timeouts,
-      token,
-    });
+    return this.send('tokenBasedGet', url);
   }
 
   async tokenBasedPost(data: RequestBody, url: string): Promise<ApiResponse | null> {
-    const token = await this.getToken();
-    logger.warning(scrubToken(describeBody(data), token), 'sending data');
-    logger.warning(`Endpoint: ${url}`, 'TOKEN BASED POST');
-    return this.run({
-      kind: 'tokenBasedPost',
-      method: 'POST',
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-      body: data,
-      timeouts: this.timeouts,
-      token,
-    });
+    return this.send('tokenBasedPost', url, data);
   }
 
   async tokenBasedPut(data: RequestBody, url: string): Promise<ApiResponse | null> {
-    const token = await this.getToken();
-    logger.warning(`Endpoint: ${url}`, 'TOKEN BASED PUT');
-    return this.run({
-      kind: 'tokenBasedPut',
-      method: 'PUT',
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-      body: data,
-      timeouts: this.timeouts,
-      token,
-    });
+    return this.send('tokenBasedPut', url, data);
   }
 
   async tokenBasedDelete(url: string): Promise<ApiResponse | null> {
-    const token = await this.getToken();
-    logger.warning(`Endpoint: ${url}`, 'TOKEN BASED DELETE');
-    return this.run({
-      kind: 'tokenBasedDelete',
-      method: 'DELETE',
-      url,
-      headers: { Authorization: `Bearer ${token}` },
-      timeouts: this.timeouts,
-      token,
-    });
+    return this.send('tokenBasedDelete', url);
   }
 
   async pictureGeneralPost(data: MultipartForm): Promise<ApiResponse | null> {
-    const target = this.sizeMeasurementsUrl;
-    logger.warning(`Endpoint: ${target}\n Send Data: ${describeBody(data)}`);
-    return this.run({
-      kind: 'pictureGeneralPost',
-      method: 'POST',
-      url: target,
-      // fetch writes the multipart content type itself, with its boundary.
-      headers: {},
-      body: data,
-      timeouts: this.uploadTimeouts,
-    });
+    return this.send('pictureGeneralPost', this.urls.address('sizeMeasurements'), data);
   }
 
   // -------------------------------------------------------------------------
+  // The one request path: every kind goes through here, as its rule says.
+
+  private async send(kind: RequestKind, url: string, data?: RequestBody): Promise<ApiResponse | null> {
+    const rule = kindRules[kind];
+    const token = rule.usesToken ? await this.getToken() : undefined;
+    const body = rule.sendsBody ? data : undefined;
+    const headers: Record<string, string> = {};
+    if (rule.contentType !== undefined) headers['Content-Type'] = rule.contentType;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const exchange: Exchange = {
+      rule,
+      url,
+      headers,
+      body,
+      timeouts: rule.budget === 'upload' ? this.settings.uploadTimeouts : this.settings.timeouts,
+      token,
+    };
+    this.announce(exchange);
+    // Building the body may fail on the caller's data; that is not a transport
+    // failure and reaches the caller.
+    const encoded = await this.encodeBody(body, headers);
+    const outcome = await this.transfer(exchange, { method: rule.method, headers, body: encoded });
+    if (outcome.response === null) {
+      this.logMissing(exchange, outcome.failure);
+      if (rule.toastWhenMissing !== undefined) myToast(rule.toastWhenMissing);
+      return null;
+    }
+    this.logAnswer(exchange, outcome.response);
+    return outcome.response;
+  }
+
+  private announce({ rule, url, body, token }: Exchange): void {
+    switch (rule.announce) {
+      case 'endpoint':
+        logger.warning(`Endpoint: ${url}`, rule.label);
+        return;
+      case 'endpointWithBody':
+        logger.warning(`Endpoint: ${url}\n Send Data: ${describeBody(body)}`, rule.label);
+        return;
+      case 'bodyThenEndpoint':
+        logger.warning(scrubToken(describeBody(body), token), 'sending data');
+        logger.warning(`Endpoint: ${url}`, rule.label);
+    }
+  }
+
+  private logMissing(exchange: Exchange, failure: string): void {
+    const { rule, url, token } = exchange;
+    const options = scrubToken(this.optionsText(exchange), token);
+    if (rule.failure.level === 'warning') {
+      logger.warning('Response: null : null');
+      logger.warning(`Endpoint: ${url}\n null`);
+    } else {
+      logger.print('Response null');
+      logger.error(` Endpoint: ${url}\nResponse: ${rule.failure.missingTag}null`);
+    }
+    logger.error(options);
+    logger.error(scrubToken(failure, token));
+  }
+
+  private logAnswer(exchange: Exchange, response: ApiResponse): void {
+    const { rule, url, token } = exchange;
+    const shownBody = scrubToken(safeBodyText(response.body), token);
+    if (response.statusCode >= 200 && response.statusCode <= 299) {
+      if (rule.statusLine) logger.debug(`Status Code: ${response.statusCode} : ${response.statusMessage}`);
+      logger.debug(`Endpoint: ${url}\nResponse: ${shownBody}`);
+      return;
+    }
+    const lines = rule.failure;
+    if (lines.level === 'warning') {
+      logger.warning(`Response: ${response.statusCode} : ${response.statusMessage}`);
+      logger.warning(`Endpoint: ${url}\n ${shownBody}`);
+      return;
+    }
+    logger.error(`${lines.lead}Endpoint: ${url}\nResponse: ${lines.answeredTag}${shownBody}`);
+    logger.error(scrubToken(encodeJson(response.headers), token));
+    logger.error(scrubToken(this.optionsText(exchange), token));
+  }
 
   private async encodeBody(
     body: RequestBody | undefined,
@@ -272,7 +399,7 @@ export class ApiService {
     if (body instanceof MultipartForm) {
       const form = new FormData();
       for (const [name, value] of body.fields) form.append(name, value);
-      for (const [name, file] of body.files) await this.appendFile(form, name, file);
+      for (const [name, file] of body.files) await this.settings.appendFile(form, name, file);
       return form;
     }
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
@@ -285,7 +412,7 @@ export class ApiService {
     const headers = { ...exchange.headers };
     if (headers.Authorization !== undefined) headers.Authorization = `Bearer ${hidden}`;
     return encodeJson({
-      method: exchange.method,
+      method: exchange.rule.method,
       url: exchange.url,
       headers,
       connectTimeoutMs: exchange.timeouts.connectMs,
@@ -293,7 +420,7 @@ export class ApiService {
     });
   }
 
-  private async send(exchange: Exchange, init: RequestInit): Promise<Outcome> {
+  private async transfer(exchange: Exchange, init: RequestInit): Promise<Outcome> {
     const controller = new AbortController();
     let timedOut: string | null = null;
     const abort = () => controller.abort();
@@ -305,7 +432,7 @@ export class ApiService {
     try {
       response = await fetch(exchange.url, { ...init, signal: controller.signal });
     } catch (error) {
-      return { response: null, failure: timedOut ?? messageOf(error) };
+      return { response: null, failure: timedOut ?? failureText(error) };
     } finally {
       clearTimeout(connectTimer);
     }
@@ -320,81 +447,29 @@ export class ApiService {
         },
       };
     } catch (error) {
-      return { response: null, failure: messageOf(error) };
+      return { response: null, failure: failureText(error) };
     }
-  }
-
-  private async run(exchange: Exchange): Promise<ApiResponse | null> {
-    // Building the body may fail on the caller's data; that is not a transport
-    // failure and reaches the caller.
-    const body = await this.encodeBody(exchange.body, exchange.headers);
-    const outcome = await this.send(exchange, {
-      method: exchange.method,
-      headers: exchange.headers,
-      body,
-    });
-    const scrub = (line: string) => scrubToken(line, exchange.token);
-    const { kind, url } = exchange;
-
-    if (outcome.response === null) {
-      const options = scrub(this.optionsText(exchange));
-      if (kind === 'generalPost' || kind === 'pictureGeneralPost') {
-        logger.warning('Response: null : null');
-        logger.warning(`Endpoint: ${url}\n null`);
-        logger.error(options);
-        logger.error(scrub(outcome.failure));
-        myToast('something went wrong');
-      } else {
-        logger.print('Response null');
-        const tag = kind === 'tokenBasedPut' ? '[NULL] ' : '';
-        logger.error(` Endpoint: ${url}\nResponse: ${tag}null`);
-        logger.error(options);
-        logger.error(scrub(outcome.failure));
-      }
-      return null;
-    }
-
-    const response = outcome.response;
-    const shownBody = scrub(safeBodyText(response.body));
-    if (response.statusCode >= 200 && response.statusCode <= 299) {
-      if (kind === 'tokenBasedPost' || kind === 'tokenBasedPut' || kind === 'tokenBasedDelete') {
-        logger.debug(`Status Code: ${response.statusCode} : ${response.statusMessage}`);
-      }
-      logger.debug(`Endpoint: ${url}\nResponse: ${shownBody}`);
-      return response;
-    }
-
-    if (kind === 'generalPost' || kind === 'pictureGeneralPost') {
-      logger.warning(`Response: ${response.statusCode} : ${response.statusMessage}`);
-      logger.warning(`Endpoint: ${url}\n ${shownBody}`);
-    } else {
-      const line =
-        kind === 'tokenBasedPut'
-          ? ` Endpoint: ${url}\nResponse: [NOT NULL] ${shownBody}`
-          : `Endpoint: ${url}\nResponse: ${shownBody}`;
-      logger.error(line);
-      logger.error(scrub(encodeJson(response.headers)));
-      logger.error(scrub(this.optionsText(exchange)));
-    }
-    return response;
   }
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
-  }
-  return String(error);
-}
+/** Where the token comes from; the device store unless a scope sets another source. */
+export const tokenSourceProvider = valueCell<TokenSource>('tokenSourceProvider', storedToken);
 
-function scrubToken(line: string, token: string | undefined): string {
-  if (token === undefined || token === 'null' || token.length < 4) return line;
-  return line.split(token).join(hidden);
-}
+export const transportSettingsProvider = valueCell<TransportSettings>(
+  'transportSettingsProvider',
+  () => defaultTransportSettings,
+);
 
-/** The process-wide request service. */
-export const apiService = new ApiService();
+/** The request service of the scope: every service sends through the one it reads here. */
+export const apiServiceProvider = derivedCell(
+  'apiServiceProvider',
+  (get) =>
+    new ApiService({
+      ...get(transportSettingsProvider),
+      getToken: get(tokenSourceProvider).currentToken,
+      roots: get(apiRootsProvider),
+    }),
+);
 
 /**
  * Shows a response's "message", then its "error", as toasts (the error

@@ -1,49 +1,68 @@
-import { appConfig } from '../../config/app_config';
-import { ApiUrls } from './api_urls';
+import { createScope } from '../../state/cells';
+import { apiServiceProvider } from './api_services';
+import { ApiUrls, apiRootsProvider, endpoints } from './api_urls';
+import type { EndpointName } from './api_urls';
 
-const root = appConfig.apiRoot;
+const roots = { apiRoot: 'https://shop.example/api', sizeServiceRoot: 'https://size.example' };
+const urls = new ApiUrls(roots);
 
-it.each([
-  [ApiUrls.login, '/login'],
-  [ApiUrls.register, '/register'],
-  [ApiUrls.verifyOtp, '/users/verify'],
-  [ApiUrls.resendOtp, '/resend-otp'],
-  [ApiUrls.passwordReset, '/password/reset'],
-  [ApiUrls.passwordCreate, '/users/password/create'],
-  [ApiUrls.updatePassword, '/profile/update-password'],
-  [ApiUrls.profile, '/profile'],
-  [ApiUrls.profileUpdate, '/profile/update'],
-  [ApiUrls.products, '/products'],
-  [ApiUrls.categories, '/categories'],
-  [ApiUrls.companyAbout, '/company/about'],
-  [ApiUrls.cart, '/user/cart'],
-  [ApiUrls.cartAddProduct, '/user/cart/add/product'],
-  [ApiUrls.cartTotal, '/user/cart/total'],
-  [ApiUrls.wishlist, '/wishlist'],
-  [ApiUrls.wishlistAdd, '/wishlist/add'],
-  [ApiUrls.placeOrder, '/orders/place'],
-  [ApiUrls.payments, '/payments'],
-  [ApiUrls.checkouts, '/checkouts'],
-  [ApiUrls.countries, '/countries'],
-  [ApiUrls.states, '/states'],
-  [ApiUrls.cities, '/cities'],
-  [ApiUrls.countrySpecified(5), '/countries/5'],
-  [ApiUrls.statesByCountryId(5), '/countries/5/states'],
-  [ApiUrls.stateSpecified(7), '/states/7'],
-  [ApiUrls.citiesByStateId(7), '/states/7/cities'],
-  [ApiUrls.citySpecified(9), '/cities/9'],
-  [ApiUrls.cartItemSpecified(3), '/user/cart/remove/product/3'],
-  [ApiUrls.wishlistItemById(4), '/wishlist/4'],
-  [ApiUrls.userDeleteById(-1), '/users/-1'],
-])('%s is the API root followed by %s', (url, path) => {
-  expect(url).toBe(root + path);
-});
+describe('the catalogue', () => {
+  it.each<[EndpointName, string, string]>([
+    ['login', '/login', 'generalPost'],
+    ['register', '/register', 'generalPost'],
+    ['verifyOtp', '/users/verify', 'generalPost'],
+    ['resendOtp', '/resend-otp', 'generalPost'],
+    ['passwordReset', '/password/reset', 'generalPost'],
+    ['passwordCreate', '/users/password/create', 'tokenBasedPost'],
+    ['updatePassword', '/profile/update-password', 'tokenBasedPut'],
+    ['profile', '/profile', 'tokenBasedGet'],
+    ['profileUpdate', '/profile/update', 'tokenBasedPut'],
+    ['products', '/products', 'tokenBasedGet'],
+    ['categories', '/categories', 'tokenBasedGet'],
+    ['companyAbout', '/company/about', 'generalget'],
+    ['cart', '/user/cart', 'tokenBasedGet'],
+    ['cartAddProduct', '/user/cart/add/product', 'tokenBasedPost'],
+    ['cartTotal', '/user/cart/total', 'tokenBasedGet'],
+    ['wishlist', '/wishlist', 'tokenBasedGet'],
+    ['wishlistAdd', '/wishlist/add', 'tokenBasedPost'],
+    ['placeOrder', '/orders/place', 'tokenBasedPost'],
+    ['payments', '/payments', 'tokenBasedGet'],
+    ['checkouts', '/checkouts', 'tokenBasedPost'],
+    ['countries', '/countries', 'generalget'],
+    ['states', '/states', 'generalget'],
+    ['cities', '/cities', 'generalget'],
+  ])('%s is the API root followed by %s, sent as %s', (name, path, kind) => {
+    expect(urls.address(name)).toBe(roots.apiRoot + path);
+    expect(endpoints[name].kind).toBe(kind);
+  });
 
-it('puts the size service path under its own root', () => {
-  expect(ApiUrls.sizeMeasurements).toBe(`${appConfig.sizeServiceRoot}/size_measurements/`);
-});
+  it.each<[string, string, string]>([
+    [urls.countrySpecified(5), '/countries/5', 'generalget'],
+    [urls.statesByCountryId(5), '/countries/5/states', 'generalget'],
+    [urls.stateSpecified(7), '/states/7', 'generalget'],
+    [urls.citiesByStateId(7), '/states/7/cities', 'generalget'],
+    [urls.citySpecified(9), '/cities/9', 'generalget'],
+    [urls.cartItemSpecified(3), '/user/cart/remove/product/3', 'tokenBasedDelete'],
+    [urls.wishlistItemById(4), '/wishlist/4', 'tokenBasedDelete'],
+    [urls.userDeleteById(-1), '/users/-1', 'tokenBasedDelete'],
+  ])('%s is built from the API root and %s', (url, path) => {
+    expect(url).toBe(roots.apiRoot + path);
+  });
 
-it('refuses an id that is not a whole number rather than building a wrong path', () => {
-  expect(() => ApiUrls.wishlistItemById(1.5)).toThrow(RangeError);
-  expect(() => ApiUrls.citySpecified(Number.NaN)).toThrow(RangeError);
+  it('puts the size service path under its own root', () => {
+    expect(urls.address('sizeMeasurements')).toBe('https://size.example/size_measurements/');
+    expect(endpoints.sizeMeasurements.kind).toBe('pictureGeneralPost');
+  });
+
+  it('refuses an id that is not a whole number rather than building a wrong path', () => {
+    expect(() => urls.wishlistItemById(1.5)).toThrow(RangeError);
+    expect(() => urls.citySpecified(Number.NaN)).toThrow(RangeError);
+  });
+
+  it("builds the scope's addresses from the roots it holds", () => {
+    const scope = createScope();
+    expect(scope.read(apiServiceProvider).urls.address('cart')).toMatch(/\/user\/cart$/);
+    scope.set(apiRootsProvider, roots);
+    expect(scope.read(apiServiceProvider).urls.address('cart')).toBe('https://shop.example/api/user/cart');
+  });
 });

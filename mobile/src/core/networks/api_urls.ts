@@ -1,80 +1,260 @@
-// Every address the app calls, built from the one configured API root.
+// The endpoint catalogue: every address the app calls, with its request kind,
+// what its request carries and what its success answers with. Addresses are
+// built from the roots held in the scope, so a test or another build points
+// the app elsewhere by setting one cell.
 import { appConfig } from '../../config/app_config';
+import { CartCostModel } from '../../models/cart/cart_cost_model';
+import { CartModel } from '../../models/cart/cart_model';
+import { CategoryModel } from '../../models/category_model';
+import { ItemModel } from '../../models/item_model';
+import { CityModel } from '../../models/location_models/city_model';
+import { CountryModel } from '../../models/location_models/country_model';
+import { StateModel } from '../../models/location_models/state_model';
+import { SecurePaymentMethodsModel } from '../../models/payment/secure_payment_methods_model';
+import { TextItemModel } from '../../models/text_item_model';
+import { UserModel } from '../../models/user_model';
+import { WishlistModel } from '../../models/wishlist_model';
+import type { AddressModel } from '../../models/location_models/address_model';
+import { valueCell } from '../../state/cells';
+import type { JsonFraction } from '../../utils/json';
+import { recordList, recordOf } from './answers';
+import type { AnswerReader } from './answers';
+import type { MultipartForm, RequestBody } from './api_services';
+
+export type ApiRoots = {
+  /** The store server's origin with its path prefix. */
+  readonly apiRoot: string;
+  /** The size-measurement service's root. */
+  readonly sizeServiceRoot: string;
+};
+
+export const defaultApiRoots: ApiRoots = {
+  apiRoot: appConfig.apiRoot,
+  sizeServiceRoot: appConfig.sizeServiceRoot,
+};
+
+/** Where requests go; the build's configured servers unless a scope sets others. */
+export const apiRootsProvider = valueCell<ApiRoots>('apiRootsProvider', () => defaultApiRoots);
+
+export const requestKinds = [
+  'generalget',
+  'generalPost',
+  'tokenBasedGet',
+  'tokenBasedPost',
+  'tokenBasedPut',
+  'tokenBasedDelete',
+  'pictureGeneralPost',
+] as const;
+export type RequestKind = (typeof requestKinds)[number];
+
+// ---------------------------------------------------------------------------
+// Request bodies
+
+export type LoginBody = { readonly email: string; readonly password: string };
+export type VerifyOtpBody = { readonly email: string | null; readonly otp: string };
+export type EmailBody = { readonly email: string | null };
+export type PasswordCreateBody = { readonly email: string | null; readonly password: string };
+export type PasswordChangeBody = {
+  readonly old_password: string;
+  readonly new_password: string;
+  readonly confirm_password: string;
+};
+export type AddressUpdate = Pick<
+  AddressModel,
+  | 'id'
+  | 'streetAddress'
+  | 'countryId'
+  | 'state'
+  | 'city'
+  | 'postalCode'
+  | 'isForBilling'
+  | 'isForShipping'
+  | 'phone'
+  | 'phoneTwo'
+>;
+export type ProfileAddressesBody = { readonly addresses: readonly AddressUpdate[] };
+export type CartAddBody = { readonly productUid: string; readonly quantity: number; readonly size: string };
+export type WishlistAddBody = { readonly product_id: number };
+/** Members in the order the server reads them. */
+export type OrderPlaceBody = {
+  readonly quantity: number | null;
+  readonly status: number | null;
+  readonly isCancelable: boolean | null;
+  readonly totalCost: JsonFraction | null;
+  readonly dateOrder: string;
+  readonly estimatedDeliveryDate: string;
+  readonly additionalRequirements: string | null;
+  readonly message: string;
+  readonly CartList: readonly number[];
+};
+
+declare const carries: unique symbol;
+/** Marks, for the compiler only, what an endpoint's request carries. */
+export type Carries<B> = { readonly [carries]: B };
+const sends = <B extends RequestBody>(): Carries<B> => Object.freeze({}) as Carries<B>;
+
+type Root = 'api' | 'sizeService';
+
+export type Endpoint = {
+  /** Under the root; "{id}" stands for a decimal id. */
+  readonly path: string;
+  readonly kind: RequestKind;
+  readonly root?: Root;
+  readonly body?: Carries<unknown>;
+  /** How a success body becomes the answer, where the service reads records from it. */
+  readonly answer?: AnswerReader<unknown>;
+};
+
+// ---------------------------------------------------------------------------
+// The table
+
+export const endpoints = {
+  // Accounts
+  login: { path: '/login', kind: 'generalPost', body: sends<LoginBody>() },
+  /** The sign-up fields, already JSON. */
+  register: { path: '/register', kind: 'generalPost', body: sends<string>() },
+  verifyOtp: { path: '/users/verify', kind: 'generalPost', body: sends<VerifyOtpBody>() },
+  resendOtp: { path: '/resend-otp', kind: 'generalPost', body: sends<EmailBody>() },
+  passwordReset: { path: '/password/reset', kind: 'generalPost', body: sends<EmailBody>() },
+  passwordCreate: { path: '/users/password/create', kind: 'tokenBasedPost', body: sends<PasswordCreateBody>() },
+  updatePassword: { path: '/profile/update-password', kind: 'tokenBasedPut', body: sends<PasswordChangeBody>() },
+  userDeleteById: { path: '/users/{id}', kind: 'tokenBasedDelete' },
+  profile: { path: '/profile', kind: 'tokenBasedGet', answer: UserModel.fromJson },
+  /** The whole record as JSON text, or the address list. */
+  profileUpdate: {
+    path: '/profile/update',
+    kind: 'tokenBasedPut',
+    body: sends<string | ProfileAddressesBody>(),
+    answer: UserModel.fromJson,
+  },
+
+  // Catalogue
+  products: { path: '/products', kind: 'tokenBasedGet', answer: recordList(ItemModel.fromMap, 'products') },
+  categories: { path: '/categories', kind: 'tokenBasedGet', answer: recordList(CategoryModel.fromMap, 'categories') },
+  companyAbout: { path: '/company/about', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
+
+  // Cart and wishlist
+  cart: { path: '/user/cart', kind: 'tokenBasedGet', answer: recordList(CartModel.fromMap) },
+  cartAddProduct: { path: '/user/cart/add/product', kind: 'tokenBasedPost', body: sends<CartAddBody>() },
+  cartItemSpecified: { path: '/user/cart/remove/product/{id}', kind: 'tokenBasedDelete' },
+  cartTotal: { path: '/user/cart/total', kind: 'tokenBasedGet', answer: recordOf(CartCostModel.fromMap) },
+  wishlist: { path: '/wishlist', kind: 'tokenBasedGet', answer: recordList(WishlistModel.fromMap, 'wishlist') },
+  wishlistAdd: { path: '/wishlist/add', kind: 'tokenBasedPost', body: sends<WishlistAddBody>() },
+  wishlistItemById: { path: '/wishlist/{id}', kind: 'tokenBasedDelete' },
+
+  // Orders and payments
+  placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>() },
+  payments: {
+    path: '/payments',
+    kind: 'tokenBasedGet',
+    answer: recordList(SecurePaymentMethodsModel.fromMap, 'payments'),
+  },
+  checkouts: { path: '/checkouts', kind: 'tokenBasedPost', body: sends<MultipartForm>() },
+
+  // Locations
+  countries: { path: '/countries', kind: 'generalget', answer: recordList(CountryModel.fromMap, 'countries') },
+  countrySpecified: { path: '/countries/{id}', kind: 'generalget', answer: recordOf(CountryModel.fromMap, 'country') },
+  statesByCountryId: {
+    path: '/countries/{id}/states',
+    kind: 'generalget',
+    answer: recordList(StateModel.fromMap, 'states'),
+  },
+  states: { path: '/states', kind: 'generalget', answer: recordList(StateModel.fromMap, 'states') },
+  stateSpecified: { path: '/states/{id}', kind: 'generalget', answer: recordOf(StateModel.fromMap, 'state') },
+  citiesByStateId: { path: '/states/{id}/cities', kind: 'generalget', answer: recordList(CityModel.fromMap, 'cities') },
+  cities: { path: '/cities', kind: 'generalget', answer: recordList(CityModel.fromMap, 'cities') },
+  citySpecified: { path: '/cities/{id}', kind: 'generalget', answer: recordOf(CityModel.fromMap, 'city') },
+
+  // The size-measurement service, a separate server
+  sizeMeasurements: {
+    path: '/size_measurements/',
+    kind: 'pictureGeneralPost',
+    root: 'sizeService',
+    body: sends<MultipartForm>(),
+  },
+} as const satisfies Record<string, Endpoint>;
+
+export type Endpoints = typeof endpoints;
+export type EndpointName = keyof Endpoints;
+
+/** What the endpoint's request carries; `never` for none. */
+export type BodyOf<N extends EndpointName> = Endpoints[N] extends { readonly body: Carries<infer B> } ? B : never;
+
+/** The record (or list) a success of the endpoint answers with. */
+export type AnswerOf<N extends EndpointName> = Endpoints[N] extends { readonly answer: AnswerReader<infer A> }
+  ? A
+  : never;
+
+/** The endpoints whose path takes an id. */
+export type IdEndpointName = {
+  [N in EndpointName]: Endpoints[N]['path'] extends `${string}{id}${string}` ? N : never;
+}[EndpointName];
+
+/** The endpoints whose success answer the catalogue knows how to read. */
+export type AnsweringEndpointName = {
+  [N in EndpointName]: Endpoints[N] extends { readonly answer: AnswerReader<unknown> } ? N : never;
+}[EndpointName];
+
+/** What a call of the endpoint is given: its id where the path takes one, its body where it sends one. */
+export type CallArgs<N extends EndpointName> = (N extends IdEndpointName ? { readonly id: number } : unknown) &
+  ([BodyOf<N>] extends [never] ? unknown : { readonly body: BodyOf<N> });
+
+/** The argument list of a call: none for an endpoint that takes neither id nor body. */
+export type CallArgList<N extends EndpointName> = N extends IdEndpointName
+  ? [args: CallArgs<N>]
+  : [BodyOf<N>] extends [never]
+    ? []
+    : [args: CallArgs<N>];
 
 function idText(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`an id must be a whole number, got ${id}`);
   return String(id);
 }
 
+/** Builds full addresses under one pair of roots. */
 export class ApiUrls {
-  static readonly apiRoot: string = appConfig.apiRoot;
+  constructor(readonly roots: ApiRoots = defaultApiRoots) {}
 
-  // Accounts
-  static readonly login = `${ApiUrls.apiRoot}/login`;
-  static readonly register = `${ApiUrls.apiRoot}/register`;
-  static readonly verifyOtp = `${ApiUrls.apiRoot}/users/verify`;
-  static readonly resendOtp = `${ApiUrls.apiRoot}/resend-otp`;
-  static readonly passwordReset = `${ApiUrls.apiRoot}/password/reset`;
-  static readonly passwordCreate = `${ApiUrls.apiRoot}/users/password/create`;
-  static readonly updatePassword = `${ApiUrls.apiRoot}/profile/update-password`;
-  static readonly users = `${ApiUrls.apiRoot}/users`;
-  static readonly profile = `${ApiUrls.apiRoot}/profile`;
-  static readonly profileUpdate = `${ApiUrls.apiRoot}/profile/update`;
-
-  // Catalogue
-  static readonly products = `${ApiUrls.apiRoot}/products`;
-  static readonly categories = `${ApiUrls.apiRoot}/categories`;
-  static readonly companyAbout = `${ApiUrls.apiRoot}/company/about`;
-
-  // Cart and wishlist
-  static readonly cart = `${ApiUrls.apiRoot}/user/cart`;
-  static readonly cartAddProduct = `${ApiUrls.apiRoot}/user/cart/add/product`;
-  static readonly cartTotal = `${ApiUrls.apiRoot}/user/cart/total`;
-  static readonly wishlist = `${ApiUrls.apiRoot}/wishlist`;
-  static readonly wishlistAdd = `${ApiUrls.apiRoot}/wishlist/add`;
-
-  // Orders and payments
-  static readonly placeOrder = `${ApiUrls.apiRoot}/orders/place`;
-  static readonly payments = `${ApiUrls.apiRoot}/payments`;
-  static readonly checkouts = `${ApiUrls.apiRoot}/checkouts`;
-
-  // Locations
-  static readonly countries = `${ApiUrls.apiRoot}/countries`;
-  static readonly states = `${ApiUrls.apiRoot}/states`;
-  static readonly cities = `${ApiUrls.apiRoot}/cities`;
-
-  // Size-measurement service (a separate server)
-  static readonly sizeMeasurements = `${appConfig.sizeServiceRoot}/size_measurements/`;
-
-  static countrySpecified(id: number): string {
-    return `${ApiUrls.countries}/${idText(id)}`;
+  /** The endpoint's full address, with the id put in where its path takes one. */
+  address(name: EndpointName, id?: number): string {
+    const endpoint: Endpoint = endpoints[name];
+    const root = endpoint.root === 'sizeService' ? this.roots.sizeServiceRoot : this.roots.apiRoot;
+    const hasId = endpoint.path.includes('{id}');
+    if (hasId !== (id !== undefined)) {
+      throw new TypeError(`${name} ${hasId ? 'needs an id' : 'takes no id'}`);
+    }
+    return root + (id === undefined ? endpoint.path : endpoint.path.replace('{id}', idText(id)));
   }
 
-  static statesByCountryId(id: number): string {
-    return `${ApiUrls.countries}/${idText(id)}/states`;
+  countrySpecified(id: number): string {
+    return this.address('countrySpecified', id);
   }
 
-  static stateSpecified(id: number): string {
-    return `${ApiUrls.states}/${idText(id)}`;
+  statesByCountryId(id: number): string {
+    return this.address('statesByCountryId', id);
   }
 
-  static citiesByStateId(id: number): string {
-    return `${ApiUrls.states}/${idText(id)}/cities`;
+  stateSpecified(id: number): string {
+    return this.address('stateSpecified', id);
   }
 
-  static citySpecified(id: number): string {
-    return `${ApiUrls.cities}/${idText(id)}`;
+  citiesByStateId(id: number): string {
+    return this.address('citiesByStateId', id);
   }
 
-  static cartItemSpecified(id: number): string {
-    return `${ApiUrls.cart}/remove/product/${idText(id)}`;
+  citySpecified(id: number): string {
+    return this.address('citySpecified', id);
   }
 
-  static wishlistItemById(id: number): string {
-    return `${ApiUrls.wishlist}/${idText(id)}`;
+  cartItemSpecified(id: number): string {
+    return this.address('cartItemSpecified', id);
   }
 
-  static userDeleteById(id: number): string {
-    return `${ApiUrls.users}/${idText(id)}`;
+  wishlistItemById(id: number): string {
+    return this.address('wishlistItemById', id);
+  }
+
+  userDeleteById(id: number): string {
+    return this.address('userDeleteById', id);
   }
 }

@@ -1,4 +1,3 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { TextItemModel } from '../../../models/text_item_model';
 import {
@@ -10,18 +9,16 @@ import {
 } from './about_us_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
 describe('fetchAboutUs', () => {
   it('stores the pages, asked for without a token', async () => {
-    server.on('GET', ApiUrls.companyAbout, jsonReply(200, [{ id: 1, title: 'Who we are', description: 'A shop.' }]));
+    server.on('GET', '/company/about', jsonReply(200, [{ id: 1, title: 'Who we are', description: 'A shop.' }]));
     const scope = createScope();
 
     const pages = await scope.read(fetchAboutUsProvider);
@@ -37,7 +34,7 @@ describe('fetchAboutUs', () => {
     ['a page with a numeric title', '[{"id":1,"title":7}]', true],
     ['an empty body', '', false],
   ])('gives absent for %s and stores it', async (_case, body, logged) => {
-    server.on('GET', ApiUrls.companyAbout, { status: 200, body });
+    server.on('GET', '/company/about', { status: 200, body });
     const scope = createScope();
 
     expect(await scope.read(fetchAboutUsProvider)).toBeNull();
@@ -48,7 +45,7 @@ describe('fetchAboutUs', () => {
   });
 
   it('leaves every text page cell alone on a refusal; the policy cells stay empty', async () => {
-    server.on('GET', ApiUrls.companyAbout, jsonReply(503, { message: 'Maintenance' }));
+    server.on('GET', '/company/about', jsonReply(503, { message: 'Maintenance' }));
     const scope = createScope();
 
     expect(await scope.read(fetchAboutUsProvider)).toBeNull();

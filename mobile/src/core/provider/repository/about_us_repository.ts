@@ -1,14 +1,10 @@
 // The store's text pages. Only the about-us pages come from the server; the
 // policy cells have no source yet, so their pages show the empty-list text.
-import { TextItemModel } from '../../../models/text_item_model';
+import type { TextItemModel } from '../../../models/text_item_model';
 import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJson } from '../../../utils/json';
-import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
-import { failureText, isSuccessResponse } from './response_status';
+import { answerOrNull, fetchInto } from '../../networks/responses';
 
 type TextPages = readonly TextItemModel[] | null;
 
@@ -20,25 +16,12 @@ export const privacyPolicyProvider = valueCell<TextPages>('privacyPolicyProvider
 /** A top-level array of text pages; an empty array, like an unreadable body, gives null. */
 export function textItemModelFromResponse(response: ApiResponse | null): TextItemModel[] | null {
   if (!response || !response.body) return null;
-  try {
-    const pages = asJsonArray(decodeJson(response.body), 'response body');
-    if (pages.length === 0) return null;
-    return pages.map((element, i) => TextItemModel.fromMap({ ...asJsonObject(element, `[${i}]`) }));
-  } catch (error) {
-    logger.error(`error! fetching about us data\n${failureText(error)}`);
-    return null;
-  }
+  const pages = answerOrNull('companyAbout', response, { log: 'error! fetching about us data' });
+  return pages === null || pages.length === 0 ? null : pages;
 }
 
-export async function fetchAboutUs(ref: CellRef): Promise<TextItemModel[] | null> {
-  const response = await apiService.generalget(ApiUrls.companyAbout);
-  if (isSuccessResponse(response)) {
-    const pages = textItemModelFromResponse(response);
-    ref.set(aboutUsProvider, pages);
-    return pages;
-  }
-  toastResponse(response);
-  return null;
+export function fetchAboutUs(ref: CellRef): Promise<TextItemModel[] | null> {
+  return fetchInto(ref, 'companyAbout', aboutUsProvider, textItemModelFromResponse);
 }
 
 export const fetchAboutUsProvider = asyncCell('fetchAboutUsProvider', fetchAboutUs, { autoDispose: true });

@@ -2,12 +2,11 @@
 import { CartCostModel } from '../../../models/cart/cart_cost_model';
 import { Controller, controllerCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
+import { failureText } from '../../../utils/error_text';
 import { logger } from '../../../utils/helper';
-import { decodeJsonObject } from '../../../utils/json';
-import { apiService, toastResponse } from '../../networks/api_services';
-import type { ApiResponse, ApiService } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
-import { failureText, isSuccessResponse } from './response_status';
+import { apiServiceProvider, toastResponse } from '../../networks/api_services';
+import type { ApiResponse } from '../../networks/api_services';
+import { answerOrNull, isSuccessResponse } from '../../networks/responses';
 
 /** Totals all absent until the first fetch. */
 export const cartCostProvider = valueCell<CartCostModel>('cartCostProvider', () => new CartCostModel());
@@ -18,10 +17,7 @@ export function zeroCartCost(): CartCostModel {
 }
 
 export class CartCostRepository extends Controller<null> {
-  constructor(
-    private readonly ref: CellRef,
-    private readonly api: ApiService = apiService,
-  ) {
+  constructor(private readonly ref: CellRef) {
     super(null);
   }
 
@@ -29,7 +25,7 @@ export class CartCostRepository extends Controller<null> {
   async fetchCartTotal(): Promise<CartCostModel> {
     let response: ApiResponse | null;
     try {
-      response = await this.api.tokenBasedGet(ApiUrls.cartTotal);
+      response = await this.ref.read(apiServiceProvider).call('cartTotal');
     } catch (error) {
       logger.error(`error! fetching Cart Data\n${failureText(error)}`);
       return zeroCartCost();
@@ -44,13 +40,7 @@ export class CartCostRepository extends Controller<null> {
   }
 
   cartTotalCostFromResponse(response: ApiResponse | null): CartCostModel | null {
-    if (!response) return null;
-    try {
-      return CartCostModel.fromMap(decodeJsonObject(response.body));
-    } catch (error) {
-      logger.error(`error! fetching Cart Data\n${failureText(error)}`);
-      return null;
-    }
+    return answerOrNull('cartTotal', response, { log: 'error! fetching Cart Data' });
   }
 }
 

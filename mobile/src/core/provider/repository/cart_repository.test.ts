@@ -1,4 +1,3 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { CartCostModel } from '../../../models/cart/cart_cost_model';
 import { CartModel } from '../../../models/cart/cart_model';
@@ -8,14 +7,12 @@ import { cartListProvider, cartRepositoryProvider } from './cart_repository';
 import { itemListProvider } from './items_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
 import { settle } from '../../../testing/settle';
 import type { FakeRoute } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
@@ -31,7 +28,7 @@ function setup(catalogue: readonly ItemModel[] | null = [coat, scarf]) {
 
 describe('CartRepository.fetchCart', () => {
   it('stores every line in server order, joined to its catalogue product', async () => {
-    server.on('GET', ApiUrls.cart, jsonReply(200, [
+    server.on('GET', '/user/cart', jsonReply(200, [
       { id: 11, productUid: 'p-scarf', quantity: 1, item: { id: 2, uid: 'p-scarf', title: 'stale title' } },
       { id: 10, productUid: 'p-coat', quantity: 2 },
     ]));
@@ -45,7 +42,7 @@ describe('CartRepository.fetchCart', () => {
   });
 
   it('keeps a line whose product is missing from the catalogue, with what the server embedded', async () => {
-    server.on('GET', ApiUrls.cart, jsonReply(200, [
+    server.on('GET', '/user/cart', jsonReply(200, [
       { id: 10, productUid: 'p-gone', item: { id: 9, uid: 'p-gone', title: 'Old hat' } },
       { id: 11, productUid: 'p-unknown' },
       { id: 12, productUid: 'p-coat' },
@@ -60,14 +57,14 @@ describe('CartRepository.fetchCart', () => {
   });
 
   it('stores the lines when the catalogue has not loaded', async () => {
-    server.on('GET', ApiUrls.cart, jsonReply(200, [{ id: 10, productUid: 'p-coat' }]));
+    server.on('GET', '/user/cart', jsonReply(200, [{ id: 10, productUid: 'p-coat' }]));
     const { scope, cart } = setup(null);
     await cart.fetchCart();
     expect(scope.read(cartListProvider).map((line) => line.id)).toEqual([10]);
   });
 
   it('empties the lines on an unreadable body and logs it', async () => {
-    server.on('GET', ApiUrls.cart, jsonReply(200, [{ id: '10' }]));
+    server.on('GET', '/user/cart', jsonReply(200, [{ id: '10' }]));
     const { scope, cart } = setup();
     scope.set(cartListProvider, [new CartModel({ id: 1 })]);
 
@@ -78,7 +75,7 @@ describe('CartRepository.fetchCart', () => {
   });
 
   it('keeps the lines and toasts on a refusal', async () => {
-    server.on('GET', ApiUrls.cart, jsonReply(401, { message: 'Unauthenticated.' }));
+    server.on('GET', '/user/cart', jsonReply(401, { message: 'Unauthenticated.' }));
     const { scope, cart } = setup();
     const earlier = [new CartModel({ id: 1 })];
     scope.set(cartListProvider, earlier);
@@ -93,31 +90,31 @@ describe('CartRepository.fetchCart', () => {
 describe('CartRepository.cartItemAdd', () => {
   it('posts the product, toasts the verdict and refreshes the lines', async () => {
     server
-      .on('POST', ApiUrls.cartAddProduct, jsonReply(201, { message: 'Product added to cart' }))
-      .on('GET', ApiUrls.cart, jsonReply(200, [{ id: 10, productUid: 'p-coat', quantity: 2, size: 'M' }]));
+      .on('POST', '/user/cart/add/product', jsonReply(201, { message: 'Product added to cart' }))
+      .on('GET', '/user/cart', jsonReply(200, [{ id: 10, productUid: 'p-coat', quantity: 2, size: 'M' }]));
     const { scope, cart } = setup();
 
     expect(await cart.cartItemAdd('p-coat', 2, 'M')).toBe(true);
 
-    const [post] = server.sent('POST', ApiUrls.cartAddProduct);
+    const [post] = server.sent('POST', '/user/cart/add/product');
     expect(post?.body).toBe('{"productUid":"p-coat","quantity":2,"size":"M"}');
     expect(post?.headers.authorization).toBe('Bearer tok-1');
     expect(seen.toasts).toEqual(['Product added to cart']);
     expect(scope.read(cartListProvider)[0]?.item).toBe(coat);
-    expect(server.sent('GET', ApiUrls.cartTotal)).toHaveLength(0);
+    expect(server.sent('GET', '/user/cart/total')).toHaveLength(0);
   });
 
   it.each<[string, FakeRoute, string[]]>([
     ['refuses', jsonReply(422, { message: 'Out of stock' }), ['Out of stock']],
     ['does not answer', 'no-response', ['something went wrong']],
   ])('yields false without refreshing the lines when the server %s', async (_case, reply, toasts) => {
-    server.on('POST', ApiUrls.cartAddProduct, reply);
+    server.on('POST', '/user/cart/add/product', reply);
     const { cart } = setup();
 
     expect(await cart.cartItemAdd('p-coat', 1, 'M')).toBe(false);
 
     expect(seen.toasts).toEqual(toasts);
-    expect(server.sent('GET', ApiUrls.cart)).toHaveLength(0);
+    expect(server.sent('GET', '/user/cart')).toHaveLength(0);
   });
 });
 
@@ -127,8 +124,8 @@ describe('CartRepository.cartItemRemove', () => {
 
   it('drops the line after the server accepts, and refreshes the totals', async () => {
     server
-      .on('DELETE', ApiUrls.cartItemSpecified(10), jsonReply(200, { message: 'Removed' }))
-      .on('GET', ApiUrls.cartTotal, { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":15,"Total Cost":"19.99"}' });
+      .on('DELETE', '/user/cart/remove/product/10', jsonReply(200, { message: 'Removed' }))
+      .on('GET', '/user/cart/total', { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":15,"Total Cost":"19.99"}' });
     const { scope, cart } = setup();
     scope.set(cartListProvider, [line, other]);
 
@@ -141,7 +138,7 @@ describe('CartRepository.cartItemRemove', () => {
   });
 
   it('keeps the line when the server refuses', async () => {
-    server.on('DELETE', ApiUrls.cartItemSpecified(10), jsonReply(404, { message: 'No such line' }));
+    server.on('DELETE', '/user/cart/remove/product/10', jsonReply(404, { message: 'No such line' }));
     const { scope, cart } = setup();
     scope.set(cartListProvider, [line]);
 
@@ -149,14 +146,14 @@ describe('CartRepository.cartItemRemove', () => {
 
     expect(scope.read(cartListProvider)).toEqual([line]);
     expect(seen.toasts).toEqual(['No such line']);
-    expect(server.sent('GET', ApiUrls.cartTotal)).toHaveLength(0);
+    expect(server.sent('GET', '/user/cart/total')).toHaveLength(0);
   });
 
   it('names a line without an id as -1', async () => {
-    server.on('DELETE', ApiUrls.cartItemSpecified(-1), jsonReply(404, {}));
+    server.on('DELETE', '/user/cart/remove/product/-1', jsonReply(404, {}));
     const { cart } = setup();
     await cart.cartItemRemove(new CartModel());
-    expect(server.sent('DELETE', `${ApiUrls.cart}/remove/product/-1`)).toHaveLength(1);
+    expect(server.sent('DELETE', '/user/cart/remove/product/-1')).toHaveLength(1);
   });
 });
 
@@ -164,7 +161,7 @@ describe('CartCostRepository.fetchCartTotal', () => {
   const zero = new CartCostModel({ shippingCharge: 0, itemCost: 0, totalCost: '0' });
 
   it('stores the server totals as they arrive', async () => {
-    server.on('GET', ApiUrls.cartTotal, { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":30,"Total Cost":"34.99"}' });
+    server.on('GET', '/user/cart/total', { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":30,"Total Cost":"34.99"}' });
     const { scope, costs } = setup();
 
     const totals = await costs.fetchCartTotal();
@@ -174,7 +171,7 @@ describe('CartCostRepository.fetchCartTotal', () => {
   });
 
   it('stores the zero totals when "Total Cost" is a number', async () => {
-    server.on('GET', ApiUrls.cartTotal, { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":30,"Total Cost":34.99}' });
+    server.on('GET', '/user/cart/total', { status: 200, body: '{"Shipping Charge":4.99,"Item Cost":30,"Total Cost":34.99}' });
     const { scope, costs } = setup();
 
     expect(await costs.fetchCartTotal()).toEqual(zero);
@@ -187,7 +184,7 @@ describe('CartCostRepository.fetchCartTotal', () => {
     ['a refusal', jsonReply(500, { message: 'Server Error' }), ['Server Error']],
     ['no response', 'no-response' as const, []],
   ])('yields the zero totals on %s and keeps the cell', async (_case, reply, toasts) => {
-    server.on('GET', ApiUrls.cartTotal, reply);
+    server.on('GET', '/user/cart/total', reply);
     const { scope, costs } = setup();
     const earlier = new CartCostModel({ shippingCharge: 1, itemCost: 2, totalCost: '3.00' });
     scope.set(cartCostProvider, earlier);

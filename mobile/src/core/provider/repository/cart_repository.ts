@@ -1,31 +1,31 @@
 // The customer's cart lives on the server; this keeps the device's mirror of
 // its lines, each joined to the catalogue's product.
-import { CartModel } from '../../../models/cart/cart_model';
+import type { CartModel } from '../../../models/cart/cart_model';
 import { Controller, controllerCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
+import { fixedTexts } from '../../../utils/fixed_texts';
 import { logger } from '../../../utils/helper';
-import { asJsonArray, asJsonObject, decodeJson } from '../../../utils/json';
-import { apiService, toastResponse } from '../../networks/api_services';
+import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
 import { myToast } from '../../networks/my_toast';
+import { answerOrNull, isSuccessResponse } from '../../networks/responses';
 import { cartCostRepositoryProvider } from './cart_cost_repository';
 import { itemListProvider } from './items_repository';
-import { failureText, isSuccessResponse } from './response_status';
 
 export const cartListProvider = valueCell<CartModel[]>('cartListProvider', () => []);
 
 export class CartRepository extends Controller<null> {
-  constructor(
-    private readonly ref: CellRef,
-    private readonly api: ApiService = apiService,
-  ) {
+  constructor(private readonly ref: CellRef) {
     super(null);
+  }
+
+  private get api(): ApiService {
+    return this.ref.read(apiServiceProvider);
   }
 
   async fetchCart(): Promise<CartModel[] | null> {
     logger.print('Fetching Cart');
-    const response = await this.api.tokenBasedGet(ApiUrls.cart);
+    const response = await this.api.call('cart');
     if (!isSuccessResponse(response)) {
       toastResponse(response);
       return null;
@@ -37,22 +37,14 @@ export class CartRepository extends Controller<null> {
   }
 
   cartListFromResponse(response: ApiResponse | null): CartModel[] | null {
-    if (!response) return null;
-    try {
-      return asJsonArray(decodeJson(response.body), 'response body').map((element, i) =>
-        CartModel.fromMap(asJsonObject(element, `[${i}]`)),
-      );
-    } catch (error) {
-      logger.error(`error! fetching Cart Data\n${failureText(error)}`);
-      return null;
-    }
+    return answerOrNull('cart', response, { log: 'error! fetching Cart Data' });
   }
 
   /** True when the server took the product; the lines are refreshed before it completes. */
   async cartItemAdd(productUid: string, quantity: number, size: string): Promise<boolean> {
-    const response = await this.api.tokenBasedPost({ productUid, quantity, size }, ApiUrls.cartAddProduct);
+    const response = await this.api.call('cartAddProduct', { body: { productUid, quantity, size } });
     // Without an answer nothing else would tell the customer the product is not in the cart.
-    if (response === null) myToast('something went wrong');
+    if (response === null) myToast(fixedTexts.somethingWentWrong);
     toastResponse(response);
     if (!isSuccessResponse(response)) return false;
     await this.fetchCart();
@@ -61,7 +53,7 @@ export class CartRepository extends Controller<null> {
 
   /** True when the server removed the line. */
   async cartItemRemove(line: CartModel): Promise<boolean> {
-    const response = await this.api.tokenBasedDelete(ApiUrls.cartItemSpecified(line.id ?? -1));
+    const response = await this.api.call('cartItemSpecified', { id: line.id ?? -1 });
     toastResponse(response);
     if (!isSuccessResponse(response)) return false;
     void this.ref.notifier(cartCostRepositoryProvider).fetchCartTotal();

@@ -1,21 +1,18 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { CategoryModel } from '../../../models/category_model';
 import { categoryListProvider, fetchCategoriesProvider } from './category_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('null'),
-);
 
+setupTestSession();
 const server = setupFakeTransport();
 const seen = setupCapture();
 
 describe('fetchCategories', () => {
   it('stores the categories; a guest sends the stored "null" token', async () => {
-    server.on('GET', ApiUrls.categories, jsonReply(200, { categories: [{ id: 3, name: 'Coats' }] }));
+    server.on('GET', '/categories', jsonReply(200, { categories: [{ id: 3, name: 'Coats' }] }));
     const scope = createScope();
 
     const categories = await scope.read(fetchCategoriesProvider);
@@ -26,7 +23,7 @@ describe('fetchCategories', () => {
   });
 
   it('logs and toasts an unreadable list, and empties the list cell', async () => {
-    server.on('GET', ApiUrls.categories, jsonReply(200, { categories: [{ id: '3' }] }));
+    server.on('GET', '/categories', jsonReply(200, { categories: [{ id: '3' }] }));
     const scope = createScope();
     scope.set(categoryListProvider, [new CategoryModel({ id: 1 })]);
 
@@ -38,7 +35,7 @@ describe('fetchCategories', () => {
   });
 
   it('shows both texts of a refusal, the error last, and keeps the list', async () => {
-    server.on('GET', ApiUrls.categories, jsonReply(500, { message: 'Server Error', error: 'db down' }));
+    server.on('GET', '/categories', jsonReply(500, { message: 'Server Error', error: 'db down' }));
     const scope = createScope();
     const earlier = [new CategoryModel({ id: 1 })];
     scope.set(categoryListProvider, earlier);

@@ -1,15 +1,12 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { ItemModel } from '../../../models/item_model';
 import { fetchItemsProvider, itemListProvider } from './items_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
@@ -17,7 +14,7 @@ const earlier = [new ItemModel({ id: 1, uid: 'p-1', title: 'Old coat' })];
 
 describe('fetchItems', () => {
   it('stores the products in server order, with the bearer token on the request', async () => {
-    server.on('GET', ApiUrls.products, {
+    server.on('GET', '/products', {
       status: 200,
       body: '{"products":[{"id":2,"uid":"p-2","price":25.0},{"id":1,"uid":"p-1","price":25}]}',
     });
@@ -32,7 +29,7 @@ describe('fetchItems', () => {
   });
 
   it('yields an empty list for an empty "products" array', async () => {
-    server.on('GET', ApiUrls.products, jsonReply(200, { products: [] }));
+    server.on('GET', '/products', jsonReply(200, { products: [] }));
     const scope = createScope();
     expect(await scope.read(fetchItemsProvider)).toEqual([]);
     expect(scope.read(itemListProvider)).toEqual([]);
@@ -44,7 +41,7 @@ describe('fetchItems', () => {
     ['no "products" member', '{"items":[]}'],
     ['an element that is not an object', '{"products":[3]}'],
   ])('drops the whole list for %s: logs, toasts nothing, and empties the list cell', async (_case, body) => {
-    server.on('GET', ApiUrls.products, { status: 200, body });
+    server.on('GET', '/products', { status: 200, body });
     const scope = createScope();
     scope.set(itemListProvider, earlier);
 
@@ -56,7 +53,7 @@ describe('fetchItems', () => {
   });
 
   it('toasts a refusal and keeps the earlier list', async () => {
-    server.on('GET', ApiUrls.products, jsonReply(401, { message: 'Unauthenticated.' }));
+    server.on('GET', '/products', jsonReply(401, { message: 'Unauthenticated.' }));
     const scope = createScope();
     scope.set(itemListProvider, earlier);
 
@@ -67,7 +64,7 @@ describe('fetchItems', () => {
   });
 
   it('keeps the earlier list when no response arrives, without a toast', async () => {
-    server.on('GET', ApiUrls.products, 'no-response');
+    server.on('GET', '/products', 'no-response');
     const scope = createScope();
     scope.set(itemListProvider, earlier);
 
@@ -77,10 +74,10 @@ describe('fetchItems', () => {
   });
 
   it('asks the server again on the next read once nothing watches the cell', async () => {
-    server.on('GET', ApiUrls.products, jsonReply(200, { products: [] }));
+    server.on('GET', '/products', jsonReply(200, { products: [] }));
     const scope = createScope();
     await scope.read(fetchItemsProvider);
     await scope.read(fetchItemsProvider);
-    expect(server.sent('GET', ApiUrls.products)).toHaveLength(2);
+    expect(server.sent('GET', '/products')).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import {
   fetchStatesProvider,
   LocationRepository,
 } from './location_repository';
+import { apiServiceProvider } from '../../networks/api_services';
 import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
@@ -109,7 +110,7 @@ describe('location cells', () => {
 
 describe('LocationRepository idle flag', () => {
   it('is false while countries are fetched and true after, also after a failure', async () => {
-    const repository = new LocationRepository();
+    const repository = new LocationRepository(scope.read(apiServiceProvider));
     const seen: boolean[] = [];
     server.serve({
       'GET /countries': () => {

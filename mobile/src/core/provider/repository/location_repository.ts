@@ -4,87 +4,85 @@ import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
 import { asyncCell, asyncFamily, IdleController } from '../../../state/cells';
-import { apiService } from '../../networks/api_services';
+import type { CellRef } from '../../../state/cells';
+import { apiServiceProvider } from '../../networks/api_services';
 import type { ApiService } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
-import { recordListOf, recordOf } from './response_body';
-import { isSuccessResponse } from './response_status';
+import { answerOf, isSuccessResponse } from '../../networks/responses';
 
 export class LocationRepository extends IdleController {
-  constructor(private readonly api: ApiService = apiService) {
+  constructor(private readonly api: ApiService) {
     super();
   }
 
   async fetchCountries(): Promise<CountryModel[]> {
     return this.whileBusy(async () => {
-      const response = await this.api.generalget(ApiUrls.countries);
-      return isSuccessResponse(response) ? recordListOf(response, 'countries', CountryModel.fromMap) : [];
+      const response = await this.api.call('countries');
+      return isSuccessResponse(response) ? answerOf('countries', response) : [];
     });
   }
 
   async fetchStates(): Promise<StateModel[]> {
-    const response = await this.api.generalget(ApiUrls.states);
-    return isSuccessResponse(response) ? recordListOf(response, 'states', StateModel.fromMap) : [];
+    const response = await this.api.call('states');
+    return isSuccessResponse(response) ? answerOf('states', response) : [];
   }
 
   async fetchCities(): Promise<CityModel[]> {
-    const response = await this.api.generalget(ApiUrls.cities);
-    return isSuccessResponse(response) ? recordListOf(response, 'cities', CityModel.fromMap) : [];
+    const response = await this.api.call('cities');
+    return isSuccessResponse(response) ? answerOf('cities', response) : [];
   }
 
   async fetchCountryById(id: number): Promise<CountryModel> {
     return this.whileBusy(async () => {
-      const response = await this.api.generalget(ApiUrls.countrySpecified(id));
-      return isSuccessResponse(response) ? recordOf(response, 'country', CountryModel.fromMap) : new CountryModel();
+      const response = await this.api.call('countrySpecified', { id });
+      return isSuccessResponse(response) ? answerOf('countrySpecified', response) : new CountryModel();
     });
   }
 
   async fetchStateById(id: number): Promise<StateModel> {
-    const response = await this.api.generalget(ApiUrls.stateSpecified(id));
-    return isSuccessResponse(response) ? recordOf(response, 'state', StateModel.fromMap) : new StateModel();
+    const response = await this.api.call('stateSpecified', { id });
+    return isSuccessResponse(response) ? answerOf('stateSpecified', response) : new StateModel();
   }
 
   async fetchCityById(id: number): Promise<CityModel> {
-    const response = await this.api.generalget(ApiUrls.citySpecified(id));
-    return isSuccessResponse(response) ? recordOf(response, 'city', CityModel.fromMap) : new CityModel();
+    const response = await this.api.call('citySpecified', { id });
+    return isSuccessResponse(response) ? answerOf('citySpecified', response) : new CityModel();
   }
 
   async fetchStateByCountryId(id: number): Promise<StateModel[]> {
-    const response = await this.api.generalget(ApiUrls.statesByCountryId(id));
-    return isSuccessResponse(response) ? recordListOf(response, 'states', StateModel.fromMap) : [];
+    const response = await this.api.call('statesByCountryId', { id });
+    return isSuccessResponse(response) ? answerOf('statesByCountryId', response) : [];
   }
 
   async fetchCitiesByStateId(id: number): Promise<CityModel[]> {
-    const response = await this.api.generalget(ApiUrls.citiesByStateId(id));
-    return isSuccessResponse(response) ? recordListOf(response, 'cities', CityModel.fromMap) : [];
+    const response = await this.api.call('citiesByStateId', { id });
+    return isSuccessResponse(response) ? answerOf('citiesByStateId', response) : [];
   }
-
 }
 
-export const fetchCountriesProvider = asyncCell('fetchCountriesProvider', () =>
-  new LocationRepository().fetchCountries(),
+const repository = (ref: CellRef) => new LocationRepository(ref.read(apiServiceProvider));
+
+export const fetchCountriesProvider = asyncCell('fetchCountriesProvider', (ref) => repository(ref).fetchCountries());
+
+export const fetchStatesProvider = asyncCell('fetchStatesProvider', (ref) => repository(ref).fetchStates());
+
+export const fetchCitiesProvider = asyncCell('fetchCitiesProvider', (ref) => repository(ref).fetchCities());
+
+export const fetchSpecificCountryProvider = asyncFamily('fetchSpecificCountryProvider', (ref, id: number) =>
+  repository(ref).fetchCountryById(id),
 );
 
-export const fetchStatesProvider = asyncCell('fetchStatesProvider', () => new LocationRepository().fetchStates());
-
-export const fetchCitiesProvider = asyncCell('fetchCitiesProvider', () => new LocationRepository().fetchCities());
-
-export const fetchSpecificCountryProvider = asyncFamily('fetchSpecificCountryProvider', (_ref, id: number) =>
-  new LocationRepository().fetchCountryById(id),
+export const fetchSpecificStateProvider = asyncFamily('fetchSpecificStateProvider', (ref, id: number) =>
+  repository(ref).fetchStateById(id),
 );
 
-export const fetchSpecificStateProvider = asyncFamily('fetchSpecificStateProvider', (_ref, id: number) =>
-  new LocationRepository().fetchStateById(id),
+export const fetchSpecificCityProvider = asyncFamily('fetchSpecificCityProvider', (ref, id: number) =>
+  repository(ref).fetchCityById(id),
 );
 
-export const fetchSpecificCityProvider = asyncFamily('fetchSpecificCityProvider', (_ref, id: number) =>
-  new LocationRepository().fetchCityById(id),
+export const fetchStateByCountryIdProvider = asyncFamily('fetchStateByCountryIdProvider', (ref, id: number) =>
+  repository(ref).fetchStateByCountryId(id),
 );
 
-export const fetchStateByCountryIdProvider = asyncFamily('fetchStateByCountryIdProvider', (_ref, id: number) =>
-  new LocationRepository().fetchStateByCountryId(id),
-);
-
-export const fetchCitiesByStateIdProvider = asyncFamily('fetchCitiesByStateIdProvider', (_ref, id: number) =>
-  new LocationRepository().fetchCitiesByStateId(id),
+export const fetchCitiesByStateIdProvider = asyncFamily('fetchCitiesByStateIdProvider', (ref, id: number) =>
+  repository(ref).fetchCitiesByStateId(id),
 );

@@ -1,16 +1,13 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { CartModel } from '../../../models/cart/cart_model';
 import { OrderModel } from '../../../models/order/order_model';
 import { ordersProvider } from './orders_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
@@ -25,13 +22,13 @@ const order = new OrderModel({
 
 describe('OrdersRepository.createOrder', () => {
   it('sends the order in member order, with the line ids that exist and the fixed dates', async () => {
-    server.on('POST', ApiUrls.placeOrder, jsonReply(201, { order: { order_no: 'A-1001' } }));
+    server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'A-1001' } }));
     const scope = createScope();
 
     const orderNo = await scope.notifier(ordersProvider).createOrder(order);
 
     expect(orderNo).toBe('A-1001');
-    const [sent] = server.sent('POST', ApiUrls.placeOrder);
+    const [sent] = server.sent('POST', '/orders/place');
     expect(sent?.body).toBe(
       '{"quantity":3,"status":0,"isCancelable":false,"totalCost":120.0,"dateOrder":"2024-04-10",' +
         '"estimatedDeliveryDate":"2024-04-17","additionalRequirements":"Leave at the door","message":"null",' +
@@ -43,7 +40,7 @@ describe('OrdersRepository.createOrder', () => {
   });
 
   it('sends an empty "CartList" for an order without lines', async () => {
-    server.on('POST', ApiUrls.placeOrder, jsonReply(200, { order: { order_no: 'A-1' } }));
+    server.on('POST', '/orders/place', jsonReply(200, { order: { order_no: 'A-1' } }));
     await createScope().notifier(ordersProvider).createOrder(new OrderModel());
     expect(server.json(server.requests[0])).toMatchObject({ CartList: [], quantity: null, message: 'null' });
   });
@@ -55,7 +52,7 @@ describe('OrdersRepository.createOrder', () => {
     ['a success without "order"', jsonReply(200, { order_no: 'A-1001' })],
     ['a numeric order number', jsonReply(201, { order: { order_no: 1001 } })],
   ])('yields nothing for %s, and shows no message', async (_case, reply) => {
-    server.on('POST', ApiUrls.placeOrder, reply);
+    server.on('POST', '/orders/place', reply);
 
     expect(await createScope().notifier(ordersProvider).createOrder(order)).toBeNull();
 

@@ -1,19 +1,20 @@
 // Places an order built from the cart and hands back the server's order number.
 import type { OrderModel } from '../../../models/order/order_model';
 import { Controller, controllerCell } from '../../../state/cells';
+import { failureText } from '../../../utils/error_text';
 import { logger } from '../../../utils/helper';
 import { decodeJsonObject, isJsonObject, JsonFraction, printValue } from '../../../utils/json';
-import { apiService } from '../../networks/api_services';
+import { apiServiceProvider } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
-import { failureText, isSuccessResponse } from './response_status';
+import type { OrderPlaceBody } from '../../networks/api_urls';
+import { isSuccessResponse } from '../../networks/responses';
 
 // The server takes these two dates with every order for now.
 export const fixedOrderDate = '2024-04-10';
 export const fixedEstimatedDeliveryDate = '2024-04-17';
 
 /** The placement request body, members in the order the server reads them. */
-export function orderRequestBody(order: OrderModel): Record<string, unknown> {
+export function orderRequestBody(order: OrderModel): OrderPlaceBody {
   const cartList: number[] = [];
   for (const line of order.carts ?? []) if (line.id !== null) cartList.push(line.id);
   return {
@@ -41,7 +42,7 @@ function orderNumberOf(response: ApiResponse): string | null {
 }
 
 export class OrdersRepository extends Controller<boolean> {
-  constructor(private readonly api: ApiService = apiService) {
+  constructor(private readonly api: ApiService) {
     super(true);
   }
 
@@ -49,7 +50,7 @@ export class OrdersRepository extends Controller<boolean> {
   async createOrder(order: OrderModel): Promise<string | null> {
     const body = orderRequestBody(order);
     logger.print('creating order');
-    const response = await this.api.tokenBasedPost(body, ApiUrls.placeOrder);
+    const response = await this.api.call('placeOrder', { body });
     if (!isSuccessResponse(response)) return null;
     const orderNo = orderNumberOf(response);
     if (orderNo !== null) logger.print(`response order place: ${orderNo}`);
@@ -57,4 +58,7 @@ export class OrdersRepository extends Controller<boolean> {
   }
 }
 
-export const ordersProvider = controllerCell<OrdersRepository, boolean>('ordersProvider', () => new OrdersRepository());
+export const ordersProvider = controllerCell<OrdersRepository, boolean>(
+  'ordersProvider',
+  (ref) => new OrdersRepository(ref.watch(apiServiceProvider)),
+);

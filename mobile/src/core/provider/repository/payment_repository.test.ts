@@ -1,21 +1,18 @@
-import { ApiUrls } from '../../networks/api_urls';
 import { createScope } from '../../../state/cells';
 import { SecurePaymentMethodsModel } from '../../../models/payment/secure_payment_methods_model';
 import { fetchPaymentMethodsProvider } from './payment_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
 describe('fetchPaymentMethodsProvider', () => {
   it('lists the accounts in server order, once per run', async () => {
-    server.on('GET', ApiUrls.payments, jsonReply(200, {
+    server.on('GET', '/payments', jsonReply(200, {
       payments: [{ id: 1, title: 'Bank', description: 'IBAN GB00 0000' }, { id: 2, title: 'Wallet' }],
     }));
     const scope = createScope();
@@ -27,7 +24,7 @@ describe('fetchPaymentMethodsProvider', () => {
       new SecurePaymentMethodsModel({ id: 1, title: 'Bank', description: 'IBAN GB00 0000' }),
       new SecurePaymentMethodsModel({ id: 2, title: 'Wallet' }),
     ]);
-    expect(server.sent('GET', ApiUrls.payments)).toHaveLength(1);
+    expect(server.sent('GET', '/payments')).toHaveLength(1);
     expect(seen.prints()[0]).toMatch(/^Payment Methods - \[SecurePaymentMethodsModel\(id: 1, title: Bank/);
   });
 
@@ -38,7 +35,7 @@ describe('fetchPaymentMethodsProvider', () => {
     ['a refusal', jsonReply(403, { message: 'Forbidden', error: 'not a customer' }), ['Forbidden', 'not a customer'], false],
     ['no response', 'no-response' as const, [], false],
   ])('gives an empty list for %s', async (_case, reply, toasts, logged) => {
-    server.on('GET', ApiUrls.payments, reply);
+    server.on('GET', '/payments', reply);
 
     expect(await createScope().read(fetchPaymentMethodsProvider)).toEqual([]);
 

@@ -1,27 +1,33 @@
-import { ApiUrls } from '../../networks/api_urls';
+/** @jest-environment node */
 import { createScope } from '../../../state/cells';
 import { PaymentModel } from '../../../models/payment/payment_model';
+import { defaultTransportSettings, transportSettingsProvider } from '../../networks/api_services';
+import { appendFormFile } from '../../platform/form_file.web';
 import { saveSecurePaymentProvider, securePaymentProvider } from './secure_payment';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
 import type { SeenRequest } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
 
-jest.mock('../../hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
-
-// The platform layer turns a picked file into a part; here it leaves a readable marker.
-jest.mock('../../platform/form_file', () => ({
-  appendFormFile: (form: FormData, field: string, file: { uri: string; name: string; type: string }) => {
-    if (file.name === 'unreadable.jpg') return Promise.reject(new Error('file is gone'));
-    form.append(field, `file ${file.name} ${file.type} at ${file.uri}`);
-    return Promise.resolve();
-  },
-}));
-
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
+
+const receiptPath = '/data/user/0/cache/receipt 1.PNG';
+const unreadablePath = '/data/user/0/cache/unreadable.jpg';
+
+/** A scope whose request service reads picked files the web's way, through fetch, so the parts hold real files. */
+function createPaymentScope() {
+  const scope = createScope();
+  scope.set(transportSettingsProvider, { ...defaultTransportSettings, appendFile: appendFormFile });
+  return scope;
+}
+
+beforeEach(() => {
+  server
+    .on('GET', `file://${receiptPath}`, { status: 200, body: 'receipt-bytes' })
+    .on('GET', `file://${unreadablePath}`, { status: 404 });
+});
 
 const payment = new PaymentModel({
   user_id: 42,
@@ -30,18 +36,25 @@ const payment = new PaymentModel({
   additional_message: 'Paid on Monday',
 });
 
-function parts(request: SeenRequest | undefined): [string, string][] {
-  return server.parts(request).map(([name, value]) => [name, String(value)]);
+async function parts(request: SeenRequest | undefined): Promise<[string, string][]> {
+  return Promise.all(
+    server
+      .parts(request)
+      .map(async ([name, value]): Promise<[string, string]> => [
+        name,
+        typeof value === 'string' ? value : `file ${value.name} ${value.type}: ${await value.text()}`,
+      ]),
+  );
 }
 
 describe('saveSecurePaymentProvider', () => {
   it('sends the text parts in field order, an empty "image" when there is no picture', async () => {
-    server.on('POST', ApiUrls.checkouts, jsonReply(201, { message: 'ok' }));
+    server.on('POST', '/checkouts', jsonReply(201, { message: 'ok' }));
 
-    await createScope().read(saveSecurePaymentProvider(payment));
+    await createPaymentScope().read(saveSecurePaymentProvider(payment));
 
-    const [sent] = server.sent('POST', ApiUrls.checkouts);
-    expect(parts(sent)).toEqual([
+    const [sent] = server.sent('POST', '/checkouts');
+    expect(await parts(sent)).toEqual([
       ['user_id', '42'],
       ['account_number', 'GB11 2222'],
       ['transaction_details', 'user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: A-1001'],
@@ -52,17 +65,17 @@ describe('saveSecurePaymentProvider', () => {
   });
 
   it('puts the picture last, named after its file, and absent texts as empty parts', async () => {
-    server.on('POST', ApiUrls.checkouts, jsonReply(201, {}));
-    const withPicture = new PaymentModel({ user_id: 42, image: '/data/user/0/cache/receipt 1.PNG' });
+    server.on('POST', '/checkouts', jsonReply(201, {}));
+    const withPicture = new PaymentModel({ user_id: 42, image: receiptPath });
 
-    await createScope().read(saveSecurePaymentProvider(withPicture));
+    await createPaymentScope().read(saveSecurePaymentProvider(withPicture));
 
-    expect(parts(server.requests[0])).toEqual([
+    expect(await parts(server.sent('POST', '/checkouts')[0])).toEqual([
       ['user_id', '42'],
       ['account_number', ''],
       ['transaction_details', ''],
       ['additional_message', ''],
-      ['image', 'file receipt 1.PNG image/png at file:///data/user/0/cache/receipt 1.PNG'],
+      ['image', 'file receipt 1.PNG image/png: receipt-bytes'],
     ]);
   });
 
@@ -72,27 +85,27 @@ describe('saveSecurePaymentProvider', () => {
     [202, true, []],
     [500, false, ['something went wrong']],
   ])('status %i yields %s', async (status, accepted, toasts) => {
-    server.on('POST', ApiUrls.checkouts, jsonReply(status, {}));
+    server.on('POST', '/checkouts', jsonReply(status, {}));
 
-    expect(await createScope().read(saveSecurePaymentProvider(payment))).toBe(accepted);
+    expect(await createPaymentScope().read(saveSecurePaymentProvider(payment))).toBe(accepted);
 
     expect(seen.toasts).toEqual(toasts);
   });
 
   it('yields false with "something went wrong" when no response arrives or the picture cannot be read', async () => {
-    server.on('POST', ApiUrls.checkouts, 'no-response');
-    const scope = createScope();
+    server.on('POST', '/checkouts', 'no-response');
+    const scope = createPaymentScope();
 
     expect(await scope.read(saveSecurePaymentProvider(payment))).toBe(false);
-    expect(await scope.read(saveSecurePaymentProvider(new PaymentModel({ image: '/data/user/0/cache/unreadable.jpg' })))).toBe(false);
+    expect(await scope.read(saveSecurePaymentProvider(new PaymentModel({ image: unreadablePath })))).toBe(false);
 
     expect(seen.toasts).toEqual(['something went wrong', 'something went wrong']);
-    expect(server.requests).toHaveLength(1);
+    expect(server.sent('POST', '/checkouts')).toHaveLength(1);
   });
 
   it('answers a second read for an equal payment without sending again', async () => {
-    server.on('POST', ApiUrls.checkouts, jsonReply(201, {}));
-    const scope = createScope();
+    server.on('POST', '/checkouts', jsonReply(201, {}));
+    const scope = createPaymentScope();
 
     expect(await scope.read(saveSecurePaymentProvider(payment))).toBe(true);
     const again = new PaymentModel({
@@ -103,12 +116,12 @@ describe('saveSecurePaymentProvider', () => {
     });
     expect(await scope.read(saveSecurePaymentProvider(again))).toBe(true);
 
-    expect(server.sent('POST', ApiUrls.checkouts)).toHaveLength(1);
+    expect(server.sent('POST', '/checkouts')).toHaveLength(1);
   });
 
   it('is busy while a submission runs and idle again after it', async () => {
-    server.on('POST', ApiUrls.checkouts, jsonReply(500, {}));
-    const scope = createScope();
+    server.on('POST', '/checkouts', jsonReply(500, {}));
+    const scope = createPaymentScope();
     const service = scope.read(securePaymentProvider);
     const states: boolean[] = [];
     service.subscribe(() => states.push(service.state));

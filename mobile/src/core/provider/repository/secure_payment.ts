@@ -1,12 +1,12 @@
 // Submits a manual payment's details, with the receipt picture if there is one.
 import type { PaymentModel } from '../../../models/payment/payment_model';
 import { asyncFamily, IdleController, derivedCell } from '../../../state/cells';
+import { failureText } from '../../../utils/error_text';
+import { fixedTexts } from '../../../utils/fixed_texts';
 import { logger } from '../../../utils/helper';
-import { apiService, MultipartForm } from '../../networks/api_services';
+import { apiServiceProvider, MultipartForm } from '../../networks/api_services';
 import type { ApiResponse, ApiService, FormFile } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
 import { myToast } from '../../networks/my_toast';
-import { failureText } from './response_status';
 
 const pictureTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -38,7 +38,7 @@ export function paymentForm(payment: PaymentModel): MultipartForm {
 }
 
 export class SecurePayment extends IdleController {
-  constructor(private readonly api: ApiService = apiService) {
+  constructor(private readonly api: ApiService) {
     super();
   }
 
@@ -46,7 +46,7 @@ export class SecurePayment extends IdleController {
   async savePaymentDetails(payment: PaymentModel): Promise<boolean> {
     const response: ApiResponse | null = await this.whileBusy(async () => {
       try {
-        return await this.api.tokenBasedPost(paymentForm(payment), ApiUrls.checkouts);
+        return await this.api.call('checkouts', { body: paymentForm(payment) });
       } catch (error) {
         // The picture could not be read into the form; nothing was sent.
         logger.error(`payment details not sent\n${failureText(error)}`);
@@ -59,12 +59,12 @@ export class SecurePayment extends IdleController {
       return true;
     }
     if (status === 200 || status === 202) return true;
-    myToast('something went wrong');
+    myToast(fixedTexts.somethingWentWrong);
     return false;
   }
 }
 
-export const securePaymentProvider = derivedCell('securePaymentProvider', () => new SecurePayment());
+export const securePaymentProvider = derivedCell('securePaymentProvider', (get) => new SecurePayment(get(apiServiceProvider)));
 
 /** One submission per distinct payment for the whole run: an equal payment gets the earlier answer. */
 export const saveSecurePaymentProvider = asyncFamily(

@@ -1,33 +1,24 @@
 // The customer's wishlist. The device never edits its copy: after every
 // accepted change the whole list is fetched again.
-import { WishlistModel } from '../../../models/wishlist_model';
+import type { WishlistModel } from '../../../models/wishlist_model';
 import { asyncCell, asyncFamily, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { apiService, toastResponse } from '../../networks/api_services';
+import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
-import { ApiUrls } from '../../networks/api_urls';
-import { recordListOrNull } from './response_body';
-import { isSuccessResponse } from './response_status';
+import { answerOrNull, fetchInto, isSuccessResponse } from '../../networks/responses';
 
 export const wishlistProvider = valueCell<WishlistModel[]>('wishlistProvider', () => []);
 
 /** The "wishlist" array of a response; null (with a toast) when it cannot be read. */
-export async function wishlistFromResponse(response: ApiResponse | null): Promise<WishlistModel[] | null> {
-  return recordListOrNull(response, 'wishlist', WishlistModel.fromMap, {
+export function wishlistFromResponse(response: ApiResponse | null): WishlistModel[] | null {
+  return answerOrNull('wishlist', response, {
     log: 'error! fetching wishlist data',
     toast: 'error! fetching wishlist.',
   });
 }
 
-export async function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
-  const response = await apiService.tokenBasedGet(ApiUrls.wishlist);
-  if (!isSuccessResponse(response)) {
-    toastResponse(response);
-    return null;
-  }
-  const entries = (await wishlistFromResponse(response)) ?? [];
-  ref.set(wishlistProvider, entries);
-  return entries;
+export function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+  return fetchInto(ref, 'wishlist', wishlistProvider, (response) => wishlistFromResponse(response) ?? []);
 }
 
 export const fetchWishlistProvider = asyncCell('fetchWishlistProvider', fetchWishlist, { autoDispose: true });
@@ -41,13 +32,13 @@ async function afterChange(ref: CellRef, response: ApiResponse | null): Promise<
 
 /** Adds the product with this `id`; yields the refreshed list, or null when refused. */
 export async function wishlistAdd(ref: CellRef, productId: number): Promise<WishlistModel[] | null> {
-  const response = await apiService.tokenBasedPost({ product_id: productId }, ApiUrls.wishlistAdd);
+  const response = await ref.read(apiServiceProvider).call('wishlistAdd', { body: { product_id: productId } });
   return afterChange(ref, response);
 }
 
 /** Removes the product with this `id` (the product's, not the entry's). */
 export async function wishlistRemove(ref: CellRef, id: number): Promise<WishlistModel[] | null> {
-  const response = await apiService.tokenBasedDelete(ApiUrls.wishlistItemById(id));
+  const response = await ref.read(apiServiceProvider).call('wishlistItemById', { id });
   return afterChange(ref, response);
 }
 

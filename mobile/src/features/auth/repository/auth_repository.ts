@@ -1,13 +1,14 @@
 // Every account exchange with the server: log-in, automatic log-in,
 // registration, the one-time code, passwords and account deletion.
 import { HiveController, noToken } from '../../../core/hive/hive_controller';
-import { ApiService, toastResponse } from '../../../core/networks/api_services';
-import { ApiUrls } from '../../../core/networks/api_urls';
+import { apiServiceProvider, toastResponse } from '../../../core/networks/api_services';
+import type { ApiService } from '../../../core/networks/api_services';
 import { myToast } from '../../../core/networks/my_toast';
-import { isSuccessResponse } from '../../../core/provider/repository/response_status';
+import { isSuccessResponse } from '../../../core/networks/responses';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
+import { fixedTexts } from '../../../utils/fixed_texts';
 import { encodeJson } from '../../../utils/json';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
@@ -44,7 +45,7 @@ export class AuthRepository {
 
   /** Yields the stored token after a successful log-in, else null. */
   async login(email: string, password: string): Promise<string | null> {
-    const response = await this.api.generalPost({ email, password }, ApiUrls.login);
+    const response = await this.api.call('login', { body: { email, password } });
     if (response?.statusCode === 404) toastResponse(response);
     if (!isSuccessResponse(response)) return null;
 
@@ -70,14 +71,14 @@ export class AuthRepository {
   }
 
   async registration(map: RegistrationMap): Promise<boolean> {
-    const response = await this.api.generalPost(encodeJson(map), ApiUrls.register);
+    const response = await this.api.call('register', { body: encodeJson(map) });
     return this.answered(response);
   }
 
   async confirmOtp(code: string): Promise<boolean> {
     const user = this.ref.read(userProvider);
     if (!user) return false;
-    const response = await this.api.generalPost({ email: user.email, otp: code }, ApiUrls.verifyOtp);
+    const response = await this.api.call('verifyOtp', { body: { email: user.email, otp: code } });
     if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
@@ -89,12 +90,12 @@ export class AuthRepository {
 
   async resendOtp(): Promise<boolean> {
     const user = this.ref.read(userProvider) ?? new UserModel();
-    const response = await this.api.generalPost({ email: user.email }, ApiUrls.resendOtp);
+    const response = await this.api.call('resendOtp', { body: { email: user.email } });
     return this.answered(response);
   }
 
   async passwordResetRequest(email: string): Promise<boolean> {
-    const response = await this.api.generalPost({ email }, ApiUrls.passwordReset);
+    const response = await this.api.call('passwordReset', { body: { email } });
     return this.answered(response);
   }
 
@@ -106,7 +107,7 @@ export class AuthRepository {
     this.hive.isRememberStatus({ rememberStatus: true }).catch((error: unknown) => {
       logger.error(error, 'createPassword');
     });
-    const response = await this.api.tokenBasedPost({ email: user.email, password }, ApiUrls.passwordCreate);
+    const response = await this.api.call('passwordCreate', { body: { email: user.email, password } });
     if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
@@ -118,10 +119,9 @@ export class AuthRepository {
   async passwordChange(confirmation: string, newPassword: string, oldPassword: string): Promise<boolean> {
     const user = this.ref.read(userProvider);
     if (!isLoggedInUser(user)) return false;
-    const response = await this.api.tokenBasedPut(
-      { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation },
-      ApiUrls.updatePassword,
-    );
+    const response = await this.api.call('updatePassword', {
+      body: { old_password: oldPassword, new_password: newPassword, confirm_password: confirmation },
+    });
     if (!this.answered(response)) return false;
     this.userdata.saveLoginCredentialsToHive(user?.email, newPassword);
     return true;
@@ -130,10 +130,10 @@ export class AuthRepository {
   /** Asks the server to delete the account; the caller ends the session itself. */
   async deleteUserById(): Promise<boolean> {
     const user = this.ref.read(userProvider) ?? new UserModel();
-    const response = await this.api.tokenBasedDelete(ApiUrls.userDeleteById(user.id ?? -1));
+    const response = await this.api.call('userDeleteById', { id: user.id ?? -1 });
     // The session ends on this device either way, so a deletion the server did
     // not carry out must be said, or the customer takes the account for gone.
-    if (response === null) myToast('something went wrong');
+    if (response === null) myToast(fixedTexts.somethingWentWrong);
     else toastResponse(response);
     return false;
   }
@@ -146,5 +146,5 @@ export class AuthRepository {
 
 export const authRepositoryProvider = derivedCell('authRepositoryProvider', (get, ref) => {
   get(userProvider);
-  return new AuthRepository(ref, get(userdataRepositoryProvider), new ApiService());
+  return new AuthRepository(ref, get(userdataRepositoryProvider), get(apiServiceProvider));
 });

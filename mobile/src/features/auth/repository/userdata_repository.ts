@@ -1,32 +1,32 @@
 // Keeps the logged-in customer's record in step with the server, the device
 // store and the user cell.
 import { HiveController } from '../../../core/hive/hive_controller';
-import { apiService, toastResponse } from '../../../core/networks/api_services';
+import { apiServiceProvider, toastResponse } from '../../../core/networks/api_services';
 import type { ApiResponse, ApiService } from '../../../core/networks/api_services';
-import { ApiUrls } from '../../../core/networks/api_urls';
 import { myToast } from '../../../core/networks/my_toast';
-import { isSuccessResponse } from '../../../core/provider/repository/response_status';
+import { answerOf, isSuccessResponse } from '../../../core/networks/responses';
 import { UserModel, userProvider } from '../../../models/user_model';
 import type { AddressModel } from '../../../models/location_models/address_model';
-import { Controller, derivedCell, errorMessage } from '../../../state/cells';
+import { Controller, derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
+import { errorMessage } from '../../../utils/error_text';
+import { fixedTexts } from '../../../utils/fixed_texts';
 import { logger } from '../../../utils/helper';
-import { safeBodyText } from '../../../utils/log_safety';
-import { safeUserText } from './log_safe';
+import { safeBodyText, safeUserText } from '../../../utils/log_safety';
 
 export class UserdataRespository extends Controller<boolean> {
   private readonly hive = new HiveController();
 
   constructor(
     private readonly ref: CellRef,
-    private readonly api: ApiService = apiService,
+    private readonly api: ApiService,
   ) {
     super(true);
   }
 
   /** Fetches "/profile"; on success stores the record and puts it in the user cell. */
   async getUserDataFromServer(): Promise<UserModel | null> {
-    const response = await this.api.tokenBasedGet(ApiUrls.profile);
+    const response = await this.api.call('profile');
     if (!isSuccessResponse(response)) return null;
     try {
       const user = this.userModelFromResponse(response);
@@ -34,7 +34,7 @@ export class UserdataRespository extends Controller<boolean> {
       return user;
     } catch (error) {
       logger.error(errorMessage(error), 'getUserDataFromServer');
-      myToast('something went wrong');
+      myToast(fixedTexts.somethingWentWrong);
       return null;
     }
   }
@@ -43,12 +43,12 @@ export class UserdataRespository extends Controller<boolean> {
   userModelFromResponse(response: ApiResponse | null | undefined): UserModel | null {
     if (!response) return null;
     try {
-      const user = UserModel.fromJson(response.body);
+      const user = answerOf('profile', response);
       logger.warning(safeUserText(user), 'user data from server');
       return user;
     } catch (error) {
-      logger.error(errorMessage(error), 'error! fetching user data');
-      myToast('error! fetching user data');
+      logger.error(errorMessage(error), fixedTexts.errorFetchingUserData);
+      myToast(fixedTexts.errorFetchingUserData);
       return null;
     }
   }
@@ -78,7 +78,7 @@ export class UserdataRespository extends Controller<boolean> {
     const current = this.ref.read(userProvider);
     if (!current) return false;
     const changed = current.copyWith({ firstName: user.firstName, lastName: user.lastName });
-    const response = await this.api.tokenBasedPut(changed.toJson(), ApiUrls.profileUpdate);
+    const response = await this.api.call('profileUpdate', { body: changed.toJson() });
     if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
@@ -106,7 +106,7 @@ export class UserdataRespository extends Controller<boolean> {
         },
       ],
     };
-    const response = await this.api.tokenBasedPut(body, ApiUrls.profileUpdate);
+    const response = await this.api.call('profileUpdate', { body });
     if (!isSuccessResponse(response)) {
       toastResponse(response);
       return false;
@@ -122,5 +122,5 @@ export class UserdataRespository extends Controller<boolean> {
 /** Rebuilt whenever the user cell changes. */
 export const userdataRepositoryProvider = derivedCell('userdataRepositoryProvider', (get, ref) => {
   get(userProvider);
-  return new UserdataRespository(ref);
+  return new UserdataRespository(ref, get(apiServiceProvider));
 });

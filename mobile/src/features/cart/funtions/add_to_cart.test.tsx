@@ -1,12 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ApiUrls } from '../../../core/networks/api_urls';
 import { cartListProvider, cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
-import type * as StoredToken from '../../../testing/stored_token';
+import { setupTestSession } from '../../../testing/session';
 import { ItemModel } from '../../../models/item_model';
 import { createMemoryRouter } from '../../../route/app_router';
 import type { PageOptions } from '../../../route/app_router';
@@ -14,10 +13,8 @@ import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import { addToCart, itemQuantityProvider } from './add_to_cart';
 
-jest.mock('../../../core/hive/hive_controller', () =>
-  jest.requireActual<typeof StoredToken>('../../../testing/stored_token').hiveWithToken('tok-1'),
-);
 
+setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
 
@@ -50,8 +47,8 @@ function setup(mounted = true) {
 describe('addToCart', () => {
   it('sends quantity 1 and the first size by default, then offers "view cart", which leaves for the cart tab', async () => {
     server
-      .on('POST', ApiUrls.cartAddProduct, jsonReply(200, { message: 'Added' }))
-      .on('GET', ApiUrls.cart, jsonReply(200, [{ id: 1, productUid: 'p-coat', quantity: 1 }]));
+      .on('POST', '/user/cart/add/product', jsonReply(200, { message: 'Added' }))
+      .on('GET', '/user/cart', jsonReply(200, [{ id: 1, productUid: 'p-coat', quantity: 1 }]));
     const { scope, router, pages, context } = setup();
 
     const done = addToCart(context, scope, coat);
@@ -59,7 +56,7 @@ describe('addToCart', () => {
     await waitFor(() => expect(pages).toHaveLength(2));
     expect(pages[0]?.options).toEqual({ dialog: true, dismissible: false });
     expect(pages[1]?.options).toEqual({ dialog: true, dismissible: true });
-    expect(server.json(server.sent('POST', ApiUrls.cartAddProduct)[0])).toEqual({
+    expect(server.json(server.sent('POST', '/user/cart/add/product')[0])).toEqual({
       productUid: 'p-coat',
       quantity: 1,
       size: '38',
@@ -81,8 +78,8 @@ describe('addToCart', () => {
 
   it('sends the chosen quantity and size, and "add more" only closes the dialog', async () => {
     server
-      .on('POST', ApiUrls.cartAddProduct, jsonReply(201, {}))
-      .on('GET', ApiUrls.cart, jsonReply(200, []));
+      .on('POST', '/user/cart/add/product', jsonReply(201, {}))
+      .on('GET', '/user/cart', jsonReply(200, []));
     const { scope, router, pages, context } = setup();
 
     const done = addToCart(context, scope, coat, { quantity: 3, size: 'M' });
@@ -96,7 +93,7 @@ describe('addToCart', () => {
   });
 
   it('closes the loading dialog and resets the quantity, but claims nothing was added, when the server refuses', async () => {
-    server.on('POST', ApiUrls.cartAddProduct, jsonReply(422, { message: 'Out of stock' }));
+    server.on('POST', '/user/cart/add/product', jsonReply(422, { message: 'Out of stock' }));
     const { scope, router, pages, context } = setup();
     const sizeless = new ItemModel({ id: 8 });
 
@@ -104,7 +101,7 @@ describe('addToCart', () => {
 
     expect(server.json(server.requests[0])).toEqual({ productUid: '', quantity: 1, size: 'null' });
     expect(seen.toasts).toEqual(['Out of stock']);
-    expect(server.sent('GET', ApiUrls.cart)).toHaveLength(0);
+    expect(server.sent('GET', '/user/cart')).toHaveLength(0);
     expect(scope.read(itemQuantityProvider)).toBe(1);
     expect(pages).toHaveLength(1);
     expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
@@ -121,8 +118,8 @@ describe('addToCart', () => {
 
   it('shows nothing more once the calling screen has gone', async () => {
     server
-      .on('POST', ApiUrls.cartAddProduct, jsonReply(200, { message: 'Added' }))
-      .on('GET', ApiUrls.cart, jsonReply(200, []));
+      .on('POST', '/user/cart/add/product', jsonReply(200, { message: 'Added' }))
+      .on('GET', '/user/cart', jsonReply(200, []));
     const { scope, router, pages, context } = setup(false);
 
     await addToCart(context, scope, coat);
