@@ -11,7 +11,7 @@ import { KeyIndex } from '../src/core/hive/key_index';
 import { nodeFileSystem } from '../src/core/platform/file_store_node';
 import { AddressModelAdapter } from '../src/models/location_models/address_model';
 import { UserModelAdapter } from '../src/models/user_model';
-import { decodeJson, encodeJson, JsonFraction } from '../src/utils/json';
+import { decodeJson, encodeJson, JsonFraction } from '../src/utils/json_codec';
 import type { TypeAdapter } from '../src/core/hive/binary';
 
 const usage = 'usage: box dump <data-file> | box put <dir> <box> <key> <json>';

@@ -11,7 +11,8 @@ import type { CellRef } from '../state/cells';
 import { errorMessage } from '../utils/error_text';
 import { fixedTexts } from '../utils/fixed_texts';
 import { logger } from '../utils/helper';
-import { decodeJsonObject, numberValue, readNumber, readText } from '../utils/json';
+import { decodeJsonObject, numberValue } from '../utils/json_codec';
+import { readNumber, readText } from '../utils/json_fields';
 
 export const imageSources = ['camera', 'gallery'] as const;
 export type ImageSource = (typeof imageSources)[number];

@@ -37,7 +37,7 @@ import type * as UserModule from '../models/user_model';
 import type * as AddressModule from '../models/location_models/address_model';
 import type * as OrderModule from '../models/order/order_model';
 import type * as PaymentModule from '../models/payment/payment_model';
-import type * as JsonModule from '../utils/json';
+import type * as JsonModule from '../utils/json_codec';
 import type * as RouterModule from '../route/app_router';
 import type * as RouterProviderModule from '../route/router_provider';
 import type * as CellsModule from '../state/cells';
@@ -73,7 +73,7 @@ function loadApp() {
     address: load<typeof AddressModule>('../models/location_models/address_model'),
     order: load<typeof OrderModule>('../models/order/order_model'),
     payment: load<typeof PaymentModule>('../models/payment/payment_model'),
-    json: load<typeof JsonModule>('../utils/json'),
+    json: load<typeof JsonModule>('../utils/json_codec'),
     router: load<typeof RouterModule>('../route/app_router'),
     routerProvider: load<typeof RouterProviderModule>('../route/router_provider'),
     cells: load<typeof CellsModule>('../state/cells'),

@@ -15,6 +15,7 @@ import { createContext, createElement, useCallback, useContext, useState, useSyn
 import type { ReactNode } from 'react';
 import { isEquatable } from '../utils/equatable';
 import type { Equatable } from '../utils/equatable';
+import { errorMessage } from '../utils/error_text';
 
 export type AsyncState<T> =
   | { readonly status: 'loading' }
@@ -211,16 +212,6 @@ export function asyncFamily<A, T>(
   options: { autoDispose?: boolean } = {},
 ): Family<A, AsyncCell<T>> {
   return family(name, (arg: A) => asyncCell(`${name}(${stableKey(arg)})`, (ref) => compute(ref, arg), options));
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return String(error);
-  } catch {
-    return 'Unknown error';
-  }
 }
 
 type Refreshable<V> = WritableAtom<V, [], void>;

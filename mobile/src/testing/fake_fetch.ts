@@ -2,8 +2,8 @@
 // routes set per test and keeps every request it saw, so a test can check
 // what the server would have received.
 import { defaultApiRoots } from '../core/networks/api_urls';
-import { decodeJson } from '../utils/json';
-import type { JsonValue } from '../utils/json';
+import { decodeJson } from '../utils/json_codec';
+import type { JsonValue } from '../utils/json_codec';
 
 export type FakeReply = { readonly status: number; readonly body?: string; readonly statusText?: string };
 

@@ -1,5 +1,6 @@
 // The one process-wide logger. Every level is let through in release builds
 // too, so a field report always has the exchange that went wrong.
+import { errorMessage } from './error_text';
 
 export const logLevels = ['debug', 'warning', 'error', 'print'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -14,8 +15,7 @@ export type LogRecord = {
 export type LogSink = (record: LogRecord) => void;
 
 function formatMessage(message: unknown): string {
-  if (typeof message === 'string') return message;
-  if (message instanceof Error) return message.message;
+  if (typeof message !== 'object' || message === null || message instanceof Error) return errorMessage(message);
   try {
     return JSON.stringify(message) ?? String(message);
   } catch {

@@ -1,5 +1,5 @@
 import { UserModel } from '../models/user_model';
-import { decodeJson } from './json';
+import { decodeJson } from './json_codec';
 import { hidden, redact, safeBodyText, safeFormText, safeRequestBodyText, safeUserText, scrubToken } from './log_safety';
 
 describe('log safety', () => {

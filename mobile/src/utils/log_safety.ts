@@ -1,6 +1,6 @@
 // One place that keeps secrets (passwords, one-time codes, tokens) out of log lines.
-import { decodeJson, encodeJson, isJsonObject } from './json';
-import type { JsonValue } from './json';
+import { decodeJson, encodeJson, isJsonObject } from './json_codec';
+import type { JsonValue } from './json_codec';
 import { UserModel } from '../models/user_model';
 
 export const secretKey = /password|passwd|token|secret|^otp$|^bearer$|^authorization$/i;

@@ -2,7 +2,7 @@
 import { hiveBox, hiveKeyStore } from './hive_boxes';
 import { isSealed } from './secret_cipher';
 import { UserModel } from '../../models/user_model';
-import { asJsonObject, decodeJson } from '../../utils/json';
+import { asJsonObject, decodeJson } from '../../utils/json_codec';
 import { myToast } from '../networks/my_toast';
 
 /** The part of a server response the token is read from. */

@@ -1,8 +1,8 @@
 // How a success body becomes the records an endpoint answers with. A reader
 // throws a JsonFormatError on a body that does not fit; the calling service
 // decides what that failure shows.
-import { asJsonArray, asJsonObject, decodeJson } from '../../utils/json';
-import type { JsonObject, JsonValue } from '../../utils/json';
+import { asJsonArray, asJsonObject, decodeJson } from '../../utils/json_codec';
+import type { JsonObject, JsonValue } from '../../utils/json_codec';
 
 export type FromMap<T> = (map: JsonObject) => T;
 

@@ -16,7 +16,7 @@ import { UserModel } from '../../models/user_model';
 import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
-import type { JsonFraction } from '../../utils/json';
+import type { JsonFraction } from '../../utils/json_codec';
 import { recordList, recordOf } from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './api_services';

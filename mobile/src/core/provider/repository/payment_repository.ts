@@ -2,7 +2,7 @@
 import type { SecurePaymentMethodsModel } from '../../../models/payment/secure_payment_methods_model';
 import { asyncCell, Controller, derivedCell } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
-import { printValue } from '../../../utils/json';
+import { printValue } from '../../../utils/json_print';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import { answerOrNull, isSuccessResponse } from '../../networks/responses';

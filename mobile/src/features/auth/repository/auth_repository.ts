@@ -9,7 +9,7 @@ import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { fixedTexts } from '../../../utils/fixed_texts';
-import { encodeJson } from '../../../utils/json';
+import { encodeJson } from '../../../utils/json_codec';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
 import { safeBodyText } from '../../../utils/log_safety';

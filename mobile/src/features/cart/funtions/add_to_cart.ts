@@ -13,7 +13,7 @@ import { goRouterProvider } from '../../../route/router_provider';
 import { valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
-import { printValue } from '../../../utils/json';
+import { printValue } from '../../../utils/json_print';
 
 /** The quantity chosen on the item details screen; one counter for every product. */
 export const itemQuantityProvider = valueCell<number>('itemQuantityProvider', 1);
