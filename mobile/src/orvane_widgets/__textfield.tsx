@@ -180,7 +180,7 @@ export function MyTextField({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   label: { fontSize: 13, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   // The outline above is the field's only focus mark: no browser focus ring

@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../constants/constants';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
 import type { ParamList } from './app_router';
@@ -103,7 +104,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  page: { flex: 1, backgroundColor: colors.white },
+  dialogRoot: { flex: 1, backgroundColor: colors.barrier },
   dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -31,6 +31,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+// Sample pages for the carousels; any distinct colours will do.
+const swatchColors = ['#90A4AE', '#A1887F', '#81C784', '#7986CB'] as const;
+
 const swatch = (color: string, label: string) => (
   <View key={label} style={[styles.swatch, { backgroundColor: color }]}>
     <Text style={styles.swatchText}>{label}</Text>
@@ -141,7 +144,7 @@ export function WidgetGallery() {
           height={220}
           viewportFraction={1}
           showIndicatorBelow
-          items={[swatch('#90A4AE', 'One'), swatch('#A1887F', 'Two'), swatch('#81C784', 'Three')]}
+          items={[swatch(swatchColors[0], 'One'), swatch(swatchColors[1], 'Two'), swatch(swatchColors[2], 'Three')]}
           dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.primaryDark }}
         />
       </Section>
@@ -151,7 +154,7 @@ export function WidgetGallery() {
           height={160}
           viewportFraction={1.1}
           showIndicatorOver
-          items={[swatch('#7986CB', 'Only')]}
+          items={[swatch(swatchColors[3], 'Only')]}
           dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.white }}
         />
       </Section>
