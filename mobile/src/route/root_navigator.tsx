@@ -37,9 +37,12 @@ function DialogScreen({ route }: Props) {
     <View style={styles.dialogRoot}>
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Close dialog"
+        // only a barrier that closes the dialog is a control
+        role={dismissible ? 'button' : undefined}
+        aria-label={dismissible ? 'Close dialog' : undefined}
+        disabled={!dismissible}
         style={StyleSheet.absoluteFill}
-        onPress={dismissible ? () => router.dismissPage(route.params) : undefined}
+        onPress={() => router.dismissPage(route.params)}
       />
       <View pointerEvents="box-none" style={styles.dialogContent}>
         {page ? page.render() : null}

@@ -31,8 +31,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-// Sample pages for the carousels; any distinct colours will do.
-const swatchColors = ['#90A4AE', '#A1887F', '#81C784', '#7986CB'] as const;
+// Sample pages for the carousels: distinct colours dark enough for white labels.
+const swatchColors = ['#455A64', '#5D4037', '#2E7D32', '#303F9F'] as const;
 
 const swatch = (color: string, label: string) => (
   <View key={label} style={[styles.swatch, { backgroundColor: color }]}>
@@ -48,6 +48,7 @@ export function WidgetGallery() {
   const form = useFormController();
   const email = useTextEditingController();
   const password = useTextEditingController();
+  const newPassword = useTextEditingController();
   const readOnly = useTextEditingController('customer@example.com');
 
   const showLoading = () => {
@@ -121,6 +122,14 @@ export function WidgetGallery() {
           />
           <View style={styles.gap} />
           <MyPasswordField controller={password} labelText="Password" validator={passwordValidation} />
+          <View style={styles.gap} />
+          <MyPasswordField
+            controller={newPassword}
+            labelText="New password"
+            hintText="New password"
+            autofillHint="newPassword"
+            validator={passwordValidation}
+          />
           <View style={styles.gap} />
           <MyTextField controller={readOnly} hintText="No label, disabled" enabled={false} />
         </MyForm>
