@@ -30,7 +30,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the widget gallery has no serious or critical accessibility violation', async ({ page }) => {
+  // the network pictures as they download, and once each is there or has failed
   await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await expect(page.getByTestId('network-image').getByRole('progressbar')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 
   // the busy button, whose label gives way to a spinner
