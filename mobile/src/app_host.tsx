@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, cornerRadius } from './constants/constants';
 import { main } from './main';
 import type { StartupSteps } from './main';
 import { defaultStartupSteps } from './startup_steps';
@@ -45,10 +46,10 @@ export function AppHost({ steps }: { steps?: StartupSteps }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: '#242424', marginBottom: 12 },
-  message: { fontSize: 14, color: '#242424', textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#1E1E1E', borderRadius: 4, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.primaryDark, marginBottom: 12 },
+  message: { fontSize: 14, color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: colors.primaryDark, borderRadius: cornerRadius, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonLabel: { color: colors.white, fontSize: 14 },
 });

@@ -16,8 +16,6 @@ import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
 
-export const appTitle = 'Quenvale';
-
 /** The app root: theme, system bars and the router filling the screen. */
 export function MyApp() {
   // The platform's dark mode is ignored: the theme is always light.

@@ -2,18 +2,29 @@ import { Text } from 'react-native';
 
 import { outfit } from '../theme/fonts';
 
-/** The shared palette of the widget kit, as CSS colour strings. */
+const grey = '#808080';
+
+/** The shared palette of the app, as CSS colour strings. */
 export const colors = {
   /** The near-black primary of every button, loader and outline. */
   primaryDark: '#242424',
   white: '#FFFFFF',
+  black: '#000000',
+  grey,
+  /** The spinner of the busy dialog. */
+  spinnerGrey: '#9E9E9E',
   /** Behind every network picture while it loads or when it fails. */
   imageBox: '#E0E0E0',
+  /** Hints in empty fields; also the tint of bottom sheets. */
   hint: '#5C5C5C',
-  fieldBorder: '#808080',
+  fieldBorder: grey,
   percentText: '#201335',
   redAccent: '#FF5252',
   errorText: '#1E1E1E',
+  /** Behind a dialog: black at 54 %. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** The box of the busy dialog: white at 90 %. */
+  translucentWhite: 'rgba(255, 255, 255, 0.9)',
 } as const;
 
 /** Corner radius of buttons, fields, tiles and ink splashes. */

@@ -38,7 +38,7 @@ import type * as AddressModule from '../models/location_models/address_model';
 import type * as OrderModule from '../models/order/order_model';
 import type * as PaymentModule from '../models/payment/payment_model';
 import type * as JsonModule from '../utils/json_codec';
-import type * as RouterModule from '../route/app_router';
+import type * as MemoryRouterModule from '../testing/memory_router';
 import type * as RouterProviderModule from '../route/router_provider';
 import type * as CellsModule from '../state/cells';
 
@@ -74,7 +74,7 @@ function loadApp() {
     order: load<typeof OrderModule>('../models/order/order_model'),
     payment: load<typeof PaymentModule>('../models/payment/payment_model'),
     json: load<typeof JsonModule>('../utils/json_codec'),
-    router: load<typeof RouterModule>('../route/app_router'),
+    memoryRouter: load<typeof MemoryRouterModule>('../testing/memory_router'),
     routerProvider: load<typeof RouterProviderModule>('../route/router_provider'),
     cells: load<typeof CellsModule>('../state/cells'),
   };
@@ -96,7 +96,7 @@ const newPassword = 'Quen-vale2!';
 let servers: StoreServers;
 let app: App;
 let scope: Scope;
-let router: ReturnType<App['router']['createMemoryRouter']>;
+let router: ReturnType<App['memoryRouter']['createMemoryRouter']>;
 let output: CaptureModule.Capture;
 let closeSession: () => Promise<void>;
 let filesDir: string;
@@ -126,7 +126,7 @@ beforeAll(async () => {
   app = loadApp();
   closeSession = await app.session.openTestSession();
   scope = app.cells.createScope();
-  router = app.router.createMemoryRouter('/login');
+  router = app.memoryRouter.createMemoryRouter('/login');
   scope.set(app.routerProvider.routerOverrideProvider, router);
   scope.set(app.api.transportSettingsProvider, { ...app.api.defaultTransportSettings, appendFile: appendNodeFile });
   output = app.capture.capture();

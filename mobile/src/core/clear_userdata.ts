@@ -4,12 +4,7 @@ import { HiveController } from './hive/hive_controller';
 import { UserModel, userProvider } from '../models/user_model';
 import type { CellRef } from '../state/cells';
 
-export type ClearUserDataOptions = {
-  /** Further session cells to reset after the user cell, run in order. */
-  readonly resetSessionCells?: readonly ((ref: CellRef) => void)[];
-};
-
-export async function clearAllUserData(ref: CellRef, options: ClearUserDataOptions = {}): Promise<void> {
+export async function clearAllUserData(ref: CellRef): Promise<void> {
   const hive = new HiveController();
   await hive.clearToken();
   await hive.username('null');
@@ -20,5 +15,4 @@ export async function clearAllUserData(ref: CellRef, options: ClearUserDataOptio
   await openHiveBoxes();
   await hive.isRememberStatus({ rememberStatus: false });
   ref.set(userProvider, null);
-  for (const reset of options.resetSessionCells ?? []) reset(ref);
 }

@@ -54,6 +54,8 @@ const labelPadding: Insets = { horizontal: 24 };
 const disabledBackground = 'rgba(29, 27, 32, 0.12)';
 const disabledForeground = 'rgba(29, 27, 32, 0.38)';
 const defaultShadow = 'rgba(0, 0, 0, 0.3)';
+const inkSplash = 'rgba(0, 0, 0, 0.12)';
+const inkPressed = 'rgba(0, 0, 0, 0.06)';
 
 function radiusOf(shape: ButtonShape): number {
   return shape.radius === 'circle' || shape.radius === 'stadium' ? 9999 : shape.radius;
@@ -180,7 +182,7 @@ export function MyInkWellButton({ onTap, padding = 0, children, testID }: MyInkW
       testID={testID}
       accessibilityRole="button"
       onPress={onTap ?? undefined}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+      android_ripple={{ color: inkSplash, borderless: false }}
       style={({ pressed }) => [
         styles.inkWell,
         paddingStyle(padding),
@@ -199,5 +201,5 @@ const styles = StyleSheet.create({
   defaultText: { fontSize: 16, fontWeight: '400' },
   circularBox: { width: 28, height: 28 },
   inkWell: { borderRadius: cornerRadius, overflow: 'hidden' },
-  inkWellPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  inkWellPressed: { backgroundColor: inkPressed },
 });

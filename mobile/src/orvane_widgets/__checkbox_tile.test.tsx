@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { MyCheckBoxListTileCompact } from './__checkbox_tile';
+
+// The real icon loads its font after mounting, which tests do not need.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
 
 describe('MyCheckBoxListTileCompact', () => {
   it('reports the flipped value and shows only the value it is given', () => {
@@ -15,5 +22,12 @@ describe('MyCheckBoxListTileCompact', () => {
     expect(screen.getByTestId('tile')).toBeChecked();
     fireEvent.press(screen.getByTestId('tile'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
+  });
+
+  it('is a check box named by its title that tells whether it is checked', () => {
+    const view = render(<MyCheckBoxListTileCompact title="Remember Me" value={false} onChanged={() => undefined} />);
+    expect(screen.getByRole('checkbox', { name: 'Remember Me', checked: false })).toBeOnTheScreen();
+    view.rerender(<MyCheckBoxListTileCompact title="Remember Me" value onChanged={() => undefined} />);
+    expect(screen.getByRole('checkbox', { name: 'Remember Me', checked: true })).toBeOnTheScreen();
   });
 });

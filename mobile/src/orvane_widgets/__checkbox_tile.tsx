@@ -18,9 +18,10 @@ export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: M
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={title}
+      // aria props, which the web build also writes out (it drops accessibilityState)
+      role="checkbox"
+      aria-checked={value}
+      aria-label={title}
       onPress={toggle}
       style={styles.tile}
     >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
 import { CircularProgress } from './__loaders';
@@ -14,7 +15,7 @@ function LoadingDialogBox() {
   const side = width / 10;
   return (
     <View testID="loading-dialog" style={[styles.loadingBox, { width: side, height: side }]}>
-      <CircularProgress size={Math.max(0, side - 12)} color="#9E9E9E" strokeWidth={3} />
+      <CircularProgress size={Math.max(0, side - 12)} color={colors.spinnerGrey} strokeWidth={3} />
     </View>
   );
 }
@@ -64,16 +65,16 @@ const styles = StyleSheet.create({
   loadingBox: {
     padding: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: colors.translucentWhite,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  alert: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { marginRight: 10 },
-  title: { flexShrink: 1, fontSize: 15, ...outfit('500'), color: '#242424' },
+  title: { flexShrink: 1, fontSize: 15, ...outfit('500'), color: colors.primaryDark },
   contentScroll: { flexGrow: 0 },
   content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
-  body: { fontSize: 15, ...outfit('400'), color: '#242424' },
+  body: { fontSize: 15, ...outfit('400'), color: colors.primaryDark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
 });

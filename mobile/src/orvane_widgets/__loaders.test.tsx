@@ -15,6 +15,15 @@ describe('myCircularLoader', () => {
     expect(screen.getByTestId('progress-determinate')).toBeOnTheScreen();
   });
 
+  it('is a progress bar named "Loading", with a value only when it has one', () => {
+    const view = render(myCircularLoader({ value: 0.456 }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveAccessibilityValue({ min: 0, max: 100, now: 46 });
+    view.rerender(myCircularLoader({}));
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(spinner.props['aria-valuenow']).toBeUndefined();
+    expect(spinner.props.accessibilityValue?.now).toBeUndefined();
+  });
+
   it('shows no percentage unless asked', () => {
     render(myCircularLoader({ value: 0.5 }));
     expect(screen.queryByText('50%')).toBeNull();

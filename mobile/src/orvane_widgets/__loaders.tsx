@@ -44,8 +44,13 @@ export function CircularProgress({ size, color, strokeWidth, value }: CircularPr
   return (
     <Animated.View
       testID={determinate ? 'progress-determinate' : 'progress-spinning'}
-      accessibilityRole="progressbar"
-      accessibilityValue={determinate ? { min: 0, max: 100, now: Math.round(fraction * 100) } : undefined}
+      // aria props, which the web build also writes out (it drops accessibilityValue)
+      accessible
+      role="progressbar"
+      aria-label="Loading"
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
       style={{ width: size, height: size, transform: [{ rotate: determinate ? '0deg' : rotate }] }}
     >
       <Svg width={size} height={size}>

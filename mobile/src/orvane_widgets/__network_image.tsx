@@ -95,6 +95,9 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
     phase.kind === 'error' ? null : (
       <Image
         testID={`${id}-picture`}
+        // Decorative: the screens name the product beside its picture. (The web
+        // build takes the empty alt text from this prop, not from `alt`.)
+        accessibilityLabel=""
         source={{ uri: imageUrl }}
         cachePolicy="disk"
         contentFit="cover"

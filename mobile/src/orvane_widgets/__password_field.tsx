@@ -13,6 +13,8 @@ export type MyPasswordFieldProps = {
   readonly controller: TextEditingController;
   readonly labelText?: string | null;
   readonly hintText?: string;
+  /** "password" where the customer enters the one they have, "newPassword" where they choose one. */
+  readonly autofillHint?: 'password' | 'newPassword';
   readonly validator?: Validator | null;
   readonly textInputAction?: ReturnKeyTypeOptions;
   readonly onEditingComplete?: (() => void) | null;
@@ -24,6 +26,7 @@ export function MyPasswordField({
   controller,
   labelText,
   hintText = 'Password',
+  autofillHint = 'password',
   validator,
   textInputAction = 'done',
   onEditingComplete,
@@ -54,7 +57,7 @@ export function MyPasswordField({
           />
         </Pressable>
       }
-      autofillHints={['password']}
+      autofillHints={[autofillHint]}
       keyboardType="visible-password"
       textInputAction={textInputAction}
       obscureText={!isVisible}

@@ -105,6 +105,20 @@ describe('MyTextField', () => {
     act(() => form.reset());
     expect(screen.queryByText('Second field')).toBeNull();
   });
+
+  // hints, keyboard, then what the input gets: the autofill token and whether typing is helped
+  it.each([
+    [['email'], 'email-address', 'email', 'emailAddress', false],
+    [['oneTimeCode'], 'number-pad', 'one-time-code', 'oneTimeCode', false],
+    [['givenName'], undefined, 'given-name', 'givenName', true],
+    [null, 'email-address', undefined, undefined, false],
+    [null, undefined, undefined, undefined, true],
+  ] as const)('hints %j on keyboard %s give autocomplete %s', (hints, keyboard, autoComplete, contentType, helped) => {
+    render(<MyTextField controller={new TextEditingController()} autofillHints={hints} keyboardType={keyboard} testID="field" />);
+    const { props } = screen.getByTestId('field');
+    expect([props.autoComplete, props.textContentType]).toEqual([autoComplete, contentType]);
+    expect([props.spellCheck, props.autoCorrect, props.autoCapitalize]).toEqual(helped ? [true, true, undefined] : [false, false, 'none']);
+  });
 });
 
 describe('MyPasswordField', () => {
@@ -118,5 +132,16 @@ describe('MyPasswordField', () => {
     expect(screen.getByText('eye-outline')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pw-visibility'));
     expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    [undefined, 'current-password', 'password'],
+    ['newPassword', 'new-password', 'newPassword'],
+  ] as const)('as %s it asks autofill for %s and types the password as it is, shown or hidden', (hint, autoComplete, contentType) => {
+    render(<MyPasswordField controller={new TextEditingController()} autofillHint={hint} testID="pw" />);
+    const verbatim = { autoComplete, textContentType: contentType, spellCheck: false, autoCorrect: false, autoCapitalize: 'none' };
+    expect(screen.getByTestId('pw').props).toMatchObject(verbatim);
+    fireEvent.press(screen.getByTestId('pw-visibility'));
+    expect(screen.getByTestId('pw').props).toMatchObject({ ...verbatim, secureTextEntry: false });
   });
 });

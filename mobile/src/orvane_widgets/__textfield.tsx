@@ -16,12 +16,24 @@ export type FieldBorder = { readonly color: ColorValue; readonly width: number; 
 /** The theme's field outline: a thin grey line with small rounded corners. */
 export const defaultFieldBorder: FieldBorder = { color: colors.fieldBorder, width: 1, radius: cornerRadius };
 
-export type AutofillHint = 'email' | 'name' | 'password' | 'nickname' | 'familyName' | 'givenName';
+/** What a field holds, for the platform's autofill and password managers. */
+export type AutofillHint =
+  | 'email'
+  | 'name'
+  | 'password'
+  | 'newPassword'
+  | 'oneTimeCode'
+  | 'nickname'
+  | 'familyName'
+  | 'givenName';
 
+// The tokens browsers and both mobile platforms share ("password" alone is not one).
 const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
   email: 'email',
   name: 'name',
-  password: 'password',
+  password: 'current-password',
+  newPassword: 'new-password',
+  oneTimeCode: 'one-time-code',
   nickname: 'nickname',
   familyName: 'family-name',
   givenName: 'given-name',
@@ -31,10 +43,24 @@ const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
   email: 'emailAddress',
   name: 'name',
   password: 'password',
+  newPassword: 'newPassword',
+  oneTimeCode: 'oneTimeCode',
   nickname: 'nickname',
   familyName: 'familyName',
   givenName: 'givenName',
 };
+
+const verbatimHints: ReadonlySet<AutofillHint> = new Set(['email', 'password', 'newPassword', 'oneTimeCode']);
+
+/** Addresses, passwords and codes are typed as they are: no spelling help, no capitals. */
+function isVerbatim(hints: readonly AutofillHint[], keyboardType: KeyboardTypeOptions | null | undefined, obscure: boolean) {
+  return (
+    obscure ||
+    keyboardType === 'email-address' ||
+    keyboardType === 'visible-password' ||
+    hints.some((hint) => verbatimHints.has(hint))
+  );
+}
 
 export type Validator = (text: string) => string | null | undefined;
 
@@ -120,6 +146,7 @@ export function MyTextField({
         ? (enabledBorder ?? general)
         : general;
   const firstHint = autofillHints?.[0];
+  const verbatim = isVerbatim(autofillHints ?? [], keyboardType, obscureText);
   const multiline = maxLines > 1 || minLines > 1;
 
   return (
@@ -152,7 +179,9 @@ export function MyTextField({
           secureTextEntry={obscureText}
           autoComplete={firstHint ? autoCompleteOf[firstHint] : undefined}
           textContentType={firstHint ? contentTypeOf[firstHint] : undefined}
-          spellCheck
+          spellCheck={!verbatim}
+          autoCorrect={!verbatim}
+          autoCapitalize={verbatim ? 'none' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           onSubmitEditing={onEditingComplete ?? undefined}
@@ -180,7 +209,7 @@ export function MyTextField({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   label: { fontSize: 13, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   // The outline above is the field's only focus mark: no browser focus ring

@@ -4,6 +4,8 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import type { RouteExtraOf, RoutePath } from './router_provider';
+
 export type RouteExtra = Readonly<Record<string, unknown>>;
 
 export type PageOptions = {
@@ -13,15 +15,18 @@ export type PageOptions = {
   readonly dismissible?: boolean;
 };
 
+/** What follows a path: nothing, or the object that path's screen is opened with. */
+export type RouteArgs<P extends RoutePath> = RouteExtraOf<P> extends undefined ? [] : [extra: RouteExtraOf<P>];
+
 export type AppRouter = {
   /** Replaces the whole page stack with the route's page. */
-  go(path: string, extra?: RouteExtra): void;
-  push(path: string, extra?: RouteExtra): void;
+  go<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void;
+  push<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void;
   /** Removes the top page; a pushed page object settles with `result`. */
   pop(result?: unknown): void;
   canPop(): boolean;
   /** Replaces only the top page. */
-  pushReplacement(path: string, extra?: RouteExtra): void;
+  pushReplacement<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void;
   /** Pushes a page object; settles when that page leaves the stack. */
   pushPage<R = unknown>(render: () => ReactElement, options?: PageOptions): Promise<R | undefined>;
   /** Path of the topmost route page (pushed page objects are skipped). */
@@ -58,15 +63,15 @@ export class NavigationRouter implements AppRouter {
 
   constructor(private readonly isKnownPath: (path: string) => boolean) {}
 
-  go(path: string, extra?: RouteExtra): void {
+  go<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
     this.run(() => {
-      this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [this.routeFor(path, extra)] }));
+      this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [this.routeFor(path, extraOf(extra))] }));
     });
   }
 
-  push(path: string, extra?: RouteExtra): void {
+  push<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
     this.run(() => {
-      const route = this.routeFor(path, extra);
+      const route = this.routeFor(path, extraOf(extra));
       this.navigation.dispatch(StackActions.push(route.name, route.params));
     });
   }
@@ -84,9 +89,9 @@ export class NavigationRouter implements AppRouter {
     return this.navigation.isReady() && this.navigation.canGoBack();
   }
 
-  pushReplacement(path: string, extra?: RouteExtra): void {
+  pushReplacement<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
     this.run(() => {
-      const route = this.routeFor(path, extra);
+      const route = this.routeFor(path, extraOf(extra));
       this.navigation.dispatch(StackActions.replace(route.name, route.params));
     });
   }
@@ -166,6 +171,11 @@ export class NavigationRouter implements AppRouter {
   }
 }
 
+/** The object in a router call's trailing arguments, if it has one. */
+export function extraOf(args: readonly (RouteExtra | undefined)[]): RouteExtra | undefined {
+  return args[0];
+}
+
 /** Path of the topmost route page in a navigation state. */
 export function pathOfState(state: AnyState): string | undefined {
   const routes = state.routes;
@@ -177,53 +187,4 @@ export function pathOfState(state: AnyState): string | undefined {
     return route.name;
   }
   return undefined;
-}
-
-export type MemoryRouterEntry = { readonly path: string; readonly extra?: RouteExtra; readonly page?: PageOptions };
-
-/** A router without a navigator, for tests of services and widgets. */
-export function createMemoryRouter(initialPath = '/') {
-  const stack: { entry: MemoryRouterEntry; settle?: (value: unknown) => void }[] = [{ entry: { path: initialPath } }];
-  const calls: { readonly op: string; readonly path?: string; readonly extra?: RouteExtra }[] = [];
-  const router: AppRouter & {
-    readonly calls: typeof calls;
-    readonly stack: () => MemoryRouterEntry[];
-  } = {
-    calls,
-    stack: () => stack.map((s) => s.entry),
-    go(path, extra) {
-      calls.push({ op: 'go', path, extra });
-      for (const s of stack.splice(0)) s.settle?.(undefined);
-      stack.push({ entry: { path, extra } });
-    },
-    push(path, extra) {
-      calls.push({ op: 'push', path, extra });
-      stack.push({ entry: { path, extra } });
-    },
-    pop(result) {
-      calls.push({ op: 'pop' });
-      if (stack.length <= 1) return;
-      stack.pop()?.settle?.(result);
-    },
-    canPop: () => stack.length > 1,
-    pushReplacement(path, extra) {
-      calls.push({ op: 'pushReplacement', path, extra });
-      stack.pop()?.settle?.(undefined);
-      stack.push({ entry: { path, extra } });
-    },
-    pushPage<R>(_render: () => ReactElement, options: PageOptions = {}) {
-      calls.push({ op: 'pushPage' });
-      return new Promise<R | undefined>((resolve) => {
-        stack.push({ entry: { path: '', page: options }, settle: (value) => resolve(value as R | undefined) });
-      });
-    },
-    currentPath() {
-      for (let i = stack.length - 1; i >= 0; i -= 1) {
-        const entry = stack[i]?.entry;
-        if (entry && !entry.page) return entry.path;
-      }
-      return '/';
-    },
-  };
-  return router;
 }

@@ -1,4 +1,5 @@
-// Development-only pages, reached by URL; production builds leave them out.
+// Pages for development and for the browser journeys, reached by URL; release
+// builds leave them out.
 import type { ComponentType } from 'react';
 
 import type * as Gallery from '../orvane_widgets/gallery/widget_gallery';
@@ -7,8 +8,8 @@ export type DevRoute = { readonly path: string; readonly component: ComponentTyp
 
 const routes: DevRoute[] = [];
 
-if (process.env.NODE_ENV !== 'production') {
-  // a branch the production build drops, so its bundle does not carry the gallery
+if (process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+  // a branch the release build drops, so its bundle does not carry the gallery
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { WidgetGallery } = require('../orvane_widgets/gallery/widget_gallery') as typeof Gallery;
   routes.push({ path: '/__gallery', component: WidgetGallery });

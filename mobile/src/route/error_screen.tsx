@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { darkText, largeText } from '../constants/constants';
+import { colors, darkText, largeText } from '../constants/constants';
 import { useWatch } from '../state/cells';
 import { goRouterProvider } from './router_provider';
 
@@ -18,7 +18,7 @@ export function ErrorScreen() {
       <View style={styles.gap} />
       {darkText()}
       <View style={styles.gap} />
-      <Button mode="text" onPress={goBack} textColor="#242424">
+      <Button mode="text" onPress={goBack} textColor={colors.primaryDark}>
         Go Back
       </Button>
     </View>
@@ -26,6 +26,6 @@ export function ErrorScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   gap: { height: 10 },
 });

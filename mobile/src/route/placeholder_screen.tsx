@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 
 /** Stands in for a screen that is not built yet, and says so. */
@@ -14,8 +15,8 @@ export function PlaceholderScreen({ name, detail }: { name: string; detail?: str
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, ...outfit(600), color: '#242424', marginBottom: 8 },
-  detail: { fontSize: 15, ...outfit(400), color: '#242424', marginBottom: 8 },
-  note: { fontSize: 14, ...outfit(400), color: '#808080' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  name: { fontSize: 20, ...outfit(600), color: colors.primaryDark, marginBottom: 8 },
+  detail: { fontSize: 15, ...outfit(400), color: colors.primaryDark, marginBottom: 8 },
+  note: { fontSize: 14, ...outfit(400), color: colors.grey },
 });

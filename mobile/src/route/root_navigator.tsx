@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../constants/constants';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
 import type { ParamList } from './app_router';
@@ -36,9 +37,12 @@ function DialogScreen({ route }: Props) {
     <View style={styles.dialogRoot}>
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Close dialog"
+        // only a barrier that closes the dialog is a control
+        role={dismissible ? 'button' : undefined}
+        aria-label={dismissible ? 'Close dialog' : undefined}
+        disabled={!dismissible}
         style={StyleSheet.absoluteFill}
-        onPress={dismissible ? () => router.dismissPage(route.params) : undefined}
+        onPress={() => router.dismissPage(route.params)}
       />
       <View pointerEvents="box-none" style={styles.dialogContent}>
         {page ? page.render() : null}
@@ -103,7 +107,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  page: { flex: 1, backgroundColor: colors.white },
+  dialogRoot: { flex: 1, backgroundColor: colors.barrier },
   dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

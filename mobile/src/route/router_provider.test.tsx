@@ -24,6 +24,7 @@ import { ProfileDashboardScreen } from '../features/profile/profile_screens/prof
 import { ProfileUpdate } from '../features/profile/profile_screens/profile_update';
 import { ReviewScreen } from '../features/review/review_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
+import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { ScopeProvider, createScope } from '../state/cells';
 import { ErrorScreen } from './error_screen';
@@ -81,7 +82,7 @@ describe('route table', () => {
   });
 
   it('hands the passed-along objects to the details and collections screens', () => {
-    const item = { id: 1, title: 'Linen shirt' };
+    const item = new ItemModel({ id: 1, title: 'Linen shirt' });
     expect(findRoute('/item/details')?.resolve({ item })).toEqual({ component: ItemDetailsScreen, props: { item } });
     const list = [item];
     expect(findRoute('/home/collections')?.resolve({ title: 'New in', list })).toEqual({
@@ -96,6 +97,8 @@ describe('route table', () => {
     ['/home/collections', { title: 'New in' }],
     ['/home/collections', { title: 3, list: [] }],
     ['/home/collections', { title: 'New in', list: [1, 2] }],
+    ['/home/collections', { title: 'New in', list: [new ItemModel({ id: 1 }), { id: 2, title: 'Plain object' }] }],
+    ['/item/details', { item: { id: 2, title: 'Plain object' } }],
   ])('%s with an unusable map %j shows the error screen', (path, extra) => {
     expect(findRoute(path)?.resolve(extra).component).toBe(ErrorScreen);
   });
@@ -118,7 +121,7 @@ describe('router', () => {
     act(() => router.go('/home'));
     expect(await screen.findByText('Tab 0')).toBeTruthy();
     expect(router.canPop()).toBe(false);
-    act(() => router.push('/item/details', { item: { id: 4, title: 'Wool coat' } }));
+    act(() => router.push('/item/details', { item: new ItemModel({ id: 4, title: 'Wool coat' }) }));
     expect(await screen.findByText('Wool coat')).toBeTruthy();
     expect(router.canPop()).toBe(true);
     expect(router.currentPath()).toBe('/item/details');
@@ -131,6 +134,7 @@ describe('router', () => {
 
   it('shows the error screen for an unknown path; Go Back on a single page goes to the dashboard', async () => {
     const { router } = mount();
+    // @ts-expect-error a path from outside the app, which the route table does not know
     act(() => router.go('/nowhere'));
     expect(await screen.findByText('404!')).toBeTruthy();
     expect(screen.getByText('Error! loading screen')).toBeTruthy();
@@ -142,6 +146,7 @@ describe('router', () => {
   it('Go Back pops when there is a page below', async () => {
     const { router } = mount();
     act(() => router.go('/settings'));
+    // @ts-expect-error a path from outside the app, which the route table does not know
     act(() => router.push('/missing'));
     fireEvent.press(await screen.findByText('Go Back'));
     expect(await screen.findByText('SettingsScreen')).toBeTruthy();

@@ -26,6 +26,7 @@ import { ProfileDashboardScreen } from '../features/profile/profile_screens/prof
 import { ProfileUpdate } from '../features/profile/profile_screens/profile_update';
 import { ReviewScreen } from '../features/review/review_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
+import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { derivedCell, valueCell } from '../state/cells';
 import { NavigationRouter } from './app_router';
@@ -41,84 +42,114 @@ export type ResolvedScreen = {
   readonly props: Readonly<Record<string, unknown>>;
 };
 
-export type RouteEntry = {
-  readonly path: string;
+/** One row of the route table. Routes that take an object passed along say how to read it. */
+export type RouteEntry<P extends string = string> = {
+  readonly path: P;
   readonly kind: PageKind;
   readonly resolve: (extra: RouteExtra | undefined) => ResolvedScreen;
 };
 
-const screen =
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  (component: ComponentType<any>, props: Record<string, unknown> = {}) =>
-    (): ResolvedScreen => ({ component, props });
+type RouteEntryWithExtra<P extends string, E extends RouteExtra> = RouteEntry<P> & {
+  /** The object in the form the screen takes, or undefined when it is unusable. */
+  readonly readExtra: (extra: RouteExtra) => E | undefined;
+};
 
-const isProductLike = (value: unknown): value is object => typeof value === 'object' && value !== null;
+/** A screen with props its component accepts. */
+function screenOf<Props extends Readonly<Record<string, unknown>>>(component: ComponentType<Props>, props: Props): ResolvedScreen {
+  return { component, props };
+}
 
 // A function, not a constant: the error screen module imports this one.
-const errorScreen = (): ResolvedScreen => ({ component: ErrorScreen, props: {} });
+const errorScreen = (): ResolvedScreen => screenOf(ErrorScreen, {});
 
-// Opened without its product (a reload on the web loses objects passed in
-// memory), the details page has nothing to show: it says so like any unknown page.
-function itemDetails(extra: RouteExtra | undefined): ResolvedScreen {
-  const item = extra?.['item'];
-  return isProductLike(item) ? { component: ItemDetailsScreen, props: { item } } : errorScreen();
+function route<P extends string>(path: P, kind: PageKind, build: () => ResolvedScreen): RouteEntry<P> {
+  return { path, kind, resolve: build };
 }
 
-function collections(extra: RouteExtra | undefined): ResolvedScreen {
-  const title = extra?.['title'];
-  const list = extra?.['list'];
-  if (typeof title !== 'string' || !Array.isArray(list) || !list.every(isProductLike)) return errorScreen();
-  return { component: CollectionsScreen, props: { title, list } };
+// Opened without a usable object (a reload on the web loses objects passed in
+// memory), such a route has nothing to show: it says so like any unknown page.
+function routeWithExtra<P extends string, E extends RouteExtra>(
+  path: P,
+  kind: PageKind,
+  readExtra: (extra: RouteExtra) => E | undefined,
+  build: (extra: E) => ResolvedScreen,
+): RouteEntryWithExtra<P, E> {
+  const resolve = (extra: RouteExtra | undefined) => {
+    const read = extra === undefined ? undefined : readExtra(extra);
+    return read === undefined ? errorScreen() : build(read);
+  };
+  return { path, kind, resolve, readExtra };
 }
 
-export const routeTable: readonly RouteEntry[] = [
-  { path: '/', kind: 'plain', resolve: screen(SplashScreen) },
-  { path: '/onboard', kind: 'plain', resolve: screen(OnBoardingScreen) },
-  { path: '/home', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 0 }) },
-  { path: '/cart', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 1 }) },
-  { path: '/auth/nologin', kind: 'noTransition', resolve: screen(NoLoginScreen) },
-  { path: '/wishlist', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 2 }) },
-  { path: '/profile', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 3 }) },
-  { path: '/profile/dashboard', kind: 'plain', resolve: screen(ProfileDashboardScreen) },
-  { path: '/update', kind: 'plain', resolve: screen(ProfileUpdate) },
-  { path: '/address', kind: 'plain', resolve: screen(AddressScreen) },
-  { path: '/shop', kind: 'plain', resolve: screen(AllItemsScreen, { title: 'Shop' }) },
-  { path: '/login', kind: 'plain', resolve: screen(LoginScreen) },
-  { path: '/signup', kind: 'plain', resolve: screen(SignUpScreen) },
-  { path: '/otp', kind: 'plain', resolve: screen(OtpScreen) },
-  { path: '/password/create', kind: 'plain', resolve: screen(PasswordScreen) },
-  { path: '/password/forgot', kind: 'plain', resolve: screen(ForgotPasswordScreen) },
-  { path: '/password/change', kind: 'plain', resolve: screen(ChangePasswordScreen) },
-  { path: '/congratulations', kind: 'plain', resolve: screen(CongratulationsScreen) },
-  { path: '/dashboard', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 0 }) },
-  { path: '/about', kind: 'plain', resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'About Us' }) },
-  { path: '/categories', kind: 'plain', resolve: screen(CategoryScreen) },
-  {
-    path: '/privacy.policy',
-    kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy' }),
-  },
-  {
-    path: '/cooking.policy',
-    kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy' }),
-  },
-  {
-    path: '/refurnd.return',
-    kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy' }),
-  },
-  { path: '/order/tracking', kind: 'plain', resolve: screen(DashboardScreen, { tab: 0 }) },
-  { path: '/contacts', kind: 'plain', resolve: screen(ContactUsScreen) },
-  { path: '/settings', kind: 'plain', resolve: screen(SettingsScreen) },
-  { path: '/item/reviews', kind: 'plain', resolve: screen(ReviewScreen) },
-  { path: '/home/collections', kind: 'noTransition', resolve: collections },
-  { path: '/profile/orders', kind: 'plain', resolve: screen(OrdersScreen) },
-  { path: '/profile/orders/recent', kind: 'plain', resolve: screen(RecentOrderScreen) },
-  { path: '/item/details', kind: 'plain', resolve: itemDetails },
-];
+export type ItemDetailsExtra = { readonly item: ItemModel };
+export type CollectionsExtra = { readonly title: string; readonly list: readonly ItemModel[] };
 
-const routesByPath = new Map(routeTable.map((route) => [route.path, route]));
+function readItemDetails(extra: RouteExtra): ItemDetailsExtra | undefined {
+  const item = extra['item'];
+  return item instanceof ItemModel ? { item } : undefined;
+}
+
+function readCollections(extra: RouteExtra): CollectionsExtra | undefined {
+  const title = extra['title'];
+  const list = extra['list'];
+  if (typeof title !== 'string' || !Array.isArray(list)) return undefined;
+  const items = list.filter((item): item is ItemModel => item instanceof ItemModel);
+  return items.length === list.length ? { title, list: items } : undefined;
+}
+
+export const routeTable = [
+  route('/', 'plain', () => screenOf(SplashScreen, {})),
+  route('/onboard', 'plain', () => screenOf(OnBoardingScreen, {})),
+  route('/home', 'noTransition', () => screenOf(DashboardScreen, { tab: 0 })),
+  route('/cart', 'noTransition', () => screenOf(DashboardScreen, { tab: 1 })),
+  route('/auth/nologin', 'noTransition', () => screenOf(NoLoginScreen, {})),
+  route('/wishlist', 'noTransition', () => screenOf(DashboardScreen, { tab: 2 })),
+  route('/profile', 'noTransition', () => screenOf(DashboardScreen, { tab: 3 })),
+  route('/profile/dashboard', 'plain', () => screenOf(ProfileDashboardScreen, {})),
+  route('/update', 'plain', () => screenOf(ProfileUpdate, {})),
+  route('/address', 'plain', () => screenOf(AddressScreen, {})),
+  route('/shop', 'plain', () => screenOf(AllItemsScreen, { title: 'Shop' })),
+  route('/login', 'plain', () => screenOf(LoginScreen, {})),
+  route('/signup', 'plain', () => screenOf(SignUpScreen, {})),
+  route('/otp', 'plain', () => screenOf(OtpScreen, {})),
+  route('/password/create', 'plain', () => screenOf(PasswordScreen, {})),
+  route('/password/forgot', 'plain', () => screenOf(ForgotPasswordScreen, {})),
+  route('/password/change', 'plain', () => screenOf(ChangePasswordScreen, {})),
+  route('/congratulations', 'plain', () => screenOf(CongratulationsScreen, {})),
+  route('/dashboard', 'noTransition', () => screenOf(DashboardScreen, { tab: 0 })),
+  route('/about', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'About Us' })),
+  route('/categories', 'plain', () => screenOf(CategoryScreen, {})),
+  route('/privacy.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy' })),
+  route('/cooking.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy' })),
+  route('/refurnd.return', 'plain', () =>
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy' }),
+  ),
+  route('/order/tracking', 'plain', () => screenOf(DashboardScreen, { tab: 0 })),
+  route('/contacts', 'plain', () => screenOf(ContactUsScreen, {})),
+  route('/settings', 'plain', () => screenOf(SettingsScreen, {})),
+  route('/item/reviews', 'plain', () => screenOf(ReviewScreen, {})),
+  routeWithExtra('/home/collections', 'noTransition', readCollections, ({ title, list }) =>
+    screenOf(CollectionsScreen, { title, list }),
+  ),
+  route('/profile/orders', 'plain', () => screenOf(OrdersScreen, {})),
+  route('/profile/orders/recent', 'plain', () => screenOf(RecentOrderScreen, {})),
+  routeWithExtra('/item/details', 'plain', readItemDetails, ({ item }) => screenOf(ItemDetailsScreen, { item })),
+] as const;
+
+type DeclaredRoute = (typeof routeTable)[number];
+
+/** Every path the route table declares. */
+export type RoutePath = DeclaredRoute['path'];
+
+/** The object a path is opened with: undefined for routes that take none. */
+export type RouteExtraOf<P extends RoutePath> =
+  Extract<DeclaredRoute, { readonly path: P }> extends RouteEntryWithExtra<P, infer E> ? E : undefined;
+
+const routesByPath = new Map<string, DeclaredRoute>(routeTable.map((entry) => [entry.path, entry]));
+
+export function isRoutePath(path: string): path is RoutePath {
+  return routesByPath.has(path);
+}
 
 export function findRoute(path: string): RouteEntry | undefined {
   return routesByPath.get(path);
@@ -135,7 +166,7 @@ export const routerOverrideProvider = valueCell<AppRouter | null>('routerOverrid
 /** Built once per scope, the first time it is watched, and never rebuilt. */
 export const navigationRouterProvider = derivedCell(
   'navigationRouterProvider',
-  () => new NavigationRouter((path) => routesByPath.has(path)),
+  () => new NavigationRouter(isRoutePath),
 );
 
 export const goRouterProvider = derivedCell<AppRouter>(

@@ -5,6 +5,7 @@ import type { DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { colors } from '../constants/constants';
 import { outfit } from './fonts';
 
 export const seedColor = 0xffffffff;
@@ -95,9 +96,6 @@ function outfitFonts(): MD3Theme['fonts'] {
   return styled as unknown as MD3Theme['fonts'];
 }
 
-const grey = '#808080';
-const ink = '#242424';
-
 /** A new theme value on every call. */
 export function lightTheme(): AppTheme {
   return {
@@ -109,17 +107,17 @@ export function lightTheme(): AppTheme {
     colors: seededColors(),
     components: {
       appBar: { backgroundColor: 'transparent', surfaceTintColor: 'transparent' },
-      bottomSheet: { surfaceTintColor: '#5C5C5C' },
-      listTile: { tileColor: '#FFFFFF', borderRadius: 4, borderWidth: 0 },
+      bottomSheet: { surfaceTintColor: colors.hint },
+      listTile: { tileColor: colors.white, borderRadius: 4, borderWidth: 0 },
       dialog: {
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.white,
         surfaceTintColor: 'transparent',
         borderRadius: 12,
-        titleText: { fontSize: 15, fontWeight: '500', color: ink },
-        contentText: { fontSize: 15, fontWeight: '400', color: ink },
+        titleText: { fontSize: 15, fontWeight: '500', color: colors.primaryDark },
+        contentText: { fontSize: 15, fontWeight: '400', color: colors.primaryDark },
       },
       input: {
-        borderColor: grey,
+        borderColor: colors.fieldBorder,
         borderWidth: 1,
         borderRadius: 4,
         labelGap: 4,
@@ -127,7 +125,7 @@ export function lightTheme(): AppTheme {
         filled: false,
         alignLabelWithHint: false,
       },
-      text: { bodySmallColor: '#FFFFFF' },
+      text: { bodySmallColor: colors.white },
     },
   };
 }

@@ -126,12 +126,10 @@ test('clearAllUserData leaves only remember-status = false and no current user',
   await hive.userdata({ userdata: new UserModel({ id: 1 }) });
   await (await hiveBox('dark-mood-switch-state')).put('x', true);
   scope.set(userProvider, new UserModel({ id: 1 }));
-  const extra = jest.fn();
 
-  await clearAllUserData(scope, { resetSessionCells: [extra] });
+  await clearAllUserData(scope);
 
   expect(scope.read(userProvider)).toBeNull();
-  expect(extra).toHaveBeenCalledWith(scope);
   expect(hiveBoxNames.every((name) => hiveStore.isBoxOpen(name))).toBe(true);
   expect(await storedEntries()).toEqual({ 'remember-status/remember-status': false });
   expect(await hive.getToken()).toBe('null');

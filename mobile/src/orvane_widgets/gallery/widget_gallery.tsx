@@ -31,6 +31,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+// Sample pages for the carousels: distinct colours dark enough for white labels.
+const swatchColors = ['#455A64', '#5D4037', '#2E7D32', '#303F9F'] as const;
+
 const swatch = (color: string, label: string) => (
   <View key={label} style={[styles.swatch, { backgroundColor: color }]}>
     <Text style={styles.swatchText}>{label}</Text>
@@ -45,6 +48,7 @@ export function WidgetGallery() {
   const form = useFormController();
   const email = useTextEditingController();
   const password = useTextEditingController();
+  const newPassword = useTextEditingController();
   const readOnly = useTextEditingController('customer@example.com');
 
   const showLoading = () => {
@@ -119,6 +123,14 @@ export function WidgetGallery() {
           <View style={styles.gap} />
           <MyPasswordField controller={password} labelText="Password" validator={passwordValidation} />
           <View style={styles.gap} />
+          <MyPasswordField
+            controller={newPassword}
+            labelText="New password"
+            hintText="New password"
+            autofillHint="newPassword"
+            validator={passwordValidation}
+          />
+          <View style={styles.gap} />
           <MyTextField controller={readOnly} hintText="No label, disabled" enabled={false} />
         </MyForm>
         <MyCheckBoxListTileCompact title="Remember Me" value={remember} onChanged={setRemember} />
@@ -141,7 +153,7 @@ export function WidgetGallery() {
           height={220}
           viewportFraction={1}
           showIndicatorBelow
-          items={[swatch('#90A4AE', 'One'), swatch('#A1887F', 'Two'), swatch('#81C784', 'Three')]}
+          items={[swatch(swatchColors[0], 'One'), swatch(swatchColors[1], 'Two'), swatch(swatchColors[2], 'Three')]}
           dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.primaryDark }}
         />
       </Section>
@@ -151,7 +163,7 @@ export function WidgetGallery() {
           height={160}
           viewportFraction={1.1}
           showIndicatorOver
-          items={[swatch('#7986CB', 'Only')]}
+          items={[swatch(swatchColors[3], 'Only')]}
           dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.white }}
         />
       </Section>

@@ -4,7 +4,7 @@ import { alwaysMounted } from './screen_context';
 import { hiveBox, hiveBoxNames } from '../../../core/hive/hive_boxes';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { UserModel, userProvider } from '../../../models/user_model';
-import { createMemoryRouter } from '../../../route/app_router';
+import { createMemoryRouter } from '../../../testing/memory_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import type { Scope } from '../../../state/cells';
@@ -53,9 +53,9 @@ describe('log-in', () => {
       'GET /profile': { status: 200, body: profileBody },
     });
     const go = router.go.bind(router);
-    router.go = (path, extra) => {
+    router.go = (path, ...extra) => {
       seenStates.push(controller().state);
-      go(path, extra);
+      go(path, ...extra);
     };
 
     await controller().login(alwaysMounted, 'ada@example.com', 'S3cret-pass');

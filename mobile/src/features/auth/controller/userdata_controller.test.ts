@@ -5,7 +5,7 @@ import { userdataRepositoryProvider } from '../repository/userdata_repository';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { AddressModel } from '../../../models/location_models/address_model';
 import { UserModel, userProvider } from '../../../models/user_model';
-import { createMemoryRouter } from '../../../route/app_router';
+import { createMemoryRouter } from '../../../testing/memory_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
 import type { Scope } from '../../../state/cells';
@@ -35,7 +35,7 @@ const hive = new HiveController();
 beforeEach(() => {
   scope = createScope();
   router = createMemoryRouter('/profile');
-  router.push('/profile/update');
+  router.push('/update');
   scope.set(routerOverrideProvider, router);
 });
 

@@ -7,7 +7,7 @@ import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
 import { ItemModel } from '../../../models/item_model';
-import { createMemoryRouter } from '../../../route/app_router';
+import { createMemoryRouter } from '../../../testing/memory_router';
 import type { PageOptions } from '../../../route/app_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { createScope } from '../../../state/cells';
@@ -40,7 +40,7 @@ function setup(mounted = true) {
   scope.set(routerOverrideProvider, router);
   scope.set(itemListProvider, [coat]);
   scope.set(itemQuantityProvider, 3);
-  router.push('/item/details');
+  router.push('/item/details', { item: coat });
   return { scope, router, pages, context: { mounted: () => mounted } };
 }
 

@@ -90,6 +90,6 @@ export async function addToCart(
       onPressed: addMore,
     }),
   ];
-  const picture = cartPicture(14, '#000000');
+  const picture = cartPicture(14, colors.black);
   await myCustomDialog(router, actions, picture);
 }

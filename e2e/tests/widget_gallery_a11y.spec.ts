@@ -1,0 +1,73 @@
+import { createRequire } from 'node:module';
+
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+
+type AxeViolation = {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { html: string }[];
+};
+type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
+
+/** The serious and critical findings of axe on the page as it is now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
+  const { violations } = await page.evaluate(() =>
+    (globalThis as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/__gallery');
+  await expect(page.getByTestId('widget-gallery')).toBeVisible();
+});
+
+test('the widget gallery has no serious or critical accessibility violation', async ({ page }) => {
+  // the network pictures as they download, and once each is there or has failed
+  await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await expect(page.getByTestId('network-image').getByRole('progressbar')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // the busy button, whose label gives way to a spinner
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('button', { name: 'Reset busy' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Item added dialog' }).click();
+  await expect(page.getByText('Item added to cart.')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close dialog' }).click({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('Item added to cart.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Loading dialog (2 s)' }).click();
+  await expect(page.getByTestId('loading-dialog')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the check box tells its state, and the fields ask autofill for what they hold', async ({ page }) => {
+  const remember = page.getByRole('checkbox', { name: 'Remember Me' });
+  await expect(remember).toHaveAttribute('aria-checked', 'true');
+  await remember.click();
+  await expect(remember).toHaveAttribute('aria-checked', 'false');
+
+  const verbatim = { spellcheck: 'false', autocorrect: 'off', autocapitalize: 'none' };
+  const fields = [
+    ['Enter your email', 'email'],
+    ['Password', 'current-password'],
+    ['New password', 'new-password'],
+  ] as const;
+  for (const [placeholder, autocomplete] of fields) {
+    const input = page.getByPlaceholder(placeholder, { exact: true });
+    await expect(input).toHaveAttribute('autocomplete', autocomplete);
+    for (const [name, value] of Object.entries(verbatim)) await expect(input).toHaveAttribute(name, value);
+  }
+  await expect(page.getByPlaceholder('Password', { exact: true })).toHaveAttribute('type', 'password');
+});
