@@ -8,6 +8,7 @@ import { colors, cornerRadius } from './constants/constants';
 import { main } from './main';
 import type { StartupSteps } from './main';
 import { defaultStartupSteps } from './startup_steps';
+import { errorMessage } from './utils/error_text';
 
 type Phase =
   | { readonly kind: 'starting' }
@@ -20,7 +21,7 @@ export function AppHost({ steps }: { steps?: StartupSteps }) {
     () =>
       main(steps ?? defaultStartupSteps(), (app) => setPhase({ kind: 'running', app })).catch((error: unknown) => {
         console.error('Start-up failed', error);
-        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+        setPhase({ kind: 'failed', message: errorMessage(error) });
       }),
     [steps],
   );
