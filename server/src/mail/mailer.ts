@@ -11,7 +11,7 @@ type Log = { info(obj: object, msg: string): void };
 export function outboxMailer(outboxDir: string, log: Log): Mailer {
   return {
     async send(mail) {
-      await fs.mkdir(outboxDir, { recursive: true });
+      await fs.mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
       const file = path.join(outboxDir, name);
       await fs.writeFile(file, JSON.stringify({ to: mail.to, subject: mail.subject, text: mail.text }, null, 2), { mode: 0o600 });
