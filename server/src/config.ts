@@ -29,6 +29,8 @@ export type StoreConfig = {
   /** Uploads being received at once from one address, and over all addresses (per server). */
   uploadsPerAddress: number;
   uploadsTotal: number;
+  /** How long one upload may take before its connection is cut and its place freed. */
+  uploadTimeoutMs: number;
   /** Payment submissions kept for one order and for one customer, and the bytes of a customer's receipt pictures. */
   receiptsPerOrder: number;
   receiptsPerCustomer: number;
@@ -105,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     trustProxy: trustProxy(env.STORE_TRUST_PROXY),
     uploadsPerAddress: count(env.STORE_UPLOADS_PER_ADDRESS, 2, 'STORE_UPLOADS_PER_ADDRESS'),
     uploadsTotal: count(env.STORE_UPLOADS_TOTAL, 16, 'STORE_UPLOADS_TOTAL'),
+    uploadTimeoutMs: count(env.STORE_UPLOAD_TIMEOUT_MS, 120_000, 'STORE_UPLOAD_TIMEOUT_MS'),
     receiptsPerOrder: count(env.STORE_RECEIPTS_PER_ORDER, 3, 'STORE_RECEIPTS_PER_ORDER'),
     receiptsPerCustomer: count(env.STORE_RECEIPTS_PER_CUSTOMER, 50, 'STORE_RECEIPTS_PER_CUSTOMER'),
     receiptBytesPerCustomer: count(env.STORE_RECEIPT_BYTES_PER_CUSTOMER, 50 * 1024 * 1024, 'STORE_RECEIPT_BYTES_PER_CUSTOMER'),

@@ -60,7 +60,7 @@ export function makeLimiters(now: Clock, config?: Pick<StoreConfig, 'loginFailur
 export function makeGuards(config: StoreConfig): Pick<StoreContext, 'uploadTmpDir' | 'uploads' | 'hashing' | 'secretKey'> {
   return {
     uploadTmpDir: path.join(config.dataDir, 'uploads', 'tmp'),
-    uploads: new UploadGate(config.uploadsPerAddress, config.uploadsTotal),
+    uploads: new UploadGate(config.uploadsPerAddress, config.uploadsTotal, config.uploadTimeoutMs),
     hashing: new WorkLimiter(config.hashesInFlight, config.hashQueue),
     secretKey: loadSecretKey(config.secretKeyFile || path.join(config.dataDir, 'secret.key')),
   };

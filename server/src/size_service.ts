@@ -45,6 +45,7 @@ export type SizeServiceOptions = {
   uploadsDir?: string;
   uploadsPerAddress?: number;
   uploadsTotal?: number;
+  uploadTimeoutMs?: number;
   trustProxy?: boolean | number | string;
 };
 
@@ -64,7 +65,7 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   clearUploadFolder(uploadsDir);
   if (ownFolder) app.addHook('onClose', async () => fsp.rm(uploadsDir, { recursive: true, force: true }));
   // Needs no account, so anyone can send pictures: the gate is what keeps this service up.
-  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16);
+  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 

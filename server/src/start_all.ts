@@ -105,6 +105,7 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
       uploadsDir: path.join(config.dataDir, 'uploads', 'measure'),
       uploadsPerAddress: config.uploadsPerAddress,
       uploadsTotal: config.uploadsTotal,
+      uploadTimeoutMs: config.uploadTimeoutMs,
       trustProxy: config.trustProxy,
     });
     await size.listen({ port: config.ports.size, host: config.host });

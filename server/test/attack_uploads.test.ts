@@ -66,6 +66,23 @@ test('size uploads held open are limited per address (429) and in all (503), and
   }
 });
 
+test('an upload held open too long is cut off and gives its place back', async () => {
+  const s = await startTestServers({ uploadsPerAddress: 1, uploadTimeoutMs: 400 });
+  try {
+    const url = `${s.sizeServiceUrl}/size_measurements/`;
+    const form = sizeForm(bigPicture(1), bigPicture(1));
+    const stalled = holdRequest(url, { ...form, sendFirst: 1000 });
+    await sleep(100);
+    assert.equal((await send(url, sizeForm(jpegBytes, pngBytes))).status, 429, 'the place is taken');
+    await assert.rejects(stalled.answer, 'the stalled connection is cut');
+    assert.equal((await send(url, sizeForm(jpegBytes, pngBytes))).status, 200);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'uploads', 'measure')), []);
+    stalled.abort();
+  } finally {
+    await s.close();
+  }
+});
+
 test('receipts are limited per order, per customer and in bytes per customer, even sent side by side', async () => {
   const s = await startTestServers({ receiptsPerOrder: 2, receiptsPerCustomer: 5, receiptBytesPerCustomer: 3 * 1024 * 1024, uploadsPerAddress: 10 });
   try {

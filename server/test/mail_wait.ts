@@ -6,9 +6,13 @@ import { sleep } from './raw_http.ts';
 /** Mails to `to` in the outbox so far. */
 export function mailCount(outboxDir: string, to: string): number {
   if (!fs.existsSync(outboxDir)) return 0;
-  return fs
-    .readdirSync(outboxDir)
-    .filter((f) => (JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as { to: string }).to === to).length;
+  return fs.readdirSync(outboxDir).filter((f) => {
+    try {
+      return (JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as { to: string }).to === to;
+    } catch {
+      return false;
+    }
+  }).length;
 }
 
 /** Waits until the outbox holds more than `count` mails to `to`; false when none came in time. */

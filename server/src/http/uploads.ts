@@ -89,7 +89,8 @@ export function clearUploadFolder(tmpDir: string): void {
 
 /**
  * Bounds the uploads being received at once, per address and in all, so that many slow or
- * parallel uploads cannot take the server's memory, disk or connections.
+ * parallel uploads cannot take the server's memory, disk or connections; and bounds how long one
+ * may take, so that uploads held open cannot keep the places taken.
  */
 export class UploadGate {
   private readonly byAddress = new Map<string, number>();
@@ -98,6 +99,7 @@ export class UploadGate {
   constructor(
     private readonly perAddress: number,
     private readonly overall: number,
+    private readonly timeoutMs = 120_000,
   ) {}
 
   /** Holds a place for this request until its answer is done; refuses with 429 or 503 when there is none. */
@@ -115,7 +117,10 @@ export class UploadGate {
     this.byAddress.set(address, mine + 1);
     this.total++;
     let held = true;
+    const cut = setTimeout(() => req.raw.destroy(), this.timeoutMs);
+    cut.unref();
     reply.raw.once('close', () => {
+      clearTimeout(cut);
       if (!held) return;
       held = false;
       this.total--;
