@@ -5,7 +5,8 @@
  *   node --import tsx test/measure.ts uploads [addresses] [settings as JSON]
  *                                               server memory with 40 size requests of 2 x 9.8 MB held open,
  *                                               sent from that many loopback addresses (1 by default)
- *   node --import tsx test/measure.ts logins    a picture's latency while 150 log-ins are judged
+ *   node --import tsx test/measure.ts logins [settings as JSON]
+ *                                               a picture's latency while 150 log-ins are judged
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -91,8 +92,8 @@ async function post(url: string, body: unknown, localAddress: string): Promise<n
   });
 }
 
-async function measureLogins(): Promise<void> {
-  const { urls, stop } = await startChild();
+async function measureLogins(config: Record<string, unknown>): Promise<void> {
+  const { urls, stop } = await startChild(config);
   const picture = `${urls.storeUrl}/media/banners/banner-1.png`;
   const timePicture = async () => {
     const t = performance.now();
@@ -123,7 +124,7 @@ async function measureLogins(): Promise<void> {
 
 async function main(what: string): Promise<void> {
   if (what === 'uploads') await measureUploads(Number(process.argv[3] ?? 1), JSON.parse(process.argv[4] ?? '{}') as Record<string, unknown>);
-  else if (what === 'logins') await measureLogins();
+  else if (what === 'logins') await measureLogins(JSON.parse(process.argv[3] ?? '{}') as Record<string, unknown>);
   else throw new Error(`unknown measurement: ${what}`);
 }
 

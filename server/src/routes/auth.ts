@@ -314,9 +314,12 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const key = `password|${user.id}`;
     const wait = ctx.limits.login.take(key);
     if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
-    if (!(await verifyPassword(body.old_password, user.password_hash, ctx.hashing))) {
-      return fail(400, 'The current password is incorrect.', 'wrong password');
-    }
+    const ok = await verifyPassword(body.old_password, user.password_hash, ctx.hashing).catch((err: unknown) => {
+      // Refused as busy before it was judged: it does not count as a wrong password.
+      ctx.limits.login.refund(key);
+      throw err;
+    });
+    if (!ok) return fail(400, 'The current password is incorrect.', 'wrong password');
     ctx.limits.login.reset(key);
     if (body.new_password !== body.confirm_password) return fail(400, 'The new password and its confirmation do not match.', 'invalid password');
     const rule = passwordValidation(body.new_password);
