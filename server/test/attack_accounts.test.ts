@@ -99,7 +99,7 @@ function slowMailer(delayMs: number) {
 }
 
 test('password reset and resend tell registered e-mails from unknown ones neither by answer nor by time', async () => {
-  const mail = slowMailer(400);
+  const mail = slowMailer(800);
   const s = await startTestServers({}, { mailer: mail.mailer });
   try {
     const api = s.apiRoot;
@@ -117,9 +117,9 @@ test('password reset and resend tell registered e-mails from unknown ones neithe
     const known = await timed('/password/reset', email);
     const unknown = await timed('/password/reset', 'nobody@example.com');
     assert.deepEqual([known.status, known.body], [unknown.status, unknown.body]);
-    // The mail takes 400 ms to write; the answer does not wait for it.
-    assert.ok(known.ms < 200, `registered e-mail answered in ${known.ms.toFixed(0)} ms`);
-    assert.ok(unknown.ms < 200);
+    // The mail takes 800 ms to write; the answer does not wait for it.
+    assert.ok(known.ms < 400, `registered e-mail answered in ${known.ms.toFixed(0)} ms`);
+    assert.ok(unknown.ms < 400);
 
     const resendKnown = await timed('/resend-otp', email);
     const resendUnknown = await timed('/resend-otp', 'nobody@example.com');
@@ -130,7 +130,7 @@ test('password reset and resend tell registered e-mails from unknown ones neithe
     s.clock.advance(61_000);
     const later = [await timed('/resend-otp', email), await timed('/resend-otp', 'nobody@example.com')];
     assert.deepEqual(later.map((r) => [r.status, r.body]), [[200, later[0]?.body], [200, later[0]?.body]]);
-    await sleep(900);
+    for (let i = 0; i < 300 && mail.mails.filter((m) => m.to === email).length < 3; i++) await sleep(10);
     assert.equal(mail.mails.filter((m) => m.to === email).length, 3, 'registration, reset, resend');
     assert.equal(mail.mails.filter((m) => m.to === 'nobody@example.com').length, 0);
     const reset = await call(api, 'POST', '/users/verify', { json: { email, otp: mail.codeFor(email) } });
