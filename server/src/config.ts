@@ -26,6 +26,23 @@ export type StoreConfig = {
    * otherwise any caller could pick its own address and slip out of the per-address rate limits.
    */
   trustProxy: boolean | number | string;
+  /** Uploads being received at once from one address, and over all addresses (per server). */
+  uploadsPerAddress: number;
+  uploadsTotal: number;
+  /** How long one upload may take before its connection is cut and its place freed. */
+  uploadTimeoutMs: number;
+  /** Payment submissions kept for one order and for one customer, and the bytes of a customer's receipt pictures. */
+  receiptsPerOrder: number;
+  receiptsPerCustomer: number;
+  receiptBytesPerCustomer: number;
+  /** Failed log-ins in 15 minutes from one address (any accounts), and for one account (any addresses). */
+  loginFailuresPerAddress: number;
+  loginFailuresPerAccount: number;
+  /** Password hashes worked out at once (each takes a thread of libuv's pool), and how many may wait. */
+  hashesInFlight: number;
+  hashQueue: number;
+  /** Key for the hashes of one-time codes, kept outside the database; empty: `secret.key` in the data directory. */
+  secretKeyFile: string;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +61,13 @@ function port(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${value}`);
+  return n;
+}
+
+function count(value: string | undefined, fallback: number, name: string, min = 1): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < min) throw new Error(`invalid ${name}: ${value}`);
   return n;
 }
 
@@ -81,5 +105,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     paypalApiRoot: (env.PAYPAL_API_ROOT ?? '').replace(/\/+$/, ''),
     logLevel: env.STORE_LOG_LEVEL ?? 'info',
     trustProxy: trustProxy(env.STORE_TRUST_PROXY),
+    uploadsPerAddress: count(env.STORE_UPLOADS_PER_ADDRESS, 2, 'STORE_UPLOADS_PER_ADDRESS'),
+    uploadsTotal: count(env.STORE_UPLOADS_TOTAL, 16, 'STORE_UPLOADS_TOTAL'),
+    uploadTimeoutMs: count(env.STORE_UPLOAD_TIMEOUT_MS, 120_000, 'STORE_UPLOAD_TIMEOUT_MS'),
+    receiptsPerOrder: count(env.STORE_RECEIPTS_PER_ORDER, 3, 'STORE_RECEIPTS_PER_ORDER'),
+    receiptsPerCustomer: count(env.STORE_RECEIPTS_PER_CUSTOMER, 50, 'STORE_RECEIPTS_PER_CUSTOMER'),
+    receiptBytesPerCustomer: count(env.STORE_RECEIPT_BYTES_PER_CUSTOMER, 50 * 1024 * 1024, 'STORE_RECEIPT_BYTES_PER_CUSTOMER'),
+    loginFailuresPerAddress: count(env.STORE_LOGIN_FAILURES_PER_ADDRESS, 30, 'STORE_LOGIN_FAILURES_PER_ADDRESS'),
+    loginFailuresPerAccount: count(env.STORE_LOGIN_FAILURES_PER_ACCOUNT, 50, 'STORE_LOGIN_FAILURES_PER_ACCOUNT'),
+    hashesInFlight: count(env.STORE_HASHES_IN_FLIGHT, 2, 'STORE_HASHES_IN_FLIGHT'),
+    hashQueue: count(env.STORE_HASH_QUEUE, 32, 'STORE_HASH_QUEUE', 0),
+    secretKeyFile: env.STORE_SECRET_KEY_FILE ?? '',
   };
 }

@@ -1,10 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { StoreConfig } from './config.ts';
 import type { Db } from './db/database.ts';
+import path from 'node:path';
 import { fail } from './http/errors.ts';
+import { UploadGate } from './http/uploads.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { RateLimiter } from './security/rate_limit.ts';
+import { loadSecretKey } from './security/secret_key.ts';
 import { findToken, type TokenOwner, type TokenScope, tokenScopes } from './security/tokens.ts';
+import { WorkLimiter } from './security/work_limit.ts';
 
 export type Clock = () => number;
 
@@ -17,25 +21,48 @@ export type StoreContext = {
   now: Clock;
   mediaDir: string;
   uploadsDir: string;
+  /** Uploads being received, on the same disk as `uploadsDir` so that a kept one is moved, not copied. */
+  uploadTmpDir: string;
+  uploads: UploadGate;
+  hashing: WorkLimiter;
+  /** Keys the hashes of one-time codes and of e-mails asked for a code. */
+  secretKey: Buffer;
   /** Origin of picture addresses: the setting, else the way this caller reached the server. */
   publicUrl: (req: FastifyRequest) => string;
   limits: {
     login: RateLimiter;
+    loginAddress: RateLimiter;
+    loginAccount: RateLimiter;
     codeAttempts: RateLimiter;
     codeFailures: RateLimiter;
     mailRequests: RateLimiter;
   };
 };
 
-export function makeLimiters(now: Clock): StoreContext['limits'] {
+const loginWindowMs = 15 * 60 * 1000;
+
+export function makeLimiters(now: Clock, config?: Pick<StoreConfig, 'loginFailuresPerAddress' | 'loginFailuresPerAccount'>): StoreContext['limits'] {
   return {
     // Failed log-ins per address and e-mail.
-    login: new RateLimiter(10, 15 * 60 * 1000, now),
+    login: new RateLimiter(10, loginWindowMs, now),
+    // Many e-mails from one address (spraying), and one e-mail from many addresses.
+    loginAddress: new RateLimiter(config?.loginFailuresPerAddress ?? 30, loginWindowMs, now),
+    loginAccount: new RateLimiter(config?.loginFailuresPerAccount ?? 50, loginWindowMs, now),
     codeAttempts: new RateLimiter(50, 15 * 60 * 1000, now),
     // Wrong codes per account, over every code it is sent: five tries a code and a new code a
     // minute would otherwise let one caller work through the 100,000 codes in days.
     codeFailures: new RateLimiter(codeFailuresPerDay, 24 * 3600 * 1000, now),
     mailRequests: new RateLimiter(50, 60 * 60 * 1000, now),
+  };
+}
+
+/** The parts of the context that guard the server's resources, made from the settings. */
+export function makeGuards(config: StoreConfig): Pick<StoreContext, 'uploadTmpDir' | 'uploads' | 'hashing' | 'secretKey'> {
+  return {
+    uploadTmpDir: path.join(config.dataDir, 'uploads', 'tmp'),
+    uploads: new UploadGate(config.uploadsPerAddress, config.uploadsTotal, config.uploadTimeoutMs),
+    hashing: new WorkLimiter(config.hashesInFlight, config.hashQueue),
+    secretKey: loadSecretKey(config.secretKeyFile || path.join(config.dataDir, 'secret.key')),
   };
 }
 

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { fastifyTrustProxy } from './config.ts';
+import { securityHeaders } from './http/headers.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 /**
@@ -76,6 +77,8 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
   const options: FastifyServerOptions = { logger: opts.logger ?? false, forceCloseConnections: 'idle', trustProxy: fastifyTrustProxy(opts.trustProxy ?? false) };
   const app = Fastify(options);
   closeConnectionsWhenStopping(app);
+  // The approval page must not be framed by another site, where a hidden Approve could be clicked.
+  securityHeaders(app, { privateUnder: '/v1/', noFraming: true });
   const now = opts.now ?? Date.now;
   const tokens = new Map<string, number>();
   const payments = new Map<string, Payment>();

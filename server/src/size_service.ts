@@ -1,10 +1,18 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
-import { installErrorHandling } from './http/errors.ts';
+import { createHash, type Hash } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { Writable } from 'node:stream';
+import { fastifyTrustProxy } from './config.ts';
+import { frameworkErrors, installErrorHandling } from './http/errors.ts';
+import { securityHeaders } from './http/headers.ts';
 import { fraction, stringifyJson } from './http/json_out.ts';
-import { imageKind, maxUploadBytes, readMultipart } from './http/uploads.ts';
+import { clearUploadFolder, maxUploadBytes, readMultipart, UploadGate } from './http/uploads.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
@@ -18,17 +26,46 @@ export const notMeasuringNotice =
  * (below 160 XS, 160 S, 170 M, 180 L, 190 XL). The same two pictures always give the same answer.
  */
 export function placeholderMeasurement(front: Buffer, side: Buffer): { size: string; heightCm: number } {
-  const digest = createHash('sha256').update(front).update(side).digest();
+  return measurementOf(createHash('sha256').update(front).update(side).digest());
+}
+
+function measurementOf(digest: Buffer): { size: string; heightCm: number } {
   const heightCm = 150 + (digest.readUInt16BE(0) % 100) / 2;
   const band = Math.min(sizeScale.length - 2, Math.max(0, Math.floor((heightCm - 150) / 10)));
   return { size: sizeScale[band] as string, heightCm };
 }
 
-export async function buildSizeService(opts: { corsOrigins: string[]; logger?: boolean | object }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: 'idle' });
+const hashFile = async (hash: Hash, file: string): Promise<void> =>
+  pipeline(fs.createReadStream(file), new Writable({ write: (chunk: Buffer, _enc, done) => (hash.update(chunk), done()) }));
+
+export type SizeServiceOptions = {
+  corsOrigins: string[];
+  logger?: boolean | object;
+  /** Where pictures are held while they are read; a fresh temporary folder when not given. */
+  uploadsDir?: string;
+  uploadsPerAddress?: number;
+  uploadsTotal?: number;
+  uploadTimeoutMs?: number;
+  trustProxy?: boolean | number | string;
+};
+
+export async function buildSizeService(opts: SizeServiceOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    forceCloseConnections: 'idle',
+    trustProxy: fastifyTrustProxy(opts.trustProxy ?? false),
+    frameworkErrors,
+  });
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
+  securityHeaders(app);
+  const ownFolder = opts.uploadsDir === undefined;
+  const uploadsDir = opts.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-size-'));
+  clearUploadFolder(uploadsDir);
+  if (ownFolder) app.addHook('onClose', async () => fsp.rm(uploadsDir, { recursive: true, force: true }));
+  // Needs no account, so anyone can send pictures: the gate is what keeps this service up.
+  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 
@@ -37,15 +74,23 @@ export async function buildSizeService(opts: { corsOrigins: string[]; logger?: b
   });
 
   const measure = async (req: FastifyRequest, reply: FastifyReply) => {
-    const form = await readMultipart(req, ['frontPicture', 'sidePicture']);
-    const front = form.files.get('frontPicture');
-    const side = form.files.get('sidePicture');
-    if (!front || !side) return reply.code(400).send({ message: 'frontPicture and sidePicture are both required.', error: 'missing picture' });
-    if (!imageKind(front.data) || !imageKind(side.data)) {
-      return reply.code(415).send({ message: 'Both photos must be pictures (PNG, JPEG, GIF, WebP or HEIC).', error: 'unsupported media type' });
+    gate.enter(req, reply);
+    const form = await readMultipart(req, ['frontPicture', 'sidePicture'], uploadsDir);
+    try {
+      const front = form.files.get('frontPicture');
+      const side = form.files.get('sidePicture');
+      if (!front || !side) return reply.code(400).send({ message: 'frontPicture and sidePicture are both required.', error: 'missing picture' });
+      if (!front.kind || !side.kind) {
+        return reply.code(415).send({ message: 'Both photos must be pictures (PNG, JPEG, GIF, WebP or HEIC).', error: 'unsupported media type' });
+      }
+      const hash = createHash('sha256');
+      await hashFile(hash, front.path);
+      await hashFile(hash, side.path);
+      const m = measurementOf(hash.digest());
+      return { size: m.size, actual_height_cm: fraction(m.heightCm), measured: false, note: notMeasuringNotice };
+    } finally {
+      await form.discard();
     }
-    const m = placeholderMeasurement(front.data, side.data);
-    return { size: m.size, actual_height_cm: fraction(m.heightCm), measured: false, note: notMeasuringNotice };
   };
   app.post('/size_measurements/', measure);
   app.post('/size_measurements', measure);

@@ -99,7 +99,15 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
     started.push(paypal);
     const paypalUrl = urlOf(paypal, config.host);
 
-    const size = await buildSizeService({ corsOrigins: config.corsOrigins, logger });
+    const size = await buildSizeService({
+      corsOrigins: config.corsOrigins,
+      logger,
+      uploadsDir: path.join(config.dataDir, 'uploads', 'measure'),
+      uploadsPerAddress: config.uploadsPerAddress,
+      uploadsTotal: config.uploadsTotal,
+      uploadTimeoutMs: config.uploadTimeoutMs,
+      trustProxy: config.trustProxy,
+    });
     await size.listen({ port: config.ports.size, host: config.host });
     started.push(size);
 

@@ -4,11 +4,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
 import { fastifyTrustProxy, type StoreConfig } from './config.ts';
-import { type Clock, makeLimiters, type StoreContext } from './context.ts';
+import { type Clock, makeGuards, makeLimiters, type StoreContext } from './context.ts';
 import type { Db } from './db/database.ts';
-import { HttpError, installErrorHandling } from './http/errors.ts';
+import { frameworkErrors, HttpError, installErrorHandling } from './http/errors.ts';
+import { securityHeaders } from './http/headers.ts';
 import { stringifyJson } from './http/json_out.ts';
-import { maxUploadBytes } from './http/uploads.ts';
+import { clearUploadFolder, maxUploadBytes } from './http/uploads.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -35,6 +36,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     bodyLimit: 1024 * 1024,
     forceCloseConnections: 'idle',
     trustProxy: fastifyTrustProxy(opts.config.trustProxy),
+    frameworkErrors,
   };
   const app = Fastify(options);
   const now = opts.now ?? Date.now;
@@ -48,12 +50,15 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     uploadsDir: path.join(opts.config.dataDir, 'uploads', 'receipts'),
     // Following the caller's host lets an emulator (10.0.2.2) and a browser (localhost) both load the pictures.
     publicUrl: (req) => opts.config.publicUrl || `${req.protocol}://${req.host}`,
-    limits: makeLimiters(now),
+    limits: makeLimiters(now, opts.config),
+    ...makeGuards(opts.config),
   };
+  clearUploadFolder(ctx.uploadTmpDir);
 
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
+  securityHeaders(app, { privateUnder: '/api/' });
   // An empty body with a JSON content type (a DELETE from some clients) counts as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();

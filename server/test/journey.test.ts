@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { assertShape, call, codeFromMail, goodPassword, jpegBytes, type Shape, startTestServers, type TestServers } from './helpers.ts';
+import { codeAfter } from './mail_wait.ts';
 
 const address: Shape = {
   id: 'int',
@@ -343,12 +344,14 @@ test('a forgotten password is reset through a mailed code', async () => {
   await call(api, 'POST', '/users/password/create', { token: v.body.Bearer as string, json: { email, password: goodPassword } });
   s.clock.advance(61_000);
 
-  const known = await call(api, 'POST', '/password/reset', { json: { email } });
+  let known: Awaited<ReturnType<typeof call>> | undefined;
+  const code = await codeAfter(s.outboxDir, email, async () => (known = await call(api, 'POST', '/password/reset', { json: { email } })));
+  assert.ok(known);
   const unknown = await call(api, 'POST', '/password/reset', { json: { email: 'nobody@example.com' } });
   assert.equal(known.status, 200);
   assert.deepEqual([unknown.status, unknown.body], [known.status, known.body], 'an unknown e-mail gets the same answer');
 
-  const verify = await call(api, 'POST', '/users/verify', { json: { email, otp: codeFromMail(s.outboxDir, email) } });
+  const verify = await call(api, 'POST', '/users/verify', { json: { email, otp: code } });
   assert.equal(verify.status, 200);
   const fresh = 'Another$Day9';
   assert.equal((await call(api, 'POST', '/users/password/create', { token: verify.body.Bearer as string, json: { email, password: fresh } })).status, 200);

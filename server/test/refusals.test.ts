@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { codeFailuresPerDay } from '../src/context.ts';
 import { sessionTtlMs } from '../src/security/tokens.ts';
 import { call, codeFromMail, goodPassword, newCustomer, pngBytes, startTestServers, type TestServers } from './helpers.ts';
+import { codeAfter, mailArrives, mailCount } from './mail_wait.ts';
 
 let s: TestServers;
 let alice: { token: string; id: number };
@@ -173,14 +174,13 @@ test('codes expire, allow five tries, and resending waits a minute', async () =>
   assert.equal((await call(api, 'POST', '/users/verify', { json: { email, otp: code } })).status, 400, 'the code is spent');
 
   s.clock.advance(61_000);
-  assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200);
-  const second = codeFromMail(s.outboxDir, email);
+  const second = await codeAfter(s.outboxDir, email, async () => assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200));
   s.clock.advance(10 * 60 * 1000 + 1);
   assert.equal((await call(api, 'POST', '/users/verify', { json: { email, otp: second } })).status, 400, 'expired after ten minutes');
 
   s.clock.advance(61_000);
-  await call(api, 'POST', '/resend-otp', { json: { email } });
-  assert.equal((await call(api, 'POST', '/users/verify', { json: { email, otp: codeFromMail(s.outboxDir, email) } })).status, 200);
+  const third = await codeAfter(s.outboxDir, email, () => call(api, 'POST', '/resend-otp', { json: { email } }));
+  assert.equal((await call(api, 'POST', '/users/verify', { json: { email, otp: third } })).status, 200);
 });
 
 test('log-in answers unknown e-mails like wrong passwords and stops after ten failures', async () => {
@@ -227,20 +227,23 @@ test('wrong codes are capped per account across resent codes, for a day', async 
     const wrongFor = (code: string) => (code === '00000' ? '11111' : '00000');
     assert.equal((await call(api, 'POST', '/register', { json: { firstName: 'Hana', lastName: 'H', email, address: [] } })).status, 201);
     for (let round = 0; round < codeFailuresPerDay / 4; round++) {
+      let code = codeFromMail(own.outboxDir, email);
       if (round > 0) {
         own.clock.advance(61_000);
-        assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200);
+        code = await codeAfter(own.outboxDir, email, async () => assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200));
       }
-      const wrong = wrongFor(codeFromMail(own.outboxDir, email));
+      const wrong = wrongFor(code);
       for (let i = 0; i < 4; i++) assert.equal((await verify(wrong)).status, 400, `round ${round}, try ${i + 1}`);
     }
     own.clock.advance(61_000);
-    await call(api, 'POST', '/resend-otp', { json: { email } });
+    const sent = mailCount(own.outboxDir, email);
+    assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 200, 'the answer does not change');
+    assert.equal(await mailArrives(own.outboxDir, email, sent, 300), false, 'no new code while the account waits');
     assert.equal((await verify(codeFromMail(own.outboxDir, email))).status, 429, 'even the right code waits');
 
     own.clock.advance(24 * 3600 * 1000);
-    await call(api, 'POST', '/resend-otp', { json: { email } });
-    assert.equal((await verify(codeFromMail(own.outboxDir, email))).status, 200);
+    const fresh = await codeAfter(own.outboxDir, email, () => call(api, 'POST', '/resend-otp', { json: { email } }));
+    assert.equal((await verify(fresh)).status, 200);
   } finally {
     await own.close();
   }

@@ -188,6 +188,15 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE checkouts ADD COLUMN order_no TEXT;
+  ALTER TABLE checkouts ADD COLUMN image_bytes INTEGER;
+  CREATE INDEX checkouts_user ON checkouts(user_id);
+
+  -- When a code was last asked for an e-mail, registered or not; keyed by a hash of the e-mail.
+  CREATE TABLE code_requests (email_key TEXT PRIMARY KEY, asked_at INTEGER NOT NULL);
+  CREATE INDEX code_requests_asked ON code_requests(asked_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -206,9 +215,25 @@ function migrate(db: Db): void {
   }
 }
 
+/** The data directory and the database files are the server's alone: 0700 and 0600. */
+function ownerOnly(dataDir: string, file: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  // SQLite gives the journal files the database file's permissions, so the file is made first.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(f, 0o600);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'store.sqlite'));
+  const file = path.join(dataDir, 'store.sqlite');
+  ownerOnly(dataDir, file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type ZodType } from 'zod';
 
 /** An answer with a status and the `{"message", "error"}` body the app shows to the customer. */
@@ -37,9 +37,16 @@ const statusWords: Record<number, string> = {
   406: 'not acceptable',
   409: 'conflict',
   413: 'payload too large',
+  414: 'uri too long',
   415: 'unsupported media type',
   429: 'too many requests',
 };
+
+/** Fastify's `frameworkErrors`: a malformed path (bad percent-encoding, an over-long id) answers in the contract's shape. */
+export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  void reply.code(status).send({ message: 'The request address is malformed.', error: statusWords[status] ?? 'bad request' });
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError | ZodError, req, reply) => {

@@ -1,4 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { Transform, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { fail } from './errors.ts';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
@@ -20,28 +26,107 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export type Multipart = { fields: Map<string, string>; files: Map<string, { filename: string; data: Buffer }> };
+export type UploadedFile = { filename: string; path: string; bytes: number; kind: ImageKind | null };
+export type Multipart = { fields: Map<string, string>; files: Map<string, UploadedFile>; discard(): Promise<void> };
 
-/** Reads a whole multipart body into memory; files over the limit end the request with 413. */
-export async function readMultipart(req: FastifyRequest, fileFields: readonly string[]): Promise<Multipart> {
+/** Enough of a file's start to recognise a picture. */
+const headBytes = 16;
+
+/**
+ * Reads a multipart body, streaming each wanted file to its own file in `tmpDir` so that an
+ * upload costs disk, not memory; other files are read and dropped. Files over the limit end the
+ * request with 413. The caller moves the files it keeps and then calls `discard()` for the rest.
+ */
+export async function readMultipart(req: FastifyRequest, fileFields: readonly string[], tmpDir: string): Promise<Multipart> {
   if (!req.isMultipart()) fail(415, 'The request must be multipart/form-data.', 'unsupported media type');
   const fields = new Map<string, string>();
-  const files = new Map<string, { filename: string; data: Buffer }>();
+  const files = new Map<string, UploadedFile>();
+  const written: string[] = [];
+  const discard = async () => {
+    await Promise.all(written.map((f) => fsp.rm(f, { force: true })));
+  };
   try {
+    await fsp.mkdir(tmpDir, { recursive: true, mode: 0o700 });
     for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (!fileFields.includes(part.fieldname)) continue;
-        if (data.length > 0) files.set(part.fieldname, { filename: part.filename, data });
-      } else {
+      if (part.type !== 'file') {
         fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        continue;
       }
+      if (!fileFields.includes(part.fieldname)) {
+        await pipeline(part.file, new Writable({ write: (_chunk, _enc, done) => done() }));
+        continue;
+      }
+      const file = path.join(tmpDir, `${randomBytes(16).toString('hex')}.part`);
+      written.push(file);
+      let head = Buffer.alloc(0);
+      let bytes = 0;
+      const watch = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
+          bytes += chunk.length;
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, watch, fs.createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+      if (part.file.truncated) fail(413, 'the upload is too large', 'payload too large');
+      if (bytes > 0) files.set(part.fieldname, { filename: part.filename, path: file, bytes, kind: imageKind(head) });
     }
   } catch (err) {
+    await discard();
     // Limits keep their own status (413); a body that is not proper multipart is the sender's fault.
-    const status = (err as { statusCode?: unknown }).statusCode;
+    const status = (err as { statusCode?: unknown; status?: unknown }).statusCode ?? (err as { status?: unknown }).status;
     if (typeof status === 'number' && status < 500) throw err;
     fail(400, 'The multipart body could not be read.', 'invalid multipart body');
   }
-  return { fields, files };
+  return { fields, files, discard };
+}
+
+/** Removes what an earlier run left half-written in an upload folder. */
+export function clearUploadFolder(tmpDir: string): void {
+  fs.rmSync(tmpDir, { recursive: true, force: true });
+  fs.mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
+}
+
+/**
+ * Bounds the uploads being received at once, per address and in all, so that many slow or
+ * parallel uploads cannot take the server's memory, disk or connections; and bounds how long one
+ * may take, so that uploads held open cannot keep the places taken.
+ */
+export class UploadGate {
+  private readonly byAddress = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    private readonly perAddress: number,
+    private readonly overall: number,
+    private readonly timeoutMs = 120_000,
+  ) {}
+
+  /** Holds a place for this request until its answer is done; refuses with 429 or 503 when there is none. */
+  enter(req: FastifyRequest, reply: FastifyReply): void {
+    const address = req.ip;
+    const mine = this.byAddress.get(address) ?? 0;
+    if (mine >= this.perAddress) {
+      void reply.header('retry-after', '10');
+      fail(429, 'Too many uploads at once from your address. Please wait for the others to finish.', 'too many requests');
+    }
+    if (this.total >= this.overall) {
+      void reply.header('retry-after', '10');
+      fail(503, 'The server is busy with other uploads. Please try again in a moment.', 'server busy');
+    }
+    this.byAddress.set(address, mine + 1);
+    this.total++;
+    let held = true;
+    const cut = setTimeout(() => req.raw.destroy(), this.timeoutMs);
+    cut.unref();
+    reply.raw.once('close', () => {
+      clearTimeout(cut);
+      if (!held) return;
+      held = false;
+      this.total--;
+      const left = (this.byAddress.get(address) ?? 1) - 1;
+      if (left <= 0) this.byAddress.delete(address);
+      else this.byAddress.set(address, left);
+    });
+  }
 }

@@ -11,10 +11,13 @@ type Log = { info(obj: object, msg: string): void };
 export function outboxMailer(outboxDir: string, log: Log): Mailer {
   return {
     async send(mail) {
-      await fs.mkdir(outboxDir, { recursive: true });
+      await fs.mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
       const file = path.join(outboxDir, name);
-      await fs.writeFile(file, JSON.stringify({ to: mail.to, subject: mail.subject, text: mail.text }, null, 2), { mode: 0o600 });
+      // Written beside the outbox and moved in whole, so that whoever reads the outbox never sees half a mail.
+      const partial = path.join(path.dirname(outboxDir), `.outbox-${name}`);
+      await fs.writeFile(partial, JSON.stringify({ to: mail.to, subject: mail.subject, text: mail.text }, null, 2), { mode: 0o600 });
+      await fs.rename(partial, file);
       // The path is enough to find the mail; its text holds a one-time code and stays out of the log.
       log.info({ outbox: file, subject: mail.subject }, 'mail written to the outbox');
     },

@@ -1,12 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 import { authenticate, isoNow, type StoreContext } from '../context.ts';
-import { fail, parseBody, parseId } from '../http/errors.ts';
+import { fail, HttpError, parseBody, parseId } from '../http/errors.ts';
+import { isPlainLine, plainLineMessage } from '../http/text.ts';
 import { getUser, getUserByEmail, type UserRow } from '../records.ts';
 import { hashPassword, needsRehash, passwordValidation, verifyPassword } from '../security/passwords.ts';
+import type { RateLimiter } from '../security/rate_limit.ts';
+import { keyedHash } from '../security/secret_key.ts';
 import { issueToken, revokeTokens, tokenScopes } from '../security/tokens.ts';
 
 export const codeTtlMs = 10 * 60 * 1000;
@@ -25,7 +28,12 @@ const email = z
   .max(254)
   .pipe(z.email({ error: 'email must be a valid e-mail address' }));
 const name = (label: string) =>
-  z.string({ error: `${label} is required` }).trim().min(1, { error: `${label} is required` }).max(100);
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, { error: `${label} is required` })
+    .max(100)
+    .refine(isPlainLine, { error: plainLineMessage(label) });
 const password = z.string({ error: 'password is required' }).max(256);
 
 const registerBody = z.object({ firstName: name('firstName'), lastName: name('lastName'), email });
@@ -35,7 +43,9 @@ const loginBody = z.object({ email: z.string({ error: 'email is required' }).tri
 const createPasswordBody = z.object({ email, password });
 const changePasswordBody = z.object({ old_password: password, new_password: password, confirm_password: password });
 
-const codeHash = (userId: number, code: string): string => createHash('sha256').update(`${userId}:${code}`).digest('hex');
+// Keyed with the server's secret: without it, 100,000 tries at a copied hash would give the code away.
+const codeHash = (ctx: StoreContext, userId: number, code: string): string => keyedHash(ctx.secretKey, `code:${userId}:${code}`);
+const emailKey = (ctx: StoreContext, email: string): string => keyedHash(ctx.secretKey, `email:${email.toLowerCase()}`);
 
 function sameHash(a: string, b: string): boolean {
   const x = Buffer.from(a, 'hex');
@@ -49,16 +59,29 @@ function latestCode(ctx: StoreContext, userId: number): CodeRow | undefined {
     | undefined;
 }
 
-function cooldownLeft(ctx: StoreContext, userId: number): number {
-  const last = latestCode(ctx, userId);
-  if (!last) return 0;
-  return Math.max(0, last.sent_at + resendCooldownMs - ctx.now());
+/**
+ * The wait between codes is kept per e-mail asked, registered or not, and outlives the code
+ * itself: a code spent on wrong guesses is no quicker to replace, and an answer never tells
+ * whether the e-mail has an account.
+ */
+function cooldownLeft(ctx: StoreContext, email: string): number {
+  const row = ctx.db.prepare('SELECT asked_at FROM code_requests WHERE email_key = ?').get(emailKey(ctx, email)) as { asked_at: number } | undefined;
+  return row ? Math.max(0, row.asked_at + resendCooldownMs - ctx.now()) : 0;
 }
 
-function refuseDuringCooldown(ctx: StoreContext, userId: number): void {
-  const wait = cooldownLeft(ctx, userId);
+function markAsked(ctx: StoreContext, email: string): void {
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM code_requests WHERE asked_at <= ?').run(now - resendCooldownMs);
+  ctx.db.prepare('INSERT INTO code_requests (email_key, asked_at) VALUES (?, ?) ON CONFLICT (email_key) DO UPDATE SET asked_at = excluded.asked_at').run(emailKey(ctx, email), now);
+}
+
+function refuseDuringCooldown(ctx: StoreContext, email: string): void {
+  const wait = cooldownLeft(ctx, email);
   if (wait > 0) fail(429, `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, 'too many requests');
 }
+
+/** Seconds an account must wait after too many wrong codes in a day; no new code goes out meanwhile. */
+const codeLockLeft = (ctx: StoreContext, userId: number): number | null => ctx.limits.codeFailures.blockedFor(`codefail|${userId}`);
 
 function limitMailRequests(ctx: StoreContext, req: FastifyRequest): void {
   const key = `mail|${req.ip}`;
@@ -66,8 +89,11 @@ function limitMailRequests(ctx: StoreContext, req: FastifyRequest): void {
   if (wait !== null) fail(429, `Too many requests. Please try again in ${wait} seconds.`, 'too many requests');
 }
 
-/** Replaces any earlier code of the customer and mails the new one. */
-async function sendCode(ctx: StoreContext, req: FastifyRequest, user: UserRow, purpose: CodePurpose): Promise<void> {
+/**
+ * Replaces any earlier code of the customer and mails the new one. No field a stranger chose
+ * goes into the text, so a sign-up cannot put lines or links of its own into the mail.
+ */
+async function sendCode(ctx: StoreContext, log: FastifyBaseLogger, user: UserRow, purpose: CodePurpose): Promise<void> {
   const code = String(randomInt(0, 100000)).padStart(5, '0');
   const now = ctx.now();
   const { db } = ctx;
@@ -76,7 +102,7 @@ async function sendCode(ctx: StoreContext, req: FastifyRequest, user: UserRow, p
     return Number(
       db
         .prepare('INSERT INTO codes (user_id, purpose, code_hash, attempts, sent_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)')
-        .run(user.id, purpose, codeHash(user.id, code), now, now + codeTtlMs).lastInsertRowid,
+        .run(user.id, purpose, codeHash(ctx, user.id, code), now, now + codeTtlMs).lastInsertRowid,
     );
   })();
   const subject = purpose === codePurposes.verify ? 'Your Quenvale verification code' : 'Your Quenvale password reset code';
@@ -88,14 +114,31 @@ async function sendCode(ctx: StoreContext, req: FastifyRequest, user: UserRow, p
     await ctx.mailer.send({
       to: user.email,
       subject,
-      text: `Hello ${user.first_name ?? ''},\n\n${intro}\n\n${code}\n\nThe code expires in 10 minutes. If you did not ask for it, you can ignore this e-mail.\n`,
+      text: `Hello,\n\n${intro}\n\n${code}\n\nThe code expires in 10 minutes. If you did not ask for it, you can ignore this e-mail.\n`,
     });
   } catch (err) {
     // Without the mail the code is useless; drop it so that a resend is allowed at once.
     db.prepare('DELETE FROM codes WHERE id = ?').run(codeId);
-    req.log.error({ err }, 'could not send mail');
+    db.prepare('DELETE FROM code_requests WHERE email_key = ?').run(emailKey(ctx, user.email));
+    log.error({ err }, 'could not send mail');
     fail(502, 'We could not send the e-mail. Please try again later.', 'mail delivery failed');
   }
+}
+
+/**
+ * Takes an attempt from each limiter in turn; when one refuses, the attempts already taken are
+ * given back, since this one is not judged. Seconds to wait, else null.
+ */
+function takeAll(limits: [RateLimiter, string][]): number | null {
+  for (let i = 0; i < limits.length; i++) {
+    const [limiter, key] = limits[i] as [RateLimiter, string];
+    const wait = limiter.take(key);
+    if (wait !== null) {
+      for (const [l, k] of limits.slice(0, i)) l.refund(k);
+      return wait;
+    }
+  }
+  return null;
 }
 
 function invalidCode(): never {
@@ -105,15 +148,34 @@ function invalidCode(): never {
 export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
 
+  // Work begun once an answer has gone, so that how long the answer takes says nothing about
+  // the account; stopping the server waits for it before the database closes.
+  const pending = new Set<Promise<void>>();
+  const afterAnswer = (req: FastifyRequest, reply: FastifyReply, task: () => Promise<void>): void => {
+    reply.raw.once('close', () => {
+      const run: Promise<void> = task()
+        .catch((err: unknown) => {
+          if (!(err instanceof HttpError)) req.log.error({ err }, 'could not send the code');
+        })
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    });
+  };
+  app.addHook('onClose', async () => {
+    await Promise.allSettled([...pending]);
+  });
+
   app.post('/register', async (req, reply) => {
     const body = parseBody(registerBody, req.body);
     limitMailRequests(ctx, req);
     const at = isoNow(ctx);
     let user = getUserByEmail(db, body.email);
     if (user?.password_hash) fail(409, 'An account with this e-mail already exists. Please log in.', 'email taken');
+    refuseDuringCooldown(ctx, body.email);
     if (user) {
       // Registering again before finishing restarts the verification with a new code.
-      refuseDuringCooldown(ctx, user.id);
+      const locked = codeLockLeft(ctx, user.id);
+      if (locked !== null) fail(429, `Too many wrong codes. Please try again in ${locked} seconds.`, 'too many attempts');
       db.prepare('UPDATE users SET first_name = ?, last_name = ?, updated_at = ? WHERE id = ?').run(body.firstName, body.lastName, at, user.id);
     } else {
       const id = Number(
@@ -123,7 +185,8 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
       );
       user = getUser(db, id);
     }
-    await sendCode(ctx, req, user as UserRow, codePurposes.verify);
+    markAsked(ctx, body.email);
+    await sendCode(ctx, req.log, user as UserRow, codePurposes.verify);
     return reply.code(201).send({ message: 'Registration successful. We sent a verification code to your e-mail.' });
   });
 
@@ -137,9 +200,9 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const code = user ? latestCode(ctx, user.id) : undefined;
     if (!user || !code || code.expires_at <= ctx.now()) return invalidCode();
     const accountKey = `codefail|${user.id}`;
-    const locked = ctx.limits.codeFailures.blockedFor(accountKey);
+    const locked = codeLockLeft(ctx, user.id);
     if (locked !== null) fail(429, `Too many wrong codes. Please try again in ${locked} seconds.`, 'too many attempts');
-    if (!sameHash(code.code_hash, codeHash(user.id, body.otp.trim()))) {
+    if (!sameHash(code.code_hash, codeHash(ctx, user.id, body.otp.trim()))) {
       ctx.limits.codeFailures.hit(accountKey);
       const attempts = code.attempts + 1;
       if (attempts >= codeMaxAttempts) {
@@ -165,26 +228,32 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     return { message: 'Your e-mail address is verified.', Bearer: token };
   });
 
-  app.post('/resend-otp', async (req) => {
+  // Both answer before anything about the account is looked at, and alike for every e-mail.
+  app.post('/resend-otp', async (req, reply) => {
     const body = parseBody(emailBody, req.body);
     limitMailRequests(ctx, req);
-    const user = getUserByEmail(db, body.email);
-    const pending = user ? latestCode(ctx, user.id) : undefined;
-    const purpose = pending?.purpose ?? (user && !user.password_hash ? codePurposes.verify : null);
-    if (user && purpose) {
-      refuseDuringCooldown(ctx, user.id);
-      await sendCode(ctx, req, user, purpose);
-    }
-    return { message: 'If a code is waiting for this e-mail, a new one is on its way.' };
+    refuseDuringCooldown(ctx, body.email);
+    markAsked(ctx, body.email);
+    afterAnswer(req, reply, async () => {
+      const user = getUserByEmail(db, body.email);
+      if (!user || codeLockLeft(ctx, user.id) !== null) return;
+      const purpose = latestCode(ctx, user.id)?.purpose ?? (user.password_hash ? null : codePurposes.verify);
+      if (purpose) await sendCode(ctx, req.log, user, purpose);
+    });
+    return reply.send({ message: 'If a code is waiting for this e-mail, a new one is on its way.' });
   });
 
-  app.post('/password/reset', async (req) => {
+  app.post('/password/reset', async (req, reply) => {
     const body = parseBody(emailBody, req.body);
     limitMailRequests(ctx, req);
-    const user = getUserByEmail(db, body.email);
-    // The answer is the same whether or not the account exists.
-    if (user && cooldownLeft(ctx, user.id) === 0) await sendCode(ctx, req, user, codePurposes.reset);
-    return { message: 'If an account exists for this e-mail, we sent it a code to reset the password.' };
+    if (cooldownLeft(ctx, body.email) === 0) {
+      markAsked(ctx, body.email);
+      afterAnswer(req, reply, async () => {
+        const user = getUserByEmail(db, body.email);
+        if (user && codeLockLeft(ctx, user.id) === null) await sendCode(ctx, req.log, user, codePurposes.reset);
+      });
+    }
+    return reply.send({ message: 'If an account exists for this e-mail, we sent it a code to reset the password.' });
   });
 
   app.post('/users/password/create', async (req) => {
@@ -194,7 +263,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     if (!user || user.email !== body.email) return fail(403, 'This token does not belong to this e-mail address.', 'forbidden');
     const rule = passwordValidation(body.password);
     if (rule) return fail(400, rule, 'invalid password');
-    const hash = await hashPassword(body.password);
+    const hash = await hashPassword(body.password, ctx.hashing);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(ctx), user.id);
       revokeTokens(db, user.id);
@@ -206,18 +275,33 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const body = parseBody(loginBody, req.body);
     const login = body.email.toLowerCase();
     const pairKey = `login|${req.ip}|${login}`;
-    const wait = ctx.limits.login.take(pairKey);
+    // Per address and e-mail, per address over all e-mails (spraying), per e-mail over all addresses.
+    const limits: [RateLimiter, string][] = [
+      [ctx.limits.login, pairKey],
+      [ctx.limits.loginAddress, `login|${req.ip}`],
+      [ctx.limits.loginAccount, `login|${login}`],
+    ];
+    const wait = takeAll(limits);
     if (wait !== null) fail(429, `Too many failed log-ins. Please try again in ${wait} seconds.`, 'too many attempts');
     const user = (db.prepare('SELECT * FROM users WHERE email = ? OR user_name = ? LIMIT 1').get(login, body.email) as UserRow | undefined) ?? null;
-    const ok = await verifyPassword(body.password, user?.password_hash ?? null);
+    let ok: boolean;
+    try {
+      ok = await verifyPassword(body.password, user?.password_hash ?? null, ctx.hashing);
+    } catch (err) {
+      // Refused as busy before it was judged: it does not count as a failure.
+      for (const [limiter, key] of limits) limiter.refund(key);
+      throw err;
+    }
     if (!user || !ok) {
       // Unknown e-mail and wrong password get the same answer.
       return fail(404, 'Invalid e-mail or password.', 'invalid credentials');
     }
     ctx.limits.login.reset(pairKey);
+    for (const [limiter, key] of limits.slice(1)) limiter.refund(key);
     if (user.password_hash && needsRehash(user.password_hash)) {
-      const upgraded = await hashPassword(body.password);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, user.id, user.password_hash);
+      // When the server is too busy to hash again now, the next log-in does it.
+      const upgraded = await hashPassword(body.password, ctx.hashing).catch(() => null);
+      if (upgraded) db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, user.id, user.password_hash);
     }
     return { message: 'Login successful.', Bearer: issueToken(db, user.id, tokenScopes.session, ctx.now()) };
   });
@@ -230,14 +314,17 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const key = `password|${user.id}`;
     const wait = ctx.limits.login.take(key);
     if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
-    if (!(await verifyPassword(body.old_password, user.password_hash))) {
-      return fail(400, 'The current password is incorrect.', 'wrong password');
-    }
+    const ok = await verifyPassword(body.old_password, user.password_hash, ctx.hashing).catch((err: unknown) => {
+      // Refused as busy before it was judged: it does not count as a wrong password.
+      ctx.limits.login.refund(key);
+      throw err;
+    });
+    if (!ok) return fail(400, 'The current password is incorrect.', 'wrong password');
     ctx.limits.login.reset(key);
     if (body.new_password !== body.confirm_password) return fail(400, 'The new password and its confirmation do not match.', 'invalid password');
     const rule = passwordValidation(body.new_password);
     if (rule) return fail(400, rule, 'invalid password');
-    const hash = await hashPassword(body.new_password);
+    const hash = await hashPassword(body.new_password, ctx.hashing);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(ctx), user.id);
       // Every other session ends; the one that changed the password stays usable.

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { z } from 'zod';
 import { authenticate, isoNow, type StoreContext } from '../context.ts';
 import { fail, parseBody } from '../http/errors.ts';
 import { fraction } from '../http/json_out.ts';
-import { imageKind, readMultipart } from '../http/uploads.ts';
+import { readMultipart } from '../http/uploads.ts';
 import { poundsText, unitPricePence } from '../records.ts';
 import { cartLines, cartTotals } from './cart.ts';
 
@@ -90,34 +91,85 @@ export function orderRoutes(app: FastifyInstance, ctx: StoreContext): void {
     return { payments: rows.map((m) => ({ id: m.id, title: m.title, description: m.description, createdAt: m.created_at, updatedAt: m.updated_at })) };
   });
 
+  type Stored = { count: number; bytes: number };
+  const storedBy = (userId: number): Stored =>
+    db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(image_bytes), 0) AS bytes FROM checkouts WHERE user_id = ?').get(userId) as Stored;
+  const mb = (bytes: number) => `${Math.floor(bytes / 1024 / 1024)} MB`;
+  const refuseOverLimits = (userId: number, orderNo: string | null, newBytes: number): void => {
+    const { config } = ctx;
+    const stored = storedBy(userId);
+    if (stored.count >= config.receiptsPerCustomer) {
+      fail(429, `An account can send payment details at most ${config.receiptsPerCustomer} times. Please contact us.`, 'too many receipts');
+    }
+    if (orderNo !== null) {
+      const forOrder = (db.prepare('SELECT COUNT(*) AS n FROM checkouts WHERE user_id = ? AND order_no = ?').get(userId, orderNo) as { n: number }).n;
+      if (forOrder >= config.receiptsPerOrder) {
+        fail(429, `Payment details for one order can be sent at most ${config.receiptsPerOrder} times. Please contact us.`, 'too many receipts');
+      }
+    }
+    if (newBytes > 0 ? stored.bytes + newBytes > config.receiptBytesPerCustomer : false) {
+      fail(413, `The receipts of one account may take at most ${mb(config.receiptBytesPerCustomer)}. Please contact us.`, 'payload too large');
+    }
+  };
+
   app.post('/checkouts', async (req, reply) => {
     const owner = authenticate(ctx, req);
-    const form = await readMultipart(req, ['image']);
-    const text = (key: string, max: number, required: boolean): string => {
-      const value = (form.fields.get(key) ?? '').trim();
-      if (required && value === '') fail(400, `${key} is required`, 'invalid request body');
-      if (value.length > max) fail(400, `${key} is too long`, 'invalid request body');
-      return value;
-    };
-    const userId = text('user_id', 20, true);
-    if (!/^\d+$/.test(userId) || Number(userId) !== owner.userId) return fail(403, 'You can only submit payments for your own account.', 'forbidden');
-    const accountNumber = text('account_number', 100, true);
-    const details = text('transaction_details', 2000, true);
-    const message = text('additional_message', 2000, false);
-    const image = form.files.get('image');
-    let imageFile: string | null = null;
-    if (image) {
-      const kind = imageKind(image.data);
-      if (!kind) return fail(415, 'The receipt must be a picture (PNG, JPEG, GIF, WebP or HEIC).', 'unsupported media type');
-      imageFile = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      await fs.mkdir(ctx.uploadsDir, { recursive: true });
-      await fs.writeFile(path.join(ctx.uploadsDir, imageFile), image.data, { mode: 0o600 });
+    // An account with no submissions left is refused before its upload is read.
+    refuseOverLimits(owner.userId, null, 0);
+    ctx.uploads.enter(req, reply);
+    const form = await readMultipart(req, ['image'], ctx.uploadTmpDir);
+    try {
+      const text = (key: string, max: number, required: boolean): string => {
+        const value = (form.fields.get(key) ?? '').trim();
+        if (required && value === '') fail(400, `${key} is required`, 'invalid request body');
+        if (value.length > max) fail(400, `${key} is too long`, 'invalid request body');
+        return value;
+      };
+      const userId = text('user_id', 20, true);
+      if (!/^\d+$/.test(userId) || Number(userId) !== owner.userId) return fail(403, 'You can only submit payments for your own account.', 'forbidden');
+      const accountNumber = text('account_number', 100, true);
+      const details = text('transaction_details', 2000, true);
+      const message = text('additional_message', 2000, false);
+      // The app writes the order number into the details as a line "Order No: ...".
+      const named = /^Order No:[ \t]*(\S+)[ \t]*$/m.exec(details)?.[1] ?? null;
+      const orderNo =
+        named !== null && db.prepare('SELECT 1 FROM orders WHERE order_no = ? AND user_id = ?').get(named, owner.userId) !== undefined ? named : null;
+      const image = form.files.get('image');
+      if (image && !image.kind) return fail(415, 'The receipt must be a picture (PNG, JPEG, GIF, WebP or HEIC).', 'unsupported media type');
+      const imageFile = image?.kind ? `${randomBytes(16).toString('hex')}.${image.kind.ext}` : null;
+      const imageBytes = image ? image.bytes : null;
+      // Checked and stored in one step, so that parallel submissions cannot all pass the check.
+      const id = db.transaction(() => {
+        refuseOverLimits(owner.userId, orderNo, imageBytes ?? 0);
+        return Number(
+          db
+            .prepare(`INSERT INTO checkouts (user_id, account_number, transaction_details, additional_message, image_file, order_no, image_bytes, created_at)
+              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+            .run(owner.userId, accountNumber, details, message, imageFile, orderNo, imageBytes, isoNow(ctx)).lastInsertRowid,
+        );
+      })();
+      if (image && imageFile) {
+        try {
+          await fs.mkdir(ctx.uploadsDir, { recursive: true, mode: 0o700 });
+          await fs.rename(image.path, path.join(ctx.uploadsDir, imageFile));
+        } catch (err) {
+          db.prepare('DELETE FROM checkouts WHERE id = ?').run(id);
+          throw err;
+        }
+      }
+      return reply.code(201).send({ message: 'payment details submitted', checkout: { id, hasReceipt: imageFile !== null } });
+    } finally {
+      await form.discard();
     }
-    const id = Number(
-      db
-        .prepare('INSERT INTO checkouts (user_id, account_number, transaction_details, additional_message, image_file, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(owner.userId, accountNumber, details, message, imageFile, isoNow(ctx)).lastInsertRowid,
-    );
-    return reply.code(201).send({ message: 'payment details submitted', checkout: { id, hasReceipt: imageFile !== null } });
   });
+
+  // Receipts stored before their sizes were recorded count with the size of their file.
+  const unsized = db.prepare('SELECT id, image_file FROM checkouts WHERE image_file IS NOT NULL AND image_bytes IS NULL').all() as {
+    id: number;
+    image_file: string;
+  }[];
+  for (const r of unsized) {
+    const bytes = fsSync.statSync(path.join(ctx.uploadsDir, path.basename(r.image_file)), { throwIfNoEntry: false })?.size ?? 0;
+    db.prepare('UPDATE checkouts SET image_bytes = ? WHERE id = ?').run(bytes, r.id);
+  }
 }

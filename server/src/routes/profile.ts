@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate, isoNow, type StoreContext } from '../context.ts';
 import { fail, parseBody } from '../http/errors.ts';
+import { isPlainLine, plainLineMessage } from '../http/text.ts';
 import { getUser, userJson, type AddressRow } from '../records.ts';
 
 const optionalText = (max: number) => z.string().trim().max(max).nullish();
@@ -23,8 +24,8 @@ const addressBody = z.object({
 
 // Only these members are read; the e-mail, ids, verified flag and user type sent along are ignored.
 const updateBody = z.object({
-  firstName: z.string().trim().min(1, { error: 'firstName must not be empty' }).max(100).nullish(),
-  lastName: z.string().trim().min(1, { error: 'lastName must not be empty' }).max(100).nullish(),
+  firstName: z.string().trim().min(1, { error: 'firstName must not be empty' }).max(100).refine(isPlainLine, { error: plainLineMessage('firstName') }).nullish(),
+  lastName: z.string().trim().min(1, { error: 'lastName must not be empty' }).max(100).refine(isPlainLine, { error: plainLineMessage('lastName') }).nullish(),
   addresses: z.array(addressBody).max(10).nullish(),
 });
 

@@ -38,6 +38,12 @@ export class RateLimiter {
     }
   }
 
+  /** Takes back one counted attempt, for one that turned out not to count (a success, or one never judged). */
+  refund(key: string): void {
+    const entry = this.hits.get(key);
+    if (entry && entry.resetAt > this.now() && entry.count > 0) entry.count--;
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }
