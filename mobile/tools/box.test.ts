@@ -49,7 +49,7 @@ test('dump prints live entries only, records by type and map, bytes as numbers, 
 }, 30000);
 
 test('put stores integers, fractions, texts, booleans and null; dump of a damaged file exits 3 with the offset', () => {
-  for (const [key, json] of [['i', '12'], ['f', '2.0'], ['t', '"hi"'], ['b', 'true'], ['n', 'null']]) {
+  for (const [key, json] of [['i', '12'], ['f', '2.0'], ['t', '"hi"'], ['b', 'true'], ['n', 'null']] as const) {
     expect(box('put', dir, 'Values', key, json).code).toBe(0);
   }
   const file = path.join(dir, 'values' + dataFileExtension);

@@ -118,8 +118,11 @@ async function put(dir: string, boxName: string, key: string, json: string): Pro
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
-  if (command === 'dump' && rest.length === 1) return dump(resolvePath(rest[0]));
-  if (command === 'put' && rest.length === 4) return put(resolvePath(rest[0]), rest[1], rest[2], rest[3]);
+  const [dir, name, key, json] = rest;
+  if (command === 'dump' && rest.length === 1 && dir !== undefined) return dump(resolvePath(dir));
+  if (command === 'put' && dir !== undefined && name !== undefined && key !== undefined && json !== undefined && rest.length === 4) {
+    return put(resolvePath(dir), name, key, json);
+  }
   throw new UsageError(usage);
 }
 

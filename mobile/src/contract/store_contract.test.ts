@@ -386,7 +386,11 @@ describe('registration and log-in', () => {
 });
 
 describe('cart', () => {
-  const withSizes = () => products.find((p) => (p.sizes?.length ?? 0) > 1 && p.discountedPrice !== null) ?? products[0];
+  const withSizes = (): ItemModel => {
+    const product = products.find((p) => (p.sizes?.length ?? 0) > 1 && p.discountedPrice !== null) ?? products[0];
+    if (!product) throw new Error('the seeded catalogue is empty');
+    return product;
+  };
   const withoutSizes = () => products.find((p) => (p.sizes?.length ?? 0) === 0);
   const cartLines = () => scope.read(app.cart.cartListProvider);
   const unitPrice = (p: ItemModel | null) => value(p?.discountedPrice ?? null) ?? value(p?.price ?? null) ?? NaN;

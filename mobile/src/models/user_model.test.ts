@@ -37,7 +37,7 @@ describe('UserModel from and to JSON', () => {
   test('toJson then fromJson gives an equal record with the same hash', () => {
     const user = UserModel.fromJson(JSON.stringify(userJson));
     expect(user.addresses).toHaveLength(2);
-    expect(user.addresses?.[1].phone).toBe('555');
+    expect(user.addresses?.[1]?.phone).toBe('555');
     const again = UserModel.fromJson(user.toJson());
     expect(again.equals(user)).toBe(true);
     expect(again.hashCode()).toBe(user.hashCode());
@@ -180,8 +180,8 @@ describe('stored layouts', () => {
     await box.close();
     const read = (await store.openBox('user-data')).get('Quenvale-user') as UserModel;
     expect(read.equals(user)).toBe(true);
-    expect(read.addresses?.[0].equals(addressA)).toBe(true);
-    expect(read.addresses?.[1].equals(addressB)).toBe(true);
+    expect(read.addresses?.[0]?.equals(addressA)).toBe(true);
+    expect(read.addresses?.[1]?.equals(addressB)).toBe(true);
   });
 
   test('every field set is stored under its place in the declaration order, in its own kind, and reads back', async () => {

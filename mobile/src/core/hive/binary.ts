@@ -263,9 +263,10 @@ export function decodeUtf8(bytes: Uint8Array, start: number, count: number): str
 }
 
 function decodeShortText(bytes: Uint8Array, start: number, count: number): string {
-  const chars = shortTextScratch[count];
+  const chars = shortTextScratch[count]!;
   for (let i = 0; i < count; i++) {
-    const byte = bytes[start + i];
+    // in range: the caller checked that count bytes remain
+    const byte = bytes[start + i]!;
     if (byte >= 0x80) return utf8Decoder.decode(bytes.subarray(start, start + count));
     chars[i] = byte;
   }
@@ -304,13 +305,13 @@ export class BinaryReader {
 
   readByte(): number {
     this.require(1);
-    return this.buffer[this.position++];
+    return this.buffer[this.position++]!;
   }
 
   /** The next byte, left unread. */
   peekByte(): number {
     this.require(1);
-    return this.buffer[this.position];
+    return this.buffer[this.position]!;
   }
 
   readUint32(): number {

@@ -40,7 +40,7 @@ function oracle(bytes: Uint8Array): { entries: Map<string, Value>; validEnd: num
     const length = view.getUint32(at, true);
     if (length < 8 || at + length > bytes.length) break;
     if (view.getUint32(at + length - 4, true) !== crc32(bytes, at, at + length - 4)) break;
-    const keyLength = bytes[at + 5];
+    const keyLength = bytes[at + 5]!;
     const k = text(at + 6, keyLength);
     const v = at + 6 + keyLength;
     if (v === at + length - 4) entries.delete(k);
@@ -91,7 +91,10 @@ test('after any writes and any damage, a box opens with the longest valid prefix
         if (hurt.kind === 'truncate') {
           bytes = damaged.subarray(0, Math.floor(hurt.at * intact.length));
         } else {
-          if (damaged.length > 0) damaged[Math.min(damaged.length - 1, Math.floor(hurt.at * damaged.length))] ^= hurt.xor;
+          if (damaged.length > 0) {
+            const at = Math.min(damaged.length - 1, Math.floor(hurt.at * damaged.length));
+            damaged[at] = damaged[at]! ^ hurt.xor;
+          }
           bytes = damaged;
         }
         fs.writeFileSync(file, bytes);

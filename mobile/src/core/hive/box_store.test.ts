@@ -163,7 +163,7 @@ describe('opening hand-built files', () => {
     ['a file cut exactly at a frame boundary is kept whole', [...f1, ...f2], { a: 'one', b: true }, f1.length + f2.length],
     [
       'a wrong checksum drops that frame and all after it',
-      [...f1, ...f2.slice(0, -1), f2[f2.length - 1] ^ 0xff, ...f3],
+      [...f1, ...f2.slice(0, -1), f2.at(-1)! ^ 0xff, ...f3],
       { a: 'one' },
       f1.length,
     ],

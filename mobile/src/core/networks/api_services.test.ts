@@ -163,7 +163,7 @@ describe('requests', () => {
       ['GET', 'Bearer null'],
       ['DELETE', `Bearer ${TOKEN}`],
     ]);
-    expect(seen[1].body).toBe('');
+    expect(seen[1]?.body).toBe('');
   });
 
   it('sends a map JSON-encoded and a JSON text as it is, both as application/json', async () => {
@@ -184,7 +184,7 @@ describe('requests', () => {
     const response = await service(TOKEN).tokenBasedPost(form, `${base}/checkouts`);
     expect(response?.statusCode).toBe(200);
 
-    const { headers, body } = seen[0];
+    const { headers, body } = seen[0]!;
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(partNames(body)).toEqual(['user_id', 'account_number', 'image']);
     expect(body).toContain('filename="receipt.png"');
@@ -197,9 +197,10 @@ describe('requests', () => {
     await service().pictureGeneralPost(
       new MultipartForm().addFile('frontPicture', photo).addFile('sidePicture', photo),
     );
-    expect(seen[0].url).toBe('/size_measurements/');
-    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data/);
-    expect(partNames(seen[0].body)).toEqual([
+    const [sent] = seen;
+    expect(sent?.url).toBe('/size_measurements/');
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(partNames(sent?.body ?? '')).toEqual([
       'frontPicture',
       'sidePicture',
     ]);
@@ -308,9 +309,9 @@ describe('exchange log lines', () => {
     const want = expected(url);
     expect(after.map((r) => r.level)).toEqual(want.map(([level]) => level));
     after.forEach((r, i) => {
-      const message = want[i][1];
+      const message = want[i]?.[1];
       if (typeof message === 'string') expect(r.message).toBe(message);
-      else expect(r.message).toMatch(message);
+      else if (message) expect(r.message).toMatch(message);
     });
   });
 });
