@@ -9,9 +9,8 @@ function started(name: 'E2E_WEB_ORIGIN' | 'E2E_STORE_ORIGIN'): string {
 }
 
 export const test = base.extend<{ storeOrigin: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  // Playwright reads what a fixture needs from its first parameter's pattern; these need nothing
   baseURL: async ({}, use) => use(started('E2E_WEB_ORIGIN')),
-  // eslint-disable-next-line no-empty-pattern
   storeOrigin: async ({}, use) => use(started('E2E_STORE_ORIGIN')),
 });
 
