@@ -15,10 +15,10 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-const webPort = 8090;
-
 export default defineConfig({
   testDir: './tests',
+  // starts the journeys' own servers and web host on free ports and builds the export for them
+  globalSetup: './global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
@@ -27,7 +27,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.artifacts/results.json' }]],
   outputDir: '.artifacts/output',
   use: {
-    baseURL: `http://localhost:${webPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -38,18 +37,4 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx start_servers.ts',
-      url: 'http://localhost:8080/api/categories',
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: `node serve_web.mjs`,
-      url: `http://localhost:${webPort}/`,
-      reuseExistingServer: !process.env.CI,
-      env: { WEB_PORT: String(webPort) },
-    },
-  ],
 });

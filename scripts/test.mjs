@@ -54,6 +54,12 @@ async function step(name, command, args, options, count) {
   record(name, passed, failed, code);
 }
 
+// node's test runner closes with "# pass N" / "# fail N" (or "ℹ pass N")
+function nodeTestCounts(output) {
+  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+  return [count('pass'), count('fail')];
+}
+
 const jestReport = join(artifacts, 'jest.json');
 const e2eReport = join(root, 'e2e', '.artifacts', 'results.json');
 rmSync(e2eReport, { force: true });
@@ -65,18 +71,14 @@ await step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}
   // a suite that fails to load has no test results of its own
   return result ? [result.numPassedTests, result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0)] : [0, 1];
 });
-await step('server', 'npm', ['test', '-w', 'server'], {}, (output) => {
-  // node's test runner closes with "# pass N" / "# fail N" (or "ℹ pass N")
-  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)`, 'm'))?.[1] ?? 0);
-  return [count('pass'), count('fail')];
-});
-await step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
-  cwd: join(root, 'mobile'),
-  env: { EXPO_PUBLIC_E2E_HOOKS: '1' },
-});
+await step('server', 'npm', ['test', '-w', 'server'], {}, nodeTestCounts);
+// Web builds with different settings one after another, each read back: a
+// default build (the release form, without store hooks) and the journeys' form.
+await step('export-web', 'node', ['--import', 'tsx', '--test', 'e2e/build/build_settings.test.ts'], {}, nodeTestCounts);
 await step('export-android', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
   cwd: join(root, 'mobile'),
 });
+// The journeys start their own servers and web host on free ports and build the export for them.
 await step('e2e', 'npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { CI: process.env.CI ?? '1' } }, () => {
   const stats = readJson(e2eReport)?.stats;
   return stats ? [stats.expected ?? 0, (stats.unexpected ?? 0) + (stats.flaky ?? 0)] : [0, 1];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
 
 test('the shop opens on its first route', async ({ page }) => {
   await page.goto('/');
@@ -15,4 +15,23 @@ test('an unknown path shows the error screen, whose Go Back lands on the dashboa
   await page.getByText('Go Back').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByText('DashboardScreen')).toBeVisible();
+});
+
+test('start-up logs no console error and probes the store once', async ({ page, storeOrigin }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const storeAnswers: string[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.url().startsWith(storeOrigin)) storeAnswers.push(`${request.method()} ${request.url()} ${response.status()}`);
+  });
+
+  await page.goto('/');
+  await expect(page.getByText('SplashScreen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(errors).toEqual([]);
+  expect(storeAnswers).toEqual([`HEAD ${storeOrigin}/health 204`]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
 
 // The store hooks the E2E build puts on globalThis.

@@ -75,6 +75,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
+  // The app's reachability probe: cheap, no body, nothing read from the database.
+  app.get('/health', async (_req, reply) => reply.code(204).send());
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
 
   await app.register(

@@ -24,7 +24,7 @@ function load(): BuildSettings {
     bannerImages: settings.bannerImages.map(forPlatform),
     noPictureImage: forPlatform(settings.noPictureImage),
     storeWebsite: forPlatform(settings.storeWebsite),
-    reachabilityHost: hostForPlatform(settings.reachabilityHost),
+    reachabilityUrl: forPlatform(settings.reachabilityUrl),
   };
 }
 

@@ -22,8 +22,8 @@ export type BuildSettings = {
   /** Root of PayPal's REST API (the local stand-in by default). */
   readonly paypalApiRoot: string;
   readonly firebase: FirebaseOptions;
-  /** Host whose reachability tells whether the device is online. */
-  readonly reachabilityHost: string;
+  /** Address whose answer tells whether the device is online: the store's health route by default. */
+  readonly reachabilityUrl: string;
   readonly bannerImages: readonly string[];
   readonly noPictureImage: string;
   readonly storeWebsite: string;
@@ -61,7 +61,7 @@ export function readBuildSettings(env: Env): BuildSettings {
       projectId: text('QUENVALE_FIREBASE_PROJECT_ID', 'quenvale-local'),
       storageBucket: text('QUENVALE_FIREBASE_STORAGE_BUCKET', 'quenvale-local.appspot.com'),
     },
-    reachabilityHost: text('QUENVALE_REACHABILITY_HOST', new URL(storeOrigin).host),
+    reachabilityUrl: text('QUENVALE_REACHABILITY_URL', `${storeOrigin}/health`),
     bannerImages: text(
       'QUENVALE_BANNER_IMAGES',
       [1, 2, 3].map((n) => `${media}/banners/banner-${n}.png`).join(','),

@@ -1,5 +1,9 @@
-import { ConnectionStatus } from './connection_status';
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import { setupFakeTransport } from '../testing/fake_fetch';
+import { ConnectionStatus, netInfoMonitor } from './connection_status';
 import type { ConnectivityMonitor, HostLookup } from './connection_status';
+import { lookupHost } from './platform/host_lookup';
 
 function setUp(answers: (readonly string[] | Error)[]) {
   let fire = () => {};
@@ -69,5 +73,58 @@ describe('ConnectionStatus', () => {
 
   it('is one object for the whole process', () => {
     expect(ConnectionStatus.getInstance()).toBe(ConnectionStatus.getInstance());
+  });
+});
+
+describe('the NetInfo monitor', () => {
+  function fakeNetInfo() {
+    let emit: (state: NetInfoState) => void = () => {};
+    const netInfo = {
+      configure: jest.fn(),
+      addEventListener: jest.fn((listener: (state: NetInfoState) => void) => {
+        emit = listener;
+        return () => {};
+      }),
+    };
+    const state = (type: string, isConnected: boolean | null) => emit({ type, isConnected, isInternetReachable: false, details: null } as NetInfoState);
+    return { netInfo, state };
+  }
+
+  it('reports only states that differ from the last one, never the first', () => {
+    const { netInfo, state } = fakeNetInfo();
+    const onChange = jest.fn();
+    netInfoMonitor(netInfo).subscribe(onChange);
+    // NetInfo hands a new listener its current state, then repeats it on each refresh
+    state('wifi', true);
+    state('wifi', true);
+    state('wifi', true);
+    expect(onChange).not.toHaveBeenCalled();
+    state('none', false);
+    state('none', false);
+    state('cellular', true);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it("turns NetInfo's own reachability probe off before listening", () => {
+    const { netInfo } = fakeNetInfo();
+    netInfoMonitor(netInfo).subscribe(() => {});
+    const [options] = netInfo.configure.mock.calls[0] as [{ reachabilityShouldRun: () => boolean }];
+    expect(options.reachabilityShouldRun()).toBe(false);
+    expect(netInfo.configure.mock.invocationCallOrder[0]).toBeLessThan(netInfo.addEventListener.mock.invocationCallOrder[0] ?? 0);
+  });
+});
+
+describe('lookupHost', () => {
+  const transport = setupFakeTransport();
+
+  it('probes the address once with HEAD and any answer counts as reached', async () => {
+    transport.on('HEAD', 'http://store.test:8080/health', { status: 204 });
+    await expect(lookupHost('http://store.test:8080/health')).resolves.toEqual(['store.test:8080']);
+    expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['HEAD http://store.test:8080/health']);
+  });
+
+  it('rejects when no answer comes', async () => {
+    transport.on('HEAD', 'http://store.test:8080/health', 'no-response');
+    await expect(lookupHost('http://store.test:8080/health')).rejects.toThrow();
   });
 });

@@ -4,12 +4,32 @@ import NetInfo from '@react-native-community/netinfo';
 import { appConfig } from '../config/app_config';
 import { lookupHost } from './platform/host_lookup';
 
-export type HostLookup = (host: string) => Promise<readonly string[]>;
+export type HostLookup = (address: string) => Promise<readonly string[]>;
 export type ConnectivityMonitor = { subscribe(onChange: () => void): () => void };
 
-const netInfoMonitor: ConnectivityMonitor = {
-  subscribe: (onChange) => NetInfo.addEventListener(() => onChange()),
-};
+type NetInfoLike = Pick<typeof NetInfo, 'configure' | 'addEventListener'>;
+
+/**
+ * Connectivity changes as NetInfo reports them. NetInfo's own reachability
+ * check is turned off: it would be a second probe, on a timer, with no way to
+ * await its answer. NetInfo also repeats the current state to a new listener
+ * and on every refresh; only a state that differs from the last one is a
+ * change, so the start-up check is the only probe until the network changes.
+ */
+export function netInfoMonitor(netInfo: NetInfoLike = NetInfo): ConnectivityMonitor {
+  return {
+    subscribe(onChange) {
+      netInfo.configure({ reachabilityShouldRun: () => false });
+      let last: string | undefined;
+      return netInfo.addEventListener((state) => {
+        const key = `${state.type}|${state.isConnected}|${state.isInternetReachable}`;
+        const changed = last !== undefined && key !== last;
+        last = key;
+        if (changed) onChange();
+      });
+    },
+  };
+}
 
 export class ConnectionStatus {
   private static _singleton: ConnectionStatus | undefined;
@@ -19,6 +39,7 @@ export class ConnectionStatus {
   private unsubscribe: (() => void) | undefined;
 
   private constructor(
+    /** Probed by every check (the store's health route by default). */
     private readonly host: string,
     private readonly lookup: HostLookup,
     private readonly monitor: ConnectivityMonitor,
@@ -29,7 +50,7 @@ export class ConnectionStatus {
   }
 
   static getInstance(): ConnectionStatus {
-    ConnectionStatus._singleton ??= ConnectionStatus._internal(appConfig.reachabilityHost, lookupHost, netInfoMonitor);
+    ConnectionStatus._singleton ??= ConnectionStatus._internal(appConfig.reachabilityUrl, lookupHost, netInfoMonitor());
     return ConnectionStatus._singleton;
   }
 
