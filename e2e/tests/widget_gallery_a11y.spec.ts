@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
