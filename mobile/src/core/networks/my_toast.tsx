@@ -4,6 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../constants/constants';
+
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2000;
 
@@ -83,14 +85,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   box: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: 560,
   },
   text: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 13,
     textAlign: 'center',
   },
