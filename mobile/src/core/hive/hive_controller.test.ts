@@ -196,7 +196,9 @@ describe('the user record', () => {
     ['with a sealed text changed', async () => {
       const raw = (await storedRecord()) as UserModel;
       const sealed = raw.lastName ?? '';
-      const flipped = sealed.slice(0, -3) + (sealed.at(-3) === 'A' ? 'B' : 'A') + sealed.slice(-2);
+      // A character well inside the text, so that every one of its bits counts.
+      const at = sealed.length - 12;
+      const flipped = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1);
       await (await hiveBox('user-data')).put('Quenvale-user', new UserModel({ ...raw, lastName: flipped }));
     }],
     ['while the key store is unavailable', async () => {

@@ -272,7 +272,7 @@ describe('bodies in the log', () => {
     'Quillfeather',
     '12 Larch Row',
     '7700 900123',
-    'GB29NWBK60161331926819',
+    'ACCT-TEST-000417',
     'paid at the Larch Row branch',
     'ann-receipt.png',
     'ann@example.com',
@@ -284,7 +284,7 @@ describe('bodies in the log', () => {
     await s.tokenBasedGet(`${base}/profile`);
     const receipt = new MultipartForm()
       .addField('user_id', '7')
-      .addField('account_number', 'GB29NWBK60161331926819')
+      .addField('account_number', 'ACCT-TEST-000417')
       .addField('transaction_details', 'paid at the Larch Row branch')
       .addFile('image', picture);
     await s.tokenBasedPost(receipt, `${base}/checkouts`);
@@ -320,7 +320,7 @@ describe('bodies in the log', () => {
     for (const value of personal) expect(text).toContain(value);
     for (const secret of ['Hunter2!pw', TOKEN]) expect(text).not.toContain(secret);
     expect(text).toContain(`Endpoint: ${base}/profile\nResponse: ${PROFILE}`);
-    expect(text).toContain('account_number: GB29NWBK60161331926819');
+    expect(text).toContain('account_number: ACCT-TEST-000417');
   });
 });
 
