@@ -1,6 +1,6 @@
 import { UserModel } from '../models/user_model';
 import { decodeJson } from './json_codec';
-import { hidden, redact, safeBodyText, safeFormText, safeRequestBodyText, safeUserText, scrubToken } from './log_safety';
+import { bodySummary, developmentBuild, hidden, redact, safeBodyText, safeFormText, safeRequestBodyText, safeUserText, scrubToken } from './log_safety';
 
 describe('log safety', () => {
   it('masks secret-named members at any depth and keeps the rest', () => {
@@ -35,5 +35,28 @@ describe('log safety', () => {
     expect(safeUserText(new UserModel({ email: 'a@b.c', otp: '918273' }))).toContain(`otp: ${hidden}`);
     expect(safeUserText(new UserModel({ email: 'a@b.c' }))).toContain('otp: null');
     expect(safeUserText(null)).toBe('null');
+  });
+
+  describe('in release builds', () => {
+    const long = 'x'.repeat(250);
+    it.each([
+      ['a JSON object: members and the server words, quoted', bodySummary('{"message":"Bad\\ninput","error":"e","data":{"firstName":"Ann"}}'), '<body withheld: 63 characters, a JSON object with members message, error, data> message: "Bad\\ninput" error: "e"'],
+      ['long server words, clipped', bodySummary(`{"message":"${long}"}`), `<body withheld: 264 characters, a JSON object with members message> message: "${'x'.repeat(200)}..."`],
+      ['words that are not text, left out', bodySummary('{"message":{"name":"Ann"},"error":null}'), '<body withheld: 39 characters, a JSON object with members message, error>'],
+      ['a list', safeBodyText('[{"phone":"+44"}]', false), '<body withheld: 17 characters, a JSON list of 1>'],
+      ['text that is not JSON', safeBodyText('Ann <ann@b.c>', false), '<body withheld: 13 characters, not JSON>'],
+      ['a JSON request text', safeRequestBodyText('{"firstName":"Ann"}', false), '<body withheld: 19 characters, a JSON object with members firstName>'],
+      ['a map', safeRequestBodyText({ email: 'a@b.c', phone: '+44' }, false), '<body withheld: a JSON object with members email, phone>'],
+      ['an empty map', safeRequestBodyText({}, false), '<body withheld: a JSON object with no members>'],
+      ['a form', safeFormText([['account_number', '123']], [['image', { name: 'ann.png' }]], false), 'FormData(fields: {account_number}, files: {image})'],
+      ['a user record', safeUserText(new UserModel({ id: 3, firstName: 'Ann', addresses: [] }), false), 'UserModel(id: 3, addresses: 0)'],
+    ])('shows %s', (_case, shown, expected) => {
+      expect(shown).toBe(expected);
+    });
+  });
+
+  it('follows the build kind unless told', () => {
+    expect(developmentBuild).toBe(__DEV__);
+    expect(safeUserText(new UserModel({ firstName: 'Ann' }))).toContain(developmentBuild ? 'Ann' : 'UserModel(id: null');
   });
 });

@@ -1,7 +1,13 @@
-// One place that keeps secrets (passwords, one-time codes, tokens) out of log lines.
+// One place that keeps secrets (passwords, one-time codes, tokens) out of log
+// lines. Development builds log bodies with their secrets masked; release builds
+// log a body only as its size, its member names and the server's own words, as
+// bodies carry what the customer typed and the profile.
 import { decodeJson, encodeJson, isJsonObject } from './json_codec';
 import type { JsonValue } from './json_codec';
 import { UserModel } from '../models/user_model';
+
+/** Whether this is a development build; anything outside the app runtime counts as a release. */
+export const developmentBuild: boolean = typeof __DEV__ === 'boolean' && __DEV__;
 
 export const secretKey = /password|passwd|token|secret|^otp$|^bearer$|^authorization$/i;
 export const hidden = '***';
@@ -28,14 +34,63 @@ export function redactJsonText(text: string): string | null {
   }
 }
 
-/** A body for a log line: JSON with its secrets masked, other text as it is. */
-export function safeBodyText(body: string): string {
+// The server's "message" and "error" words are fixed texts that say what went
+// wrong; they are kept, quoted so that they cannot start a line of their own.
+const wordsLimit = 200;
+
+function decodedOrUndefined(text: string): JsonValue | undefined {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function serverWords(value: JsonValue | undefined): string[] {
+  if (value === undefined || !isJsonObject(value)) return [];
+  const words: string[] = [];
+  for (const key of ['message', 'error']) {
+    const member = value[key];
+    if (typeof member !== 'string') continue;
+    const clipped = member.length > wordsLimit ? `${member.slice(0, wordsLimit)}...` : member;
+    words.push(`${key}: ${JSON.stringify(clipped)}`);
+  }
+  return words;
+}
+
+function shapeOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'not JSON';
+  if (isJsonObject(value)) return membersOf(Object.keys(value));
+  if (Array.isArray(value)) return `a JSON list of ${value.length}`;
+  return 'a JSON value';
+}
+
+function membersOf(names: readonly string[]): string {
+  return names.length === 0 ? 'a JSON object with no members' : `a JSON object with members ${names.join(', ')}`;
+}
+
+/** A body as a release build logs it: its size and shape, and the server's own words. */
+export function bodySummary(body: string): string {
+  const decoded = decodedOrUndefined(body);
+  return [`<body withheld: ${body.length} characters, ${shapeOf(decoded)}>`, ...serverWords(decoded)].join(' ');
+}
+
+/** A response body for a log line: in full with its secrets masked, or as a release build's summary. */
+export function safeBodyText(body: string, full: boolean = developmentBuild): string {
+  if (!full) return bodySummary(body);
   return redactJsonText(body) ?? body;
 }
 
-/** A request body (a map, or JSON text) for a log line, its secrets masked. */
-export function safeRequestBodyText(body: Readonly<Record<string, unknown>> | string): string {
-  if (typeof body === 'string') return redactJsonText(body) ?? `<${body.length} characters, not JSON>`;
+/** A request body (a map, or JSON text) for a log line: its secrets masked, or only its member names. */
+export function safeRequestBodyText(
+  body: Readonly<Record<string, unknown>> | string,
+  full: boolean = developmentBuild,
+): string {
+  if (typeof body === 'string') {
+    if (!full) return `<body withheld: ${body.length} characters, ${shapeOf(decodedOrUndefined(body))}>`;
+    return redactJsonText(body) ?? `<${body.length} characters, not JSON>`;
+  }
+  if (!full) return `<body withheld: ${membersOf(Object.keys(body))}>`;
   let text: string;
   try {
     text = encodeJson(body);
@@ -45,13 +100,14 @@ export function safeRequestBodyText(body: Readonly<Record<string, unknown>> | st
   return redactJsonText(text) ?? '<unencodable body>';
 }
 
-/** A multipart form for a log line: secret-named fields masked, files by name only. */
+/** A multipart form for a log line: secret-named fields masked and files by name only, or part names only. */
 export function safeFormText(
   fields: readonly (readonly [string, string])[],
   files: readonly (readonly [string, { readonly name: string }])[],
+  full: boolean = developmentBuild,
 ): string {
-  const shownFields = fields.map(([name, value]) => `${name}: ${secretKey.test(name) ? hidden : value}`);
-  const shownFiles = files.map(([name, file]) => `${name}: ${file.name}`);
+  const shownFields = fields.map(([name, value]) => (full ? `${name}: ${secretKey.test(name) ? hidden : value}` : name));
+  const shownFiles = files.map(([name, file]) => (full ? `${name}: ${file.name}` : name));
   return `FormData(fields: {${shownFields.join(', ')}}, files: {${shownFiles.join(', ')}})`;
 }
 
@@ -61,8 +117,9 @@ export function scrubToken(line: string, token: string | undefined): string {
   return line.split(token).join(hidden);
 }
 
-/** A user record's text for a log line, its one-time code masked. */
-export function safeUserText(user: UserModel | null | undefined): string {
+/** A user record's text for a log line: its one-time code masked, or only its id and address count. */
+export function safeUserText(user: UserModel | null | undefined, full: boolean = developmentBuild): string {
   if (!user) return 'null';
+  if (!full) return `UserModel(id: ${user.id ?? 'null'}, addresses: ${user.addresses?.length ?? 'null'})`;
   return new UserModel({ ...user, otp: user.otp === null ? null : hidden }).toString();
 }

@@ -94,6 +94,19 @@ export class Box<T = unknown> {
     return this.serial(() => this.writeFrames(list));
   }
 
+  /**
+   * Writes `next` under the key only if the entry still holds `current` (the
+   * very value read from this box) when the write's turn comes; yields whether
+   * it wrote.
+   */
+  replace(key: BoxKey, current: T, next: T): Promise<boolean> {
+    return this.serial(async () => {
+      if (this.index.entries.get(key)?.value !== current) return false;
+      await this.writeFrames([[key, next]]);
+      return true;
+    });
+  }
+
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
   }

@@ -367,6 +367,23 @@ describe('writing', () => {
     ]);
   });
 
+  test('replace writes only over the value it was given, judged when its turn comes', async () => {
+    const box = await store.openBox('r');
+    const first = { v: 1 };
+    await box.put('k', first);
+    // A write queued before it takes its turn first: the replace then finds another value.
+    const newer = box.put('k', { v: 2 });
+    const replaced = box.replace('k', first, { v: 3 });
+    await newer;
+    expect(await replaced).toBe(false);
+    expect(box.get('k')).toEqual({ v: 2 });
+    expect(await box.replace('k', box.get('k'), { v: 4 })).toBe(true);
+    expect(await box.replace('gone', undefined, { v: 5 })).toBe(true);
+    await box.clear();
+    expect(await box.replace('k', first, { v: 6 })).toBe(false);
+    expect(box.keys()).toEqual([]);
+  });
+
   test('clearing empties the file and the index', async () => {
     const box = await store.openBox('cl');
     await box.putAll([['a', 1], ['b', 2]]);

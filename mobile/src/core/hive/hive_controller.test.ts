@@ -4,6 +4,8 @@ import * as path from 'node:path';
 import { dataFileExtension } from './box';
 import { clearHiveBoxes, hiveBox, hiveBoxNames, hiveRegisterAdapters, hiveStore, initHiveStore, openHiveBoxes, closeHiveBoxes } from './hive_boxes';
 import { HiveController } from './hive_controller';
+import { isSealed } from './secret_cipher';
+import type { KeyStore } from './secret_cipher';
 import { AddressModel } from '../../models/location_models/address_model';
 import { UserModel, userProvider } from '../../models/user_model';
 import { createScope } from '../../state/cells';
@@ -106,14 +108,107 @@ describe('credentials, flag and record', () => {
     expect((await hiveBox('saved-username-password')).length).toBe(1);
   });
 
-  test('remember flag and user record are stored and read back', async () => {
+  test('remember flag is stored and read back', async () => {
     expect(await hive.isRememberStatus({ rememberStatus: true })).toBe(true);
     expect(await hive.isRememberStatus()).toBe(true);
-    const user = new UserModel({ id: 3, email: 'a@b.c', addresses: [new AddressModel({ id: 1 })] });
+    expect((await storedEntries())['remember-status/remember-status']).toBe(true);
+  });
+});
+
+describe('the user record', () => {
+  const user = new UserModel({
+    id: 3,
+    firstName: 'Ann',
+    lastName: 'Quillfeather',
+    userName: 'annq',
+    email: 'ann@example.com',
+    age: 41,
+    verified: true,
+    otp: null,
+    createdAt: '2024-05-01T10:00:00Z',
+    addresses: [
+      new AddressModel({ id: 1, userId: 3, streetAddress: '12 Larch Row', postalCode: 40210, phone: '+44 7700 900123' }),
+      new AddressModel({ id: 2, phoneTwo: '+44 7700 900456' }),
+    ],
+  });
+  const personal = ['Ann', 'Quillfeather', 'annq', 'ann@example.com', '12 Larch Row', '7700 900123', '7700 900456', '2024-05-01'];
+  const userFile = () => fs.readFileSync(path.join(dir, 'user-data' + dataFileExtension));
+  const inClear = (bytes: Buffer) => personal.filter((text) => bytes.includes(text, 0, 'utf8'));
+  const storedRecord = async () => (await hiveBox('user-data')).get('Quenvale-user');
+
+  test('is stored with its texts sealed in the layout, and read back whole after a restart', async () => {
     expect((await hive.userdata({ userdata: user }))?.equals(user)).toBe(true);
-    const stored = await storedEntries();
-    expect(stored['remember-status/remember-status']).toBe(true);
-    expect((stored['user-data/Quenvale-user'] as UserModel).equals(user)).toBe(true);
+    expect(inClear(userFile())).toEqual([]);
+    await closeHiveBoxes();
+    await openHiveBoxes();
+    expect((await hive.userdata())?.equals(user)).toBe(true);
+
+    // Still the user layout (tag 33) right after the key, with numbers, flags and absent fields as they were.
+    const file = userFile();
+    const key = Buffer.from('Quenvale-user', 'latin1');
+    expect(file[file.indexOf(key) + key.length]).toBe(33);
+    const raw = (await storedRecord()) as UserModel;
+    expect([raw.id, raw.age, raw.verified, raw.otp, raw.gender]).toEqual([3, 41, true, null, null]);
+    expect([raw.addresses?.[0].postalCode, raw.addresses?.[1].streetAddress]).toEqual([40210, null]);
+    expect(isSealed(raw.firstName ?? '') && isSealed(raw.addresses?.[0].phone ?? '')).toBe(true);
+  });
+
+  test('an older clear record still reads, and is sealed in place', async () => {
+    await (await hiveBox('user-data')).put('Quenvale-user', user);
+    expect(inClear(userFile())).toEqual(personal);
+
+    expect((await hive.userdata())?.equals(user)).toBe(true);
+    expect(inClear(userFile())).toEqual([]);
+    await closeHiveBoxes();
+    await openHiveBoxes();
+    expect((await hive.userdata())?.equals(user)).toBe(true);
+  });
+
+  test('an older clear record written over leaves no clear copy in the file', async () => {
+    await (await hiveBox('user-data')).put('Quenvale-user', user);
+    const moved = new UserModel({ ...user, lastName: 'Moss' });
+    expect((await hive.userdata({ userdata: moved }))?.equals(moved)).toBe(true);
+    expect(inClear(userFile())).toEqual([]);
+  });
+
+  test('an older clear record reads while the key store is unavailable, and stays for a later sealing', async () => {
+    await (await hiveBox('user-data')).put('Quenvale-user', user);
+    const locked: KeyStore = { cipher: () => Promise.reject(new Error('key store locked')) };
+    await initHiveStore({ directory: dir, fileSystem: nodeFileSystem, keyStore: locked });
+    expect((await hive.userdata())?.equals(user)).toBe(true);
+    expect(await storedRecord()).toBe(user);
+    await expect(hive.userdata({ userdata: user })).rejects.toThrow('key store locked');
+  });
+
+  test('a record written while an older one is being sealed is not overwritten', async () => {
+    await (await hiveBox('user-data')).put('Quenvale-user', user);
+    const newer = new UserModel({ id: 3, firstName: 'Anna' });
+    await Promise.all([hive.userdata(), hive.userdata({ userdata: newer })]);
+    await closeHiveBoxes();
+    await openHiveBoxes();
+    expect((await hive.userdata())?.equals(newer)).toBe(true);
+  });
+
+  test.each([
+    ['sealed under another key', async () => {
+      await initHiveStore({ directory: dir, fileSystem: nodeFileSystem, keyStore: memoryKeyStore() });
+    }],
+    ['with a sealed text changed', async () => {
+      const raw = (await storedRecord()) as UserModel;
+      const sealed = raw.lastName ?? '';
+      // A character well inside the text, so that every one of its bits counts.
+      const at = sealed.length - 12;
+      const flipped = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1);
+      await (await hiveBox('user-data')).put('Quenvale-user', new UserModel({ ...raw, lastName: flipped }));
+    }],
+    ['while the key store is unavailable', async () => {
+      const locked: KeyStore = { cipher: () => Promise.reject(new Error('key store locked')) };
+      await initHiveStore({ directory: dir, fileSystem: nodeFileSystem, keyStore: locked });
+    }],
+  ])('a record %s reads as absent', async (_case, spoil) => {
+    await hive.userdata({ userdata: user });
+    await spoil();
+    expect(await hive.userdata()).toBeNull();
   });
 });
 

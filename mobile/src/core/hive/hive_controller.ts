@@ -1,5 +1,6 @@
 // Session accessors over the boxes: token, remember-me flag, credentials, user record.
 import { hiveBox, hiveKeyStore } from './hive_boxes';
+import { hasClearText, openUser, sealUser } from './sealed_user';
 import { isSealed } from './secret_cipher';
 import { UserModel } from '../../models/user_model';
 import { asJsonObject, decodeJson } from '../../utils/json_codec';
@@ -19,8 +20,10 @@ const keys = {
   user: 'Quenvale-user',
 } as const;
 
+const cipher = () => hiveKeyStore().cipher();
+
 async function seal(secret: string): Promise<string> {
-  return (await hiveKeyStore().cipher()).seal(secret);
+  return (await cipher()).seal(secret);
 }
 
 /** The stored secret, or null when it cannot be opened (a lost key or a damaged value). */
@@ -28,7 +31,7 @@ async function unseal(stored: string | undefined): Promise<string | null> {
   if (stored === undefined) return null;
   if (!isSealed(stored)) return stored;
   try {
-    return await (await hiveKeyStore().cipher()).open(stored);
+    return await (await cipher()).open(stored);
   } catch {
     return null;
   }
@@ -92,11 +95,36 @@ export class HiveController {
     return box.get(keys.rememberStatus) === true;
   }
 
+  /**
+   * Stores the record when given, its texts sealed; yields the one stored, or
+   * null when there is none or it cannot be opened. A record an older version
+   * stored in the clear is read as it is and sealed in place.
+   */
   async userdata(options: { userdata?: UserModel | null } = {}): Promise<UserModel | null> {
     const box = await hiveBox('user-data');
     const { userdata } = options;
-    if (userdata !== undefined && userdata !== null) await box.put(keys.user, userdata);
+    if (userdata !== undefined && userdata !== null) {
+      const previous = box.get(keys.user);
+      await box.put(keys.user, await sealUser(userdata, await cipher()));
+      // The file is append-only: a clear record left behind would stay readable in it.
+      if (previous instanceof UserModel && hasClearText(previous)) await box.compact();
+    }
     const stored = box.get(keys.user);
-    return stored instanceof UserModel ? stored : null;
+    if (!(stored instanceof UserModel)) return null;
+    let user: UserModel;
+    try {
+      user = await openUser(stored, cipher);
+    } catch {
+      return null;
+    }
+    if (hasClearText(stored)) {
+      try {
+        // Only if no newer record was written meanwhile.
+        if (await box.replace(keys.user, stored, await sealUser(user, await cipher()))) await box.compact();
+      } catch {
+        // The key store or the file is not available now; the next read or write seals it.
+      }
+    }
+    return user;
   }
 }

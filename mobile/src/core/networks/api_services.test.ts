@@ -28,6 +28,9 @@ setupTestSession();
 const { logs, toasts } = setupCapture();
 
 const TOKEN = 'tok-7f3a9c1d2e';
+const PROFILE =
+  '{"message":"profile","data":{"id":9,"firstName":"Ann","lastName":"Quillfeather",' +
+  '"addresses":[{"streetAddress":"12 Larch Row","phone":"+44 7700 900123"}]}}';
 
 // The test preset puts the app runtime's fetch stub in place of Node's; the
 // runtime keeps Node's own under this name, and these tests need the real one.
@@ -59,6 +62,10 @@ beforeAll(async () => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.write('{"part":');
           return; // the rest never comes
+        case '/profile':
+          res.writeHead(200, 'OK', { 'Content-Type': 'application/json' });
+          res.end(PROFILE);
+          return;
         case '/login':
           res.writeHead(200, 'OK', { 'Content-Type': 'application/json' });
           res.end(`{"message":"welcome","Bearer":"${TOKEN}","user":{"id":1}}`);
@@ -91,11 +98,19 @@ async function refusedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}/login`;
 }
 
-/** A scope's request service pointed at the test server; "null" leaves the token to the (empty) device store. */
-function service(token = 'null', timeouts = { connectMs: 5000, receiveMs: 5000 }, sizeRoot = ''): ApiService {
+/**
+ * A scope's request service pointed at the test server; "null" leaves the token to the (empty) device store.
+ * Bodies are logged as the build decides unless `logBodies` says.
+ */
+function service(
+  token = 'null',
+  timeouts = { connectMs: 5000, receiveMs: 5000 },
+  sizeRoot = '',
+  logBodies?: boolean,
+): ApiService {
   const scope = createScope();
   scope.set(apiRootsProvider, { apiRoot: base, sizeServiceRoot: base + sizeRoot });
-  scope.set(transportSettingsProvider, { timeouts, uploadTimeouts: timeouts, appendFile: appendFormFile });
+  scope.set(transportSettingsProvider, { timeouts, uploadTimeouts: timeouts, appendFile: appendFormFile, logBodies });
   if (token !== 'null') scope.set(tokenSourceProvider, { currentToken: async () => token });
   return scope.read(apiServiceProvider);
 }
@@ -248,6 +263,65 @@ describe('log lines', () => {
       'TOKEN BASED PUT',
       'TOKEN BASED DELETE',
     ]);
+  });
+});
+
+describe('bodies in the log', () => {
+  const picture = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'ann-receipt.png', type: 'image/png' };
+  const personal = [
+    'Ann',
+    'Quillfeather',
+    '12 Larch Row',
+    '7700 900123',
+    'ACCT-TEST-000417',
+    'paid at the Larch Row branch',
+    'ann-receipt.png',
+    'ann@example.com',
+  ];
+
+  /** The receipt form, a profile fetch and failed posts and puts, as one build kind logs them. */
+  async function loggedExchanges(logBodies: boolean | undefined): Promise<string> {
+    const s = service(TOKEN, undefined, undefined, logBodies);
+    await s.tokenBasedGet(`${base}/profile`);
+    const receipt = new MultipartForm()
+      .addField('user_id', '7')
+      .addField('account_number', 'ACCT-TEST-000417')
+      .addField('transaction_details', 'paid at the Larch Row branch')
+      .addFile('image', picture);
+    await s.tokenBasedPost(receipt, `${base}/checkouts`);
+    await s.generalPost({ email: 'ann@example.com', password: 'Hunter2!pw' }, `${base}/missing`);
+    await s.tokenBasedPut('{"firstName":"Ann","phone":"+44 7700 900123"}', `${base}/missing`);
+    await s.generalPost('{"email":"ann@example.com"}', await refusedAddress());
+    return logText();
+  }
+
+  it('release builds log what was exchanged and how it ended, but none of the bodies', async () => {
+    const text = await loggedExchanges(false);
+    for (const value of [...personal, 'Hunter2!pw', TOKEN]) expect(text).not.toContain(value);
+    const lines = [
+      `Endpoint: ${base}/profile\nResponse: <body withheld: ${PROFILE.length} characters, a JSON object with members message, data> message: "profile"`,
+      'FormData(fields: {user_id, account_number, transaction_details}, files: {image})',
+      `Endpoint: ${base}/checkouts\nResponse: <body withheld: 11 characters, a JSON object with members ok>`,
+      'Status Code: 200 : OK',
+      `Endpoint: ${base}/missing\n Send Data: <body withheld: a JSON object with members email, password>`,
+      'Response: 404 : Not Found',
+      `Endpoint: ${base}/missing\n <body withheld: 26 characters, a JSON object with members message> message: "no such page"`,
+      ` Endpoint: ${base}/missing\nResponse: [NOT NULL] <body withheld: 26 characters, a JSON object with members message> message: "no such page"`,
+      'Send Data: <body withheld: 27 characters, a JSON object with members email>',
+      'Response: null : null',
+    ];
+    for (const line of lines) expect(text).toContain(line);
+  });
+
+  it.each([
+    ['development builds', true],
+    ['the build kind (development under test)', undefined],
+  ])('%s log the bodies, secrets masked', async (_case, logBodies) => {
+    const text = await loggedExchanges(logBodies);
+    for (const value of personal) expect(text).toContain(value);
+    for (const secret of ['Hunter2!pw', TOKEN]) expect(text).not.toContain(secret);
+    expect(text).toContain(`Endpoint: ${base}/profile\nResponse: ${PROFILE}`);
+    expect(text).toContain('account_number: ACCT-TEST-000417');
   });
 });
 

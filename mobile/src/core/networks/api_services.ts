@@ -13,7 +13,7 @@ import { logger } from '../../utils/helper';
 import { decodeJson, encodeJson, isJsonObject } from '../../utils/json_codec';
 import { readText } from '../../utils/json_fields';
 import type { JsonValue } from '../../utils/json_codec';
-import { hidden, safeBodyText, safeFormText, safeRequestBodyText, scrubToken } from '../../utils/log_safety';
+import { developmentBuild, hidden, safeBodyText, safeFormText, safeRequestBodyText, scrubToken } from '../../utils/log_safety';
 import { HiveController } from '../hive/hive_controller';
 import { appendFormFile } from '../platform/form_file';
 import type { FormFile } from '../platform/form_file';
@@ -64,6 +64,12 @@ export type TransportSettings = {
   /** For the picture upload. */
   readonly uploadTimeouts: Timeouts;
   readonly appendFile: (form: FormData, field: string, file: FormFile) => Promise<void>;
+  /**
+   * Whether log lines carry the bodies, secrets masked; without, a body is
+   * logged only as its size, member names and the server's own words. Set in
+   * development builds only, unless given.
+   */
+  readonly logBodies?: boolean;
 };
 
 export type ApiServiceOptions = Partial<TransportSettings> & {
@@ -73,10 +79,11 @@ export type ApiServiceOptions = Partial<TransportSettings> & {
 
 const budget = (seconds: number): Timeouts => ({ connectMs: seconds * 1000, receiveMs: seconds * 1000 });
 
-export const defaultTransportSettings: TransportSettings = {
+export const defaultTransportSettings: Required<TransportSettings> = {
   timeouts: budget(appConfig.httpTimeoutSeconds),
   uploadTimeouts: budget(appConfig.pictureUploadTimeoutSeconds),
   appendFile: appendFormFile,
+  logBodies: developmentBuild,
 };
 
 /** The device store's token. */
@@ -200,10 +207,10 @@ type Outcome =
   | { readonly response: null; readonly failure: string };
 
 /** A request body for a log line, its secrets left out. */
-function describeBody(body: RequestBody | undefined): string {
+function describeBody(body: RequestBody | undefined, full: boolean): string {
   if (body === undefined) return 'null';
-  if (body instanceof MultipartForm) return safeFormText(body.fields, body.files);
-  return safeRequestBodyText(body);
+  if (body instanceof MultipartForm) return safeFormText(body.fields, body.files, full);
+  return safeRequestBodyText(body, full);
 }
 
 // ---------------------------------------------------------------------------
@@ -265,7 +272,7 @@ async function readBody(response: Response, receiveMs: number, abort: () => void
 
 export class ApiService {
   private readonly getToken: TokenReader;
-  private readonly settings: TransportSettings;
+  private readonly settings: Required<TransportSettings>;
   readonly urls: ApiUrls;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -275,6 +282,7 @@ export class ApiService {
       timeouts: options.timeouts ?? defaultTransportSettings.timeouts,
       uploadTimeouts: options.uploadTimeouts ?? defaultTransportSettings.uploadTimeouts,
       appendFile: options.appendFile ?? defaultTransportSettings.appendFile,
+      logBodies: options.logBodies ?? defaultTransportSettings.logBodies,
     };
   }
 
@@ -346,15 +354,16 @@ export class ApiService {
   }
 
   private announce({ rule, url, body, token }: Exchange): void {
+    const full = this.settings.logBodies;
     switch (rule.announce) {
       case 'endpoint':
         logger.warning(`Endpoint: ${url}`, rule.label);
         return;
       case 'endpointWithBody':
-        logger.warning(`Endpoint: ${url}\n Send Data: ${describeBody(body)}`, rule.label);
+        logger.warning(`Endpoint: ${url}\n Send Data: ${describeBody(body, full)}`, rule.label);
         return;
       case 'bodyThenEndpoint':
-        logger.warning(scrubToken(describeBody(body), token), 'sending data');
+        logger.warning(scrubToken(describeBody(body, full), token), 'sending data');
         logger.warning(`Endpoint: ${url}`, rule.label);
     }
   }
@@ -375,7 +384,7 @@ export class ApiService {
 
   private logAnswer(exchange: Exchange, response: ApiResponse): void {
     const { rule, url, token } = exchange;
-    const shownBody = scrubToken(safeBodyText(response.body), token);
+    const shownBody = scrubToken(safeBodyText(response.body, this.settings.logBodies), token);
     if (response.statusCode >= 200 && response.statusCode <= 299) {
       if (rule.statusLine) logger.debug(`Status Code: ${response.statusCode} : ${response.statusMessage}`);
       logger.debug(`Endpoint: ${url}\nResponse: ${shownBody}`);
