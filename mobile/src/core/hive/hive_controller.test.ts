@@ -149,8 +149,8 @@ describe('the user record', () => {
     expect(file[file.indexOf(key) + key.length]).toBe(33);
     const raw = (await storedRecord()) as UserModel;
     expect([raw.id, raw.age, raw.verified, raw.otp, raw.gender]).toEqual([3, 41, true, null, null]);
-    expect([raw.addresses?.[0].postalCode, raw.addresses?.[1].streetAddress]).toEqual([40210, null]);
-    expect(isSealed(raw.firstName ?? '') && isSealed(raw.addresses?.[0].phone ?? '')).toBe(true);
+    expect([raw.addresses?.[0]?.postalCode, raw.addresses?.[1]?.streetAddress]).toEqual([40210, null]);
+    expect(isSealed(raw.firstName ?? '') && isSealed(raw.addresses?.[0]?.phone ?? '')).toBe(true);
   });
 
   test('an older clear record still reads, and is sealed in place', async () => {
