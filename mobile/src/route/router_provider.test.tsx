@@ -26,6 +26,8 @@ import { ReviewScreen } from '../features/review/review_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { ScopeProvider, createScope } from '../state/cells';
+import { setupFakeTransport } from '../testing/fake_fetch';
+import { setupTestSession } from '../testing/session';
 import { ErrorScreen } from './error_screen';
 import { RootNavigator } from './root_navigator';
 import { findRoute, goRouterProvider, navigationRouterProvider, routeTable } from './router_provider';
@@ -102,6 +104,10 @@ describe('route table', () => {
 });
 
 describe('router', () => {
+  // The screens' own requests go nowhere.
+  setupFakeTransport();
+  setupTestSession();
+
   function mount() {
     const scope = createScope();
     render(
@@ -114,7 +120,7 @@ describe('router', () => {
 
   it('goes, pushes, pops and replaces, showing each route screen', async () => {
     const { router } = mount();
-    expect(await screen.findByText('SplashScreen')).toBeTruthy();
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     act(() => router.go('/home'));
     expect(await screen.findByText('Tab 0')).toBeTruthy();
     expect(router.canPop()).toBe(false);
@@ -149,7 +155,7 @@ describe('router', () => {
 
   it('pushes a page object and settles with the value it is popped with', async () => {
     const { router, scope } = mount();
-    await screen.findByText('SplashScreen');
+    await screen.findByTestId('splash-screen');
     let result: unknown = 'pending';
     act(() => {
       void router.pushPage(() => <Text>Order placed</Text>).then((r) => (result = r));
@@ -163,7 +169,7 @@ describe('router', () => {
 
   it('a dismissible dialog settles with undefined when its barrier is tapped; a modal one ignores it', async () => {
     const { router } = mount();
-    await screen.findByText('SplashScreen');
+    await screen.findByTestId('splash-screen');
     let modal: unknown = 'pending';
     let dismissible: unknown = 'pending';
     act(() => {
