@@ -6,4 +6,5 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|@noble/.*|jotai|firebase|@firebase/.*|@material/.*))',
   ],
   setupFiles: ['./jest.setup.js'],
+  moduleNameMapper: { '\\.svg$': '<rootDir>/src/testing/svg_mock.tsx' },
 };

@@ -1,4 +1,4 @@
-import { Mulish_400Regular, Mulish_600SemiBold } from '@expo-google-fonts/mulish';
+import { Mulish_400Regular, Mulish_500Medium, Mulish_600SemiBold, Mulish_700Bold } from '@expo-google-fonts/mulish';
 import {
   Outfit_400Regular,
   Outfit_500Medium,
@@ -28,7 +28,9 @@ export function MyApp() {
     Outfit_600SemiBold,
     Outfit_700Bold,
     Mulish_400Regular,
+    Mulish_500Medium,
     Mulish_600SemiBold,
+    Mulish_700Bold,
   });
   if (!fontsLoaded && !fontError) return null;
   return (

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+} from '../core/provider/repository/about_us_repository';
 import { AddressScreen } from '../features/address/address_screen';
 import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
 import { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
@@ -56,11 +62,11 @@ const expected = [
   ['/password/change', ChangePasswordScreen, plain, {}],
   ['/congratulations', CongratulationsScreen, plain, {}],
   ['/dashboard', DashboardScreen, none, { tab: 0 }],
-  ['/about', DefaultTitleAndDescriptionScreen, plain, { title: 'About Us' }],
+  ['/about', DefaultTitleAndDescriptionScreen, plain, { title: 'About Us', listCell: aboutUsProvider }],
   ['/categories', CategoryScreen, plain, {}],
-  ['/privacy.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Privacy & Policy' }],
-  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cooking Policy' }],
-  ['/refurnd.return', DefaultTitleAndDescriptionScreen, plain, { title: 'Refund & Return Policy' }],
+  ['/privacy.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }],
+  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cooking Policy', listCell: cookingPolicyProvider }],
+  ['/refurnd.return', DefaultTitleAndDescriptionScreen, plain, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }],
   ['/order/tracking', DashboardScreen, plain, { tab: 0 }],
   ['/contacts', ContactUsScreen, plain, {}],
   ['/settings', SettingsScreen, plain, {}],
@@ -122,16 +128,16 @@ describe('router', () => {
     const { router } = mount();
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     act(() => router.go('/home'));
-    expect(await screen.findByText('Tab 0')).toBeTruthy();
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
     expect(router.canPop()).toBe(false);
     act(() => router.push('/item/details', { item: { id: 4, title: 'Wool coat' } }));
     expect(await screen.findByText('Wool coat')).toBeTruthy();
     expect(router.canPop()).toBe(true);
     expect(router.currentPath()).toBe('/item/details');
     act(() => router.pushReplacement('/cart'));
-    expect(await screen.findByText('Tab 1')).toBeTruthy();
+    expect(await screen.findByText('CartScreen')).toBeTruthy();
     act(() => router.pop());
-    expect(await screen.findByText('Tab 0')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     expect(router.currentPath()).toBe('/home');
   });
 
@@ -141,7 +147,7 @@ describe('router', () => {
     expect(await screen.findByText('404!')).toBeTruthy();
     expect(screen.getByText('Error! loading screen')).toBeTruthy();
     fireEvent.press(screen.getByText('Go Back'));
-    expect(await screen.findByText('DashboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     expect(router.currentPath()).toBe('/dashboard');
   });
 
@@ -150,7 +156,7 @@ describe('router', () => {
     act(() => router.go('/settings'));
     act(() => router.push('/missing'));
     fireEvent.press(await screen.findByText('Go Back'));
-    expect(await screen.findByText('SettingsScreen')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
   });
 
   it('pushes a page object and settles with the value it is popped with', async () => {

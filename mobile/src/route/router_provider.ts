@@ -3,6 +3,12 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+} from '../core/provider/repository/about_us_repository';
 import { AddressScreen } from '../features/address/address_screen';
 import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
 import { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
@@ -91,22 +97,22 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/password/change', kind: 'plain', resolve: screen(ChangePasswordScreen) },
   { path: '/congratulations', kind: 'plain', resolve: screen(CongratulationsScreen) },
   { path: '/dashboard', kind: 'noTransition', resolve: screen(DashboardScreen, { tab: 0 }) },
-  { path: '/about', kind: 'plain', resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'About Us' }) },
+  { path: '/about', kind: 'plain', resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'About Us', listCell: aboutUsProvider }) },
   { path: '/categories', kind: 'plain', resolve: screen(CategoryScreen) },
   {
     path: '/privacy.policy',
     kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy' }),
+    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }),
   },
   {
     path: '/cooking.policy',
     kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy' }),
+    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy', listCell: cookingPolicyProvider }),
   },
   {
     path: '/refurnd.return',
     kind: 'plain',
-    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy' }),
+    resolve: screen(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }),
   },
   { path: '/order/tracking', kind: 'plain', resolve: screen(DashboardScreen, { tab: 0 }) },
   { path: '/contacts', kind: 'plain', resolve: screen(ContactUsScreen) },
