@@ -98,7 +98,7 @@ export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, 
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: `Page ${shown + 1} of ${count}` }}
+      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: `Page ${shown + 1} of ${count}` }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

@@ -25,6 +25,7 @@ export function OnBoardingScreen() {
       source={page.picture}
       resizeMode="cover"
       style={styles.page}
+      imageStyle={styles.picture}
       accessibilityIgnoresInvertColors
     />
   ));
@@ -72,7 +73,17 @@ const blurred: ViewStyle =
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#242424' },
   page: { flex: 1 },
-  skip: { position: 'absolute', right: 16, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
+  // Without a size of its own the picture would take the file's pixel size.
+  picture: { width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    // Readable over light and dark pictures alike.
+    backgroundColor: 'rgba(36, 36, 36, 0.55)',
+  },
   skipLabel: { color: '#FFFFFF', fontSize: 16, ...outfit('500') },
   panel: {
     position: 'absolute',
@@ -81,7 +92,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 24,
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(36, 36, 36, 0.45)',
+    backgroundColor: 'rgba(36, 36, 36, 0.55)',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
