@@ -15,6 +15,13 @@ export type PageCarouselProps = {
   readonly index: number;
   readonly onPageChanged: (index: number) => void;
   readonly accessibilityLabel?: string;
+  /** False stops at the first and the last page. */
+  readonly isEndless?: boolean;
+  /**
+   * True makes the carousel one adjustable control for screen readers (its pages
+   * are pictures); false leaves the pages' own content reachable.
+   */
+  readonly isAdjustable?: boolean;
   readonly testID?: string;
 };
 
@@ -22,7 +29,15 @@ export type PageCarouselProps = {
  * Full-size pages side by side, one per view, swiped by hand (no automatic
  * paging) and wrapping around after the last page.
  */
-export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, testID = 'page-carousel' }: PageCarouselProps) {
+export function PageCarousel({
+  pages,
+  index,
+  onPageChanged,
+  accessibilityLabel,
+  isEndless = true,
+  isAdjustable = true,
+  testID = 'page-carousel',
+}: PageCarouselProps) {
   const count = pages.length;
   const [width, setWidth] = useState(0);
   // `page` counts without wrapping, so a move from the last page to the first goes on forward.
@@ -33,7 +48,7 @@ export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, 
 
   // Asked from outside (a dot, "Next") for a page other than the one shown: take the shortest way forward.
   if (count > 0 && wrapIndex(index, count) !== shown) {
-    setPage(page + ((wrapIndex(index, count) - shown + count) % count));
+    setPage(isEndless ? page + ((wrapIndex(index, count) - shown + count) % count) : wrapIndex(index, count));
   }
 
   useEffect(() => {
@@ -42,7 +57,8 @@ export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, 
     return () => move.stop();
   }, [offset, page]);
 
-  const moveTo = (target: number) => {
+  const moveTo = (wanted: number) => {
+    const target = isEndless ? wanted : Math.max(0, Math.min(count - 1, wanted));
     setPage(target);
     onPageChanged(wrapIndex(target, count));
   };
@@ -76,6 +92,7 @@ export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, 
   const rendered: ReactNode[] = [];
   if (count > 0) {
     for (let p = page - 1; p <= page + 1; p += 1) {
+      if (!isEndless && (p < 0 || p >= count)) continue;
       const translateX = Animated.multiply(Animated.subtract(p, offset), width);
       rendered.push(
         <Animated.View
@@ -95,12 +112,16 @@ export function PageCarousel({ pages, index, onPageChanged, accessibilityLabel, 
     <View
       testID={testID}
       style={styles.root}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: `Page ${shown + 1} of ${count}` }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      {...(isAdjustable
+        ? {
+            accessible: true,
+            accessibilityRole: 'adjustable' as const,
+            accessibilityLabel,
+            accessibilityValue: { min: 1, max: count, now: shown + 1, text: `Page ${shown + 1} of ${count}` },
+            accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+            onAccessibilityAction,
+          }
+        : null)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
       <View style={styles.root} {...responder.panHandlers}>

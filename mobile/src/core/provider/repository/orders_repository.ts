@@ -1,11 +1,16 @@
-// Places an order built from the cart and hands back the server's order number.
-import type { OrderModel } from '../../../models/order/order_model';
-import { Controller, controllerCell } from '../../../state/cells';
+// Places an order built from the cart and hands back the server's order number;
+// reads back the customer's own orders.
+import { OrderModel } from '../../../models/order/order_model';
+import { userProvider } from '../../../models/user_model';
+import { asyncCell, Controller, controllerCell } from '../../../state/cells';
+import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
-import { decodeJsonObject, isJsonObject, JsonFraction, printValue } from '../../../utils/json';
-import { apiService } from '../../networks/api_services';
+import { decodeJsonObject, isJsonObject, JsonFraction, printValue, readBool, readDouble, readInt, readText } from '../../../utils/json';
+import type { JsonObject } from '../../../utils/json';
+import { apiService, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import { ApiUrls } from '../../networks/api_urls';
+import { recordListOrNull } from './response_body';
 import { failureText, isSuccessResponse } from './response_status';
 
 // The server takes these two dates with every order for now.
@@ -58,3 +63,45 @@ export class OrdersRepository extends Controller<boolean> {
 }
 
 export const ordersProvider = controllerCell<OrdersRepository, boolean>('ordersProvider', () => new OrdersRepository());
+
+// A customer's own orders, newest first, as the store lists them.
+export const customerOrdersUrl = (): string => `${ApiUrls.apiRoot}/orders`;
+
+/** An order as the store's history lists it; a member of the wrong kind fails the whole read. */
+export function orderModelFromMap(map: JsonObject): OrderModel {
+  return new OrderModel({
+    id: readInt(map, 'id'),
+    orderNo: readText(map, 'orderNo'),
+    quantity: readInt(map, 'quantity'),
+    status: readInt(map, 'status'),
+    isCancelable: readBool(map, 'isCancelable'),
+    totalCost: readDouble(map, 'totalCost'),
+    dateOrder: readText(map, 'dateOrder'),
+    estimatedDeliveryDate: readText(map, 'estimatedDeliveryDate'),
+    additionalRequirements: readText(map, 'additionalRequirements'),
+    message: readText(map, 'message'),
+    createdAt: readText(map, 'createdAt'),
+    updatedAt: readText(map, 'updatedAt'),
+  });
+}
+
+/** The "orders" array of a response; null when there is none or it cannot be read. */
+export async function customerOrdersFromResponse(response: ApiResponse | null): Promise<OrderModel[] | null> {
+  return recordListOrNull(response, 'orders', orderModelFromMap, { log: 'error! fetching orders' });
+}
+
+/** The logged-in customer's orders, newest first; null when they could not be loaded. */
+export async function fetchCustomerOrders(ref: CellRef, api: ApiService = apiService): Promise<OrderModel[] | null> {
+  // Another customer logging in reads their own list.
+  ref.watch(userProvider);
+  const response = await api.tokenBasedGet(customerOrdersUrl());
+  if (!isSuccessResponse(response)) {
+    toastResponse(response);
+    return null;
+  }
+  return customerOrdersFromResponse(response);
+}
+
+export const customerOrdersProvider = asyncCell('customerOrdersProvider', (ref) => fetchCustomerOrders(ref), {
+  autoDispose: true,
+});
