@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
+import { PhoneColumn } from './orvane_widgets/__phone_column';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
@@ -37,8 +38,10 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppSystemBars />
-        <RootNavigator extraRoutes={devRoutes} />
-        <ToastHost />
+        <PhoneColumn>
+          <RootNavigator extraRoutes={devRoutes} />
+          <ToastHost />
+        </PhoneColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );
