@@ -117,7 +117,10 @@ export function PageCarousel({
             accessible: true,
             accessibilityRole: 'adjustable' as const,
             accessibilityLabel,
-            accessibilityValue: { min: 1, max: count, now: shown + 1, text: `Page ${shown + 1} of ${count}` },
+            'aria-valuemin': 1,
+            'aria-valuemax': count,
+            'aria-valuenow': shown + 1,
+            'aria-valuetext': `Page ${shown + 1} of ${count}`,
             accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
             onAccessibilityAction,
           }

@@ -34,7 +34,6 @@ export function SplashTitle({ text }: { text: string }) {
   const rotateX = entry.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] });
   const band = Math.max(width / 3, 1);
   const bandX = shine.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
-  const counterX = shine.interpolate({ inputRange: [0, 1], outputRange: [band, -width] });
 
   return (
     <Animated.View
@@ -45,23 +44,13 @@ export function SplashTitle({ text }: { text: string }) {
       <Text accessibilityRole="header" style={styles.title}>
         {text}
       </Text>
-      {/* A lighter copy of the name, seen through a moving window: the shimmer. */}
-      <Animated.View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        style={[styles.window, { width: band, transform: [{ translateX: bandX }] }]}
-      >
-        <Animated.View style={{ width, transform: [{ translateX: counterX }] }}>
-          <Text style={[styles.title, styles.shine]}>{text}</Text>
-        </Animated.View>
-      </Animated.View>
+      {/* A light band sweeping across the name: the shimmer. */}
+      <Animated.View pointerEvents="none" style={[styles.band, { width: band, transform: [{ translateX: bandX }, { skewX: '-20deg' }] }]} />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize, lineHeight, color: colors.primaryDark, textAlign: 'center', ...outfit('600') },
-  shine: { color: '#9E9E9E' },
-  window: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
 });

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   tile: { width: '100%', backgroundColor: grey300, borderRadius: 4, marginBottom: 10, padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   end: { alignItems: 'flex-end' },
-  text: { fontSize: 14, color: '#242424', ...outfit('400') },
+  // A line's height even when empty, so that the total sits level with the quantity.
+  text: { fontSize: 14, lineHeight: 20, minHeight: 20, color: '#242424', ...outfit('400') },
   gap6: { marginTop: 6 },
   gap20: { height: 20 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
