@@ -73,6 +73,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
 
+  const paypalApiRoot = opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`);
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
@@ -80,8 +81,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
       orderRoutes(api, ctx);
-      orderHistoryRoutes(api, ctx);
-      paypalTokenRoutes(api, ctx, opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`));
+      orderHistoryRoutes(api, ctx, paypalApiRoot);
+      paypalTokenRoutes(api, ctx, paypalApiRoot);
     },
     { prefix: '/api' },
   );

@@ -91,3 +91,67 @@ test('the history needs a valid session token', async () => {
     assertShape(answer.raw, { message: 'text', error: 'text' });
   }
 });
+
+/** A PayPal payment made out to an order number, approved by the buyer and executed, as the app's checkout does. */
+async function paidWithPayPal(invoiceNumber: string, execute = true): Promise<string> {
+  const tokenRes = await fetch(`${s.paypalUrl}/v1/oauth2/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${s.config.paypalClientId}:test-secret`).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: 'grant_type=client_credentials',
+  });
+  const { access_token: token } = (await tokenRes.json()) as { access_token: string };
+  const payment = await call(s.paypalUrl, 'POST', '/v1/payments/payment', {
+    token,
+    json: {
+      intent: 'sale',
+      payer: { payment_method: 'paypal' },
+      transactions: [{ amount: { total: '10', currency: 'USD' }, invoice_number: invoiceNumber }],
+      redirect_urls: { return_url: 'https://return.example.com/ok', cancel_url: 'https://cancel.example.com/no' },
+    },
+  });
+  const id = payment.body.id as string;
+  const approval = (payment.body.links as { rel: string; href: string }[]).find((l) => l.rel === 'approval_url')?.href as string;
+  const res = await fetch(`${s.paypalUrl}/checkoutnow/approve`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: new URL(approval).searchParams.get('token') as string }).toString(),
+    redirect: 'manual',
+  });
+  const payerId = new URL(res.headers.get('location') as string).searchParams.get('PayerID') as string;
+  if (execute) {
+    const executed = await call(s.paypalUrl, 'POST', `/v1/payments/payment/${id}/execute`, { token, json: { payer_id: payerId } });
+    assert.equal(executed.status, 200, executed.text);
+  }
+  return id;
+}
+
+test('an order is completed once PayPal confirms a payment made out to it, and only then', async () => {
+  const api = s.apiRoot;
+  const ada = await newCustomer(s, 'history-paid@example.com');
+  const bob = await newCustomer(s, 'history-other@example.com');
+  const order = await placeOrder(ada.token, 'paid');
+  const other = await placeOrder(ada.token, 'unpaid');
+  const statusOf = async (orderNo: string) =>
+    ((await call(api, 'GET', '/orders', { token: ada.token })).body.orders as { orderNo: string; status: number }[]).find((o) => o.orderNo === orderNo)?.status;
+  const confirm = (orderNo: string, paymentId: string, token = ada.token) =>
+    call(api, 'POST', `/orders/${orderNo}/paypal-confirm`, { token, json: { paymentId } });
+
+  const notExecuted = await paidWithPayPal(order, false);
+  assert.equal((await confirm(order, notExecuted)).status, 409, 'approved but not executed');
+  assert.equal((await confirm(order, 'PAYID-NOSUCHPAYMENT')).status, 409, 'unknown payment');
+  assert.equal((await confirm(order, '../../v1/oauth2/token')).status, 400, 'a payment id is a plain id');
+  assert.equal(await statusOf(order), 0);
+
+  const paid = await paidWithPayPal(order);
+  assert.equal((await confirm(order, paid, bob.token)).status, 404, 'someone else\'s order');
+  assert.equal((await confirm(other, paid)).status, 409, 'a payment made out to another order');
+  const confirmed = await confirm(order, paid);
+  assert.equal(confirmed.status, 200, confirmed.text);
+  assert.deepEqual(confirmed.body, { message: 'Your order is paid.', order: { orderNo: order, status: 1 } });
+  assert.equal(await statusOf(order), 1);
+  assert.equal(await statusOf(other), 0);
+  assert.equal((await confirm(order, paid)).status, 200, 'confirming again changes nothing');
+});
