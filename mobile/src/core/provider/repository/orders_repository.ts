@@ -105,3 +105,25 @@ export async function fetchCustomerOrders(ref: CellRef, api: ApiService = apiSer
 export const customerOrdersProvider = asyncCell('customerOrdersProvider', (ref) => fetchCustomerOrders(ref), {
   autoDispose: true,
 });
+
+export const paypalConfirmUrl = (orderNo: string): string =>
+  `${ApiUrls.apiRoot}/orders/${encodeURIComponent(orderNo)}/paypal-confirm`;
+
+/**
+ * Asks the store to check an executed PayPal payment against the order it was
+ * made out to; true once the store holds the order as completed.
+ */
+export async function confirmPayPalPayment(
+  ref: CellRef,
+  orderNo: string,
+  paymentId: string,
+  api: ApiService = apiService,
+): Promise<boolean> {
+  const response = await api.tokenBasedPost({ paymentId }, paypalConfirmUrl(orderNo));
+  if (!isSuccessResponse(response)) {
+    toastResponse(response);
+    return false;
+  }
+  ref.invalidate(customerOrdersProvider);
+  return true;
+}
