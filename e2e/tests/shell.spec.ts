@@ -2,7 +2,7 @@ import { expect, test } from '../fixtures.ts';
 
 test('the shop opens on its first route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('SplashScreen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('startup-failure')).toHaveCount(0);
   await page.screenshot({ path: '.artifacts/home.png' });
 });
@@ -14,7 +14,7 @@ test('an unknown path shows the error screen, whose Go Back lands on the dashboa
   await page.screenshot({ path: '.artifacts/not_found.png' });
   await page.getByText('Go Back').click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText('DashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 });
 
 test('start-up logs no console error and probes the store once', async ({ page, storeOrigin }) => {

@@ -3,16 +3,22 @@ import { StatusBar } from 'expo-status-bar';
 
 import { MyApp } from './my_app';
 import { ScopeProvider } from './state/cells';
+import { setupFakeTransport } from './testing/fake_fetch';
+import { setupTestSession } from './testing/session';
 import { lightTheme } from './theme/pallet';
 
 describe('app root', () => {
+  // The splash's preloads go nowhere.
+  setupFakeTransport();
+  setupTestSession();
+
   it('shows the router on its first route with the system bars set, again after a rebuild', async () => {
     const view = render(
       <ScopeProvider>
         <MyApp />
       </ScopeProvider>,
     );
-    expect(await screen.findByText('SplashScreen')).toBeTruthy();
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(view.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
     view.rerender(
       <ScopeProvider>
@@ -20,7 +26,7 @@ describe('app root', () => {
       </ScopeProvider>,
     );
     expect(view.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
-    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
   it('builds a new light Material 3 theme on every call', () => {

@@ -1,4 +1,4 @@
-import { Mulish_400Regular, Mulish_600SemiBold } from '@expo-google-fonts/mulish';
+import { Mulish_400Regular, Mulish_500Medium, Mulish_600SemiBold, Mulish_700Bold } from '@expo-google-fonts/mulish';
 import {
   Outfit_400Regular,
   Outfit_500Medium,
@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
+import { PhoneColumn } from './orvane_widgets/__phone_column';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
@@ -26,15 +27,19 @@ export function MyApp() {
     Outfit_600SemiBold,
     Outfit_700Bold,
     Mulish_400Regular,
+    Mulish_500Medium,
     Mulish_600SemiBold,
+    Mulish_700Bold,
   });
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppSystemBars />
-        <RootNavigator extraRoutes={devRoutes} />
-        <ToastHost />
+        <PhoneColumn>
+          <RootNavigator extraRoutes={devRoutes} />
+          <ToastHost />
+        </PhoneColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -14,6 +14,7 @@ import type { Mailer } from './mail/mailer.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { orderHistoryRoutes } from './routes/order_history.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paypalTokenRoutes } from './routes/paypal_token.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -79,6 +80,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   app.get('/health', async (_req, reply) => reply.code(204).send());
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
 
+  const paypalApiRoot = opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`);
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
@@ -86,7 +88,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
       orderRoutes(api, ctx);
-      paypalTokenRoutes(api, ctx, opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`));
+      orderHistoryRoutes(api, ctx, paypalApiRoot);
+      paypalTokenRoutes(api, ctx, paypalApiRoot);
     },
     { prefix: '/api' },
   );

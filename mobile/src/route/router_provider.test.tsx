@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+} from '../core/provider/repository/about_us_repository';
 import { AddressScreen } from '../features/address/address_screen';
 import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
 import { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
@@ -27,6 +33,8 @@ import { SettingsScreen } from '../features/settings/settings_screen';
 import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { ScopeProvider, createScope } from '../state/cells';
+import { setupFakeTransport } from '../testing/fake_fetch';
+import { setupTestSession } from '../testing/session';
 import { ErrorScreen } from './error_screen';
 import { RootNavigator } from './root_navigator';
 import { findRoute, goRouterProvider, navigationRouterProvider, routeTable } from './router_provider';
@@ -55,11 +63,11 @@ const expected = [
   ['/password/change', ChangePasswordScreen, plain, {}],
   ['/congratulations', CongratulationsScreen, plain, {}],
   ['/dashboard', DashboardScreen, none, { tab: 0 }],
-  ['/about', DefaultTitleAndDescriptionScreen, plain, { title: 'About Us' }],
+  ['/about', DefaultTitleAndDescriptionScreen, plain, { title: 'About Us', listCell: aboutUsProvider }],
   ['/categories', CategoryScreen, plain, {}],
-  ['/privacy.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Privacy & Policy' }],
-  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cooking Policy' }],
-  ['/refurnd.return', DefaultTitleAndDescriptionScreen, plain, { title: 'Refund & Return Policy' }],
+  ['/privacy.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }],
+  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cooking Policy', listCell: cookingPolicyProvider }],
+  ['/refurnd.return', DefaultTitleAndDescriptionScreen, plain, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }],
   ['/order/tracking', DashboardScreen, plain, { tab: 0 }],
   ['/contacts', ContactUsScreen, plain, {}],
   ['/settings', SettingsScreen, plain, {}],
@@ -105,6 +113,10 @@ describe('route table', () => {
 });
 
 describe('router', () => {
+  // The screens' own requests go nowhere.
+  setupFakeTransport();
+  setupTestSession();
+
   function mount() {
     const scope = createScope();
     render(
@@ -117,18 +129,18 @@ describe('router', () => {
 
   it('goes, pushes, pops and replaces, showing each route screen', async () => {
     const { router } = mount();
-    expect(await screen.findByText('SplashScreen')).toBeTruthy();
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     act(() => router.go('/home'));
-    expect(await screen.findByText('Tab 0')).toBeTruthy();
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
     expect(router.canPop()).toBe(false);
     act(() => router.push('/item/details', { item: new ItemModel({ id: 4, title: 'Wool coat' }) }));
     expect(await screen.findByText('Wool coat')).toBeTruthy();
     expect(router.canPop()).toBe(true);
     expect(router.currentPath()).toBe('/item/details');
     act(() => router.pushReplacement('/cart'));
-    expect(await screen.findByText('Tab 1')).toBeTruthy();
+    expect(await screen.findByText('CartScreen')).toBeTruthy();
     act(() => router.pop());
-    expect(await screen.findByText('Tab 0')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     expect(router.currentPath()).toBe('/home');
   });
 
@@ -139,7 +151,7 @@ describe('router', () => {
     expect(await screen.findByText('404!')).toBeTruthy();
     expect(screen.getByText('Error! loading screen')).toBeTruthy();
     fireEvent.press(screen.getByText('Go Back'));
-    expect(await screen.findByText('DashboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     expect(router.currentPath()).toBe('/dashboard');
   });
 
@@ -149,12 +161,12 @@ describe('router', () => {
     // @ts-expect-error a path from outside the app, which the route table does not know
     act(() => router.push('/missing'));
     fireEvent.press(await screen.findByText('Go Back'));
-    expect(await screen.findByText('SettingsScreen')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
   });
 
   it('pushes a page object and settles with the value it is popped with', async () => {
     const { router, scope } = mount();
-    await screen.findByText('SplashScreen');
+    await screen.findByTestId('splash-screen');
     let result: unknown = 'pending';
     act(() => {
       void router.pushPage(() => <Text>Order placed</Text>).then((r) => (result = r));
@@ -168,7 +180,7 @@ describe('router', () => {
 
   it('a dismissible dialog settles with undefined when its barrier is tapped; a modal one ignores it', async () => {
     const { router } = mount();
-    await screen.findByText('SplashScreen');
+    await screen.findByTestId('splash-screen');
     let modal: unknown = 'pending';
     let dismissible: unknown = 'pending';
     act(() => {

@@ -3,6 +3,12 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+} from '../core/provider/repository/about_us_repository';
 import { AddressScreen } from '../features/address/address_screen';
 import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
 import { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
@@ -117,12 +123,12 @@ export const routeTable = [
   route('/password/change', 'plain', () => screenOf(ChangePasswordScreen, {})),
   route('/congratulations', 'plain', () => screenOf(CongratulationsScreen, {})),
   route('/dashboard', 'noTransition', () => screenOf(DashboardScreen, { tab: 0 })),
-  route('/about', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'About Us' })),
+  route('/about', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'About Us', listCell: aboutUsProvider })),
   route('/categories', 'plain', () => screenOf(CategoryScreen, {})),
-  route('/privacy.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy' })),
-  route('/cooking.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy' })),
+  route('/privacy.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy', listCell: privacyPolicyProvider })),
+  route('/cooking.policy', 'plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy', listCell: cookingPolicyProvider })),
   route('/refurnd.return', 'plain', () =>
-    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy' }),
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }),
   ),
   route('/order/tracking', 'plain', () => screenOf(DashboardScreen, { tab: 0 })),
   route('/contacts', 'plain', () => screenOf(ContactUsScreen, {})),

@@ -46,3 +46,17 @@ export function outfit(weight?: FontWeight | null): { readonly fontFamily: strin
   const face = w >= 700 ? 700 : w >= 600 ? 600 : w >= 500 ? 500 : 400;
   return { fontFamily: outfitFaces[face] };
 }
+
+const mulishFaces = {
+  400: 'Mulish_400Regular',
+  500: 'Mulish_500Medium',
+  600: 'Mulish_600SemiBold',
+  700: 'Mulish_700Bold',
+} as const;
+
+/** The Mulish face for a weight, chosen as `outfit` chooses. */
+export function mulish(weight?: FontWeight | null): { readonly fontFamily: string } {
+  const w = numericWeight(weight);
+  const face = w >= 700 ? 700 : w >= 600 ? 600 : w >= 500 ? 500 : 400;
+  return { fontFamily: mulishFaces[face] };
+}

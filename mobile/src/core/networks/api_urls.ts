@@ -8,6 +8,7 @@ import { CartModel } from '../../models/cart/cart_model';
 import { CategoryModel } from '../../models/category_model';
 import { ItemModel } from '../../models/item_model';
 import { CityModel } from '../../models/location_models/city_model';
+import { OrderModel } from '../../models/order/order_model';
 import { CountryModel } from '../../models/location_models/country_model';
 import { StateModel } from '../../models/location_models/state_model';
 import { SecurePaymentMethodsModel } from '../../models/payment/secure_payment_methods_model';
@@ -144,6 +145,8 @@ export const endpoints = {
 
   // Orders and payments
   placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>() },
+  /** The customer's own orders, newest first. */
+  customerOrders: { path: '/orders', kind: 'tokenBasedGet', answer: recordList(OrderModel.fromMap, 'orders') },
   payments: {
     path: '/payments',
     kind: 'tokenBasedGet',

@@ -1,5 +1,26 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { PageCarousel } from '../../orvane_widgets/__page_carousel';
+import { MyTabBar } from '../../orvane_widgets/__tab_bar';
+import { CanceledOrdersScreen } from './canceled_orders_screen';
+import { CompletedOrdersScreen } from './completed_orders_screen';
+import { PendingOrdersScreen } from './pending_orders_screen';
+
+const tabs = ['Pending', 'Completed', 'Canceled'];
+const tabScreens = [<PendingOrdersScreen key="pending" />, <CompletedOrdersScreen key="completed" />, <CanceledOrdersScreen key="canceled" />];
 
 export function OrdersScreen() {
-  return <PlaceholderScreen name="OrdersScreen" />;
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={styles.root} testID="orders-screen">
+      <MyAppBar title="Orders" bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
+      <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

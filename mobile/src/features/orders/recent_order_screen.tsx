@@ -1,5 +1,18 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+import { StyleSheet, View } from 'react-native';
+
+import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { recentOrders } from './controller/orders_controller';
+import { OrdersList } from './widgets/orders_list';
 
 export function RecentOrderScreen() {
-  return <PlaceholderScreen name="RecentOrderScreen" />;
+  return (
+    <View style={styles.root} testID="recent-order-screen">
+      <MyAppBar title="Recent Order" />
+      <OrdersList filter={recentOrders} testID="recent-orders" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function DefaultTitleAndDescriptionScreen({ title }: { readonly title: string }) {
-  return <PlaceholderScreen name="DefaultTitleAndDescriptionScreen" detail={title} />;
+import type { TextItemModel } from '../../models/text_item_model';
+import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { useScope } from '../../state/cells';
+import type { ValueCell } from '../../state/cells';
+import { mulish } from '../../theme/fonts';
+
+type TextPages = readonly TextItemModel[] | null;
+
+export type DefaultTitleAndDescriptionScreenProps = {
+  readonly title: string;
+  readonly list?: TextPages;
+  /** Read once, when the page is built, when no list is given. */
+  readonly listCell?: ValueCell<TextPages>;
+};
+
+export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: DefaultTitleAndDescriptionScreenProps) {
+  const scope = useScope();
+  const [pages] = useState<TextPages>(() => list ?? (listCell ? scope.read(listCell) : null));
+  return (
+    <View style={styles.root} testID="description-screen">
+      <MyAppBar title={title} />
+      {!pages || pages.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>nothing found</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={pages}
+          keyExtractor={(_page, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <View style={styles.block}>
+              <Text style={styles.title}>{item.title ?? ''}</Text>
+              <Text style={styles.description}>{item.description ?? ''}</Text>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, color: '#242424', ...mulish('400') },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  block: { alignItems: 'flex-start', marginBottom: 8 },
+  title: { fontSize: 16, color: '#242424', ...mulish('700') },
+  description: { marginTop: 2, fontSize: 16, color: '#242424', ...mulish('500') },
+});

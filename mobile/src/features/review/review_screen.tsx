@@ -1,5 +1,31 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ReviewModel } from '../../models/review_model';
+import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
+
+function sampleReviews(): ReviewModel[] {
+  const review = () =>
+    new ReviewModel({ name: sampleReviewerName, reviewStars: sampleReviewStars, feedback: sampleFeedback, date: sampleReviewDate });
+  return [review(), review(), review()];
+}
 
 export function ReviewScreen() {
-  return <PlaceholderScreen name="ReviewScreen" />;
+  const [reviews] = useState(sampleReviews);
+  return (
+    <View style={styles.root} testID="review-screen">
+      <MyAppBar title="Customers Feedback" />
+      <ScrollView contentContainerStyle={styles.body}>
+        {reviews.map((review, i) => (
+          <ReviewWidget key={i} review={review} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+});

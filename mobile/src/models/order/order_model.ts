@@ -1,6 +1,8 @@
 // An order: filled from the cart by the order placement screen and shown on
 // the order tiles. Never read back from JSON.
 import type { CartModel } from '../cart/cart_model';
+import type { JsonObject } from '../../utils/json_codec';
+import { readBool, readDouble, readInt, readText } from '../../utils/json_fields';
 import { double, frozenList, JsonRecord } from '../json_record';
 import type { RecordField } from '../json_record';
 
@@ -55,6 +57,24 @@ export class OrderModel extends JsonRecord {
     this.createdAt = fields.createdAt ?? null;
     this.updatedAt = fields.updatedAt ?? null;
     this.carts = frozenList(fields.carts);
+  }
+
+  /** An order as the store's history lists it (without its lines); a member of the wrong kind fails the whole read. */
+  static fromMap(map: JsonObject): OrderModel {
+    return new OrderModel({
+      id: readInt(map, 'id'),
+      orderNo: readText(map, 'orderNo'),
+      quantity: readInt(map, 'quantity'),
+      status: readInt(map, 'status'),
+      isCancelable: readBool(map, 'isCancelable'),
+      totalCost: readDouble(map, 'totalCost'),
+      dateOrder: readText(map, 'dateOrder'),
+      estimatedDeliveryDate: readText(map, 'estimatedDeliveryDate'),
+      additionalRequirements: readText(map, 'additionalRequirements'),
+      message: readText(map, 'message'),
+      createdAt: readText(map, 'createdAt'),
+      updatedAt: readText(map, 'updatedAt'),
+    });
   }
 
   protected fields(): readonly RecordField[] {

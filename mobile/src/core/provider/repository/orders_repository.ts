@@ -1,14 +1,17 @@
-// Places an order built from the cart and hands back the server's order number.
+// Places an order built from the cart and hands back the server's order number;
+// reads back the customer's own orders.
 import type { OrderModel } from '../../../models/order/order_model';
-import { Controller, controllerCell } from '../../../state/cells';
+import { userProvider } from '../../../models/user_model';
+import { asyncCell, Controller, controllerCell } from '../../../state/cells';
+import type { CellRef } from '../../../state/cells';
 import { failureText } from '../../../utils/error_text';
 import { logger } from '../../../utils/helper';
 import { decodeJsonObject, isJsonObject, JsonFraction } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
-import { apiServiceProvider } from '../../networks/api_services';
+import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import type { OrderPlaceBody } from '../../networks/api_urls';
-import { isSuccessResponse } from '../../networks/responses';
+import { answerOrNull, isSuccessResponse } from '../../networks/responses';
 
 // The server takes these two dates with every order for now.
 export const fixedOrderDate = '2024-04-10';
@@ -63,3 +66,17 @@ export const ordersProvider = controllerCell<OrdersRepository, boolean>(
   'ordersProvider',
   (ref) => new OrdersRepository(ref.watch(apiServiceProvider)),
 );
+
+/** The logged-in customer's orders, newest first; null when they could not be loaded. */
+export async function fetchCustomerOrders(ref: CellRef): Promise<OrderModel[] | null> {
+  // Another customer logging in reads their own list.
+  ref.watch(userProvider);
+  const response = await ref.read(apiServiceProvider).call('customerOrders');
+  if (!isSuccessResponse(response)) {
+    toastResponse(response);
+    return null;
+  }
+  return answerOrNull('customerOrders', response, { log: 'error! fetching orders' });
+}
+
+export const customerOrdersProvider = asyncCell('customerOrdersProvider', fetchCustomerOrders, { autoDispose: true });

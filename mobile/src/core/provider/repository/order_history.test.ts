@@ -1,0 +1,40 @@
+import { OrderModel } from '../../../models/order/order_model';
+import { createScope } from '../../../state/cells';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
+import { customerOrdersProvider } from './orders_repository';
+
+setupTestSession({ token: 'tok-1' });
+
+const server = setupFakeTransport();
+
+describe("the customer's orders", () => {
+  it('reads each listed order into an order record, keeping the store\'s order', async () => {
+    server.on(
+      'GET',
+      '/orders',
+      jsonReply(200, {
+        orders: [
+          { id: 2, orderNo: 'QV-100002', quantity: 3, status: 1, isCancelable: false, totalCost: 12.5, dateOrder: '2026-12-02', message: null },
+          { id: 1, orderNo: 'QV-100001', quantity: 1, status: 0, isCancelable: false, totalCost: 9.99 },
+        ],
+      }),
+    );
+    const orders = await createScope().read(customerOrdersProvider);
+    expect(orders).toEqual([
+      new OrderModel({ id: 2, orderNo: 'QV-100002', quantity: 3, status: 1, isCancelable: false, totalCost: 12.5, dateOrder: '2026-12-02' }),
+      new OrderModel({ id: 1, orderNo: 'QV-100001', quantity: 1, status: 0, isCancelable: false, totalCost: 9.99 }),
+    ]);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['a refusal', jsonReply(401, { message: 'Unauthenticated.', error: 'a valid bearer token is required' })],
+    ['a body without a list', jsonReply(200, { orders: null })],
+    ['an order of the wrong kind', jsonReply(200, { orders: [{ id: 1, status: 'paid' }] })],
+    ['no answer', 'no-response' as const],
+  ])('%s yields null, not a crash', async (_case, reply) => {
+    server.on('GET', '/orders', reply);
+    expect(await createScope().read(customerOrdersProvider)).toBeNull();
+  });
+});

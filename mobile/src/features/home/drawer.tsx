@@ -1,0 +1,62 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../constants/constants';
+import { OutlinedListTile } from '../../orvane_widgets/__outlined_tile';
+import type { AppRouter } from '../../route/app_router';
+import type { CellRef } from '../../state/cells';
+import { mulish, outfit } from '../../theme/fonts';
+import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
+
+type DrawerEntry = { readonly title: string; readonly open: (router: AppRouter, ref: CellRef) => void };
+
+const entries: readonly DrawerEntry[] = [
+  { title: 'HOME', open: (router) => router.push('/home') },
+  { title: 'SHOP', open: (router) => router.push('/shop') },
+  { title: 'CATEGORIES', open: (router) => router.push('/categories') },
+  { title: 'ABOUT US', open: (router) => router.push('/about') },
+  { title: 'CONTACT US', open: (router) => router.push('/contacts') },
+  {
+    title: 'SETTINGS',
+    open: (router, ref) => router.push(ref.read(isUserLoggedInProvider) ? '/settings' : '/auth/nologin'),
+  },
+];
+
+export const appVersionLine = 'Version 1.0.2';
+
+function DrawerContent({ router, scope, subheading, heading }: { router: AppRouter; scope: CellRef; subheading: string; heading: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="my-drawer"
+      contentContainerStyle={[styles.list, { paddingTop: 18 + insets.top, paddingBottom: 18 + insets.bottom }]}
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text style={styles.subheading}>{subheading}</Text>
+      </View>
+      {entries.map((entry, i) => (
+        <View key={entry.title} style={i > 0 ? styles.gap : null}>
+          <OutlinedListTile title={entry.title} onTap={() => entry.open(router, scope)} />
+        </View>
+      ))}
+      <Text style={styles.version}>{appVersionLine}</Text>
+    </ScrollView>
+  );
+}
+
+/** The side drawer's content, with the texts the caller chose. */
+export function myDrawer(router: AppRouter, scope: CellRef, subheading: string, heading: string) {
+  return <DrawerContent router={router} scope={scope} subheading={subheading} heading={heading} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 18 },
+  header: { paddingTop: 40, paddingBottom: 30 },
+  heading: { fontSize: 22, color: colors.primaryDark, ...outfit('600') },
+  subheading: { fontSize: 14, color: colors.primaryDark, ...mulish('400') },
+  gap: { marginTop: 6 },
+  version: { marginTop: 40, fontSize: 14, color: colors.primaryDark, ...outfit('400') },
+});

@@ -1,0 +1,57 @@
+// What the splash does while the brand name shows: preload the catalogue, then
+// either resume the remembered session or move on to the onboarding pages.
+import { HiveController, noToken } from '../../../core/hive/hive_controller';
+import { fetchAboutUsProvider } from '../../../core/provider/repository/about_us_repository';
+import { fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
+import { fetchItemsProvider } from '../../../core/provider/repository/items_repository';
+import { fetchWishlistProvider } from '../../../core/provider/repository/wishlist_repository';
+import { goRouterProvider } from '../../../route/router_provider';
+import type { AsyncCell, CellRef } from '../../../state/cells';
+import { errorMessage } from '../../../utils/error_text';
+import { logger } from '../../../utils/helper';
+import { authControllerProvider } from '../../auth/controller/auth_controller';
+import type { ScreenContext } from '../../auth/controller/screen_context';
+
+export const splashPauseMs = 1500;
+
+export type SplashSession = Pick<HiveController, 'isRememberStatus' | 'getToken'>;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A preload that fails has already told the customer; the splash goes on.
+async function preload(ref: CellRef, cell: AsyncCell<unknown>): Promise<void> {
+  try {
+    await ref.read(cell);
+  } catch (error) {
+    logger.error(errorMessage(error), cell.name);
+  }
+}
+
+// A session that cannot be read counts as none: the customer logs in again.
+async function hasRememberedSession(session: SplashSession): Promise<boolean> {
+  try {
+    return (await session.isRememberStatus()) && (await session.getToken()) !== noToken;
+  } catch (error) {
+    logger.error(errorMessage(error), 'splash session');
+    return false;
+  }
+}
+
+export async function splashLoadData(
+  ref: CellRef,
+  context: ScreenContext,
+  session: SplashSession = new HiveController(),
+): Promise<void> {
+  await preload(ref, fetchAboutUsProvider);
+  await preload(ref, fetchItemsProvider);
+  await preload(ref, fetchCategoriesProvider);
+  if (await hasRememberedSession(session)) {
+    // The automatic log-in navigates itself; the wishlist loads beside it.
+    if (context.mounted()) void ref.notifier(authControllerProvider).autoLogin(context, ref);
+    await preload(ref, fetchWishlistProvider);
+    return;
+  }
+  if (!context.mounted()) return;
+  await pause(splashPauseMs);
+  if (context.mounted()) ref.read(goRouterProvider).go('/onboard');
+}

@@ -1,0 +1,12 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export type OnboardingPage = { readonly picture: ImageSourcePropType; readonly title: string };
+
+/** The three pages, in the order they show. */
+export const onboardingPages: readonly OnboardingPage[] = [
+  { picture: require('../../../assets/images/01.png'), title: 'Take Advantage of the offer Shopping' },
+  { picture: require('../../../assets/images/02.png'), title: 'All types offers within your reach' },
+  { picture: require('../../../assets/images/03.png'), title: '20% Discount New arrival product' },
+];
+
+export const lastOnboardingPage = onboardingPages.length - 1;

@@ -1,0 +1,50 @@
+// Which orders each history list shows, and the list's loading state.
+import { useState } from 'react';
+
+import { customerOrdersProvider } from '../../../core/provider/repository/orders_repository';
+import { orderStatus } from '../../../models/order/order_model';
+import type { OrderModel } from '../../../models/order/order_model';
+import { useScope, useWatch } from '../../../state/cells';
+import { isUserLoggedInProvider } from '../../auth/controller/auth_controller';
+
+export type OrderFilter = (orders: readonly OrderModel[]) => readonly OrderModel[];
+
+export const pendingOrders: OrderFilter = (orders) => orders.filter((o) => o.status === orderStatus.pending);
+export const completedOrders: OrderFilter = (orders) => orders.filter((o) => o.status === orderStatus.completed);
+/** Any status other than pending or completed. */
+export const canceledOrders: OrderFilter = (orders) =>
+  orders.filter((o) => o.status !== orderStatus.pending && o.status !== orderStatus.completed);
+/** Every order, newest first as the store lists them. */
+export const recentOrders: OrderFilter = (orders) => orders;
+
+export type OrdersView =
+  | { readonly kind: 'guest' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'orders'; readonly orders: readonly OrderModel[] };
+
+/** The customer's orders through a filter, with pull-to-refresh and retry. */
+export function useOrders(filter: OrderFilter) {
+  const scope = useScope();
+  const isLoggedIn = useWatch(isUserLoggedInProvider);
+  const state = useWatch(customerOrdersProvider);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await scope.refresh(customerOrdersProvider);
+    } catch {
+      // the list shows the failure
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let view: OrdersView;
+  if (!isLoggedIn) view = { kind: 'guest' };
+  else if (state.status === 'loading') view = { kind: 'loading' };
+  else if (state.status === 'error' || state.value === null) view = { kind: 'failed' };
+  else view = { kind: 'orders', orders: filter(state.value) };
+  return { view, isRefreshing, refresh };
+}

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OrderModel } from '../../../models/order/order_model';
+import { orderStatus } from '../../../models/order/order_model';
+import { MyButton, stadiumShape } from '../../../orvane_widgets/__button';
+import { outfit } from '../../../theme/fonts';
+import { printDouble } from '../../../utils/json_codec';
+import { printValue } from '../../../utils/json_print';
+
+const grey300 = '#E0E0E0';
+const amber800 = '#FF8F00';
+const green500 = '#4CAF50';
+
+// An absent value prints as "null"; a total always as a fractional number.
+const shown = (value: unknown) => printValue(value);
+const shownCost = (value: number | null) => (value === null ? 'null' : printDouble(value));
+
+function StatusText({ status }: { status: number | null }) {
+  if (status !== orderStatus.pending && status !== orderStatus.completed) return null;
+  const isPending = status === orderStatus.pending;
+  return (
+    <Text style={styles.status}>
+      <Text style={styles.statusLabel}>Status:</Text>
+      <Text style={[styles.statusValue, { color: isPending ? amber800 : green500 }]}>
+        {isPending ? ' Pending' : ' Completed'}
+      </Text>
+    </Text>
+  );
+}
+
+export function OrderTile({ order }: { readonly order: OrderModel }) {
+  return (
+    <View style={styles.tile} testID="order-tile">
+      <View style={styles.row}>
+        <View>
+          <Text style={styles.text}>{`Order no: ${shown(order.orderNo)}`}</Text>
+          <Text style={[styles.text, styles.gap6]}>{`Quantity:  ${shown(order.quantity)}`}</Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.text}>{''}</Text>
+          <Text style={[styles.text, styles.gap6]}>{`Total: $${shownCost(order.totalCost)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.gap20} />
+      <View style={styles.bottom}>
+        <View style={styles.statusBox}>
+          <StatusText status={order.status} />
+        </View>
+        <View style={styles.details}>
+          <MyButton
+            text="Details"
+            isOutlined
+            width={100}
+            fixedSize={{ width: 100, height: 30 }}
+            shape={stadiumShape({ color: '#000000', width: 1 })}
+            textStyle={styles.detailsLabel}
+            padding={0}
+            onPressed={() => {}}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', backgroundColor: grey300, borderRadius: 4, marginBottom: 10, padding: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  end: { alignItems: 'flex-end' },
+  // A line's height even when empty, so that the total sits level with the quantity.
+  text: { fontSize: 14, lineHeight: 20, minHeight: 20, color: '#242424', ...outfit('400') },
+  gap6: { marginTop: 6 },
+  gap20: { height: 20 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  statusBox: { flex: 1 },
+  status: { fontSize: 14 },
+  statusLabel: { color: '#242424', ...outfit('700') },
+  statusValue: { ...outfit('400') },
+  details: { width: 100 },
+  detailsLabel: { fontSize: 14, fontWeight: '400', color: '#000000' },
+});

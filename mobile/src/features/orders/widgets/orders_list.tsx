@@ -1,0 +1,45 @@
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../constants/constants';
+import { MyButton } from '../../../orvane_widgets/__button';
+import { myCircularLoader } from '../../../orvane_widgets/__loaders';
+import { GuestPrompt } from '../../../no_login_screeen/guest_prompt';
+import { outfit } from '../../../theme/fonts';
+import { useOrders } from '../controller/orders_controller';
+import type { OrderFilter } from '../controller/orders_controller';
+import { OrderTile } from './order_tile';
+
+/** One history list: the orders a filter keeps, built lazily, pulled down to reload. */
+export function OrdersList({ filter, testID }: { readonly filter: OrderFilter; readonly testID?: string }) {
+  const { view, isRefreshing, refresh } = useOrders(filter);
+  if (view.kind === 'guest') return <GuestPrompt />;
+  if (view.kind === 'loading') return <View style={styles.centre}>{myCircularLoader({ color: colors.primaryDark })}</View>;
+  if (view.kind === 'failed') {
+    return (
+      <View style={styles.centre} testID="orders-failed">
+        <Text style={styles.message}>Your orders could not be loaded.</Text>
+        <MyButton text="Retry" width={140} fixedSize={{ width: 140, height: 44 }} onPressed={() => void refresh()} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={testID}
+      data={view.orders}
+      keyExtractor={(order, index) => (order.id === null ? `row-${index}` : String(order.id))}
+      renderItem={({ item }) => <OrderTile order={item} />}
+      contentContainerStyle={[styles.list, view.orders.length === 0 ? styles.emptyList : null]}
+      ListEmptyComponent={<Text style={styles.message}>No orders yet</Text>}
+      initialNumToRender={8}
+      windowSize={7}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.primaryDark]} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  message: { fontSize: 16, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+});

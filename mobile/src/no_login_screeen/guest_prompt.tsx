@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MyButton, fullWidth } from '../orvane_widgets/__button';
+import { goRouterProvider } from '../route/router_provider';
+import { useWatch } from '../state/cells';
+import { outfit } from '../theme/fonts';
+
+/** What a guest sees where an account is needed: log in or sign up, each opened on top. */
+export function GuestPrompt() {
+  const router = useWatch(goRouterProvider);
+  return (
+    <View style={styles.body} testID="guest-prompt">
+      <Text style={styles.prompt}>please login or signup.</Text>
+      <View style={styles.gap40} />
+      <MyButton text="Log in" fixedSize={fullWidth(55)} onPressed={() => router.push('/login')} />
+      <View style={styles.gap10} />
+      <MyButton text="Sign up" fixedSize={fullWidth(55)} onPressed={() => router.push('/signup')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, marginHorizontal: 16, marginTop: 8, justifyContent: 'center', alignItems: 'center' },
+  prompt: { textAlign: 'center', fontSize: 16, color: '#242424', ...outfit('400') },
+  gap40: { height: 40 },
+  gap10: { height: 10 },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, cornerRadius } from '../constants/constants';
+import { outfit } from '../theme/fonts';
+
+export type OutlinedListTileProps = {
+  readonly title: string;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly onTap?: () => void;
+  readonly testID?: string;
+};
+
+/** A list row in a thin dark outline, as the drawer, settings and contact pages use. */
+export function OutlinedListTile({ title, leading, trailing, onTap, testID }: OutlinedListTileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <Text style={styles.title}>{title}</Text>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderColor: colors.primaryDark,
+    borderWidth: 0.6,
+    borderRadius: cornerRadius,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  leading: { marginRight: 16 },
+  title: { flex: 1, fontSize: 16, color: colors.primaryDark, ...outfit('400') },
+  trailing: { marginLeft: 16 },
+});

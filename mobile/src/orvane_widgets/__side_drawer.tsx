@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useNativeDriver } from './__native_driver';
+
+const slideMs = 250;
+
+export type SideDrawerProps = {
+  readonly isOpen: boolean;
+  readonly onClose: () => void;
+  /** The drawer's content. */
+  readonly drawer: ReactNode;
+  /** The page the drawer opens over. */
+  readonly children?: ReactNode;
+};
+
+/** A panel that slides in from the start edge over a dimmed page; a tap on the page closes it. */
+export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const width = Math.min(304, pageWidth - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [isShown, setShown] = useState(false);
+
+  // Stays drawn while it slides out.
+  if (isOpen && !isShown) setShown(true);
+
+  useEffect(() => {
+    const move = Animated.timing(progress, {
+      toValue: isOpen ? 1 : 0,
+      duration: slideMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    move.start(({ finished }) => {
+      if (finished && !isOpen) setShown(false);
+    });
+    return () => move.stop();
+  }, [isOpen, progress]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <View style={styles.root} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.root} importantForAccessibility={isShown ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={isShown}>
+        {children}
+      </View>
+      {isShown ? (
+        <View style={StyleSheet.absoluteFill} testID="side-drawer">
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Pressable
+              testID="side-drawer-scrim"
+              accessibilityRole="button"
+              accessibilityLabel="Close navigation menu"
+              onPress={onClose}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+          >
+            {drawer}
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
