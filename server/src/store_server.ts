@@ -14,7 +14,7 @@ import { authRoutes } from './routes/auth.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { paypalTokenRoutes } from './routes/paypal_token.ts';
+import { paypalCheckoutRoutes } from './routes/paypal_checkout.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pruneExpiredTokens } from './security/tokens.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
@@ -25,7 +25,7 @@ export type StoreServerOptions = {
   mailer: Mailer;
   now?: Clock;
   logger?: boolean | object;
-  /** Where the store asks PayPal for tokens; read at request time because the stand-in may start later. */
+  /** Where the store talks to PayPal; read at request time because the stand-in may start later. */
   paypalApiRoot?: () => string;
 };
 
@@ -79,7 +79,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
       orderRoutes(api, ctx);
-      paypalTokenRoutes(api, ctx, opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`));
+      paypalCheckoutRoutes(api, ctx, opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`));
     },
     { prefix: '/api' },
   );

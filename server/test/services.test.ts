@@ -127,16 +127,6 @@ test('the PayPal stand-in runs a checkout: token, payment, approval and executio
   assert.equal(invalid.status, 400);
 });
 
-test('the store hands a logged-in customer a PayPal access token that the stand-in accepts', async () => {
-  const { token } = await newCustomer(s, 'payer@example.com');
-  const r = await call(s.apiRoot, 'POST', '/paypal/access-token', { token });
-  assert.equal(r.status, 200, r.text);
-  const paypal = r.body.access_token as string;
-  assert.equal(typeof r.body.expires_in, 'number');
-  assert.doesNotMatch(r.text, /test-secret/);
-  assert.equal((await createPayment(paypal)).status, 201);
-});
-
 test('CORS lets the web app in and keeps other origins out', async () => {
   const preflight = (origin: string) =>
     fetch(`${s.apiRoot}/profile`, {
