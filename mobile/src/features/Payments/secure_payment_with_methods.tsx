@@ -21,7 +21,8 @@ import {
   useSecurePaymentScreen,
 } from './secure_payment_controller';
 
-const amber = '#FFC107';
+// Amber dark enough for the white title to stay readable.
+const amber = '#B45309';
 const darkTile = '#242424';
 
 function AccountPanel({
@@ -53,7 +54,6 @@ function AccountPanel({
   return (
     <Pressable
       role="button"
-      aria-label={`Copy ${printValue(first.title)} payment details`}
       style={styles.account}
       onPress={copy}
       onLongPress={copy}

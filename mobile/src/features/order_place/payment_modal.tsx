@@ -57,12 +57,9 @@ export function paymentModal(router: AppRouter, orderNo: string): Promise<unknow
   return router.pushPage(() => <PaymentSheet router={router} orderNo={orderNo} />, { dialog: true, dismissible: true });
 }
 
-// The dialog layer centres its content inside a 24-pixel padding; the sheet
-// reaches past it to the screen's edges and bottom.
-const dialogPadding = 24;
-
 const styles = StyleSheet.create({
-  sheetArea: { position: 'absolute', left: -dialogPadding, right: -dialogPadding, bottom: -dialogPadding, top: -dialogPadding, justifyContent: 'flex-end' },
+  // Over the whole dialog layer, past the padding it centres dialogs in: a sheet sits on the screen's edges.
+  sheetArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,
