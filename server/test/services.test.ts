@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { call, jpegBytes, newCustomer, pngBytes, startTestServers, type TestServers } from './helpers.ts';
+import { call, jpegBytes, pngBytes, startTestServers, type TestServers } from './helpers.ts';
 
 let s: TestServers;
 before(async () => {

@@ -43,6 +43,8 @@ export function PaypalCheckoutView(props: PaypalCheckoutProps) {
           // A page outside this list would open in the system browser; the return pages must be on it.
           originWhitelist: ['https://*', new URL(start.approvalUrl).origin, new URL(addresses.returnUrl).origin],
           onShouldStartLoadWithRequest: shouldLoad,
+          // A redirect the view did not ask about still ends the checkout once it lands.
+          onNavigationStateChange: (state: { url: string }) => void checkout.onAddress(state.url),
           allowFileAccess: false,
           allowFileAccessFromFileURLs: false,
           allowUniversalAccessFromFileURLs: false,

@@ -60,7 +60,7 @@ export type PaymentFields = {
 };
 
 /** Sends the details, then empties the cart and returns home whatever the answer. */
-export async function submitPayment(context: ScreenContext, ref: CellRef, user: UserModel, fields: PaymentFields): Promise<void> {
+export async function submitPayment(ref: CellRef, user: UserModel, fields: PaymentFields): Promise<void> {
   const payment = new PaymentModel({
     user_id: user.id,
     account_number: fields.accountNumber.trim(),
@@ -106,7 +106,7 @@ export function useSecurePaymentScreen(orderNo: string) {
     submitting.current = true;
     setIsLoaded(false);
     try {
-      await submitPayment(context, scope, user, {
+      await submitPayment(scope, user, {
         accountNumber: accountNumber.text,
         details: details.text,
         message: message.text,

@@ -15,6 +15,8 @@ export function usePaypalCheckout({ orderNo, onSuccess, onError, onCancel }: Pay
   const [isExecuting, setIsExecuting] = useState(false);
   // Exactly one callback per checkout, however many pages report back.
   const finished = useRef(false);
+  // PayPal's verdict is acted on once, however many times the view reports the address.
+  const answered = useRef(false);
   const latest = useRef({ onSuccess, onError, onCancel });
   useEffect(() => {
     latest.current = { onSuccess, onError, onCancel };
@@ -44,7 +46,8 @@ export function usePaypalCheckout({ orderNo, onSuccess, onError, onCancel }: Pay
     (url: string): boolean => {
       const outcome = outcomeOf(url, addresses);
       if (outcome === null) return false;
-      if (finished.current || isExecuting) return true;
+      if (finished.current || answered.current) return true;
+      answered.current = true;
       if (outcome.kind === 'cancelled') {
         finish((c) => c.onCancel());
         return true;
@@ -56,7 +59,7 @@ export function usePaypalCheckout({ orderNo, onSuccess, onError, onCancel }: Pay
       );
       return true;
     },
-    [addresses, finish, isExecuting, scope],
+    [addresses, finish, scope],
   );
 
   return {
