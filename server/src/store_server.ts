@@ -16,7 +16,7 @@ import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { orderHistoryRoutes } from './routes/order_history.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { paypalTokenRoutes } from './routes/paypal_token.ts';
+import { paypalCheckoutRoutes } from './routes/paypal_checkout.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { pruneExpiredTokens } from './security/tokens.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
@@ -27,7 +27,7 @@ export type StoreServerOptions = {
   mailer: Mailer;
   now?: Clock;
   logger?: boolean | object;
-  /** Where the store asks PayPal for tokens; read at request time because the stand-in may start later. */
+  /** Where the store talks to PayPal; read at request time because the stand-in may start later. */
   paypalApiRoot?: () => string;
 };
 
@@ -88,8 +88,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
       orderRoutes(api, ctx);
-      orderHistoryRoutes(api, ctx, paypalApiRoot);
-      paypalTokenRoutes(api, ctx, paypalApiRoot);
+      orderHistoryRoutes(api, ctx);
+      paypalCheckoutRoutes(api, ctx, paypalApiRoot);
     },
     { prefix: '/api' },
   );

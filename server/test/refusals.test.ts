@@ -67,7 +67,8 @@ test('token routes refuse a missing, unknown, expired or wrongly scoped token', 
     ['GET', '/user/cart/total'],
     ['GET', '/wishlist'],
     ['GET', '/payments'],
-    ['POST', '/paypal/access-token'],
+    ['POST', '/paypal/payments'],
+    ['POST', '/paypal/payments/execute'],
   ];
   for (const [method, route] of routes) {
     for (const token of [undefined, 'null', 'not-a-real-token']) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { call, jpegBytes, newCustomer, pngBytes, startTestServers, type TestServers } from './helpers.ts';
+import { call, jpegBytes, pngBytes, startTestServers, type TestServers } from './helpers.ts';
 
 let s: TestServers;
 before(async () => {
@@ -125,16 +125,6 @@ test('the PayPal stand-in runs a checkout: token, payment, approval and executio
     json: { intent: 'sale', payer: { payment_method: 'paypal' }, transactions: [], redirect_urls: { return_url: 'javascript:alert(1)', cancel_url: 'x' } },
   });
   assert.equal(invalid.status, 400);
-});
-
-test('the store hands a logged-in customer a PayPal access token that the stand-in accepts', async () => {
-  const { token } = await newCustomer(s, 'payer@example.com');
-  const r = await call(s.apiRoot, 'POST', '/paypal/access-token', { token });
-  assert.equal(r.status, 200, r.text);
-  const paypal = r.body.access_token as string;
-  assert.equal(typeof r.body.expires_in, 'number');
-  assert.doesNotMatch(r.text, /test-secret/);
-  assert.equal((await createPayment(paypal)).status, 201);
 });
 
 test('CORS lets the web app in and keeps other origins out', async () => {

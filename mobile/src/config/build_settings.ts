@@ -16,8 +16,6 @@ export type BuildSettings = {
   /** Origin of the size-measurement service, no trailing slash. */
   readonly sizeServiceRoot: string;
   readonly paypalClientId: string;
-  /** Left empty by default: the store server hands out PayPal access tokens instead. */
-  readonly paypalSecret: string;
   readonly paypalSandbox: boolean;
   /** Root of PayPal's REST API (the local stand-in by default). */
   readonly paypalApiRoot: string;
@@ -51,7 +49,6 @@ export function readBuildSettings(env: Env): BuildSettings {
     apiRoot: trimSlash(text('QUENVALE_API_ROOT', `${storeOrigin}/api`)),
     sizeServiceRoot: trimSlash(text('QUENVALE_SIZE_SERVICE_ROOT', 'http://localhost:8082')),
     paypalClientId: text('QUENVALE_PAYPAL_CLIENT_ID', 'quenvale-local-client'),
-    paypalSecret: text('QUENVALE_PAYPAL_SECRET', ''),
     paypalSandbox: text('QUENVALE_PAYPAL_SANDBOX', 'true') !== 'false',
     paypalApiRoot: trimSlash(text('QUENVALE_PAYPAL_API_ROOT', 'http://localhost:8083')),
     firebase: {

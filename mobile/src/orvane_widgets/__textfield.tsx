@@ -168,6 +168,7 @@ export function MyTextField({
           }}
           editable={enabled}
           readOnly={!enabled}
+          aria-disabled={!enabled}
           focusable={enabled}
           // A browser would still focus a read-only input on a click.
           pointerEvents={enabled ? 'auto' : 'none'}

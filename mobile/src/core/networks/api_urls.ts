@@ -76,6 +76,9 @@ export type AddressUpdate = Pick<
 export type ProfileAddressesBody = { readonly addresses: readonly AddressUpdate[] };
 export type CartAddBody = { readonly productUid: string; readonly quantity: number; readonly size: string };
 export type WishlistAddBody = { readonly product_id: number };
+/** A PayPal payment for a placed order; PayPal sends the customer back to one of the two addresses. */
+export type PaypalPaymentBody = { readonly order_no: string; readonly return_url: string; readonly cancel_url: string };
+export type PaypalExecuteBody = { readonly payment_id: string; readonly payer_id: string };
 /** Members in the order the server reads them. */
 export type OrderPlaceBody = {
   readonly quantity: number | null;
@@ -153,6 +156,8 @@ export const endpoints = {
     answer: recordList(SecurePaymentMethodsModel.fromMap, 'payments'),
   },
   checkouts: { path: '/checkouts', kind: 'tokenBasedPost', body: sends<MultipartForm>() },
+  paypalPayment: { path: '/paypal/payments', kind: 'tokenBasedPost', body: sends<PaypalPaymentBody>() },
+  paypalExecute: { path: '/paypal/payments/execute', kind: 'tokenBasedPost', body: sends<PaypalExecuteBody>() },
 
   // Locations
   countries: { path: '/countries', kind: 'generalget', answer: recordList(CountryModel.fromMap, 'countries') },

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as ImagePicker from 'expo-image-picker';
+import type * as ReactNative from 'react-native';
+
+import { cartListProvider } from '../../core/provider/repository/cart_repository';
+import { UserModel, userProvider } from '../../models/user_model';
+import { routerOverrideProvider } from '../../route/router_provider';
+import { createScope, ScopeProvider } from '../../state/cells';
+import { setupCapture } from '../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
+import { createPageRouter } from '../../testing/page_router';
+import { setupTestSession } from '../../testing/session';
+import { paymentDetailsText } from './secure_payment_controller';
+import { SecurePaymentWithPaymentMethodsScreen } from './secure_payment_with_methods';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+setupTestSession({ token: 'tok-1' });
+const server = setupFakeTransport();
+const seen = setupCapture();
+
+const ada = new UserModel({ id: 5, email: 'ada@example.com', verified: true, firstName: 'Ada', lastName: 'Lovelace' });
+const accounts = [
+  { id: 1, title: 'Bank', description: 'IBAN IE00 1234' },
+  { id: 2, title: 'Card', description: 'second' },
+  { id: 3, title: 'Cash', description: 'third' },
+];
+
+function setup({ orderNo = 'QV-100001', user = ada } = {}) {
+  server
+    .on('GET', '/user/cart', jsonReply(200, [{ id: 57, productUid: 'p', quantity: 1 }]))
+    .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 0, 'Item Cost': 30, 'Total Cost': '30.00' }));
+  const scope = createScope();
+  const router = createPageRouter('/cart');
+  scope.set(routerOverrideProvider, router);
+  scope.set(userProvider, user);
+  render(
+    <ScopeProvider scope={scope}>
+      <SecurePaymentWithPaymentMethodsScreen orderNo={orderNo} />
+    </ScopeProvider>,
+  );
+  return { scope, router };
+}
+
+/** The form parts as the server would read them. */
+function sentForm(): Record<string, string> {
+  return Object.fromEntries(
+    server.parts(server.sent('POST', '/checkouts')[0]).map(([key, value]) => [key, typeof value === 'string' ? value : `file:${value.name}`]),
+  );
+}
+
+describe('SecurePaymentWithPaymentMethodsScreen', () => {
+  it('fills in the details with an empty order number, and prints null for a missing last name', async () => {
+    expect(paymentDetailsText(new UserModel({ firstName: 'Ada', email: 'ada@example.com' }), '')).toBe(
+      'user: Ada null\nuser_email: ada@example.com\nOrder No: ',
+    );
+    server.on('GET', '/payments', jsonReply(200, { payments: [] }));
+    setup({ orderNo: '' });
+    expect(screen.getByTestId('payment-details')).toHaveDisplayValue('user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: ');
+    expect(await screen.findByText('no payment method found')).toBeOnTheScreen();
+  });
+
+  it('shows only the first account and copies it with the shop\'s name', async () => {
+    server.on('GET', '/payments', jsonReply(200, { payments: accounts }));
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    setup();
+
+    expect(await screen.findByText('Bank')).toBeOnTheScreen();
+    expect(screen.queryByText('Card')).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-account'));
+
+    await waitFor(() => expect(seen.toasts).toContain('details copied to clipboard'));
+    expect(copied).toHaveBeenCalledWith(' Quenvale Payment Method: Bank\nIBAN IE00 1234');
+  });
+
+  it('lets a field of spaces through, sends it empty, empties the cart and goes home', async () => {
+    server
+      .on('GET', '/payments', jsonReply(200, { payments: accounts }))
+      .on('POST', '/checkouts', jsonReply(201, { message: 'payment details submitted' }));
+    const { scope, router } = setup();
+    await waitFor(() => expect(scope.read(cartListProvider)).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByText('Account Number is required.')).toBeOnTheScreen();
+    expect(screen.getByText('Additional Message is required.')).toBeOnTheScreen();
+    expect(server.sent('POST', '/checkouts')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('account-number'), ' IE99 ');
+    fireEvent.changeText(screen.getByTestId('additional-message'), '   ');
+    fireEvent.press(screen.getByText('Submit'));
+
+    await waitFor(() => expect(router.paths()).toEqual(['/home']));
+    expect(sentForm()).toEqual({
+      user_id: '5',
+      account_number: 'IE99',
+      transaction_details: 'user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: QV-100001',
+      image: '',
+      additional_message: '',
+    });
+    expect(seen.toasts).toContain('payment details submitted');
+    expect(scope.read(cartListProvider)).toEqual([]);
+  });
+
+  it('drops the chosen picture when the picker is cancelled', async () => {
+    server.on('GET', '/payments', jsonReply(200, { payments: [] }));
+    const picker = jest
+      .spyOn(ImagePicker, 'launchImageLibraryAsync')
+      .mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///pics/receipt.jpg', width: 10, height: 10 }] })
+      .mockResolvedValueOnce({ canceled: true, assets: null });
+    setup();
+
+    fireEvent.press(screen.getByTestId('receipt-picture'));
+    expect(await screen.findByTestId('picked-image')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('receipt-picture'));
+
+    await waitFor(() => expect(screen.queryByTestId('picked-image')).toBeNull());
+    expect(picker).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends once when "Submit" is pressed twice quickly, even after a refusal goes home', async () => {
+    server.on('GET', '/payments', 'no-response').on('POST', '/checkouts', jsonReply(500, {}));
+    const { router } = setup();
+    expect(await screen.findByText('no payment method found')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('account-number'), 'IE99');
+    fireEvent.changeText(screen.getByTestId('additional-message'), 'paid');
+
+    act(() => {
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press(screen.getByText('Submit'));
+    });
+
+    await waitFor(() => expect(router.paths()).toEqual(['/home']));
+    expect(server.sent('POST', '/checkouts')).toHaveLength(1);
+    expect(seen.toasts).toContain('something went wrong');
+  });
+});

@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/constants';
+import type { SecurePaymentMethodsModel } from '../../models/payment/secure_payment_methods_model';
+import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { MyForm } from '../../orvane_widgets/__form';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { MyTextField } from '../../orvane_widgets/__textfield';
+import { showImageFromXFile } from '../../orvane_widgets/image/__image_selector';
+import { goRouterProvider } from '../../route/router_provider';
+import type { AsyncState } from '../../state/cells';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { printValue } from '../../utils/json_print';
+import {
+  accountNumberValidator,
+  detailsValidator,
+  messageValidator,
+  useSecurePaymentScreen,
+} from './secure_payment_controller';
+
+// Amber dark enough for the white title to stay readable.
+const amber = '#B45309';
+const darkTile = '#242424';
+
+function AccountPanel({
+  methods,
+  onCopy,
+}: {
+  methods: AsyncState<SecurePaymentMethodsModel[]>;
+  onCopy: (title: string | null, description: string | null) => void;
+}) {
+  if (methods.status === 'loading') {
+    return (
+      <View style={styles.tile} testID="account-loading">
+        <View style={styles.fill} />
+        {myCircularLoader({ color: colors.white, radius: 10 })}
+      </View>
+    );
+  }
+  if (methods.status === 'error') {
+    return (
+      <View style={styles.tile} testID="account-error">
+        <Text style={styles.tileText}>error! getting payment method</Text>
+        <MaterialIcons name="check" size={20} color={colors.white} />
+      </View>
+    );
+  }
+  const first = methods.value[0];
+  if (!first) return <Text style={styles.noMethod}>no payment method found</Text>;
+  const copy = () => onCopy(first.title, first.description);
+  return (
+    <Pressable
+      role="button"
+      style={styles.account}
+      onPress={copy}
+      onLongPress={copy}
+      testID="payment-account"
+    >
+      <View style={[styles.badge, { flex: 25 }]}>
+        <Text style={styles.badgeText} numberOfLines={2}>
+          {printValue(first.title)}
+        </Text>
+      </View>
+      <Text style={[styles.description, { flex: 60 }]}>{first.description ?? ''}</Text>
+      <View style={[styles.checkCell, { flex: 15 }]}>
+        <MaterialIcons name="check" size={20} color={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Pay by transfer to the store's account, then submit the transfer's details. */
+export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: string }) {
+  const router = useWatch(goRouterProvider);
+  const screen = useSecurePaymentScreen(orderNo);
+
+  return (
+    <PageScaffold title="Secure Payment" onBack={() => router.pop()} testID="secure-payment-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <MyForm controller={screen.form}>
+          <View style={styles.card}>
+            <Text style={styles.cardText}>After completing the payment through the mentioned account, please submit this form</Text>
+          </View>
+          <View style={styles.card}>
+            <AccountPanel methods={screen.methods} onCopy={screen.copy} />
+          </View>
+          <Text style={styles.heading}>Payment Details: </Text>
+          <View style={styles.field}>
+            <MyTextField controller={screen.accountNumber} hintText="Account Number" validator={accountNumberValidator} testID="account-number" />
+          </View>
+          <View style={styles.field}>
+            <MyTextField
+              controller={screen.details}
+              hintText="Details"
+              enabled={false}
+              minLines={2}
+              maxLines={4}
+              validator={detailsValidator}
+              testID="payment-details"
+            />
+          </View>
+          <View style={styles.field}>
+            <MyTextField
+              controller={screen.message}
+              hintText="Additional Message"
+              minLines={2}
+              maxLines={4}
+              validator={messageValidator}
+              testID="additional-message"
+            />
+          </View>
+          <Pressable
+            role="button"
+            aria-label={screen.picture ? 'Change the receipt picture' : 'Choose a receipt picture'}
+            onPress={() => void screen.pickPicture()}
+            style={styles.picture}
+            testID="receipt-picture"
+          >
+            {screen.picture ? (
+              showImageFromXFile(screen.picture)
+            ) : (
+              <View style={styles.noPicture}>
+                <MaterialIcons name="add-photo-alternate" size={40} color={colors.hint} />
+              </View>
+            )}
+          </Pressable>
+          <MyButton text="Submit" fixedSize={fullWidth(55)} isActive={screen.isLoaded} onPressed={screen.submit} testID="submit-payment" />
+        </MyForm>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 24 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 12, marginBottom: 12 },
+  cardText: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  tile: { backgroundColor: darkTile, borderRadius: 6, minHeight: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fill: { flex: 1 },
+  tileText: { color: colors.white, fontSize: 14, ...outfit('400') },
+  noMethod: { textAlign: 'center', fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  account: { backgroundColor: darkTile, borderRadius: 6, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  badge: { backgroundColor: amber, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', marginRight: 8 },
+  badgeText: { color: colors.white, fontSize: 13, ...outfit('700'), textAlign: 'center' },
+  description: { color: colors.white, fontSize: 13, ...outfit('400') },
+  checkCell: { alignItems: 'flex-end' },
+  heading: { fontSize: 15, ...outfit('600'), color: colors.primaryDark, marginVertical: 8 },
+  field: { marginBottom: 10 },
+  picture: { marginBottom: 14, borderRadius: 6, overflow: 'hidden' },
+  noPicture: { height: 160, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+});

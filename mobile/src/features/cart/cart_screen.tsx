@@ -1,0 +1,73 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/constants';
+import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { outfit } from '../../theme/fonts';
+import { useCartScreen } from './cart_controller';
+import { CartLineTile } from './widget/cart_line_tile';
+
+/** The dashboard's cart tab: the server's cart, its total and the way on to order placement. */
+export function CartScreen() {
+  const cart = useCartScreen();
+
+  if (!cart.isLoggedIn) {
+    return (
+      <PageScaffold title="Cart" testID="cart-screen">
+        <View style={styles.guest}>
+          <Text style={styles.guestText}>{'please login or signup to\nadd items to cart and purchase.'}</Text>
+          <MyButton text="Log in" fixedSize={fullWidth(55)} margin={{ top: 20 }} onPressed={cart.logIn} />
+          <MyButton text="Sign up" fixedSize={fullWidth(55)} margin={{ top: 10 }} onPressed={cart.signUp} />
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  const bottom = (
+    <View style={styles.bottom}>
+      <View style={styles.subtotal}>
+        <Text style={styles.subtotalTitle}>Subtotal</Text>
+        <Text style={styles.subtotalValue} testID="cart-subtotal">{`£ ${cart.totalText}`}</Text>
+      </View>
+      <View style={styles.divider} />
+      <MyButton text="Place Order" fixedSize={fullWidth(55)} margin={{ top: 8 }} onPressed={cart.placeOrder} testID="place-order" />
+    </View>
+  );
+
+  return (
+    <PageScaffold title="Cart" bottom={bottom} testID="cart-screen">
+      {cart.lines.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.empty}>Empty cart</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={cart.lines}
+          keyExtractor={(line, index) => `${String(line.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item: line, index }) => (
+            <CartLineTile
+              line={line}
+              testID={`cart-line-${index}`}
+              onOpen={() => cart.openLine(line)}
+              onRemove={() => cart.removeLine(line)}
+            />
+          )}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  guestText: { textAlign: 'center', fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  list: { paddingVertical: 6 },
+  bottom: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
+  subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 },
+  subtotalTitle: { fontSize: 16, ...outfit('500'), color: colors.primaryDark },
+  subtotalValue: { fontSize: 16, ...outfit('600'), color: colors.primaryDark },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,88 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/constants';
+import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
+import { goRouterProvider } from '../../route/router_provider';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { printValue } from '../../utils/json_print';
+import { CartLineTile } from '../cart/widget/cart_line_tile';
+import { useOrderPlaceScreen } from './order_place_controller';
+import { paymentModal } from './payment_modal';
+
+function TotalRow({ title, subtitle, value, testID }: { title: string; subtitle?: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.totalRow}>
+      <View>
+        <Text style={styles.totalTitle}>{title}</Text>
+        {subtitle ? <Text style={styles.totalSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Text style={styles.totalValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The last step before payment: the lines again, a note, the totals and "Confirm & Checkout". */
+export function OrderPlaceScreen() {
+  const router = useWatch(goRouterProvider);
+  const screen = useOrderPlaceScreen((orderNo) => paymentModal(router, orderNo));
+
+  const bottom = (
+    <View style={styles.bottom}>
+      <MyButton
+        text="Confirm & Checkout"
+        fixedSize={fullWidth(55)}
+        isActive={screen.isLoaded}
+        onPressed={screen.confirmAndCheckout}
+        testID="confirm-checkout"
+      />
+    </View>
+  );
+
+  return (
+    <PageScaffold title="Place order and checkout" onBack={() => router.pop()} bottom={bottom} testID="order-place-screen">
+      {screen.isLoaded ? (
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {screen.lines.map((line, index) => (
+              <CartLineTile key={`${String(line.id)}-${index}`} line={line} testID={`order-line-${index}`} />
+            ))}
+            <View style={styles.form}>
+              {textFieldLabel('Additional requirements')}
+              <MyTextField controller={screen.note} hintText="Additional requirements" minLines={2} maxLines={3} testID="order-note" />
+              <View style={styles.totals}>
+                <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
+                <View style={styles.divider} />
+                <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={`£ ${screen.itemCost}`} testID="total-item-cost" />
+                <TotalRow title="Shipping" value={`£ ${printValue(screen.totals.shippingCharge)}`} testID="total-shipping" />
+                <View style={styles.divider} />
+                <TotalRow title="NET TOTAL" value={`£ ${screen.totals.totalCost ?? ''}`} testID="net-total" />
+              </View>
+            </View>
+          </ScrollView>
+        </Pressable>
+      ) : (
+        <View style={styles.center}>{myCircularLoader()}</View>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 6, paddingBottom: 16 },
+  form: { paddingHorizontal: 12, paddingTop: 10 },
+  totals: { marginTop: 16, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, backgroundColor: colors.white, padding: 12 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  totalTitle: { fontSize: 15, ...outfit('500'), color: colors.primaryDark },
+  totalSubtitle: { fontSize: 12, ...outfit('400'), color: colors.hint },
+  totalValue: { fontSize: 15, ...outfit('600'), color: colors.primaryDark },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  bottom: { padding: 12, backgroundColor: colors.white },
+});
