@@ -138,7 +138,7 @@ describe('router', () => {
     expect(router.canPop()).toBe(true);
     expect(router.currentPath()).toBe('/item/details');
     act(() => router.pushReplacement('/cart'));
-    expect(await screen.findByText('CartScreen')).toBeTruthy();
+    expect(await screen.findByTestId('cart-screen')).toBeTruthy();
     act(() => router.pop());
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     expect(router.currentPath()).toBe('/home');

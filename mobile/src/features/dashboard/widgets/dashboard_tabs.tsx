@@ -1,12 +1,14 @@
-// The four tab screens. The home, cart, wishlist and profile screens are
-// still to come: until then each tab shows what it will be, and the home tab
-// already carries its menu button and drawer.
+// The four tab screens. The home and profile screens are still to come: until
+// then each shows what it will be, and the home tab already carries its menu
+// button and drawer.
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { MyAppBar } from '../../../orvane_widgets/__app_bar';
 import { outfit } from '../../../theme/fonts';
+import { CartScreen } from '../../cart/cart_screen';
 import { HomeDrawerFrame, HomeMenuButton } from '../../home/home_menu';
+import { WishlistScreen } from '../../wishlist/wishlist_screen';
 
 /** What a tab will show, until its screen is built. */
 function TabToCome({ name }: { name: string }) {
@@ -31,13 +33,11 @@ function HomeTab() {
   );
 }
 
-const CartTab = () => <TabToCome name="CartScreen" />;
-const WishlistTab = () => <TabToCome name="WishlistScreen" />;
 const ProfileTab = () => <TabToCome name="ProfileScreen" />;
 
 /** Built once per dashboard, in tab order. */
 export function dashboardTabScreens(): readonly ReactElement[] {
-  return [<HomeTab key="home" />, <CartTab key="cart" />, <WishlistTab key="wishlist" />, <ProfileTab key="profile" />];
+  return [<HomeTab key="home" />, <CartScreen key="cart" />, <WishlistScreen key="wishlist" />, <ProfileTab key="profile" />];
 }
 
 const styles = StyleSheet.create({
