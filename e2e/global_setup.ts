@@ -41,5 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // the test workers start after this and inherit the environment
   process.env.E2E_WEB_ORIGIN = web.origin;
   process.env.E2E_STORE_ORIGIN = servers.storeUrl;
+  process.env.E2E_API_ROOT = servers.apiRoot;
+  process.env.E2E_OUTBOX_DIR = servers.outboxDir;
   return teardown;
 }

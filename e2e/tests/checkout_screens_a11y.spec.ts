@@ -1,13 +1,19 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-// The servers the journeys start (see playwright.config.ts), unless pointed elsewhere.
-const apiRoot = process.env.E2E_API_ROOT ?? 'http://localhost:8080/api';
+import { expect, test } from '../fixtures.ts';
+
+/** Set by the journeys' global setup, which starts the servers. */
+function started(name: 'E2E_API_ROOT' | 'E2E_OUTBOX_DIR'): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
+  return value;
+}
+
+const apiRoot = () => started('E2E_API_ROOT');
 const password = 'Sunny#Day42';
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
 
@@ -30,7 +36,7 @@ async function api(method: string, route: string, { token, json }: { token?: str
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(apiRoot + route, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(apiRoot() + route, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
   const body = (await res.json().catch(() => ({}))) as Json;
   expect(res.status, `${method} ${route}: ${JSON.stringify(body)}`).toBeLessThan(300);
   return body;
@@ -38,11 +44,7 @@ async function api(method: string, route: string, { token, json }: { token?: str
 
 /** The code mailed to `email`, from the outbox of the journeys' servers (a fresh data directory per run). */
 async function mailedCode(email: string): Promise<string> {
-  const outboxes = process.env.E2E_OUTBOX_DIR
-    ? [process.env.E2E_OUTBOX_DIR]
-    : readdirSync(tmpdir())
-        .filter((name) => name.startsWith('quenvale-e2e-'))
-        .map((name) => join(tmpdir(), name, 'outbox'));
+  const outboxes = [started('E2E_OUTBOX_DIR')];
   for (let attempt = 0; attempt < 50; attempt += 1) {
     for (const outbox of outboxes.filter((dir) => existsSync(dir))) {
       for (const file of readdirSync(outbox)) {
