@@ -30,8 +30,10 @@ test('start-up logs no console error and probes the store once', async ({ page, 
   });
 
   await page.goto('/');
-  await expect(page.getByText('SplashScreen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(errors).toEqual([]);
-  expect(storeAnswers).toEqual([`HEAD ${storeOrigin}/health 204`]);
+  // the splash preloads the catalogue too; the reachability probe goes out once
+  expect(storeAnswers.filter((answer) => answer.includes('/health'))).toEqual([`HEAD ${storeOrigin}/health 204`]);
+  expect(storeAnswers.filter((answer) => !/ 20[04]$/.test(answer))).toEqual([]);
 });
