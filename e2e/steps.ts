@@ -1,0 +1,92 @@
+// Steps the journeys share, each done the way a customer does it: through the
+// screens, finding what to press by its role, label or visible text.
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures.ts';
+import type { Customer, Journey } from './fixtures.ts';
+
+export const onboardingTitles = [
+  'Take Advantage of the offer Shopping',
+  'All types offers within your reach',
+  '20% Discount New arrival product',
+] as const;
+
+/** Opens the shop with nothing remembered: the splash, then the first onboarding page. */
+export async function firstStart(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await page.goto('/');
+  await expect(page.getByText('Quenvale', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: onboardingTitles[0] })).toBeVisible({ timeout: 20_000 });
+}
+
+/** From a fresh start to the log-in screen by "skip". */
+export async function toLogIn(journey: Journey): Promise<void> {
+  await firstStart(journey);
+  await journey.page.getByRole('button', { name: 'skip' }).click();
+  await expect(journey.page.getByText('LOGIN', { exact: true })).toBeVisible();
+}
+
+/** The one-time code typed into its cells, one digit after the other. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Digit 1').click();
+  await page.keyboard.type(code);
+}
+
+/**
+ * Registers `customer` from the log-in screen: the form, the mailed code, the
+ * new password; the shop congratulates, logs the customer in and shows the
+ * dashboard. Screens on the way are checked when `check` is set.
+ */
+export async function register(journey: Journey, customer: Customer, check = false): Promise<void> {
+  const { page } = journey;
+  await page.getByRole('link', { name: 'Register' }).click();
+  await expect(page.getByText('REGISTER', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('First Name').filter({ visible: true }).fill(customer.firstName);
+  await page.getByPlaceholder('Last Name').filter({ visible: true }).fill(customer.lastName);
+  await page.getByPlaceholder('Email', { exact: true }).filter({ visible: true }).fill(customer.email);
+  await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
+  if (check) await journey.screen('registration form');
+  await page.getByRole('button', { name: 'Register' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Verification Code!' })).toBeVisible();
+  await typeCode(page, await journey.mailedCode(customer.email));
+  if (check) await journey.screen('verification code');
+  await page.getByRole('button', { name: 'Verify' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Create New Password?' })).toBeVisible();
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(customer.password);
+  await page.getByPlaceholder('Confirm password').filter({ visible: true }).fill(customer.password);
+  if (check) await journey.screen('password creation');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // the congratulations show at once; the log-in behind them then leads on to the dashboard
+  await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+}
+
+/** A new customer, registered through the screens and left on the dashboard's home tab. */
+export async function newCustomerOnDashboard(journey: Journey, name: string): Promise<Customer> {
+  const customer = journey.newCustomer(name);
+  await toLogIn(journey);
+  await register(journey, customer);
+  return customer;
+}
+
+/** Logs in from the log-in screen. */
+export async function logIn(journey: Journey, customer: Customer, remember: boolean): Promise<void> {
+  const { page } = journey;
+  await page.getByPlaceholder('User name or email address').filter({ visible: true }).fill(customer.email);
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(customer.password);
+  const box = page.getByRole('checkbox', { name: 'Remember Me' });
+  if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
+  await expect(box).toHaveAttribute('aria-checked', String(remember));
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** Opens one of the dashboard's four tabs from the bottom bar. */
+export async function openTab(page: Page, tab: 'Home' | 'Cart' | 'Wishlist' | 'Profile'): Promise<void> {
+  const button = page.getByRole('tab', { name: tab });
+  await button.click();
+  // the chosen tab spells out its name
+  await expect(button.getByText(tab, { exact: true })).toBeVisible();
+}
