@@ -11,10 +11,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
+import { PaperIcon } from './orvane_widgets/icons';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
+
+// The UI kit draws its string icons from the app's icon set.
+const paperSettings = { icon: PaperIcon };
 
 /** The app root: theme, system bars and the router filling the screen. */
 export function MyApp() {
@@ -31,7 +35,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppSystemBars />
         <RootNavigator extraRoutes={devRoutes} />
         <ToastHost />
