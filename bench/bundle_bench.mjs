@@ -1,7 +1,10 @@
 // What the app ships against a blank Expo app with the same UI kit, navigation and state
 // library, built side by side in one run: the web JavaScript (gzip) and the Android Hermes
-// bundle. The blank app is written into a temporary folder and resolves every package from this
-// repository's node_modules, so nothing is downloaded. Each build gets a Metro cache of its own,
+// bundle. The blank app comes twice: as the UI kit sets it up by default (which bundles the
+// whole glyph map of its icon font), and with that map cut to the one icon it draws, as the app
+// does; the goal is judged against the second, the stricter. The blank apps are written into a
+// temporary folder and resolve every package from this repository's node_modules, so nothing is
+// downloaded. Each build gets a Metro cache of its own,
 // cleared first, so neither build reuses code transformed for the other or for another checkout.
 //
 // Run: npm run bench -- bundle_bench [--web | --android] [--breakdown] [--keep]
@@ -20,7 +23,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -93,8 +96,29 @@ export default function App() {
 }
 `;
 
-/** Writes the blank app into `dir`, resolving packages from this repository. */
-function writeBlankApp(dir) {
+// The blank app's one icon, from the font's own glyph map; the UI kit's icon imports resolve here.
+function trimmedIconSet() {
+  const glyphs = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+  const plus = JSON.parse(readFileSync(join(glyphs, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8')).plus;
+  return [
+    "import createIconSet from '@expo/vector-icons/createIconSet';",
+    '',
+    `export default createIconSet({ plus: ${plus} }, 'material-community', require(${JSON.stringify(join(glyphs, 'Fonts', 'MaterialCommunityIcons.ttf'))}));`,
+    '',
+  ].join('\n');
+}
+
+const trimmedIconsResolver = [
+  "const iconSets = new Set(['@react-native-vector-icons/material-design-icons', '@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);",
+  'const upstream = config.resolver.resolveRequest;',
+  'config.resolver.resolveRequest = (context, moduleName, platform) =>',
+  "  iconSets.has(moduleName) && /[\\\\/]react-native-paper[\\\\/]/.test(context.originModulePath)",
+  "    ? { type: 'sourceFile', filePath: require('node:path').join(__dirname, 'icons.js') }",
+  '    : (upstream ?? context.resolveRequest)(context, moduleName, platform);',
+];
+
+/** Writes a blank app into `dir`, resolving packages from this repository. */
+function writeBlankApp(dir, { trimIcons }) {
   const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
   const dependencies = Object.fromEntries(
     sharedPackages.map((name) => {
@@ -125,11 +149,13 @@ function writeBlankApp(dir) {
       // node_modules is a link into the repository; Metro must be allowed to read behind it
       `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      ...(trimIcons ? trimmedIconsResolver : []),
       'module.exports = config;',
       '',
     ].join('\n'),
     'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
     'App.js': blankApp,
+    ...(trimIcons ? { 'icons.js': trimmedIconSet() } : {}),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -238,9 +264,12 @@ function bytesByPackage(outDir) {
       const segments = lineMappings === '' ? [] : lineMappings.split(',').map(decodeSegment);
       let column = 0;
       const starts = segments.map((segment) => (column += segment[0]));
+      // code before a line's first mapping (all of it, on a line without any) maps to no source
+      const leading = starts[0] ?? line.length;
+      if (leading > 0) totals.set('(no source: JSON, module wrappers)', (totals.get('(no source: JSON, module wrappers)') ?? 0) + leading);
       segments.forEach((segment, i) => {
         if (segment.length > 1) sourceIndex += segment[1];
-        const name = segment.length > 1 ? packages[sourceIndex] : '(unmapped)';
+        const name = segment.length > 1 ? packages[sourceIndex] : '(no source: JSON, module wrappers)';
         const size = (starts[i + 1] ?? line.length) - starts[i];
         totals.set(name, (totals.get(name) ?? 0) + Math.max(0, size));
       });
@@ -251,13 +280,21 @@ function bytesByPackage(outDir) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
+const builds = [
+  { name: 'app', label: 'app' },
+  { name: 'blank', label: 'blank' },
+  { name: 'trimmed', label: 'blank, 1 icon' },
+];
+
+/** One row per figure: the app's, then each blank app's with the app's ratio to it. */
 function printRows(title, rows) {
   console.log(`\n${title}`);
-  console.log(`${''.padEnd(30)} ${'app'.padStart(11)} ${'blank'.padStart(11)} ${'ratio'.padStart(7)}`);
-  for (const { name, app, blank, withGoal } of rows) {
-    const ratio = `${(app / blank).toFixed(2)}x`;
-    const verdict = withGoal ? `   goal ${goal}x: ${app / blank <= goal ? 'met' : 'not met'}` : '';
-    console.log(`${name.padEnd(30)} ${kB(app).padStart(11)} ${kB(blank).padStart(11)} ${ratio.padStart(7)}${verdict}`);
+  console.log(`${''.padEnd(28)} ${builds.map(({ label }, i) => label.padStart(15) + (i > 0 ? '   ratio' : '')).join('')}`);
+  for (const { name, values, withGoal } of rows) {
+    const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(values[0] / value).toFixed(2)}x`.padStart(8) : ''));
+    const strict = values[0] / values[values.length - 1];
+    const verdict = withGoal ? `   goal ${goal}x: ${strict <= goal ? 'met' : 'not met'}` : '';
+    console.log(`${name.padEnd(28)} ${cells.join('')}${verdict}`);
   }
 }
 
@@ -267,48 +304,46 @@ function printBreakdown(app, blank) {
     .sort((a, b) => b.app - a.app)
     .slice(0, 25);
   console.log('\nlargest packages in the web JavaScript (raw bytes, from the source maps)');
-  console.log(`${''.padEnd(40)} ${'app'.padStart(11)} ${'blank'.padStart(11)}`);
-  for (const row of names) console.log(`${row.name.padEnd(40)} ${kB(row.app).padStart(11)} ${kB(row.blank).padStart(11)}`);
+  console.log(`${''.padEnd(40)} ${'app'.padStart(11)} ${'blank, 1 icon'.padStart(14)}`);
+  for (const row of names) console.log(`${row.name.padEnd(40)} ${kB(row.app).padStart(11)} ${kB(row.blank).padStart(14)}`);
 }
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-  const blankDir = join(work, 'blank');
-  mkdirSync(blankDir);
-  writeBlankApp(blankDir);
+  const dirs = { app: appDir, blank: join(work, 'blank'), trimmed: join(work, 'trimmed') };
+  for (const name of ['blank', 'trimmed']) {
+    mkdirSync(dirs[name]);
+    writeBlankApp(dirs[name], { trimIcons: name === 'trimmed' });
+  }
   try {
-    const results = {};
+    const outputs = {};
     for (const platform of platforms) {
-      for (const [name, dir] of [
-        ['app', appDir],
-        ['blank', blankDir],
-      ]) {
+      for (const { name } of builds) {
         const started = Date.now();
-        const out = await exportBuild(dir, platform, join(work, 'out', `${name}-${platform}`), join(work, 'cache', `${name}-${platform}`));
+        const out = join(work, 'out', `${name}-${platform}`);
+        await exportBuild(dirs[name], platform, out, join(work, 'cache', `${name}-${platform}`));
         console.log(`built ${name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-        results[`${name}-${platform}`] = out;
+        outputs[`${name}-${platform}`] = out;
       }
     }
     console.log('\nbundle bench: one build of each, fresh Metro caches; gzip at level 9, 1 kB = 1000 bytes');
     if (platforms.includes('web')) {
-      const app = measureWeb(results['app-web']);
-      const blank = measureWeb(results['blank-web']);
+      const web = builds.map(({ name }) => measureWeb(outputs[`${name}-web`]));
       printRows('web', [
-        { name: 'JavaScript at start, gzip', app: app.startGzip, blank: blank.startGzip, withGoal: true },
-        { name: 'all JavaScript, gzip', app: app.allGzip, blank: blank.allGzip },
-        { name: 'all JavaScript, raw', app: app.allRaw, blank: blank.allRaw },
+        { name: 'JavaScript at start, gzip', values: web.map((m) => m.startGzip), withGoal: true },
+        { name: 'all JavaScript, gzip', values: web.map((m) => m.allGzip) },
+        { name: 'all JavaScript, raw', values: web.map((m) => m.allRaw) },
       ]);
-      if (breakdown) printBreakdown(bytesByPackage(results['app-web']), bytesByPackage(results['blank-web']));
+      if (breakdown) printBreakdown(bytesByPackage(outputs['app-web']), bytesByPackage(outputs['trimmed-web']));
     }
     if (platforms.includes('android')) {
-      const app = measureAndroid(results['app-android']);
-      const blank = measureAndroid(results['blank-android']);
+      const android = builds.map(({ name }) => measureAndroid(outputs[`${name}-android`]));
       printRows('android', [
-        { name: 'Hermes bundle', app: app.raw, blank: blank.raw, withGoal: true },
-        { name: 'Hermes bundle, gzip', app: app.gzip, blank: blank.gzip },
+        { name: 'Hermes bundle', values: android.map((m) => m.raw), withGoal: true },
+        { name: 'Hermes bundle, gzip', values: android.map((m) => m.gzip) },
       ]);
     }
-    if (keep) console.log(`\nbuilds kept in ${relative(process.cwd(), work) || '.'}${sep}`);
+    if (keep) console.log(`\nbuilds kept in ${work}`);
   } finally {
     if (!keep) rmSync(work, { recursive: true, force: true });
   }
