@@ -4,8 +4,9 @@
 // whole glyph map of its icon font), and with that map cut to the one icon it draws, as the app
 // does; the goal is judged against the second, the stricter. The blank apps are written into a
 // temporary folder and resolve every package from this repository's node_modules, so nothing is
-// downloaded. Each build gets a Metro cache of its own,
-// cleared first, so neither build reuses code transformed for the other or for another checkout.
+// downloaded. Each build gets a Metro cache of its own, cleared first, so no build reuses code
+// transformed for another or for another checkout. "At start" is what the page's script tags
+// load; chunks the code fetches later with `import()` count in "all JavaScript" only.
 //
 // Run: npm run bench -- bundle_bench [--web | --android] [--breakdown] [--keep]
 //   --breakdown  the largest packages in each web bundle (from its source map)
@@ -169,6 +170,8 @@ function exportBuild(projectDir, platform, outDir, cacheDir) {
   // Metro keeps its cache under the system temporary folder; a folder per build keeps the
   // builds apart, and clearing it leaves the caches of other checkouts alone.
   const env = { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // a release build: no development or journey switches from the calling shell
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, cliArgs, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
