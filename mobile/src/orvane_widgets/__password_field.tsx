@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import type { ReturnKeyTypeOptions } from 'react-native';
@@ -7,6 +5,7 @@ import type { ReturnKeyTypeOptions } from 'react-native';
 import { colors } from '../constants/constants';
 import { defaultFieldBorder, MyTextField } from './__textfield';
 import type { Validator } from './__textfield';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { TextEditingController } from './text_editing_controller';
 
 export type MyPasswordFieldProps = {
