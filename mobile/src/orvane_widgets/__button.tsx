@@ -42,6 +42,8 @@ export type MyButtonProps = {
   readonly surfaceTintColor?: ColorValue | null;
   /** The smallest size the button shrinks to; a box that is tighter still wins. */
   readonly minimumSize?: { readonly width: number; readonly height: number };
+  /** What a screen reader says for a button without a label. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
@@ -79,6 +81,7 @@ export function MyButton({
   foregroundColor = colors.white,
   shadowColor,
   minimumSize = compactMinimumSize,
+  accessibilityLabel,
   testID,
 }: MyButtonProps) {
   const hasLabel = text !== undefined && text !== null;
@@ -109,6 +112,7 @@ export function MyButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: !isActive, busy: !isActive }}
         disabled={!isActive}
         onPress={isActive && onPressed ? onPressed : undefined}
@@ -145,15 +149,17 @@ export type MyCircularButtonProps = {
   readonly onPressed?: (() => void) | null;
   readonly svg: ReactNode;
   readonly backgroundColor: ColorValue;
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
 /** The 28-pixel round icon button of the item cards. */
-export function MyCircularButton({ onPressed, svg, backgroundColor, testID }: MyCircularButtonProps) {
+export function MyCircularButton({ onPressed, svg, backgroundColor, accessibilityLabel, testID }: MyCircularButtonProps) {
   return (
     <View style={styles.circularBox}>
       <MyButton
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         onPressed={onPressed}
         icon={svg}
         shape={circleShape}
@@ -172,19 +178,24 @@ export type MyInkWellButtonProps = {
   readonly onTap?: (() => void) | null;
   readonly padding?: Insets;
   readonly children?: ReactNode;
+  readonly accessibilityLabel?: string;
+  /** Layout of the tile itself, such as a size or an absolute fill. */
+  readonly style?: ViewStyle;
   readonly testID?: string;
 };
 
 /** Makes a tile tappable, with a splash bounded by the kit's corner radius. */
-export function MyInkWellButton({ onTap, padding = 0, children, testID }: MyInkWellButtonProps) {
+export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLabel, style, testID }: MyInkWellButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onTap ?? undefined}
       android_ripple={{ color: inkSplash, borderless: false }}
       style={({ pressed }) => [
         styles.inkWell,
+        style,
         paddingStyle(padding),
         pressed ? styles.inkWellPressed : null,
       ]}
