@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { isValidElement } from 'react';
 
 import { defaultTransportSettings, transportSettingsProvider } from '../core/networks/api_services';
 import { defaultApiRoots } from '../core/networks/api_urls';
@@ -44,6 +45,14 @@ async function choose(slot: 'Front Photo' | 'Side Photo', button: 'Capture Photo
   fireEvent.press(screen.getByRole('button', { name: `Choose ${slot}` }));
   fireEvent.press(screen.getByText(button));
   await waitFor(() => expect(screen.queryByTestId('photo-source-sheet')).toBeNull());
+}
+
+/** The text of a Text's children, line breaks kept. */
+function textOf(children: unknown): string {
+  if (typeof children === 'string') return children;
+  if (Array.isArray(children)) return children.map(textOf).join('');
+  if (isValidElement<{ children?: unknown }>(children)) return textOf(children.props.children);
+  return '';
 }
 
 describe('ArtificialInteligenceSizeChoiceScreen', () => {
@@ -107,7 +116,7 @@ describe('AiPhotoUploadScreen', () => {
     await waitFor(() => expect(screen.getByText('Analyzing...')).toBeTruthy());
     await act(async () => release?.());
 
-    await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent(text, { normalizeWhitespace: false }));
+    await waitFor(() => expect(textOf(screen.getByTestId('result-text').props.children)).toBe(text));
     expect(screen.queryByText('Analyzing...')).toBeNull();
     expect(seen.toasts).toEqual(toasts);
     const parts = server.parts(server.sent('POST', sizeMeasurements)[0]);
