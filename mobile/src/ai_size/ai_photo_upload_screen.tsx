@@ -1,8 +1,8 @@
 // The size advisor's second page: two photos in, a size out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../constants/constants';
 import type { AiSizeModel } from '../models/ai_size_model';
@@ -57,28 +57,35 @@ function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedIm
   );
 }
 
+// A sheet over the page rather than a native modal: a screen reader gets a
+// named dialog, and the back key closes only the sheet.
 function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSource) => void; onClose: () => void }) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable style={styles.sheetBarrier} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
-        <View testID="photo-source-sheet" style={styles.sheet}>
-          <MyButton
-            text="Capture Photo"
-            fixedSize={fullWidth(55)}
-            icon={<MaterialIcons name="photo-camera" size={20} color={colors.white} />}
-            onPressed={() => onChoose('camera')}
-          />
-          <View style={styles.gap} />
-          <MyButton
-            text="Upload Photo"
-            fixedSize={fullWidth(55)}
-            icon={<MaterialIcons name="file-upload" size={20} color={colors.white} />}
-            onPressed={() => onChoose('gallery')}
-          />
-        </View>
+    <View style={styles.sheetRoot} role="dialog" aria-modal aria-label="Choose a photo source">
+      <Pressable style={styles.sheetBarrier} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
+      <View testID="photo-source-sheet" style={styles.sheet}>
+        <MyButton
+          text="Capture Photo"
+          fixedSize={fullWidth(55)}
+          icon={<MaterialIcons name="photo-camera" size={20} color={colors.white} />}
+          onPressed={() => onChoose('camera')}
+        />
+        <View style={styles.gap} />
+        <MyButton
+          text="Upload Photo"
+          fixedSize={fullWidth(55)}
+          icon={<MaterialIcons name="file-upload" size={20} color={colors.white} />}
+          onPressed={() => onChoose('gallery')}
+        />
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -86,6 +93,7 @@ export function AiPhotoUploadScreen() {
   const router = useWatch(goRouterProvider);
   const { state, choosePhoto, startAnalyze } = useAiPhotoUpload();
   const [sheetFor, setSheetFor] = useState<PhotoSlot | null>(null);
+  const closeSheet = useCallback(() => setSheetFor(null), []);
 
   const choose = (source: ImageSource) => {
     const slot = sheetFor;
@@ -138,7 +146,7 @@ export function AiPhotoUploadScreen() {
     <View testID="ai-photo-upload-screen" style={styles.root}>
       <ScreenAppBar title="AI size detection" />
       <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>
-      {sheetFor !== null ? <PhotoSourceSheet onChoose={choose} onClose={() => setSheetFor(null)} /> : null}
+      {sheetFor !== null ? <PhotoSourceSheet onChoose={choose} onClose={closeSheet} /> : null}
     </View>
   );
 }
@@ -161,7 +169,7 @@ const styles = StyleSheet.create({
   slotInk: { flex: 1, backgroundColor: colors.imageBox, borderRadius: 8 },
   slotInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slotText: { marginTop: 8, fontSize: 14, ...outfit('500'), color: colors.primaryDark },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheetRoot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   sheet: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   gap: { height: 10 },

@@ -60,9 +60,9 @@ function ItemCard({ item }: ItemProps) {
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
 
   return (
-    <View testID="item-card" style={styles.card}>
-      <View style={styles.pictureArea}>
-        {/* Taps on the picture and texts reach the list's tile underneath. */}
+    // Only the two buttons take touches; the rest falls through to the list's tile beneath.
+    <View testID="item-card" style={styles.card} pointerEvents="box-none">
+      <View style={styles.pictureArea} pointerEvents="box-none">
         <View pointerEvents="none">
           <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={200} borderRadius={cornerRadius} />
         </View>

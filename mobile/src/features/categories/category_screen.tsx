@@ -22,9 +22,8 @@ export function CategoryScreen() {
         contentContainerStyle={styles.body}
         renderItem={({ item: tile }) => (
           <Pressable
-            testID={`category-${tile.name}`}
+            testID={`category-tile-${tile.name}`}
             accessibilityRole="button"
-            accessibilityLabel={`${tile.name}, ${tile.products.length} products`}
             onPress={() => router.push('/home/collections', { title: tile.name, list: [...tile.products] })}
             style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
           >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { categoryListProvider } from '../../core/provider/repository/category_repository';
 import { itemListProvider } from '../../core/provider/repository/items_repository';
@@ -37,8 +37,8 @@ describe('with a device store', () => {
       world.scope.set(itemListProvider, [shirt, linen, loafer]);
       renderScreen(world, <CategoryScreen />);
 
-      expect(screen.getByRole('button', { name: 'Shirts, 2 products' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Shoes, 0 products' })).toBeTruthy();
+      expect(within(screen.getByTestId('category-tile-Shirts')).getByText('2')).toBeTruthy();
+      expect(within(screen.getByTestId('category-tile-Shoes')).getByText('0')).toBeTruthy();
 
       fireEvent.press(screen.getByText('Shirts'));
       fireEvent.press(screen.getByText('Shoes'));
@@ -55,7 +55,7 @@ describe('with a device store', () => {
       world.scope.set(itemListProvider, null);
       renderScreen(world, <CategoryScreen />);
       expect(screen.getByText('Categories')).toBeTruthy();
-      expect(screen.queryAllByRole('button', { name: /products$/ })).toHaveLength(0);
+      expect(screen.queryAllByTestId(/^category-tile-/)).toHaveLength(0);
     });
   });
 
