@@ -35,6 +35,6 @@ export function examplePhotosHint() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  picture: { width: 150, height: 240, borderRadius: 8 },
+  picture: { width: 165, height: 264, borderRadius: 8 },
   hint: { marginTop: 16, marginBottom: 24, textAlign: 'center', fontSize: 14, ...outfit('400'), color: colors.primaryDark },
 });
