@@ -10,6 +10,7 @@ import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { openTestSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { CategoryScreen } from '../categories/category_screen';
+import { ItemDetailsScreen } from '../home/item_details';
 import { AllItemsScreen } from './all_item_collections_screen';
 import { CollectionsScreen } from './collections_screen';
 
@@ -120,5 +121,14 @@ describe('AllItemsScreen without a device store', () => {
     renderScreen(catalogueWorld(), <AllItemsScreen title="Shop" />);
     await waitFor(() => expect(screen.getByText('error! loading products')).toBeTruthy());
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('leaves the details screen\'s related row empty when the products cannot be fetched, the rest still usable', async () => {
+    const coat = new ItemModel({ id: 4, title: 'Wool coat', sizes: ['M'] });
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+    await waitFor(() => expect(screen.getByTestId('related-error')).toBeTruthy());
+    expect(screen.queryByTestId('item-row')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
+    expect(screen.getByTestId('add-to-cart')).toBeEnabled();
   });
 });
