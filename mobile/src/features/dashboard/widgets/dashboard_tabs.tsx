@@ -1,13 +1,12 @@
-// The four tab screens. The home and profile screens are still to come: until
-// then each shows what it will be, and the home tab already carries its menu
-// button and drawer.
+// The four tab screens. The profile screen is still to come: until then its
+// tab shows what it will be.
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactElement } from 'react';
 
-import { MyAppBar } from '../../../orvane_widgets/__app_bar';
 import { outfit } from '../../../theme/fonts';
 import { CartScreen } from '../../cart/cart_screen';
-import { HomeDrawerFrame, HomeMenuButton } from '../../home/home_menu';
+import { HomeDrawerFrame } from '../../home/home_menu';
+import { HomeScreen } from '../../home/home_screen';
 import { WishlistScreen } from '../../wishlist/wishlist_screen';
 
 /** What a tab will show, until its screen is built. */
@@ -21,16 +20,7 @@ function TabToCome({ name }: { name: string }) {
 }
 
 function HomeTab() {
-  return (
-    <HomeDrawerFrame>
-      {(openDrawer) => (
-        <View style={styles.root}>
-          <MyAppBar title="Quenvale" leading={<HomeMenuButton onPress={openDrawer} />} />
-          <TabToCome name="HomeScreen" />
-        </View>
-      )}
-    </HomeDrawerFrame>
-  );
+  return <HomeDrawerFrame>{(openDrawer) => <HomeScreen onOpenDrawer={openDrawer} />}</HomeDrawerFrame>;
 }
 
 const ProfileTab = () => <TabToCome name="ProfileScreen" />;
