@@ -28,6 +28,8 @@ export type MyButtonProps = {
   readonly onPressed?: (() => void) | null;
   /** False shows the busy spinner in place of the label and ignores taps. */
   readonly isActive?: boolean;
+  /** False draws the disabled look and ignores taps, keeping the label (no press action yet). */
+  readonly isEnabled?: boolean;
   readonly isOutlined?: boolean;
   readonly width?: DimensionValue | null;
   readonly margin?: Insets | null;
@@ -67,6 +69,7 @@ export function MyButton({
   icon,
   onPressed,
   isActive = true,
+  isEnabled = true,
   isOutlined = false,
   width,
   margin,
@@ -87,7 +90,8 @@ export function MyButton({
   const fill = isOutlined ? 'transparent' : backgroundColor;
   const foreground = isOutlined ? colors.primaryDark : foregroundColor;
   const shadow = isOutlined ? 'transparent' : (shadowColor ?? defaultShadow);
-  const depth = isActive ? (elevation ?? defaultElevation) : 0;
+  const isLive = isActive && isEnabled;
+  const depth = isLive ? (elevation ?? defaultElevation) : 0;
   const inner = padding ?? (hasLabel ? labelPadding : 0);
 
   const buttonStyle: ViewStyle = {
@@ -95,23 +99,23 @@ export function MyButton({
     minHeight: minimumSize.height,
     ...(fixedSize ? { width: fixedSize.width, height: fixedSize.height } : null),
     borderRadius: radiusOf(usedShape),
-    backgroundColor: isActive ? fill : disabledBackground,
+    backgroundColor: isLive ? fill : disabledBackground,
     ...(side ? { borderColor: side.color, borderWidth: side.width, borderStyle: 'solid' } : null),
     ...(depth > 0 ? { boxShadow: `0px ${depth}px ${2 * depth}px ${String(shadow)}` } : null),
     ...paddingStyle(inner),
   };
   // The weight picks the face; it is not passed on beside it.
   const { fontWeight, ...givenText } = StyleSheet.flatten(textStyle ?? styles.defaultText);
-  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isActive ? foreground : disabledForeground };
+  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isLive ? foreground : disabledForeground };
 
   return (
     <View style={[{ width: width ?? '100%' }, marginStyle(margin ?? 0)]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !isActive, busy: !isActive }}
-        disabled={!isActive}
-        onPress={isActive && onPressed ? onPressed : undefined}
+        accessibilityState={{ disabled: !isLive, busy: !isActive }}
+        disabled={!isLive}
+        onPress={isLive && onPressed ? onPressed : undefined}
         style={[styles.button, buttonStyle]}
       >
         {({ pressed }) => (

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import type { ReturnKeyTypeOptions } from 'react-native';
+import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors } from '../constants/constants';
 import { defaultFieldBorder, MyTextField } from './__textfield';
@@ -19,6 +20,7 @@ export type MyPasswordFieldProps = {
   readonly textInputAction?: ReturnKeyTypeOptions;
   readonly onEditingComplete?: (() => void) | null;
   readonly testID?: string;
+  readonly inputRef?: Ref<TextInput>;
 };
 
 /** A password entry with a lock icon and a show/hide toggle; hidden at first. */
@@ -31,11 +33,13 @@ export function MyPasswordField({
   textInputAction = 'done',
   onEditingComplete,
   testID,
+  inputRef,
 }: MyPasswordFieldProps) {
   const [isVisible, setIsVisible] = useState(false);
   return (
     <MyTextField
       testID={testID}
+      inputRef={inputRef}
       controller={controller}
       labelText={labelText}
       hintText={hintText}

@@ -1,6 +1,6 @@
 import { cloneElement, isValidElement, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -33,7 +33,8 @@ const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
   name: 'name',
   password: 'current-password',
   newPassword: 'new-password',
-  oneTimeCode: 'one-time-code',
+  // Android names its SMS-code hint differently from the web and iOS.
+  oneTimeCode: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
   nickname: 'nickname',
   familyName: 'family-name',
   givenName: 'given-name',
@@ -49,6 +50,11 @@ const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
   familyName: 'familyName',
   givenName: 'givenName',
 };
+
+/** The props that tell the platform's autofill what an input holds. */
+export function autofillPropsOf(hint: AutofillHint): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  return { autoComplete: autoCompleteOf[hint], textContentType: contentTypeOf[hint] };
+}
 
 const verbatimHints: ReadonlySet<AutofillHint> = new Set(['email', 'password', 'newPassword', 'oneTimeCode']);
 
@@ -85,6 +91,8 @@ export type MyTextFieldProps = {
   readonly border?: FieldBorder | null;
   readonly enabledBorder?: FieldBorder | null;
   readonly testID?: string;
+  /** The input itself, for moving the focus to it. */
+  readonly inputRef?: Ref<TextInput>;
 };
 
 /** The small caption above a field. */
@@ -123,6 +131,7 @@ export function MyTextField({
   border,
   enabledBorder,
   testID,
+  inputRef,
 }: MyTextFieldProps) {
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -160,6 +169,7 @@ export function MyTextField({
       >
         {prefixIcon ? <View style={styles.prefix}>{withIconColor(prefixIcon)}</View> : null}
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={text}
           onChangeText={(next) => {
