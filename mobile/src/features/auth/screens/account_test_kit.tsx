@@ -3,6 +3,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { PageOptions } from '../../../route/app_router';
+
 import { userProvider } from '../../../models/user_model';
 import type { UserModel } from '../../../models/user_model';
 import { routerOverrideProvider } from '../../../route/router_provider';
@@ -20,7 +22,16 @@ export type ScreenSetup = {
 export function renderScreen(element: ReactElement, { below = ['/dashboard'], path, user = null }: ScreenSetup) {
   const scope = createScope();
   const [first, ...rest] = below;
-  const router = createMemoryRouter(first ?? path);
+  const memory = createMemoryRouter(first ?? path);
+  // keeps the page objects pushed (sheets, dialogs), so that a test can draw them
+  const pages: { render: () => ReactElement; options?: PageOptions }[] = [];
+  const router = {
+    ...memory,
+    pushPage<R>(page: () => ReactElement, options?: PageOptions) {
+      pages.push({ render: page, options });
+      return memory.pushPage<R>(page, options);
+    },
+  };
   for (const page of rest) router.push(page);
   if (first !== undefined) router.push(path);
   router.calls.length = 0;
@@ -28,5 +39,11 @@ export function renderScreen(element: ReactElement, { below = ['/dashboard'], pa
   scope.set(userProvider, user);
   const rendered = render(<ScopeProvider scope={scope}>{element}</ScopeProvider>);
   const paths = () => router.stack().map((entry) => entry.path);
-  return { scope, router, paths, ...rendered };
+  /** Draws the latest page object pushed, in the screen's scope. */
+  const renderLastPage = () => {
+    const page = pages.at(-1);
+    if (!page) throw new Error('no page was pushed');
+    return render(<ScopeProvider scope={scope}>{page.render()}</ScopeProvider>);
+  };
+  return { scope, router, paths, pages, renderLastPage, ...rendered };
 }
