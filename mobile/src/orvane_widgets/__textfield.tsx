@@ -93,6 +93,7 @@ export type MyTextFieldProps = {
   readonly testID?: string;
   /** The input itself, for moving the focus to it. */
   readonly inputRef?: Ref<TextInput>;
+  readonly onFocusChanged?: (focused: boolean) => void;
 };
 
 /** The small caption above a field. */
@@ -132,6 +133,7 @@ export function MyTextField({
   enabledBorder,
   testID,
   inputRef,
+  onFocusChanged,
 }: MyTextFieldProps) {
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -196,8 +198,14 @@ export function MyTextField({
           numberOfLines={multiline ? maxLines : undefined}
           onSubmitEditing={onEditingComplete ?? undefined}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChanged?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChanged?.(false);
+          }}
           textAlign="left"
           style={[
             styles.input,
