@@ -7,14 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
 
-// The dialog layer pads its content; the sheet reaches past that to the edges.
-const dialogPadding = 24;
-
-function BottomSheetFrame({ children }: { children?: ReactNode }) {
+function BottomSheetFrame({ label, children }: { label: string; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <View role="dialog" aria-modal style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+      <View role="dialog" aria-modal aria-label={label} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.handle} />
         {children}
       </View>
@@ -22,20 +19,24 @@ function BottomSheetFrame({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Shows the sheet; settles when it closes (the caller closes it with `router.pop()`). */
-export function showMyBottomSheet<R = unknown>(router: AppRouter, render: () => ReactElement): Promise<R | undefined> {
-  return router.pushPage<R>(() => <BottomSheetFrame>{render()}</BottomSheetFrame>, { dialog: true, dismissible: true });
+/**
+ * Shows the sheet, named `label` for assistive technology; settles when it
+ * closes (the caller closes it with `router.pop()`).
+ */
+export function showMyBottomSheet<R = unknown>(
+  router: AppRouter,
+  label: string,
+  render: () => ReactElement,
+): Promise<R | undefined> {
+  return router.pushPage<R>(() => <BottomSheetFrame label={label}>{render()}</BottomSheetFrame>, {
+    dialog: true,
+    dismissible: true,
+  });
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: -dialogPadding,
-    left: -dialogPadding,
-    right: -dialogPadding,
-    bottom: -dialogPadding,
-    justifyContent: 'flex-end',
-  },
+  // laid out against the dialog layer's padding box, that is its outer edges
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 28,

@@ -71,6 +71,14 @@ export function MyAppBar({
   );
 }
 
+// A touch that no field or button takes ends on the page and puts the keyboard
+// away. A browser does that by itself, and there a page that took the touch
+// would take the focus from the very field that was clicked.
+const dismissKeyboardOnTap =
+  Platform.OS === 'web'
+    ? {}
+    : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
+
 export type MyFormScreenProps = {
   readonly title?: string | null;
   readonly centerTitle?: boolean;
@@ -107,12 +115,7 @@ export function MyFormScreen({
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        {/* A touch that no field or button takes ends here and puts the keyboard away. */}
-        <View
-          style={[styles.content, contentStyle]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => Keyboard.dismiss()}
-        >
+        <View style={[styles.content, contentStyle]} {...dismissKeyboardOnTap}>
           {children}
         </View>
       </ScrollView>

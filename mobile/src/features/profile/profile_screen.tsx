@@ -12,6 +12,7 @@ import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import { useScreenContext } from '../auth/controller/screen_context';
+import type { ScreenContext } from '../auth/controller/screen_context';
 import { userdataControllerProvider } from '../auth/controller/userdata_controller';
 import { deleteAccount, logOut } from './profile_controller';
 import { ConfirmationSheet } from './widgets/confirmation_sheet';
@@ -19,13 +20,14 @@ import { SettingsTile } from './widgets/settings_tile';
 import type { SettingsTileModel } from './widgets/settings_tile';
 
 export function ProfileScreen() {
+  // The screen's own: a log-out turns the view into the guest's while the screen stays shown.
+  const context = useScreenContext();
   const isLoggedIn = useWatch(isUserLoggedInProvider);
-  return isLoggedIn ? <LoggedInProfile /> : <GuestProfile />;
+  return isLoggedIn ? <LoggedInProfile context={context} /> : <GuestProfile />;
 }
 
-function LoggedInProfile() {
+function LoggedInProfile({ context }: { context: ScreenContext }) {
   const scope = useScope();
-  const context = useScreenContext();
   const router = useWatch(goRouterProvider);
   const user = useWatch(userProvider);
   const insets = useSafeAreaInsets();
@@ -41,7 +43,7 @@ function LoggedInProfile() {
   };
 
   const openDeleteSheet = () =>
-    showMyBottomSheet(router, () => (
+    showMyBottomSheet(router, 'Delete Account', () => (
       <ConfirmationSheet
         title="Delete Account"
         question="confirming 'Yes', all of your data will be deleted permanently."
@@ -52,7 +54,7 @@ function LoggedInProfile() {
     ));
 
   const openLogOutSheet = () =>
-    showMyBottomSheet(router, () => (
+    showMyBottomSheet(router, 'Log Out', () => (
       <ConfirmationSheet
         title="Log Out"
         question="Are you sure, you want to logout?"

@@ -2,7 +2,7 @@
 // Typing moves on to the next cell, deleting in an empty cell goes back one, and
 // a code pasted or filled in by the platform spreads over the cells.
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../constants/constants';
@@ -85,22 +85,33 @@ function DigitCell({
 
 export function OtpCodeField({ value, onChanged, onSubmitted }: OtpCodeFieldProps) {
   const inputs = useRef<(TextInput | null)[]>([]);
+  // The code as last entered: a focus moved within one keystroke must see it before the next render.
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  }, [value]);
   const digits = Array.from({ length: codeLength }, (_, i) => value[i] ?? '');
 
   const focus = (index: number) => inputs.current[Math.max(0, Math.min(codeLength - 1, index))]?.focus();
 
+  const change = (code: string) => {
+    latest.current = code;
+    onChanged(code);
+  };
+
   const enter = (index: number, typed: string) => {
+    const value = latest.current;
     const incoming = typed.replace(/\D/g, '');
     const before = value.slice(0, index);
     const after = value.slice(index + 1);
     if (incoming === '') {
-      onChanged(before + after);
+      change(before + after);
       return;
     }
     // A whole code (pasted, or filled in by the platform) replaces what is there.
     if (incoming.length >= 4) {
       const code = incoming.slice(0, codeLength);
-      onChanged(code);
+      change(code);
       focus(code.length - 1);
       return;
     }
@@ -108,7 +119,7 @@ export function OtpCodeField({ value, onChanged, onSubmitted }: OtpCodeFieldProp
     const old = value[index] ?? '';
     const typedDigit = (old !== '' && incoming.length > 1 ? incoming.replace(old, '') : incoming).slice(-1);
     const code = (before + typedDigit + after).slice(0, codeLength);
-    onChanged(code);
+    change(code);
     focus(index + 1);
   };
 
@@ -124,14 +135,15 @@ export function OtpCodeField({ value, onChanged, onSubmitted }: OtpCodeFieldProp
           }}
           onText={(text) => enter(index, text)}
           onBackspace={() => {
+            const value = latest.current;
             if (index === 0) return;
-            onChanged(value.slice(0, index - 1) + value.slice(index));
+            change(value.slice(0, index - 1) + value.slice(index));
             focus(index - 1);
           }}
           onSubmitted={onSubmitted}
           // the cells fill from the left: a tap further on lands on the first empty one
           onFocused={() => {
-            if (index > value.length) focus(value.length);
+            if (index > latest.current.length) focus(latest.current.length);
           }}
         />
       ))}
