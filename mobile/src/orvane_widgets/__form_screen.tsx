@@ -42,6 +42,7 @@ export function MyAppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.barRow}>
+        {canPop || centerTitle ? (
         <View style={styles.leading}>
           {canPop ? (
             <Pressable
@@ -56,11 +57,17 @@ export function MyAppBar({
             </Pressable>
           ) : null}
         </View>
+        ) : null}
         {title ? (
           <Text
             role="heading"
             numberOfLines={1}
-            style={[styles.title, { color: foregroundColor }, centerTitle ? styles.titleCentred : null]}
+            style={[
+              styles.title,
+              { color: foregroundColor },
+              centerTitle ? styles.titleCentred : null,
+              !canPop && !centerTitle ? styles.titleAlone : null,
+            ]}
           >
             {title}
           </Text>
@@ -113,7 +120,8 @@ export function MyFormScreen({
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, centred ? styles.centred : null, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // a browser scrolls a field it focuses into view, which must not take the focus away again
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
         <View style={[styles.content, contentStyle]} {...dismissKeyboardOnTap}>
           {children}
@@ -131,6 +139,7 @@ const styles = StyleSheet.create({
   back: { padding: 12, borderRadius: 24 },
   title: { flex: 1, fontSize: 20, ...outfit('500'), marginLeft: 4 },
   titleCentred: { textAlign: 'center', marginLeft: 0 },
+  titleAlone: { marginLeft: 12 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   centred: { justifyContent: 'center' },
