@@ -1,6 +1,6 @@
 import { cloneElement, isValidElement, useState } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -33,8 +33,8 @@ const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
   name: 'name',
   password: 'current-password',
   newPassword: 'new-password',
-  // Android names its SMS-code hint differently from the web and iOS.
-  oneTimeCode: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+  // React Native gives Android its SMS-code hint for this one
+  oneTimeCode: 'one-time-code',
   nickname: 'nickname',
   familyName: 'family-name',
   givenName: 'given-name',

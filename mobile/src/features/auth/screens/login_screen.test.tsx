@@ -100,6 +100,13 @@ describe('LoginScreen', () => {
     expect(await hive.isRememberStatus()).toBe(true);
   });
 
+  it('asks autofill for the e-mail address and the current password', () => {
+    openLogin();
+    expect(screen.getByTestId('login-user')).toHaveProp('autoComplete', 'email');
+    expect(screen.getByTestId('login-password')).toHaveProp('autoComplete', 'current-password');
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+  });
+
   it('links to the forgotten-password and sign-up screens, and "Skip login" replaces the stack', () => {
     const { router, paths } = openLogin();
     fireEvent.press(screen.getByText('Forgot Passsword?'));
@@ -159,6 +166,13 @@ describe('SignUpScreen', () => {
     const held = scope.read(userProvider);
     expect([held?.firstName, held?.lastName, held?.email, held?.id]).toEqual(['Ada', 'Byron', 'ada@example.com', null]);
     expect(seen.toasts).toEqual(['Code sent']);
+  });
+
+  it('asks autofill for the given name, the family name and the e-mail address', () => {
+    openSignUp();
+    expect(screen.getByTestId('signup-first-name')).toHaveProp('autoComplete', 'given-name');
+    expect(screen.getByTestId('signup-last-name')).toHaveProp('autoComplete', 'family-name');
+    expect(screen.getByTestId('signup-email')).toHaveProp('autoComplete', 'email');
   });
 
   it('"Login" goes back to the screen below', () => {

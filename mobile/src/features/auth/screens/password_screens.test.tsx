@@ -45,6 +45,12 @@ describe('PasswordScreen (create)', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('asks autofill to offer a new password', () => {
+    open();
+    expect(screen.getByTestId('password-new')).toHaveProp('autoComplete', 'new-password');
+    expect(screen.getByTestId('password-confirm')).toHaveProp('autoComplete', 'new-password');
+  });
+
   it('takes a strong password with a different confirmation, sends it trimmed and logs in behind it', async () => {
     server
       .on('POST', '/users/password/create', jsonReply(200, { message: 'Password set' }))

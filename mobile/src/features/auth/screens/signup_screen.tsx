@@ -49,7 +49,8 @@ export function SignUpScreen() {
                 controller={firstName}
                 hintText="First Name"
                 prefixIcon={<MaterialIcons name="person" size={20} />}
-                autofillHints={['name']}
+                // the given name, so that autofill does not put the whole name here
+                autofillHints={['givenName', 'name']}
                 keyboardType="default"
                 textInputAction="next"
                 onEditingComplete={() => nextOrSubmit(lastNameInput, register)}
