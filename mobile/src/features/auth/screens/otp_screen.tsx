@@ -58,7 +58,7 @@ export function OtpScreen() {
         <OtpCodeField value={code} onChanged={setCode} onSubmitted={verify} />
       </View>
       <View style={styles.resendRow}>
-        <Text style={styles.resendText}>Didn’t receive code? </Text>
+        <Text style={[styles.resendText, styles.resendLead]}>Didn’t receive code?</Text>
         {countdown.canResend ? (
           <MyInkWellButton testID="otp-resend" onTap={resend} padding={{ horizontal: 4, vertical: 4 }}>
             <Text style={styles.resendLink}>Resend otp</Text>
@@ -81,5 +81,6 @@ const styles = StyleSheet.create({
   code: { marginTop: 32, marginBottom: 24 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginBottom: 28 },
   resendText: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  resendLead: { marginRight: 4 },
   resendLink: { fontSize: 14, ...outfit('700'), color: colors.primaryDark, textDecorationLine: 'underline' },
 });

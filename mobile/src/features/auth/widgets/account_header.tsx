@@ -26,7 +26,7 @@ export function AccountTitle({ title, subtitle }: { title: string; subtitle: str
 export function TextLinkRow({ text, link, onPress }: { text: string; link: string; onPress: () => void }) {
   return (
     <View style={styles.linkRow}>
-      <Text style={styles.linkText}>{text} </Text>
+      <Text style={styles.linkText}>{text}</Text>
       <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.link}>
         <Text style={styles.linkBold}>{link}</Text>
       </Pressable>
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, ...outfit('600'), color: colors.primaryDark, letterSpacing: 1 },
   subtitle: { marginTop: 4, fontSize: 15, ...outfit('400'), color: colors.hint },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  linkText: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  linkText: { fontSize: 14, ...outfit('400'), color: colors.primaryDark, marginRight: 4 },
   link: { borderRadius: 4, paddingVertical: 4 },
   linkBold: { fontSize: 14, ...outfit('700'), color: colors.primaryDark },
 });
