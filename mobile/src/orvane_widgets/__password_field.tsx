@@ -21,6 +21,9 @@ export type MyPasswordFieldProps = {
   readonly onEditingComplete?: (() => void) | null;
   readonly testID?: string;
   readonly inputRef?: Ref<TextInput>;
+  /** Given with `onVisibleChanged`, the caller keeps the shown/hidden flag (hidden at first otherwise). */
+  readonly isVisible?: boolean;
+  readonly onVisibleChanged?: (visible: boolean) => void;
 };
 
 /** A password entry with a lock icon and a show/hide toggle; hidden at first. */
@@ -34,8 +37,15 @@ export function MyPasswordField({
   onEditingComplete,
   testID,
   inputRef,
+  isVisible: givenVisible,
+  onVisibleChanged,
 }: MyPasswordFieldProps) {
-  const [isVisible, setIsVisible] = useState(false);
+  const [ownVisible, setOwnVisible] = useState(false);
+  const isVisible = givenVisible ?? ownVisible;
+  const setIsVisible = (visible: boolean) => {
+    if (onVisibleChanged) onVisibleChanged(visible);
+    else setOwnVisible(visible);
+  };
   return (
     <MyTextField
       testID={testID}
@@ -49,7 +59,7 @@ export function MyPasswordField({
           testID={testID ? `${testID}-visibility` : 'password-visibility'}
           accessibilityRole="button"
           accessibilityLabel={isVisible ? 'Hide password' : 'Show password'}
-          onPress={() => setIsVisible((shown) => !shown)}
+          onPress={() => setIsVisible(!isVisible)}
           hitSlop={8}
           style={styles.toggle}
         >

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { HiveController } from '../../../core/hive/hive_controller';
+import { valueCell } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 
 export type RememberTick = {
@@ -35,3 +36,6 @@ export function useRememberTick(): RememberTick {
 
   return { isRemembered, onChanged };
 }
+
+/** Whether the log-in screen shows the password; kept for the run, hidden at first. */
+export const loginPasswordVisibleProvider = valueCell('loginPasswordVisibleProvider', false);

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { clearAllUserData } from '../../../core/clear_userdata';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { userProvider } from '../../../models/user_model';
-import { createScope } from '../../../state/cells';
+import { createScope, ScopeProvider } from '../../../state/cells';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
@@ -105,6 +105,22 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-user')).toHaveProp('autoComplete', 'email');
     expect(screen.getByTestId('login-password')).toHaveProp('autoComplete', 'current-password');
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('keeps the password shown or hidden across showings of the screen in one run', () => {
+    const first = openLogin();
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+    first.unmount();
+
+    render(
+      <ScopeProvider scope={first.scope}>
+        <LoginScreen />
+      </ScopeProvider>,
+    );
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
   });
 
   it('links to the forgotten-password and sign-up screens, and "Skip login" replaces the stack', () => {

@@ -15,7 +15,7 @@ import { goRouterProvider } from '../../../route/router_provider';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { authControllerProvider } from '../controller/auth_controller';
-import { useRememberTick } from '../controller/remember_me';
+import { loginPasswordVisibleProvider, useRememberTick } from '../controller/remember_me';
 import { useScreenContext } from '../controller/screen_context';
 import { AccountLogo, AccountTitle, TextLinkRow } from '../widgets/account_header';
 
@@ -31,6 +31,7 @@ export function LoginScreen() {
   const password = useTextEditingController();
   const passwordInput = useRef<TextInput>(null);
   const remember = useRememberTick();
+  const isPasswordVisible = useWatch(loginPasswordVisibleProvider);
 
   const logIn = () => {
     if (!form.validate()) return;
@@ -59,6 +60,8 @@ export function LoginScreen() {
             inputRef={passwordInput}
             controller={password}
             validator={required('password is required')}
+            isVisible={isPasswordVisible}
+            onVisibleChanged={(visible) => scope.set(loginPasswordVisibleProvider, visible)}
             onEditingComplete={logIn}
           />
         </View>
