@@ -25,7 +25,10 @@ export type AutofillHint =
   | 'oneTimeCode'
   | 'nickname'
   | 'familyName'
-  | 'givenName';
+  | 'givenName'
+  | 'streetAddress'
+  | 'postalCode'
+  | 'tel';
 
 // The tokens browsers and both mobile platforms share ("password" alone is not one).
 const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
@@ -38,6 +41,9 @@ const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
   nickname: 'nickname',
   familyName: 'family-name',
   givenName: 'given-name',
+  streetAddress: 'street-address',
+  postalCode: 'postal-code',
+  tel: 'tel',
 };
 
 const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
@@ -49,6 +55,9 @@ const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
   nickname: 'nickname',
   familyName: 'familyName',
   givenName: 'givenName',
+  streetAddress: 'fullStreetAddress',
+  postalCode: 'postalCode',
+  tel: 'telephoneNumber',
 };
 
 /** The props that tell the platform's autofill what an input holds. */

@@ -87,6 +87,7 @@ export function AddressScreen() {
                 controller={address.streetAddress}
                 labelText="Street Address"
                 hintText="Street Address"
+                autofillHints={['streetAddress']}
                 validator={required('street address is required.')}
                 onEditingComplete={address.updateAddress}
               />
@@ -95,6 +96,7 @@ export function AddressScreen() {
                 controller={address.postalCode}
                 labelText="Postal Code"
                 hintText="Postal Code"
+                autofillHints={['postalCode']}
                 validator={required('postal code is required.')}
                 onEditingComplete={address.updateAddress}
               />
@@ -103,6 +105,7 @@ export function AddressScreen() {
                 controller={address.phone}
                 labelText="Phone"
                 hintText="Phone"
+                autofillHints={['tel']}
                 keyboardType="phone-pad"
                 validator={required('phone is required.')}
                 onEditingComplete={address.updateAddress}
@@ -112,6 +115,7 @@ export function AddressScreen() {
                 controller={address.phoneTwo}
                 labelText="Phone (optional)"
                 hintText="Phone (optional)"
+                autofillHints={['tel']}
                 keyboardType="phone-pad"
                 onEditingComplete={address.updateAddress}
               />
