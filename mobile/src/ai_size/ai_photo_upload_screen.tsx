@@ -1,9 +1,9 @@
 // The size advisor's second page: two photos in, a size out.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../orvane_widgets/icons';
 import { colors } from '../constants/constants';
 import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';

@@ -1,10 +1,10 @@
 // The app bar of the catalogue's pages: a title and, when there is a page
 // below, the back arrow to it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { colors } from '../constants/constants';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';

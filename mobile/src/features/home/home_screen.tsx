@@ -1,11 +1,11 @@
 // The shop's front page: the banner carousel and two rows of product cards.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { appConfig } from '../../config/app_config';
 import { colors } from '../../constants/constants';
 import { itemListProvider } from '../../core/provider/repository/items_repository';

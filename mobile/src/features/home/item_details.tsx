@@ -1,9 +1,9 @@
 // One product in full: pictures, price, colour, sizes, quantity, the way into
 // the cart and the size advisor, the description and the other products.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { colors, cornerRadius } from '../../constants/constants';
 import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
 import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';

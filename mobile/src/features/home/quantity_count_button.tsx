@@ -1,7 +1,7 @@
 // The app-wide quantity counter of the item details screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { colors, cornerRadius } from '../../constants/constants';
 import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import { useScope, useWatch } from '../../state/cells';

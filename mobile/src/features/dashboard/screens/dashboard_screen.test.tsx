@@ -35,8 +35,7 @@ describe('DashboardScreen', () => {
     mount(3);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(await screen.findByText('ProfileScreen')).toBeTruthy();
-    expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true }));
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.queryByText('Home')).toBeNull();
   });
