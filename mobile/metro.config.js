@@ -3,6 +3,7 @@
 // settings in `extra`) on the web, and every EXPO_PUBLIC_* variable. Keying the cache by those
 // settings as well means no build reuses code transformed under other settings.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,6 +33,24 @@ config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+};
+
+// The UI kit's own components import the full community icon set (under any of three package
+// names; the bundler keeps every one it can resolve), whose glyph map names thousands of icons.
+// They get the app's set instead: the same font, with only the names drawn.
+const appCommunityIcons = path.join(__dirname, 'src', 'orvane_widgets', 'paper_icon_set.ts');
+const fullCommunityIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: appCommunityIcons };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -12,10 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
 import { PhoneColumn } from './orvane_widgets/__phone_column';
+import { PaperIcon } from './orvane_widgets/icons';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
+
+// The UI kit draws its string icons from the app's icon set.
+const paperSettings = { icon: PaperIcon };
 
 /** The app root: theme, system bars and the router filling the screen. */
 export function MyApp() {
@@ -34,7 +38,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppSystemBars />
         <PhoneColumn>
           <RootNavigator extraRoutes={devRoutes} />

@@ -28,6 +28,8 @@ export type MyButtonProps = {
   readonly onPressed?: (() => void) | null;
   /** False shows the busy spinner in place of the label and ignores taps. */
   readonly isActive?: boolean;
+  /** False shows the label in the disabled look and ignores taps. */
+  readonly isEnabled?: boolean;
   readonly isOutlined?: boolean;
   readonly width?: DimensionValue | null;
   readonly margin?: Insets | null;
@@ -42,6 +44,8 @@ export type MyButtonProps = {
   readonly surfaceTintColor?: ColorValue | null;
   /** The smallest size the button shrinks to; a box that is tighter still wins. */
   readonly minimumSize?: { readonly width: number; readonly height: number };
+  /** What a screen reader says for a button without a label. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
@@ -67,6 +71,7 @@ export function MyButton({
   icon,
   onPressed,
   isActive = true,
+  isEnabled = true,
   isOutlined = false,
   width,
   margin,
@@ -79,6 +84,7 @@ export function MyButton({
   foregroundColor = colors.white,
   shadowColor,
   minimumSize = compactMinimumSize,
+  accessibilityLabel,
   testID,
 }: MyButtonProps) {
   const hasLabel = text !== undefined && text !== null;
@@ -87,7 +93,8 @@ export function MyButton({
   const fill = isOutlined ? 'transparent' : backgroundColor;
   const foreground = isOutlined ? colors.primaryDark : foregroundColor;
   const shadow = isOutlined ? 'transparent' : (shadowColor ?? defaultShadow);
-  const depth = isActive ? (elevation ?? defaultElevation) : 0;
+  const isLive = isActive && isEnabled;
+  const depth = isLive ? (elevation ?? defaultElevation) : 0;
   const inner = padding ?? (hasLabel ? labelPadding : 0);
 
   const buttonStyle: ViewStyle = {
@@ -95,23 +102,24 @@ export function MyButton({
     minHeight: minimumSize.height,
     ...(fixedSize ? { width: fixedSize.width, height: fixedSize.height } : null),
     borderRadius: radiusOf(usedShape),
-    backgroundColor: isActive ? fill : disabledBackground,
+    backgroundColor: isLive ? fill : disabledBackground,
     ...(side ? { borderColor: side.color, borderWidth: side.width, borderStyle: 'solid' } : null),
     ...(depth > 0 ? { boxShadow: `0px ${depth}px ${2 * depth}px ${String(shadow)}` } : null),
     ...paddingStyle(inner),
   };
   // The weight picks the face; it is not passed on beside it.
   const { fontWeight, ...givenText } = StyleSheet.flatten(textStyle ?? styles.defaultText);
-  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isActive ? foreground : disabledForeground };
+  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isLive ? foreground : disabledForeground };
 
   return (
     <View style={[{ width: width ?? '100%' }, marginStyle(margin ?? 0)]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !isActive, busy: !isActive }}
-        disabled={!isActive}
-        onPress={isActive && onPressed ? onPressed : undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: !isLive, busy: !isActive }}
+        disabled={!isLive}
+        onPress={isLive && onPressed ? onPressed : undefined}
         style={[styles.button, buttonStyle]}
       >
         {({ pressed }) => (
@@ -145,15 +153,17 @@ export type MyCircularButtonProps = {
   readonly onPressed?: (() => void) | null;
   readonly svg: ReactNode;
   readonly backgroundColor: ColorValue;
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
 /** The 28-pixel round icon button of the item cards. */
-export function MyCircularButton({ onPressed, svg, backgroundColor, testID }: MyCircularButtonProps) {
+export function MyCircularButton({ onPressed, svg, backgroundColor, accessibilityLabel, testID }: MyCircularButtonProps) {
   return (
     <View style={styles.circularBox}>
       <MyButton
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         onPressed={onPressed}
         icon={svg}
         shape={circleShape}
@@ -172,19 +182,24 @@ export type MyInkWellButtonProps = {
   readonly onTap?: (() => void) | null;
   readonly padding?: Insets;
   readonly children?: ReactNode;
+  readonly accessibilityLabel?: string;
+  /** Layout of the tile itself, such as a size or an absolute fill. */
+  readonly style?: ViewStyle;
   readonly testID?: string;
 };
 
 /** Makes a tile tappable, with a splash bounded by the kit's corner radius. */
-export function MyInkWellButton({ onTap, padding = 0, children, testID }: MyInkWellButtonProps) {
+export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLabel, style, testID }: MyInkWellButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onTap ?? undefined}
       android_ripple={{ color: inkSplash, borderless: false }}
       style={({ pressed }) => [
         styles.inkWell,
+        style,
         paddingStyle(padding),
         pressed ? styles.inkWellPressed : null,
       ]}

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
@@ -41,6 +41,22 @@ export type MyCarouselSliderProps = {
 
 type Strip = { readonly page: number; readonly from: number; readonly to: number };
 
+/** Whether the page holding the carousel is in front; outside a page (a tab body, a preview) it always is. */
+function useIsScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [isFocused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return isFocused;
+}
+
 /** An endless, snapping, auto-playing picture strip with a scrolling dots indicator. */
 export function MyCarouselSlider({
   items,
@@ -53,7 +69,7 @@ export function MyCarouselSlider({
   testID = 'carousel',
 }: MyCarouselSliderProps) {
   const count = items.length;
-  const isFocused = useIsFocused();
+  const isFocused = useIsScreenFocused();
   const [innerWidth, setInnerWidth] = useState(() => Math.max(0, Dimensions.get('window').width - 6));
   // `page` is the strip's current page; `from`..`to` are the pages kept rendered.
   const [strip, setStrip] = useState<Strip>({ page: 0, from: -2, to: 2 });

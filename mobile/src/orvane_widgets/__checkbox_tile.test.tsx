@@ -1,13 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { MyCheckBoxListTileCompact } from './__checkbox_tile';
 
-// The real icon loads its font after mounting, which tests do not need.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+// Icons that show their name (__mocks__/icons.tsx).
+jest.mock('./icons');
 
 describe('MyCheckBoxListTileCompact', () => {
   it('reports the flipped value and shows only the value it is given', () => {

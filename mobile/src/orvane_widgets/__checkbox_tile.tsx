@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkboxShape, colors, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { MaterialIcons } from './icons';
 
 export type MyCheckBoxListTileCompactProps = {
   readonly title: string;

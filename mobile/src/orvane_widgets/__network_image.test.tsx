@@ -5,10 +5,8 @@ import { MyCachedNetworkImage, progressOf } from './__network_image';
 import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
-  return { __esModule: true, default: ({ name, testID }: { name: string; testID?: string }) => <MockText testID={testID}>{name}</MockText> };
-});
+// Icons that show their name (__mocks__/icons.tsx).
+jest.mock('./icons');
 
 describe('MyCachedNetworkImage', () => {
   it('shows the percentage while loading, then only the picture', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import type { DimensionValue, ViewStyle } from 'react-native';
 
 import { colors } from '../constants/constants';
 import { myCircularLoader } from './__loaders';
+import { MaterialIcons } from './icons';
 
 /** One radius for every corner, or one per corner (absent corners are square). */
 export type CornerRadius =

@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import type { ReturnKeyTypeOptions } from 'react-native';
+import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors } from '../constants/constants';
 import { defaultFieldBorder, MyTextField } from './__textfield';
 import type { Validator } from './__textfield';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { TextEditingController } from './text_editing_controller';
 
 export type MyPasswordFieldProps = {
@@ -19,6 +19,10 @@ export type MyPasswordFieldProps = {
   readonly textInputAction?: ReturnKeyTypeOptions;
   readonly onEditingComplete?: (() => void) | null;
   readonly testID?: string;
+  readonly inputRef?: Ref<TextInput>;
+  /** Given with `onVisibleChanged`, the caller keeps the shown/hidden flag (hidden at first otherwise). */
+  readonly isVisible?: boolean;
+  readonly onVisibleChanged?: (visible: boolean) => void;
 };
 
 /** A password entry with a lock icon and a show/hide toggle; hidden at first. */
@@ -31,11 +35,20 @@ export function MyPasswordField({
   textInputAction = 'done',
   onEditingComplete,
   testID,
+  inputRef,
+  isVisible: givenVisible,
+  onVisibleChanged,
 }: MyPasswordFieldProps) {
-  const [isVisible, setIsVisible] = useState(false);
+  const [ownVisible, setOwnVisible] = useState(false);
+  const isVisible = givenVisible ?? ownVisible;
+  const setIsVisible = (visible: boolean) => {
+    if (onVisibleChanged) onVisibleChanged(visible);
+    else setOwnVisible(visible);
+  };
   return (
     <MyTextField
       testID={testID}
+      inputRef={inputRef}
       controller={controller}
       labelText={labelText}
       hintText={hintText}
@@ -45,7 +58,7 @@ export function MyPasswordField({
           testID={testID ? `${testID}-visibility` : 'password-visibility'}
           accessibilityRole="button"
           accessibilityLabel={isVisible ? 'Hide password' : 'Show password'}
-          onPress={() => setIsVisible((shown) => !shown)}
+          onPress={() => setIsVisible(!isVisible)}
           hitSlop={8}
           style={styles.toggle}
         >

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
+import { MaterialIcons } from './icons';
 
 export type StarKind = 'star' | 'star-half' | 'star-border';
 

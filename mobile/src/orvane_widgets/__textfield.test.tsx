@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type * as ReactNative from 'react-native';
 
 import { FormController, MyForm } from './__form';
 import { MyPasswordField } from './__password_field';
 import { MyTextField } from './__textfield';
 import { TextEditingController } from './text_editing_controller';
 
-// The real icon loads its font after mounting, which tests do not need.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+// Icons that show their name (__mocks__/icons.tsx).
+jest.mock('./icons');
 
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 

@@ -1,5 +1,5 @@
 import { cloneElement, isValidElement, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -25,7 +25,10 @@ export type AutofillHint =
   | 'oneTimeCode'
   | 'nickname'
   | 'familyName'
-  | 'givenName';
+  | 'givenName'
+  | 'streetAddress'
+  | 'postalCode'
+  | 'tel';
 
 // The tokens browsers and both mobile platforms share ("password" alone is not one).
 const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
@@ -33,10 +36,14 @@ const autoCompleteOf: Record<AutofillHint, TextInputProps['autoComplete']> = {
   name: 'name',
   password: 'current-password',
   newPassword: 'new-password',
+  // React Native gives Android its SMS-code hint for this one
   oneTimeCode: 'one-time-code',
   nickname: 'nickname',
   familyName: 'family-name',
   givenName: 'given-name',
+  streetAddress: 'street-address',
+  postalCode: 'postal-code',
+  tel: 'tel',
 };
 
 const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
@@ -48,7 +55,15 @@ const contentTypeOf: Record<AutofillHint, TextInputProps['textContentType']> = {
   nickname: 'nickname',
   familyName: 'familyName',
   givenName: 'givenName',
+  streetAddress: 'fullStreetAddress',
+  postalCode: 'postalCode',
+  tel: 'telephoneNumber',
 };
+
+/** The props that tell the platform's autofill what an input holds. */
+export function autofillPropsOf(hint: AutofillHint): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  return { autoComplete: autoCompleteOf[hint], textContentType: contentTypeOf[hint] };
+}
 
 const verbatimHints: ReadonlySet<AutofillHint> = new Set(['email', 'password', 'newPassword', 'oneTimeCode']);
 
@@ -85,6 +100,9 @@ export type MyTextFieldProps = {
   readonly border?: FieldBorder | null;
   readonly enabledBorder?: FieldBorder | null;
   readonly testID?: string;
+  /** The input itself, for moving the focus to it. */
+  readonly inputRef?: Ref<TextInput>;
+  readonly onFocusChanged?: (focused: boolean) => void;
 };
 
 /** The small caption above a field. */
@@ -123,6 +141,8 @@ export function MyTextField({
   border,
   enabledBorder,
   testID,
+  inputRef,
+  onFocusChanged,
 }: MyTextFieldProps) {
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -160,6 +180,7 @@ export function MyTextField({
       >
         {prefixIcon ? <View style={styles.prefix}>{withIconColor(prefixIcon)}</View> : null}
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={text}
           onChangeText={(next) => {
@@ -187,8 +208,14 @@ export function MyTextField({
           numberOfLines={multiline ? maxLines : undefined}
           onSubmitEditing={onEditingComplete ?? undefined}
           submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChanged?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChanged?.(false);
+          }}
           textAlign="left"
           style={[
             styles.input,

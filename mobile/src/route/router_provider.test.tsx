@@ -131,10 +131,11 @@ describe('router', () => {
     const { router } = mount();
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     act(() => router.go('/home'));
-    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(router.canPop()).toBe(false);
     act(() => router.push('/item/details', { item: new ItemModel({ id: 4, title: 'Wool coat' }) }));
-    expect(await screen.findByText('Wool coat')).toBeTruthy();
+    // the details screen names the product in its app bar and above its price
+    expect(await screen.findAllByText('Wool coat')).not.toHaveLength(0);
     expect(router.canPop()).toBe(true);
     expect(router.currentPath()).toBe('/item/details');
     act(() => router.pushReplacement('/cart'));

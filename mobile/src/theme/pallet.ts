@@ -1,16 +1,13 @@
 // The app's one theme: Material 3 with the Outfit family, colours generated
-// from a white seed.
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { DynamicColor } from '@material/material-color-utilities';
+// from a white seed (by tools/theme_colors.ts, when the seed changes).
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 import { colors } from '../constants/constants';
 import { outfit } from './fonts';
+import { seedColors } from './seed_colors';
 
-export const seedColor = 0xffffffff;
-
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+export { seedColor } from './seed';
 
 /** Component settings that have no slot in Paper's theme; screens read them from here. */
 export type ComponentThemes = {
@@ -41,50 +38,9 @@ export type AppTheme = MD3Theme & {
   readonly components: ComponentThemes;
 };
 
+// Generated at build time: the colour utilities are too large to ship for one fixed palette.
 function seededColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-  const c = (color: DynamicColor) => hex(color.getArgb(scheme));
-  const d = new MaterialDynamicColors();
-  return {
-    ...MD3LightTheme.colors,
-    primary: c(d.primary()),
-    onPrimary: c(d.onPrimary()),
-    primaryContainer: c(d.primaryContainer()),
-    onPrimaryContainer: c(d.onPrimaryContainer()),
-    secondary: c(d.secondary()),
-    onSecondary: c(d.onSecondary()),
-    secondaryContainer: c(d.secondaryContainer()),
-    onSecondaryContainer: c(d.onSecondaryContainer()),
-    tertiary: c(d.tertiary()),
-    onTertiary: c(d.onTertiary()),
-    tertiaryContainer: c(d.tertiaryContainer()),
-    onTertiaryContainer: c(d.onTertiaryContainer()),
-    error: c(d.error()),
-    onError: c(d.onError()),
-    errorContainer: c(d.errorContainer()),
-    onErrorContainer: c(d.onErrorContainer()),
-    background: c(d.background()),
-    onBackground: c(d.onBackground()),
-    surface: c(d.surface()),
-    onSurface: c(d.onSurface()),
-    surfaceVariant: c(d.surfaceVariant()),
-    onSurfaceVariant: c(d.onSurfaceVariant()),
-    outline: c(d.outline()),
-    outlineVariant: c(d.outlineVariant()),
-    shadow: c(d.shadow()),
-    scrim: c(d.scrim()),
-    inverseSurface: c(d.inverseSurface()),
-    inverseOnSurface: c(d.inverseOnSurface()),
-    inversePrimary: c(d.inversePrimary()),
-    elevation: {
-      level0: 'transparent',
-      level1: c(d.surfaceContainerLow()),
-      level2: c(d.surfaceContainer()),
-      level3: c(d.surfaceContainerHigh()),
-      level4: c(d.surfaceContainerHigh()),
-      level5: c(d.surfaceContainerHighest()),
-    },
-  };
+  return { ...MD3LightTheme.colors, ...seedColors, elevation: { ...seedColors.elevation } };
 }
 
 // Each type style names the loaded face of its weight; the face carries the weight.

@@ -1,5 +1,4 @@
 import { render, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { routerOverrideProvider } from '../../route/router_provider';
 import { createScope, ScopeProvider } from '../../state/cells';
@@ -10,10 +9,7 @@ import { setupTestSession } from '../../testing/session';
 import { paypalCallbacks, paypalCheckOut } from './paypal_checkout';
 import { outcomeOf } from './paypal_checkout_controller';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import type * as ReactNative from 'react-native';
 
 import { cartListProvider } from '../../core/provider/repository/cart_repository';
 import { UserModel, userProvider } from '../../models/user_model';
@@ -14,10 +13,7 @@ import { setupTestSession } from '../../testing/session';
 import { paymentDetailsText } from './secure_payment_controller';
 import { SecurePaymentWithPaymentMethodsScreen } from './secure_payment_with_methods';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { colors } from '../../constants/constants';
 import type { SecurePaymentMethodsModel } from '../../models/payment/secure_payment_methods_model';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';

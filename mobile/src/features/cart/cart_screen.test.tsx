@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { cartCostProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider } from '../../core/provider/repository/cart_repository';
@@ -15,10 +14,7 @@ import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { CartScreen } from './cart_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

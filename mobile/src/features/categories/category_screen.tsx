@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+// The categories, each with the number of products in it.
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, cornerRadius } from '../../constants/constants';
+import { categoryListProvider } from '../../core/provider/repository/category_repository';
+import { itemListProvider } from '../../core/provider/repository/items_repository';
+import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { goRouterProvider } from '../../route/router_provider';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { categoryTiles } from './category_tiles';
 
 export function CategoryScreen() {
-  return <PlaceholderScreen name="CategoryScreen" />;
+  const router = useWatch(goRouterProvider);
+  const tiles = categoryTiles(useWatch(categoryListProvider) ?? [], useWatch(itemListProvider) ?? []);
+  return (
+    <View testID="category-screen" style={styles.root}>
+      <ScreenAppBar title="Categories" />
+      <FlatList
+        data={tiles}
+        keyExtractor={(tile, i) => `${i}-${tile.name}`}
+        contentContainerStyle={styles.body}
+        renderItem={({ item: tile }) => (
+          <Pressable
+            testID={`category-tile-${tile.name}`}
+            accessibilityRole="button"
+            onPress={() => router.push('/home/collections', { title: tile.name, list: [...tile.products] })}
+            style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.name}>{tile.name}</Text>
+            <Text style={styles.count}>{String(tile.products.length)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderWidth: 0.6,
+    borderColor: colors.primaryDark,
+    borderRadius: cornerRadius,
+    marginBottom: 5,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  name: { flexShrink: 1, fontSize: 16, ...outfit('500'), color: colors.primaryDark },
+  count: { marginLeft: 12, fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+});

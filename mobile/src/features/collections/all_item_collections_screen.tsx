@@ -1,5 +1,37 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+// Every product of the shop, fetched afresh each time the screen opens.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/constants';
+import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { ItemCardsGrid } from './collections_screen';
+
+function centred(child: ReactNode) {
+  return <View style={styles.center}>{child}</View>;
+}
 
 export function AllItemsScreen({ title }: { readonly title: string }) {
-  return <PlaceholderScreen name="AllItemsScreen" detail={title} />;
+  const products = useWatch(fetchItemsProvider);
+  let body;
+  if (products.status === 'loading') body = centred(myCircularLoader());
+  else if (products.status === 'error') body = centred(<Text style={styles.text}>error! loading products</Text>);
+  else if (products.value === null) body = centred(<Text style={styles.text}>no item found</Text>);
+  else body = <ItemCardsGrid products={products.value} />;
+
+  return (
+    <View testID="all-items-screen" style={styles.root}>
+      <ScreenAppBar title={title} centerTitle />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+});

@@ -1,7 +1,58 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+// A titled grid of the products it was given.
+import { StyleSheet, Text, View } from 'react-native';
 
-export type CollectionsScreenProps = { readonly title: string; readonly list: readonly unknown[] };
+import { colors } from '../../constants/constants';
+import type { ItemModel } from '../../models/item_model';
+import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
+import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { goRouterProvider } from '../../route/router_provider';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { useItemCards } from '../home/home_screen';
+import { openItemDetails } from '../home/item_details';
+
+export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
+
+/** The two-column grid of product cards that the collections and the shop show. */
+export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) {
+  const router = useWatch(goRouterProvider);
+  const cards = useItemCards(products);
+  return (
+    <ItemGridScrollable
+      length={products.length}
+      crossAxisCount={2}
+      mainAxisSpacing={10}
+      crossAxisSpacing={10}
+      childAspectRatio={1}
+      mainAxisExtent={250}
+      onTap={(i) => {
+        const item = products[i];
+        if (item) openItemDetails(router, item);
+      }}
+      labelOf={(i) => products[i]?.title ?? 'Product'}
+    >
+      {cards}
+    </ItemGridScrollable>
+  );
+}
 
 export function CollectionsScreen({ title, list }: CollectionsScreenProps) {
-  return <PlaceholderScreen name="CollectionsScreen" detail={`${title} (${list.length} products)`} />;
+  return (
+    <View testID="collections-screen" style={styles.root}>
+      <ScreenAppBar title={title} centerTitle />
+      {list.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.text}>no items</Text>
+        </View>
+      ) : (
+        <ItemCardsGrid products={list} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+});

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { colors } from '../../constants/constants';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { OutlinedListTile } from '../../orvane_widgets/__outlined_tile';

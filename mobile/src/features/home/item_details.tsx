@@ -1,7 +1,203 @@
-import { PlaceholderScreen } from '../../route/placeholder_screen';
+// One product in full: pictures, price, colour, sizes, quantity, the way into
+// the cart and the size advisor, the description and the other products.
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export type ItemDetailsScreenProps = { readonly item: { readonly title?: unknown } };
+import { MaterialIcons } from '../../orvane_widgets/icons';
+import { colors, cornerRadius } from '../../constants/constants';
+import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
+import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
+import type { ItemModel } from '../../models/item_model';
+import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
+import { heartButton } from '../../orvane_widgets/item';
+import { isInWishlist } from '../../orvane_widgets/item_actions';
+import { saleTag } from '../../orvane_widgets/sale_tag';
+import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import type { AppRouter } from '../../route/app_router';
+import { goRouterProvider } from '../../route/router_provider';
+import { useScope, useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { printValue } from '../../utils/json_print';
+import { ArtificialInteligenceSizeChoiceScreen } from '../../ai_size/ai_size_screen';
+import { useScreenContext } from '../auth/controller/screen_context';
+import { ExpandableText } from './expandable_text';
+import { itemHorizontalList, useItemCards } from './home_screen';
+import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
+import { QuantityCountButton } from './quantity_count_button';
+
+/** Opens a product's details as a page on top of the current one. */
+export function openItemDetails(router: AppRouter, item: ItemModel): void {
+  void router.pushPage(() => <ItemDetailsScreen item={item} />);
+}
+
+function RelatedItems({ products }: { products: readonly ItemModel[] }) {
+  const router = useWatch(goRouterProvider);
+  return itemHorizontalList(router, products, useItemCards(products));
+}
+
+/** The related-products row over a list of products. */
+export function relatedItems(products: readonly ItemModel[]) {
+  return <RelatedItems products={products} />;
+}
+
+function RelatedRow() {
+  const state = useWatch(fetchItemsProvider);
+  if (state.status === 'loading') return <View style={styles.center}>{myCircularLoader()}</View>;
+  if (state.status === 'error') return <View testID="related-error" />;
+  return relatedItems(state.value ?? []);
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const orDashes = (value: unknown) => (value === null || value === undefined ? '---' : printValue(value));
+
+export type ItemDetailsScreenProps = { readonly item: ItemModel };
 
 export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
-  return <PlaceholderScreen name="ItemDetailsScreen" detail={typeof item.title === 'string' ? item.title : undefined} />;
+  const scope = useScope();
+  const context = useScreenContext();
+  const router = useWatch(goRouterProvider);
+  const [chosenSize, setChosenSize] = useState<string | null>(null);
+  const isInList = isInWishlist(useWatch(wishlistProvider), item);
+  const price = priceLineOf(item);
+
+  const slides = useMemo(
+    () =>
+      (item.images ?? []).map((url, i) => (
+        <View key={i} style={styles.slide}>
+          <MyCachedNetworkImage imageUrl={url} borderRadius={cornerRadius * 2} />
+          {item.isOnSale === 1 ? <View style={styles.saleTag}>{saleTag()}</View> : null}
+        </View>
+      )),
+    [item],
+  );
+
+  return (
+    <View testID="item-details-screen" style={styles.root}>
+      <ScreenAppBar title={item.title ?? ''} />
+      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
+        <MyCarouselSlider
+          testID="details-carousel"
+          items={slides}
+          height={400}
+          viewportFraction={1.1}
+          showIndicatorOver
+          dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.white }}
+        />
+        <View style={styles.section}>
+          <View style={styles.titleRow}>
+            <View style={styles.titleColumn}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {item.title ?? ''}
+              </Text>
+              {price.regular !== null || price.current !== null ? (
+                <Text testID="price-line" style={styles.price}>
+                  {price.regular !== null ? <Text style={styles.regularPrice}>{price.regular}</Text> : null}
+                  {price.current}
+                </Text>
+              ) : null}
+            </View>
+            {heartButton(isInList, () => void detailsHeartTapped(scope, item, isInList))}
+          </View>
+          <Divider />
+          <Text style={styles.text}>{`Color: ${item.color ?? '---'}`}</Text>
+          <View style={styles.row}>
+            <View style={styles.seventy}>
+              <Text style={styles.label}>Size:</Text>
+              <View style={styles.sizes}>
+                {(item.sizes ?? []).map((size, i) => {
+                  const isChosen = size === chosenSize;
+                  return (
+                    <MyButton
+                      key={`${i}-${size}`}
+                      testID={`size-${size}`}
+                      text={size}
+                      accessibilityLabel={`Size ${size}`}
+                      width={35}
+                      fixedSize={{ width: 35, height: 35 }}
+                      minimumSize={{ width: 0, height: 0 }}
+                      padding={0}
+                      textStyle={styles.sizeText}
+                      backgroundColor={isChosen ? colors.primaryDark : colors.imageBox}
+                      foregroundColor={isChosen ? colors.white : colors.black}
+                      onPressed={() => setChosenSize(size)}
+                    />
+                  );
+                })}
+              </View>
+            </View>
+            <View style={styles.thirty}>
+              <Text style={styles.label}>Ai Camera:</Text>
+              <MyButton
+                testID="ai-camera"
+                accessibilityLabel="Ai Camera"
+                width={35}
+                fixedSize={{ width: 35, height: 35 }}
+                minimumSize={{ width: 0, height: 0 }}
+                icon={<MaterialIcons name="camera-alt" size={18} color={colors.white} />}
+                onPressed={() => void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen />)}
+              />
+            </View>
+          </View>
+          <Divider />
+          <View style={styles.row}>
+            <View style={styles.forty}>
+              <QuantityCountButton />
+            </View>
+            <View style={styles.sixty}>
+              <MyButton
+                testID="add-to-cart"
+                text="Add to cart"
+                fixedSize={fullWidth(55)}
+                isEnabled={chosenSize !== null}
+                onPressed={chosenSize === null ? null : () => void detailsAddToCart(scope, context, item, chosenSize)}
+              />
+            </View>
+          </View>
+          <Divider />
+          <View style={styles.row}>
+            <Text style={[styles.text, styles.seventy]}>{`Category: ${orDashes(item.categoryId)}`}</Text>
+            <Text style={[styles.text, styles.thirty]}>{`SKU: ${orDashes(item.sku)}`}</Text>
+          </View>
+          <Text style={styles.heading}>Description</Text>
+          <ExpandableText text={item.description ?? ''} style={styles.text} />
+          <Divider />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Related Products
+          </Text>
+        </View>
+        <RelatedRow />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 16 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  slide: { flex: 1 },
+  saleTag: { position: 'absolute', top: 10, left: 10 },
+  section: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12 },
+  titleColumn: { flex: 1, marginRight: 10 },
+  title: { fontSize: 20, ...outfit('600'), color: colors.primaryDark },
+  price: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, marginTop: 4 },
+  regularPrice: { fontSize: 14, ...outfit('400'), color: '#757575', textDecorationLine: 'line-through' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  label: { fontSize: 14, ...outfit('500'), color: colors.primaryDark, marginBottom: 6 },
+  heading: { fontSize: 16, ...outfit('700'), color: colors.primaryDark, marginTop: 10, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
+  seventy: { flex: 7 },
+  thirty: { flex: 3 },
+  forty: { flex: 4, marginRight: 10 },
+  sixty: { flex: 6 },
+  sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  sizeText: { fontSize: 12, fontWeight: '500' },
+});

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { ItemModel } from '../../models/item_model';
@@ -13,10 +12,7 @@ import type { PageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { OrderPlaceScreen } from './order_place_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { starsFor } from '../../orvane_widgets/__star_rating';
 import { ScopeProvider, createScope } from '../../state/cells';
 import { setupFakeTransport } from '../../testing/fake_fetch';

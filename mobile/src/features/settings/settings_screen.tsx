@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../orvane_widgets/icons';
 import { colors } from '../../constants/constants';
 import { myToast } from '../../core/networks/my_toast';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';

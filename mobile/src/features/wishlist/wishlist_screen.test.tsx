@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
 import { WishlistModel } from '../../models/wishlist_model';
@@ -11,10 +10,7 @@ import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { WishlistScreen } from './wishlist_screen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+jest.mock('../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

@@ -1,5 +1,4 @@
 // Development-only page that shows every shared widget in its states.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import { MyCachedNetworkImage } from '../__network_image';
 import { MyPasswordField } from '../__password_field';
 import { MyTextButton } from '../__textbutton';
 import { MyTextField } from '../__textfield';
+import { MaterialIcons } from '../icons';
 import { useTextEditingController } from '../text_editing_controller';
 import { passwordValidation } from '../validations/_text_validatoins';
 

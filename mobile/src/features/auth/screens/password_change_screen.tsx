@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '../../../route/placeholder_screen';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
+import { MyForm, useFormController } from '../../../orvane_widgets/__form';
+import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
+import { MyPasswordField } from '../../../orvane_widgets/__password_field';
+import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
+import { useScope, useWatch } from '../../../state/cells';
+import { authControllerProvider } from '../controller/auth_controller';
+import { useScreenContext } from '../controller/screen_context';
 
 export function ChangePasswordScreen() {
-  return <PlaceholderScreen name="ChangePasswordScreen" />;
+  const scope = useScope();
+  const context = useScreenContext();
+  const isIdle = useWatch(authControllerProvider);
+  const form = useFormController();
+  const current = useTextEditingController();
+  const newPassword = useTextEditingController();
+  const confirmation = useTextEditingController();
+  const newInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
+
+  const newPasswordCheck = (text: string) => {
+    if (text === '') return 'new password is required';
+    return text === current.text ? 'new password musts be different than old password.' : null;
+  };
+
+  const update = () => {
+    if (!form.validate()) return;
+    void scope
+      .notifier(authControllerProvider)
+      .passwordChange(context, confirmation.text.trim(), newPassword.text.trim(), current.text.trim());
+  };
+
+  return (
+    <MyFormScreen testID="password-change-screen" title="Change Password">
+      <MyForm controller={form}>
+        <View style={styles.fields}>
+          <MyPasswordField
+            testID="password-current"
+            controller={current}
+            hintText="Password"
+            textInputAction="next"
+            validator={(text) => (text === '' ? 'password is required' : null)}
+            onEditingComplete={() => nextOrSubmit(newInput, update)}
+          />
+          <MyPasswordField
+            testID="password-new"
+            inputRef={newInput}
+            controller={newPassword}
+            hintText="New Password"
+            autofillHint="newPassword"
+            textInputAction="next"
+            validator={newPasswordCheck}
+            onEditingComplete={() => nextOrSubmit(confirmationInput, update)}
+          />
+          <MyPasswordField
+            testID="password-confirm"
+            inputRef={confirmationInput}
+            controller={confirmation}
+            hintText="Confirm new password"
+            autofillHint="newPassword"
+            validator={(text) => (text === '' ? 'confirm new password is required' : null)}
+            onEditingComplete={update}
+          />
+        </View>
+        <MyButton testID="password-update" text="update" isActive={isIdle} onPressed={update} fixedSize={fullWidth(50)} />
+      </MyForm>
+    </MyFormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginTop: 16, marginBottom: 28 },
+});

@@ -1,5 +1,71 @@
-import { PlaceholderScreen } from '../../../route/placeholder_screen';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { colors } from '../../../constants/constants';
+import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
+import { MyForm, useFormController } from '../../../orvane_widgets/__form';
+import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
+import { MyPasswordField } from '../../../orvane_widgets/__password_field';
+import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
+import { passwordValidation } from '../../../orvane_widgets/validations/_text_validatoins';
+import { useScope, useWatch } from '../../../state/cells';
+import { outfit } from '../../../theme/fonts';
+import { authControllerProvider } from '../controller/auth_controller';
+import { useScreenContext } from '../controller/screen_context';
+
+const passwordCheck = (text: string) => (text === '' ? 'password is required' : passwordValidation(text));
+const confirmationCheck = (text: string) => (text === '' ? ' password is required' : null);
 
 export function PasswordScreen() {
-  return <PlaceholderScreen name="PasswordScreen" />;
+  const scope = useScope();
+  const context = useScreenContext();
+  const isIdle = useWatch(authControllerProvider);
+  const form = useFormController();
+  const password = useTextEditingController();
+  const confirmation = useTextEditingController();
+  const confirmationInput = useRef<TextInput>(null);
+
+  const create = () => {
+    if (!form.validate()) return;
+    void scope.notifier(authControllerProvider).createPassword(context, password.text.trim());
+  };
+
+  return (
+    <MyFormScreen testID="password-create-screen" centred>
+      <MyForm controller={form}>
+        <Text role="heading" style={styles.title}>
+          Create New Password?
+        </Text>
+        <Text style={styles.subtitle}>Your new password must be different from previously used password</Text>
+        <View style={styles.fields}>
+          <MyPasswordField
+            testID="password-new"
+            controller={password}
+            hintText="Password"
+            autofillHint="newPassword"
+            textInputAction="next"
+            validator={passwordCheck}
+            onEditingComplete={() => nextOrSubmit(confirmationInput, create)}
+          />
+          <MyPasswordField
+            testID="password-confirm"
+            inputRef={confirmationInput}
+            controller={confirmation}
+            hintText="Confirm password"
+            autofillHint="newPassword"
+            validator={confirmationCheck}
+            onEditingComplete={create}
+          />
+        </View>
+        <MyButton testID="password-continue" text="Continue" isActive={isIdle} onPressed={create} fixedSize={fullWidth(50)} />
+      </MyForm>
+    </MyFormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: 26, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 15, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  fields: { gap: 16, marginTop: 32, marginBottom: 28 },
+});

@@ -1,5 +1,114 @@
-import { PlaceholderScreen } from '../../../route/placeholder_screen';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { MaterialIcons } from '../../../orvane_widgets/icons';
+import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
+import { MyCheckBoxListTileCompact } from '../../../orvane_widgets/__checkbox_tile';
+import { MyForm, useFormController } from '../../../orvane_widgets/__form';
+import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
+import { MyTextField } from '../../../orvane_widgets/__textfield';
+import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
+import { goRouterProvider } from '../../../route/router_provider';
+import { useScope, useWatch } from '../../../state/cells';
+import { registerCustomer } from '../controller/account_forms';
+import { authControllerProvider } from '../controller/auth_controller';
+import { useScreenContext } from '../controller/screen_context';
+import { AccountLogo, AccountTitle, TextLinkRow } from '../widgets/account_header';
+
+const required = (message: string) => (text: string) => (text === '' ? message : null);
 
 export function SignUpScreen() {
-  return <PlaceholderScreen name="SignUpScreen" />;
+  const scope = useScope();
+  const context = useScreenContext();
+  const router = useWatch(goRouterProvider);
+  const isIdle = useWatch(authControllerProvider);
+  const form = useFormController();
+  const firstName = useTextEditingController();
+  const lastName = useTextEditingController();
+  const email = useTextEditingController();
+  const lastNameInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInput>(null);
+  const [isAgreed, setIsAgreed] = useState(false);
+
+  const register = () => {
+    if (!isAgreed || !form.validate()) return;
+    void registerCustomer(scope, context, { firstName: firstName.text, lastName: lastName.text, email: email.text });
+  };
+
+  return (
+    <MyFormScreen testID="signup-screen">
+      <MyForm controller={form}>
+        <AccountLogo />
+        <AccountTitle title="REGISTER" subtitle="Please Sign Up our app" />
+        <View style={styles.fields}>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <MyTextField
+                testID="signup-first-name"
+                controller={firstName}
+                hintText="First Name"
+                prefixIcon={<MaterialIcons name="person" size={20} />}
+                // the given name, so that autofill does not put the whole name here
+                autofillHints={['givenName', 'name']}
+                keyboardType="default"
+                textInputAction="next"
+                onEditingComplete={() => nextOrSubmit(lastNameInput, register)}
+                validator={required('First Name is required.')}
+              />
+            </View>
+            <View style={styles.half}>
+              <MyTextField
+                testID="signup-last-name"
+                inputRef={lastNameInput}
+                controller={lastName}
+                hintText="Last Name"
+                prefixIcon={<MaterialIcons name="person" size={20} />}
+                autofillHints={['familyName', 'givenName', 'name']}
+                keyboardType="default"
+                textInputAction="next"
+                onEditingComplete={() => nextOrSubmit(emailInput, register)}
+                validator={required('Last Name is required.')}
+              />
+            </View>
+          </View>
+          <MyTextField
+            testID="signup-email"
+            inputRef={emailInput}
+            controller={email}
+            hintText="Email"
+            prefixIcon={<MaterialIcons name="email" size={20} />}
+            autofillHints={['email', 'name']}
+            keyboardType="email-address"
+            textInputAction="done"
+            onEditingComplete={register}
+          />
+        </View>
+        <View style={styles.terms}>
+          <MyCheckBoxListTileCompact
+            testID="signup-terms"
+            title="I agree to the terms & conditions"
+            value={isAgreed}
+            onChanged={(value) => setIsAgreed(value)}
+          />
+        </View>
+        <MyButton
+          testID="signup-submit"
+          text="Register"
+          isActive={isIdle}
+          isEnabled={isAgreed}
+          onPressed={isAgreed ? register : null}
+          fixedSize={fullWidth(50)}
+        />
+        <TextLinkRow text="Already a member?" link="Login" onPress={() => router.pop()} />
+      </MyForm>
+    </MyFormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  terms: { marginTop: 12, marginBottom: 20 },
+});

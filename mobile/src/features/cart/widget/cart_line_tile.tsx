@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { appConfig } from '../../../config/app_config';
 import { colors } from '../../../constants/constants';
 import type { CartModel } from '../../../models/cart/cart_model';

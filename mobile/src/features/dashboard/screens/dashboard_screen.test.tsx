@@ -33,10 +33,9 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('DashboardScreen', () => {
   it('shows the tab its route gives once its start has run; until then the tab the cell holds', async () => {
     mount(3);
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(await screen.findByText('ProfileScreen')).toBeTruthy();
-    expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true }));
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.queryByText('Home')).toBeNull();
   });

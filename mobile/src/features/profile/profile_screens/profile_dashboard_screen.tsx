@@ -1,5 +1,48 @@
-import { PlaceholderScreen } from '../../../route/placeholder_screen';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../../orvane_widgets/icons';
+import { colors } from '../../../constants/constants';
+import { MyAppBar } from '../../../orvane_widgets/__form_screen';
+import { outfit } from '../../../theme/fonts';
+
+const rows = ['Recent orders', 'Shipping address', 'Billing address'] as const;
 
 export function ProfileDashboardScreen() {
-  return <PlaceholderScreen name="ProfileDashboardScreen" />;
+  return (
+    <View testID="profile-dashboard-screen" style={styles.page}>
+      <MyAppBar title="Dashboard" />
+      <View style={styles.list}>
+        {rows.map((title) => (
+          // not wired to anything yet: a tap only shows its splash
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+          >
+            <MaterialIcons name="mail-outline" size={24} color={colors.primaryDark} />
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  title: { fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+});

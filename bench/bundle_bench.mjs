@@ -1,0 +1,358 @@
+// What the app ships against a blank Expo app with the same UI kit, navigation and state
+// library, built side by side in one run: the web JavaScript (gzip) and the Android Hermes
+// bundle. The blank app comes twice: as the UI kit sets it up by default (which bundles the
+// whole glyph map of its icon font), and with that map cut to the one icon it draws, as the app
+// does; the goal is judged against the second, the stricter. The blank apps are written into a
+// temporary folder and resolve every package from this repository's node_modules, so nothing is
+// downloaded. Each build gets a Metro cache of its own, cleared first, so no build reuses code
+// transformed for another or for another checkout. "At start" is what the page's script tags
+// load; chunks the code fetches later with `import()` count in "all JavaScript" only.
+//
+// Run: npm run bench -- bundle_bench [--web | --android] [--breakdown] [--keep]
+//   --breakdown  the largest packages in each web bundle (from its source map)
+//   --keep       leave the builds on disk and print where
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'mobile');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const goal = 1.25;
+
+const args = process.argv.slice(2);
+const platforms = args.includes('--web') ? ['web'] : args.includes('--android') ? ['android'] : ['web', 'android'];
+const breakdown = args.includes('--breakdown');
+const keep = args.includes('--keep');
+
+// The packages the blank app shares with the app, at the app's own versions.
+const sharedPackages = [
+  '@expo/metro-runtime',
+  '@expo/vector-icons',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'expo',
+  'expo-status-bar',
+  'jotai',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-web',
+];
+
+const blankApp = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as StateProvider, atom, useAtom } from 'jotai';
+import { View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const pressesAtom = atom(0);
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  const [presses, setPresses] = useAtom(pressesAtom);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text variant="headlineSmall">Pressed {presses} times</Text>
+      <Button mode="contained" icon="plus" onPress={() => setPresses((n) => n + 1)}>
+        Press
+      </Button>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <StateProvider>
+      <SafeAreaProvider>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StateProvider>
+  );
+}
+`;
+
+// The blank app's one icon, from the font's own glyph map; the UI kit's icon imports resolve here.
+function trimmedIconSet() {
+  const glyphs = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+  const plus = JSON.parse(readFileSync(join(glyphs, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8')).plus;
+  return [
+    "import createIconSet from '@expo/vector-icons/createIconSet';",
+    '',
+    `export default createIconSet({ plus: ${plus} }, 'material-community', require(${JSON.stringify(join(glyphs, 'Fonts', 'MaterialCommunityIcons.ttf'))}));`,
+    '',
+  ].join('\n');
+}
+
+const trimmedIconsResolver = [
+  "const iconSets = new Set(['@react-native-vector-icons/material-design-icons', '@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);",
+  'const upstream = config.resolver.resolveRequest;',
+  'config.resolver.resolveRequest = (context, moduleName, platform) =>',
+  "  iconSets.has(moduleName) && /[\\\\/]react-native-paper[\\\\/]/.test(context.originModulePath)",
+  "    ? { type: 'sourceFile', filePath: require('node:path').join(__dirname, 'icons.js') }",
+  '    : (upstream ?? context.resolveRequest)(context, moduleName, platform);',
+];
+
+/** Writes a blank app into `dir`, resolving packages from this repository. */
+function writeBlankApp(dir, { trimIcons }) {
+  const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+  const dependencies = Object.fromEntries(
+    sharedPackages.map((name) => {
+      const version = appPackage.dependencies[name];
+      if (version === undefined) throw new Error(`The app no longer depends on ${name}; update the blank app.`);
+      return [name, version];
+    }),
+  );
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
+    'app.json': JSON.stringify(
+      {
+        expo: {
+          name: 'blank',
+          slug: 'blank',
+          userInterfaceStyle: 'light',
+          android: { package: 'com.example.blank' },
+          web: { bundler: 'metro', output: 'single' },
+        },
+      },
+      null,
+      2,
+    ),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      // node_modules is a link into the repository; Metro must be allowed to read behind it
+      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      ...(trimIcons ? trimmedIconsResolver : []),
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'App.js': blankApp,
+    ...(trimIcons ? { 'icons.js': trimmedIconSet() } : {}),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+/** Runs `expo export` for one platform with a Metro cache of its own; resolves to the output folder. */
+function exportBuild(projectDir, platform, outDir, cacheDir) {
+  mkdirSync(cacheDir, { recursive: true });
+  const cliArgs = [expoCli, 'export', '-p', platform, '--output-dir', outDir, '--clear'];
+  if (breakdown && platform === 'web') cliArgs.push('--source-maps');
+  // Metro keeps its cache under the system temporary folder; a folder per build keeps the
+  // builds apart, and clearing it leaves the caches of other checkouts alone.
+  const env = { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // a release build: no development or journey switches from the calling shell
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, cliArgs, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(outDir);
+      else reject(new Error(`expo export -p ${platform} failed in ${projectDir} (exit ${code}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+const stripSourceMapUrl = (text) => text.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
+
+function filesUnder(dir, ending) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => path.endsWith(ending) && statSync(path).isFile());
+}
+
+/** Web JavaScript: what the page loads at start (its script tags) and everything shipped. */
+function measureWeb(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => join(outDir, m[1])));
+  if (started.size === 0) throw new Error(`No script in ${join(outDir, 'index.html')}.`);
+  let startGzip = 0;
+  let allGzip = 0;
+  let allRaw = 0;
+  for (const file of filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js')) {
+    const code = Buffer.from(stripSourceMapUrl(readFileSync(file, 'utf8')));
+    const gzip = gzipSync(code, { level: 9 }).length;
+    allRaw += code.length;
+    allGzip += gzip;
+    if (started.has(file)) startGzip += gzip;
+  }
+  return { startGzip, allGzip, allRaw };
+}
+
+/** Android: the Hermes bytecode bundles, as shipped and gzip. */
+function measureAndroid(outDir) {
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`No Hermes bundle under ${outDir}.`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// Source maps: the bytes of generated code each source maps to, summed by package.
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = base64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+function packageOf(source) {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return '(app and runtime)';
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+function bytesByPackage(outDir) {
+  const totals = new Map();
+  for (const mapFile of filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js.map')) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const lines = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
+    const packages = map.sources.map((source) => packageOf(source));
+    let sourceIndex = 0;
+    map.mappings.split(';').forEach((lineMappings, lineNumber) => {
+      const line = lines[lineNumber] ?? '';
+      const segments = lineMappings === '' ? [] : lineMappings.split(',').map(decodeSegment);
+      let column = 0;
+      const starts = segments.map((segment) => (column += segment[0]));
+      // code before a line's first mapping (all of it, on a line without any) maps to no source
+      const leading = starts[0] ?? line.length;
+      if (leading > 0) totals.set('(no source: JSON, module wrappers)', (totals.get('(no source: JSON, module wrappers)') ?? 0) + leading);
+      segments.forEach((segment, i) => {
+        if (segment.length > 1) sourceIndex += segment[1];
+        const name = segment.length > 1 ? packages[sourceIndex] : '(no source: JSON, module wrappers)';
+        const size = (starts[i + 1] ?? line.length) - starts[i];
+        totals.set(name, (totals.get(name) ?? 0) + Math.max(0, size));
+      });
+    });
+  }
+  return totals;
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+const builds = [
+  { name: 'app', label: 'app' },
+  { name: 'blank', label: 'blank' },
+  { name: 'trimmed', label: 'blank, 1 icon' },
+];
+
+/** One row per figure: the app's, then each blank app's with the app's ratio to it. */
+function printRows(title, rows) {
+  console.log(`\n${title}`);
+  console.log(`${''.padEnd(28)} ${builds.map(({ label }, i) => label.padStart(15) + (i > 0 ? '   ratio' : '')).join('')}`);
+  for (const { name, values, withGoal } of rows) {
+    const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(values[0] / value).toFixed(2)}x`.padStart(8) : ''));
+    const strict = values[0] / values[values.length - 1];
+    const verdict = withGoal ? `   goal ${goal}x: ${strict <= goal ? 'met' : 'not met'}` : '';
+    console.log(`${name.padEnd(28)} ${cells.join('')}${verdict}`);
+  }
+}
+
+function printBreakdown(app, blank) {
+  const names = [...new Set([...app.keys(), ...blank.keys()])]
+    .map((name) => ({ name, app: app.get(name) ?? 0, blank: blank.get(name) ?? 0 }))
+    .sort((a, b) => b.app - a.app)
+    .slice(0, 25);
+  console.log('\nlargest packages in the web JavaScript (raw bytes, from the source maps)');
+  console.log(`${''.padEnd(40)} ${'app'.padStart(11)} ${'blank, 1 icon'.padStart(14)}`);
+  for (const row of names) console.log(`${row.name.padEnd(40)} ${kB(row.app).padStart(11)} ${kB(row.blank).padStart(14)}`);
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
+  const dirs = { app: appDir, blank: join(work, 'blank'), trimmed: join(work, 'trimmed') };
+  for (const name of ['blank', 'trimmed']) {
+    mkdirSync(dirs[name]);
+    writeBlankApp(dirs[name], { trimIcons: name === 'trimmed' });
+  }
+  try {
+    const outputs = {};
+    for (const platform of platforms) {
+      for (const { name } of builds) {
+        const started = Date.now();
+        const out = join(work, 'out', `${name}-${platform}`);
+        await exportBuild(dirs[name], platform, out, join(work, 'cache', `${name}-${platform}`));
+        console.log(`built ${name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        outputs[`${name}-${platform}`] = out;
+      }
+    }
+    console.log('\nbundle bench: one build of each, fresh Metro caches; gzip at level 9, 1 kB = 1000 bytes');
+    if (platforms.includes('web')) {
+      const web = builds.map(({ name }) => measureWeb(outputs[`${name}-web`]));
+      printRows('web', [
+        { name: 'JavaScript at start, gzip', values: web.map((m) => m.startGzip), withGoal: true },
+        { name: 'all JavaScript, gzip', values: web.map((m) => m.allGzip) },
+        { name: 'all JavaScript, raw', values: web.map((m) => m.allRaw) },
+      ]);
+      if (breakdown) printBreakdown(bytesByPackage(outputs['app-web']), bytesByPackage(outputs['trimmed-web']));
+    }
+    if (platforms.includes('android')) {
+      const android = builds.map(({ name }) => measureAndroid(outputs[`${name}-android`]));
+      printRows('android', [
+        { name: 'Hermes bundle', values: android.map((m) => m.raw), withGoal: true },
+        { name: 'Hermes bundle, gzip', values: android.map((m) => m.gzip) },
+      ]);
+    }
+    if (keep) console.log(`\nbuilds kept in ${work}`);
+  } finally {
+    if (!keep) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

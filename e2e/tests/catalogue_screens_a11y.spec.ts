@@ -1,0 +1,107 @@
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core');
+const photo = (name: string) => fileURLToPath(new URL(`../../mobile/assets/images/${name}.png`, import.meta.url));
+
+type AxeViolation = {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { html: string }[];
+};
+type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
+
+/** The serious and critical findings of axe on the page as it is now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
+  const { violations } = await page.evaluate(() =>
+    (globalThis as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
+}
+
+/** Moves the app to a path without reloading it, so what it holds in memory stays. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('the shop, a product\'s details and the size advisor have no serious or critical accessibility violation', async ({ page }) => {
+  await page.goto('/shop');
+  await expect(page.getByTestId('item-grid')).toBeVisible();
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('item-tile-0-button').click();
+  await expect(page.getByTestId('item-details-screen')).toBeVisible();
+  await expect(page.getByText('Related Products')).toBeVisible();
+  await expect(page.getByTestId('add-to-cart')).toBeDisabled();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Ai Camera' }).click();
+  await expect(page.getByText('AI Size Detection', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByText('Proceed').click();
+  await expect(page.getByText('AI size detection', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  for (const [slot, file] of [['Front Photo', 'front'], ['Side Photo', 'side']] as const) {
+    await page.getByRole('button', { name: `Choose ${slot}` }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose a photo source' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Upload Photo').click();
+    await (await chooser).setFiles(photo(file));
+    await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+  }
+
+  // The answer is held back long enough to look at the analysing view.
+  await page.route('**/size_measurements/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByText('Start Analyze').click();
+  await expect(page.getByText('Analyzing...')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await expect(page.getByText('Detected size')).toBeVisible({ timeout: 30_000 });
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the home screen and a collection have no serious or critical accessibility violation', async ({ page }) => {
+  // The shop fills the product list the home rows show.
+  await page.goto('/shop');
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  await openInApp(page, '/home');
+  await expect(page.getByText('This Week\u2019s Highlights')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('show-all-Accessories Edition').click();
+  const collection = page.getByTestId('collections-screen');
+  await expect(collection).toBeVisible();
+  await expect(collection.getByTestId('item-card').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the categories have no serious or critical accessibility violation', async ({ page }) => {
+  // The splash preloads the categories, then moves on.
+  await page.goto('/');
+  await expect(page).not.toHaveURL(/\/$/, { timeout: 30_000 });
+  await openInApp(page, '/categories');
+  await expect(page.getByText('Categories', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId(/^category-tile-/).first().click();
+  await expect(page.getByTestId('collections-screen')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,0 +1,179 @@
+// The size advisor's second page: two photos in, a size out.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../orvane_widgets/icons';
+import { colors } from '../constants/constants';
+import type { AiSizeModel } from '../models/ai_size_model';
+import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
+import { ScreenAppBar } from '../orvane_widgets/screen_app_bar';
+import { goRouterProvider } from '../route/router_provider';
+import { useWatch } from '../state/cells';
+import { outfit } from '../theme/fonts';
+import { printDouble } from '../utils/json_codec';
+import type { ImageSource, PickedImage } from './ai_controller';
+import { useAiPhotoUpload } from './ai_photo_upload_controller';
+import type { PhotoSlot } from './ai_photo_upload_controller';
+import { examplePhotosHint, examplePhotosRow } from './example_photos';
+
+/** The height as the result shows it: shortest decimal form, at least one digit after the point. */
+export function heightText(result: AiSizeModel): string {
+  return result.actual_height_cm === null ? '---' : printDouble(result.actual_height_cm);
+}
+
+function RotatingDots() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID="analysing-dots" style={[styles.dots, { transform: [{ rotate }] }]}>
+      <View style={[styles.dot, styles.dotTop]} />
+      <View style={[styles.dot, styles.dotLeft]} />
+      <View style={[styles.dot, styles.dotRight]} />
+    </Animated.View>
+  );
+}
+
+function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedImage | null; onTap: () => void }) {
+  if (photo) {
+    return <Image testID={`${label}-chosen`} source={{ uri: photo.uri }} accessibilityLabel={label} contentFit="cover" style={styles.slot} />;
+  }
+  return (
+    <View style={styles.slotBox}>
+      <MyInkWellButton testID={`${label}-slot`} accessibilityLabel={`Choose ${label}`} onTap={onTap} style={styles.slotInk}>
+        <View style={styles.slotInside}>
+          <MaterialIcons name="photo" size={36} color={colors.hint} />
+          <Text style={styles.slotText}>{label}</Text>
+        </View>
+      </MyInkWellButton>
+    </View>
+  );
+}
+
+// A sheet over the page rather than a native modal: a screen reader gets a
+// named dialog, and the back key closes only the sheet.
+function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSource) => void; onClose: () => void }) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={styles.sheetRoot} role="dialog" aria-modal aria-label="Choose a photo source">
+      <Pressable style={styles.sheetBarrier} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
+      <View testID="photo-source-sheet" style={styles.sheet}>
+        <MyButton
+          text="Capture Photo"
+          fixedSize={fullWidth(55)}
+          icon={<MaterialIcons name="photo-camera" size={20} color={colors.white} />}
+          onPressed={() => onChoose('camera')}
+        />
+        <View style={styles.gap} />
+        <MyButton
+          text="Upload Photo"
+          fixedSize={fullWidth(55)}
+          icon={<MaterialIcons name="file-upload" size={20} color={colors.white} />}
+          onPressed={() => onChoose('gallery')}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function AiPhotoUploadScreen() {
+  const router = useWatch(goRouterProvider);
+  const { state, choosePhoto, startAnalyze } = useAiPhotoUpload();
+  const [sheetFor, setSheetFor] = useState<PhotoSlot | null>(null);
+  const closeSheet = useCallback(() => setSheetFor(null), []);
+
+  const choose = (source: ImageSource) => {
+    const slot = sheetFor;
+    if (slot === null) return;
+    void choosePhoto(slot, source).finally(() => setSheetFor(null));
+  };
+
+  let body;
+  if (state.isAnalysing) {
+    body = (
+      <View testID="analysing-view" style={styles.centred}>
+        {examplePhotosRow()}
+        {examplePhotosHint()}
+        <Text style={styles.analysing}>Analyzing...</Text>
+        <RotatingDots />
+      </View>
+    );
+  } else if (state.result === null) {
+    body = (
+      <View testID="collecting-view">
+        <View style={styles.slots}>
+          <PhotoSlotView label="Front Photo" photo={state.front} onTap={() => setSheetFor('front')} />
+          <PhotoSlotView label="Side Photo" photo={state.side} onTap={() => setSheetFor('side')} />
+        </View>
+        <MyButton testID="start-analyze" text="Start Analyze" fixedSize={fullWidth(55)} onPressed={() => void startAnalyze()} />
+      </View>
+    );
+  } else {
+    body = (
+      <View testID="result-view">
+        <View style={styles.resultBox}>
+          <Text testID="result-text" style={styles.resultText}>
+            {`\nHeight: ${heightText(state.result)}\n`}
+            {'Detected size\n'}
+            <Text style={styles.resultSize}>{`'${state.result.size ?? 'M'}'`}</Text>
+          </Text>
+        </View>
+        <MyButton
+          testID="result-back"
+          accessibilityLabel="Back"
+          fixedSize={fullWidth(55)}
+          icon={<MaterialIcons name="arrow-back" size={24} color={colors.white} />}
+          onPressed={() => router.pop()}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="ai-photo-upload-screen" style={styles.root}>
+      <ScreenAppBar title="AI size detection" />
+      <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>
+      {sheetFor !== null ? <PhotoSourceSheet onChoose={choose} onClose={closeSheet} /> : null}
+    </View>
+  );
+}
+
+const dotSize = 12;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, padding: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  analysing: { fontSize: 16, ...outfit('600'), color: colors.primaryDark, marginBottom: 16 },
+  dots: { width: 44, height: 44 },
+  dot: { position: 'absolute', width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: colors.primaryDark },
+  dotTop: { top: 0, left: 16 },
+  dotLeft: { bottom: 2, left: 2 },
+  dotRight: { bottom: 2, right: 2 },
+  slots: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  slot: { flex: 1, height: 220, borderRadius: 8 },
+  slotBox: { flex: 1, height: 220 },
+  slotInk: { flex: 1, backgroundColor: colors.imageBox, borderRadius: 8 },
+  slotInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slotText: { marginTop: 8, fontSize: 14, ...outfit('500'), color: colors.primaryDark },
+  sheetRoot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
+  sheet: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  gap: { height: 10 },
+  resultBox: { backgroundColor: '#EEEEEE', borderRadius: 8, padding: 16, marginBottom: 16 },
+  resultText: { textAlign: 'center', fontSize: 18, ...outfit('500'), color: colors.primaryDark },
+  resultSize: { fontSize: 40, ...outfit('700') },
+});

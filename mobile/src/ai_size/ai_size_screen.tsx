@@ -1,0 +1,34 @@
+// The size advisor's first page: which photos to take.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../constants/constants';
+import { fullWidth, MyButton } from '../orvane_widgets/__button';
+import { ScreenAppBar } from '../orvane_widgets/screen_app_bar';
+import { goRouterProvider } from '../route/router_provider';
+import { useWatch } from '../state/cells';
+import { AiPhotoUploadScreen } from './ai_photo_upload_screen';
+import { examplePhotosHint, examplePhotosRow } from './example_photos';
+
+export function ArtificialInteligenceSizeChoiceScreen() {
+  const router = useWatch(goRouterProvider);
+  return (
+    <View testID="ai-size-choice-screen" style={styles.root}>
+      <ScreenAppBar title="AI Size Detection" />
+      <ScrollView contentContainerStyle={styles.body}>
+        {examplePhotosRow()}
+        {examplePhotosHint()}
+        <MyButton
+          testID="proceed"
+          text="Proceed"
+          fixedSize={fullWidth(55)}
+          onPressed={() => void router.pushPage(() => <AiPhotoUploadScreen />)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+});

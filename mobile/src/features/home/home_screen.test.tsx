@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { itemListProvider } from '../../core/provider/repository/items_repository';
+import { ItemModel } from '../../models/item_model';
+import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit';
+import { setupTestSession } from '../../testing/session';
+import { HomeScreen } from './home_screen';
+import type { DrawerHeader } from './home_screen';
+
+setupTestSession();
+
+const shirt = new ItemModel({ id: 1, uid: 'a', title: 'Oxford shirt', price: 30 });
+const scarf = new ItemModel({ id: 2, uid: 'b', title: 'Wool scarf', price: 20 });
+
+describe('HomeScreen', () => {
+  it('shows the same products in both rows, and "Show all" opens a collection of a copy of them', () => {
+    const world = catalogueWorld();
+    const products = [shirt, scarf];
+    world.scope.set(itemListProvider, products);
+    renderScreen(world, <HomeScreen />);
+
+    expect(screen.getAllByText('Oxford shirt')).toHaveLength(2);
+    expect(screen.getAllByText('Wool scarf')).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('show-all-This Week\u2019s Highlights'));
+    fireEvent.press(screen.getByTestId('show-all-Accessories Edition'));
+    const pushed = world.router.calls.filter((c) => c.op === 'push');
+    expect(pushed.map((c) => [c.path, c.extra?.['title'], c.extra?.['list']])).toEqual([
+      ['/home/collections', 'This Week\u2019s Highlights', products],
+      ['/home/collections', 'Accessories Edition', products],
+    ]);
+    expect(pushed[0]?.extra?.['list']).not.toBe(products);
+  });
+
+  it.each([[[]], [null]])('keeps the carousel and the titles with a product list of %p, and opens an empty collection', (list) => {
+    const world = catalogueWorld();
+    world.scope.set(itemListProvider, list);
+    renderScreen(world, <HomeScreen />);
+
+    expect(screen.getByTestId('home-carousel')).toBeTruthy();
+    expect(screen.getByText('This Week\u2019s Highlights')).toBeTruthy();
+    expect(screen.getByText('Accessories Edition')).toBeTruthy();
+    expect(screen.queryAllByTestId('item-card')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('show-all-Accessories Edition'));
+    expect(world.router.calls[0]?.extra).toEqual({ title: 'Accessories Edition', list: [] });
+  });
+
+  it('opens the shop from "Shop Now" and a product\'s details from its card', () => {
+    const world = catalogueWorld();
+    world.scope.set(itemListProvider, [shirt]);
+    renderScreen(world, <HomeScreen />);
+
+    fireEvent.press(screen.getAllByText('Shop Now')[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Oxford shirt' })[0]!);
+    expect(world.router.calls.map((c) => c.op === 'push' ? c.path : c.op)).toEqual(['/shop', 'pushPage']);
+  });
+
+  it.each([
+    [false, { heading: 'QUENVALE', subheading: 'Guest Profile' }],
+    [true, { heading: 'Ada Lovelace', subheading: 'ada@example.com' }],
+  ])('opens the drawer, logged in %p, with its header lines', (loggedIn, header) => {
+    const opened: DrawerHeader[] = [];
+    renderScreen(catalogueWorld({ loggedIn }), <HomeScreen onOpenDrawer={(h) => opened.push(h)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(opened).toEqual([header]);
+  });
+});

@@ -1,0 +1,180 @@
+// The shop's front page: the banner carousel and two rows of product cards.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from '../../orvane_widgets/icons';
+import { appConfig } from '../../config/app_config';
+import { colors } from '../../constants/constants';
+import { itemListProvider } from '../../core/provider/repository/items_repository';
+import type { ItemModel } from '../../models/item_model';
+import { userProvider } from '../../models/user_model';
+import type { UserModel } from '../../models/user_model';
+import { MyButton } from '../../orvane_widgets/__button';
+import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
+import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
+import { MyTextButton } from '../../orvane_widgets/__textbutton';
+import { Item } from '../../orvane_widgets/item';
+import { ItemListRowScrollable } from '../../orvane_widgets/item_list_row_scrollable';
+import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import type { AppRouter } from '../../route/app_router';
+import { goRouterProvider } from '../../route/router_provider';
+import { useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { openItemDetails } from './item_details';
+
+/** The two header lines of the app drawer. */
+export type DrawerHeader = { readonly heading: string; readonly subheading: string };
+
+export function drawerHeaderOf(user: UserModel | null): DrawerHeader {
+  if (user === null) return { heading: 'QUENVALE', subheading: 'Guest Profile' };
+  return { heading: `${user.firstName ?? ''} ${user.lastName ?? ''}`, subheading: user.email ?? '' };
+}
+
+export const highlightsTitle = 'This Week\u2019s Highlights';
+export const accessoriesTitle = 'Accessories Edition';
+
+export function titleWidget(title: string, onShowAll: () => void) {
+  return (
+    <View style={styles.titleTile}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <MyTextButton testID={`show-all-${title}`} text="Show all" onPressed={onShowAll} />
+    </View>
+  );
+}
+
+/** A row of product cards; tapping one opens its details on top of the current page. */
+export function itemHorizontalList(router: AppRouter, products: readonly ItemModel[], children: readonly ReactNode[]) {
+  return (
+    <ItemListRowScrollable
+      height={240}
+      itemExtent={160}
+      leadingInset={16}
+      length={products.length}
+      onTap={(i) => {
+        const item = products[i];
+        if (item) openItemDetails(router, item);
+      }}
+      labelOf={(i) => products[i]?.title ?? 'Product'}
+    >
+      {children}
+    </ItemListRowScrollable>
+  );
+}
+
+/** One card per product, built once per list so that the rows' memoised cells keep them. */
+export function useItemCards(products: readonly ItemModel[]) {
+  return useMemo(() => products.map((item, i) => <Item key={item.uid ?? `${i}`} item={item} />), [products]);
+}
+
+export function carouselTemplate(router: AppRouter, imageUrl: string) {
+  return (
+    <View style={styles.slide}>
+      <MyCachedNetworkImage imageUrl={imageUrl} borderRadius={12} />
+      <View style={styles.darken} />
+      <View style={styles.slideTexts}>
+        <Text style={styles.offer}>{'20% Discount\nNew arrival product'}</Text>
+        <Text style={styles.offerLine}>Todays Special Offer. Get discount for every order.</Text>
+        <MyButton
+          text="Shop Now"
+          width={120}
+          fixedSize={{ width: 120, height: 34 }}
+          backgroundColor={colors.white}
+          foregroundColor={colors.primaryDark}
+          onPressed={() => router.push('/shop')}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function buildHomeScreenCarouselSlider(router: AppRouter) {
+  return (
+    <MyCarouselSlider
+      testID="home-carousel"
+      items={appConfig.bannerImages.slice(0, 3).map((url, i) => (
+        <View key={i} style={styles.fill}>
+          {carouselTemplate(router, url)}
+        </View>
+      ))}
+      height={220}
+      viewportFraction={1}
+      showIndicatorBelow
+      dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.primaryDark }}
+    />
+  );
+}
+
+export type HomeScreenProps = {
+  /** Opens the app drawer with these header lines. */
+  readonly onOpenDrawer?: (header: DrawerHeader) => void;
+};
+
+export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
+  const router = useWatch(goRouterProvider);
+  const user = useWatch(userProvider);
+  const list = useWatch(itemListProvider);
+  const products = useMemo(() => list ?? [], [list]);
+  const cards = useItemCards(products);
+  const header = drawerHeaderOf(user);
+
+  const showAll = (title: string) => () => router.push('/home/collections', { title, list: [...products] });
+
+  return (
+    <View testID="home-screen" style={styles.root}>
+      <ScreenAppBar
+        centerTitle
+        leading={
+          <Appbar.Action
+            testID="open-drawer"
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            accessibilityLabel="Open navigation menu"
+            onPress={() => onOpenDrawer?.(header)}
+          />
+        }
+        titleElement={
+          <View style={styles.logo}>
+            <Text accessibilityRole="header" style={styles.logoText}>
+              QUENVALE
+            </Text>
+          </View>
+        }
+      />
+      <SafeAreaView edges={['left', 'right']} style={styles.root}>
+        <ScrollView contentContainerStyle={styles.body}>
+          {buildHomeScreenCarouselSlider(router)}
+          {titleWidget(highlightsTitle, showAll(highlightsTitle))}
+          {itemHorizontalList(router, products, cards)}
+          {titleWidget(accessoriesTitle, showAll(accessoriesTitle))}
+          {itemHorizontalList(router, products, cards)}
+          <View style={styles.end} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { paddingTop: 4 },
+  fill: { flex: 1 },
+  logo: { width: 140, alignSelf: 'center', alignItems: 'center' },
+  logoText: { fontSize: 22, letterSpacing: 4, ...outfit('600'), color: colors.primaryDark },
+  titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
+  title: { fontSize: 20, ...outfit('500'), color: colors.primaryDark },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: 'rgba(0, 0, 0, 0.38)', borderRadius: 12 },
+  slideTexts: {
+    ...StyleSheet.absoluteFill,
+    paddingHorizontal: 30,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  offer: { color: colors.white, fontSize: 28, ...outfit('700'), textAlign: 'center' },
+  offerLine: { color: colors.white, fontSize: 10, ...outfit('400'), textAlign: 'center' },
+  end: { height: 10 },
+});

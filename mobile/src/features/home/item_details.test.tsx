@@ -1,0 +1,142 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ItemModel } from '../../models/item_model';
+import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit';
+import { setupCapture } from '../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
+import { setupTestSession } from '../../testing/session';
+import { decodeJsonObject } from '../../utils/json_codec';
+import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
+import { ItemDetailsScreen } from './item_details';
+import { priceLineOf } from './item_details_actions';
+
+setupTestSession({ token: 'tok-1' });
+const server = setupFakeTransport();
+setupCapture();
+
+const product = (json: string) => ItemModel.fromMap(decodeJsonObject(json));
+const coat = product('{"id": 7, "uid": "p-coat", "title": "Coat", "price": 30, "sizes": ["S", "M"], "color": "Navy", "sku": 1234, "categoryId": 3}');
+const productsReply = jsonReply(200, { products: [{ id: 7, uid: 'p-coat', title: 'Coat' }, { id: 8, uid: 'p-hat', title: 'Hat' }] });
+
+describe('priceLineOf', () => {
+  it.each([
+    ['{"price": 30, "discountedPrice": 25}', { regular: '£30', current: ' £25' }],
+    ['{"price": 30}', { regular: null, current: ' £30' }],
+    ['{"price": 30.0}', { regular: null, current: ' £30.0' }],
+    ['{"discountedPrice": 25}', { regular: null, current: ' £25' }],
+    ['{}', { regular: null, current: null }],
+  ])('prints %s', (json, line) => {
+    expect(priceLineOf(product(json))).toEqual(line);
+  });
+});
+
+describe('ItemDetailsScreen', () => {
+  beforeEach(() => {
+    server.on('GET', '/products', productsReply);
+  });
+
+  it('strikes the regular price through beside the discounted one', () => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product('{"id": 1, "price": 30, "discountedPrice": 25}')} />);
+    expect(screen.getByTestId('price-line')).toHaveTextContent('£30 £25');
+    expect(StyleSheet.flatten(screen.getByText('£30').props.style)).toEqual(
+      expect.objectContaining({ textDecorationLine: 'line-through' }),
+    );
+  });
+
+  it('shows colour, category and SKU, with dashes for what is absent', () => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+    expect(screen.getByText('Color: Navy')).toBeTruthy();
+    expect(screen.getByText('Category: 3')).toBeTruthy();
+    expect(screen.getByText('SKU: 1234')).toBeTruthy();
+  });
+
+  it.each([['{"id": 1}'], ['{"id": 1, "sizes": []}']])('never enables "Add to cart" for %s', (json) => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product(json)} />);
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+  });
+
+  it('enables "Add to cart" once a size is chosen, showing the chosen size dark', () => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeEnabled();
+    const fill = (name: string) => StyleSheet.flatten(screen.getByTestId(`size-${name}`).props.style).backgroundColor;
+    expect([fill('S'), fill('M')]).toEqual(['#E0E0E0', '#242424']);
+  });
+
+  it('keeps the quantity at 1 on minus, and goes from 99 to 100 on plus', () => {
+    const world = catalogueWorld();
+    renderScreen(world, <ItemDetailsScreen item={coat} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
+
+    world.scope.set(itemQuantityProvider, 99);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('100');
+  });
+
+  it('carries the quantity over to the next product, and resets it to 1 after an addition', async () => {
+    server
+      .on('POST', '/user/cart/add/product', jsonReply(200, { message: 'Added' }))
+      .on('GET', '/user/cart', jsonReply(200, []));
+    const world = catalogueWorld({ loggedIn: true });
+    const first = renderScreen(world, <ItemDetailsScreen item={coat} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    first.unmount();
+
+    const hat = product('{"id": 8, "uid": "p-hat", "title": "Hat", "sizes": ["One size"]}');
+    renderScreen(world, <ItemDetailsScreen item={hat} />);
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('3');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Size One size' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    await waitFor(() => expect(screen.getByTestId('quantity-value')).toHaveTextContent('1'));
+    expect(server.json(server.sent('POST', '/user/cart/add/product')[0])).toEqual({ productUid: 'p-hat', quantity: 3, size: 'One size' });
+  });
+
+  it('sends a guest who taps "Add to cart" to the guest screen, but lets a guest\'s heart send its request', async () => {
+    server.on('POST', '/wishlist/add', jsonReply(401, { message: 'Unauthenticated.' }));
+    const world = catalogueWorld();
+    renderScreen(world, <ItemDetailsScreen item={coat} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Size S' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(world.router.calls.filter((c) => c.op === 'push').map((c) => c.path)).toEqual(['/auth/nologin']);
+    expect(server.sent('POST', '/user/cart/add/product')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to wishlist' }));
+    await waitFor(() => expect(server.sent('POST', '/wishlist/add')).toHaveLength(1));
+    expect(server.json(server.sent('POST', '/wishlist/add')[0])).toEqual({ product_id: 7 });
+    // no busy dialog on this heart
+    expect(world.router.calls.some((c) => c.op === 'pushPage')).toBe(false);
+  });
+
+  it('puts the sale tag on every slide', () => {
+    const item = product('{"id": 1, "isOnSale": 1, "images": ["https://pics.test/1.png", "https://pics.test/2.png", "https://pics.test/3.png"]}');
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={item} />);
+    const carousel = screen.getByTestId('details-carousel');
+    const slides = within(carousel).getAllByTestId('network-image', { includeHiddenElements: true });
+    const tags = within(carousel).getAllByTestId('sale-tag', { includeHiddenElements: true });
+    expect(slides.length).toBeGreaterThanOrEqual(3);
+    expect(tags).toHaveLength(slides.length);
+  });
+
+  it('shows a spinner in the related row while the products load, then the products', async () => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+    expect(screen.queryByText('Hat')).toBeNull();
+    expect(screen.getByTestId('circular-loader')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Hat')).toBeTruthy());
+    expect(screen.getByText('Related Products')).toBeTruthy();
+  });
+
+  it('expands and collapses the description', () => {
+    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product('{"id": 1, "description": "Soft wool."}')} />);
+    fireEvent.press(screen.getByText('Show More'));
+    fireEvent.press(screen.getByText('Show Less'));
+    expect(screen.getByText('Show More')).toBeTruthy();
+  });
+});

@@ -1,0 +1,65 @@
+// The app-wide quantity counter of the item details screen.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../orvane_widgets/icons';
+import { colors, cornerRadius } from '../../constants/constants';
+import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
+import { useScope, useWatch } from '../../state/cells';
+import type { CellRef } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+
+/** One less, never below 1. */
+export function decreaseQuantity(ref: CellRef): void {
+  const quantity = ref.read(itemQuantityProvider);
+  if (quantity > 1) ref.set(itemQuantityProvider, quantity - 1);
+}
+
+/** One more; the device sets no upper limit. */
+export function increaseQuantity(ref: CellRef): void {
+  ref.set(itemQuantityProvider, ref.read(itemQuantityProvider) + 1);
+}
+
+export function QuantityCountButton() {
+  const scope = useScope();
+  const quantity = useWatch(itemQuantityProvider);
+  return (
+    <View testID="quantity-count" style={styles.box}>
+      <Pressable
+        testID="quantity-minus"
+        accessibilityRole="button"
+        accessibilityLabel="Decrease quantity"
+        onPress={() => decreaseQuantity(scope)}
+        style={styles.part}
+      >
+        <MaterialIcons name="remove" size={20} color={colors.primaryDark} />
+      </Pressable>
+      <View style={styles.part}>
+        <Text testID="quantity-value" numberOfLines={1} adjustsFontSizeToFit style={styles.value}>
+          {String(quantity)}
+        </Text>
+      </View>
+      <Pressable
+        testID="quantity-plus"
+        accessibilityRole="button"
+        accessibilityLabel="Increase quantity"
+        onPress={() => increaseQuantity(scope)}
+        style={styles.part}
+      >
+        <MaterialIcons name="add" size={20} color={colors.primaryDark} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    height: 55,
+    borderWidth: 1,
+    borderColor: colors.primaryDark,
+    borderRadius: cornerRadius,
+  },
+  part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+});

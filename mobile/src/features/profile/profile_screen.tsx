@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../constants/constants';
+import { userProvider } from '../../models/user_model';
+import { showMyBottomSheet } from '../../orvane_widgets/__bottom_sheet';
+import { MyButton, fullWidth } from '../../orvane_widgets/__button';
+import { MyAppBar } from '../../orvane_widgets/__form_screen';
+import { goRouterProvider } from '../../route/router_provider';
+import { useScope, useWatch } from '../../state/cells';
+import { outfit } from '../../theme/fonts';
+import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
+import { useScreenContext } from '../auth/controller/screen_context';
+import type { ScreenContext } from '../auth/controller/screen_context';
+import { userdataControllerProvider } from '../auth/controller/userdata_controller';
+import { deleteAccount, logOut } from './profile_controller';
+import { ConfirmationSheet } from './widgets/confirmation_sheet';
+import { SettingsTile } from './widgets/settings_tile';
+import type { SettingsTileModel } from './widgets/settings_tile';
+
+export function ProfileScreen() {
+  // The screen's own: a log-out turns the view into the guest's while the screen stays shown.
+  const context = useScreenContext();
+  const isLoggedIn = useWatch(isUserLoggedInProvider);
+  return isLoggedIn ? <LoggedInProfile context={context} /> : <GuestProfile />;
+}
+
+function LoggedInProfile({ context }: { context: ScreenContext }) {
+  const scope = useScope();
+  const router = useWatch(goRouterProvider);
+  const user = useWatch(userProvider);
+  const insets = useSafeAreaInsets();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setIsRefreshing(true);
+    try {
+      await scope.notifier(userdataControllerProvider).getUserDataFromServer();
+    } finally {
+      setIsRefreshing(false);
+    }
+  };
+
+  const openDeleteSheet = () =>
+    showMyBottomSheet(router, 'Delete Account', () => (
+      <ConfirmationSheet
+        title="Delete Account"
+        question="confirming 'Yes', all of your data will be deleted permanently."
+        confirmText="Yes, Delete"
+        onCancel={() => router.pop()}
+        onConfirm={() => void deleteAccount(scope, context)}
+      />
+    ));
+
+  const openLogOutSheet = () =>
+    showMyBottomSheet(router, 'Log Out', () => (
+      <ConfirmationSheet
+        title="Log Out"
+        question="Are you sure, you want to logout?"
+        confirmText="Yes, Logout"
+        onCancel={() => router.pop()}
+        onConfirm={() => void logOut(scope, context)}
+      />
+    ));
+
+  const entries: readonly SettingsTileModel[] = [
+    { title: 'Address', icon: 'delivery-dining', onTap: () => router.push('/address') },
+    { title: 'Account Details', icon: 'person-outline', onTap: () => router.push('/update') },
+    { title: 'Delete Account', icon: 'person-outline', onTap: () => void openDeleteSheet() },
+    { title: 'Log out', icon: 'login', onTap: () => void openLogOutSheet() },
+  ];
+
+  return (
+    <View testID="profile-screen" style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+        {user ? (
+          <>
+            <Text role="heading" style={styles.name}>
+              {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
+            </Text>
+            <Text style={styles.email}>{user.email ?? ''}</Text>
+          </>
+        ) : null}
+      </View>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
+      >
+        {entries.map((entry) => (
+          <SettingsTile key={entry.title} {...entry} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function GuestProfile() {
+  const router = useWatch(goRouterProvider);
+  return (
+    <View testID="profile-guest" style={styles.guestPage}>
+      <MyAppBar title="Cart" centerTitle />
+      <View style={styles.guestBody}>
+        <Text style={styles.guestText}>please login or signup.</Text>
+        <MyButton text="Log in" onPressed={() => router.push('/login')} fixedSize={fullWidth(55)} />
+        <MyButton text="Sign up" onPressed={() => router.push('/signup')} fixedSize={fullWidth(55)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    minHeight: 180,
+    backgroundColor: colors.primaryDark,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  name: { fontSize: 22, ...outfit('600'), color: colors.white, textAlign: 'center' },
+  email: { marginTop: 6, fontSize: 15, fontFamily: 'Mulish_400Regular', color: colors.white, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingTop: 16, paddingBottom: 24 },
+  guestPage: { flex: 1, backgroundColor: '#F5F5F5' },
+  guestBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  guestText: { textAlign: 'center', fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../constants/constants';
+import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
+import { outfit } from '../../../theme/fonts';
+
+export type ConfirmationSheetProps = {
+  readonly title: string;
+  readonly question: string;
+  readonly confirmText: string;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+};
+
+/** The body of the log-out and delete-account sheets. */
+export function ConfirmationSheet({ title, question, confirmText, onCancel, onConfirm }: ConfirmationSheetProps) {
+  return (
+    <View testID="confirmation-sheet" style={styles.column}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <MyButton
+            text="Cancel"
+            onPressed={onCancel}
+            backgroundColor={colors.white}
+            foregroundColor={colors.black}
+            elevation={0}
+            shadowColor="transparent"
+            shape={{ radius: 4, side: { color: '#D0D0D0', width: 1 } }}
+            fixedSize={fullWidth(55)}
+          />
+        </View>
+        <View style={styles.half}>
+          <MyButton text={confirmText} onPressed={onConfirm} fixedSize={fullWidth(55)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  title: { fontSize: 20, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  divider: { alignSelf: 'center', width: 60, height: 1, backgroundColor: '#D0D0D0', marginVertical: 14 },
+  question: { fontSize: 15, ...outfit('400'), color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+// A modal sheet that rises from the bottom edge over the current page: white,
+// with large rounded top corners and a drag handle. A tap above it closes it.
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../constants/constants';
+import type { AppRouter } from '../route/app_router';
+
+function BottomSheetFrame({ label, children }: { label: string; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View role="dialog" aria-modal aria-label={label} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.handle} />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows the sheet, named `label` for assistive technology; settles when it
+ * closes (the caller closes it with `router.pop()`).
+ */
+export function showMyBottomSheet<R = unknown>(
+  router: AppRouter,
+  label: string,
+  render: () => ReactElement,
+): Promise<R | undefined> {
+  return router.pushPage<R>(() => <BottomSheetFrame label={label}>{render()}</BottomSheetFrame>, {
+    dialog: true,
+    dismissible: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  // laid out against the dialog layer's padding box, that is its outer edges
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#79747E', marginBottom: 20 },
+});

@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appConfig } from '../config/app_config';
+import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
+import { ItemModel } from '../models/item_model';
+import { WishlistModel } from '../models/wishlist_model';
+import { setupCapture } from '../testing/capture';
+import { jsonReply, setupFakeTransport } from '../testing/fake_fetch';
+import { setupTestSession } from '../testing/session';
+import { decodeJsonObject } from '../utils/json_codec';
+import { Item } from './item';
+import { ItemGridScrollable } from './item_grid_scrollable';
+import { ItemListRowScrollable } from './item_list_row_scrollable';
+import { catalogueWorld, renderIn } from './item_test_kit';
+
+setupTestSession({ token: 'tok-1' });
+const server = setupFakeTransport();
+const seen = setupCapture();
+
+/** A product as the server would send it, read the way the catalogue reads it. */
+const product = (json: string) => ItemModel.fromMap(decodeJsonObject(json));
+
+const coat = product('{"id": 7, "uid": "p-coat", "title": "Coat", "category": "Coats", "price": 25, "sizes": ["38", "M"], "images": ["https://pics.test/coat.png"]}');
+
+describe('Item card', () => {
+  it.each([
+    ['{"price": 25, "discountedPrice": 19.99}', '£19.99'],
+    ['{"price": 25}', '£25'],
+    ['{"price": 25.0}', '£25.0'],
+    ['{}', '£'],
+  ])('prices %s as %s', (json, shown) => {
+    renderIn(catalogueWorld(), <Item item={product(json)} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['{"isOnSale": 1}', 1],
+    ['{"isOnSale": 0}', 0],
+    ['{"isOnSale": 2}', 0],
+    ['{}', 0],
+  ])('shows the sale tag for %s: %d', (json, tags) => {
+    renderIn(catalogueWorld(), <Item item={product(json)} />);
+    expect(screen.queryAllByText('Sale!')).toHaveLength(tags);
+  });
+
+  it.each([
+    ['{"images": []}', appConfig.noPictureImage],
+    ['{}', appConfig.noPictureImage],
+    ['{"images": ["https://pics.test/a.png", "https://pics.test/b.png"]}', 'https://pics.test/a.png'],
+  ])('shows for %s the picture %s', (json, uri) => {
+    renderIn(catalogueWorld(), <Item item={product(json)} />);
+    expect(screen.getByTestId('item-picture-picture').props.source).toEqual([{ uri }]);
+  });
+
+  it('sends a guest who taps the heart or the cart to the guest screen, and sends nothing', () => {
+    const world = catalogueWorld();
+    renderIn(world, <Item item={coat} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to wishlist' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    expect(world.router.calls.filter((c) => c.op === 'push').map((c) => c.path)).toEqual(['/auth/nologin', '/auth/nologin']);
+    expect(world.router.calls.some((c) => c.op === 'pushPage')).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('adds a logged-in customer\'s product to the wishlist behind the busy dialog, then shows the heart filled', async () => {
+    server
+      .on('POST', '/wishlist/add', jsonReply(200, { message: 'Added to wishlist' }))
+      .on('GET', '/wishlist', jsonReply(200, { wishlist: [{ id: 1, product_id: 7, product: { id: 7, title: 'Coat' } }] }));
+    const world = catalogueWorld({ loggedIn: true });
+    renderIn(world, <Item item={coat} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to wishlist' }));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'In wishlist' })).toBeTruthy());
+    expect(server.json(server.sent('POST', '/wishlist/add')[0])).toEqual({ product_id: 7 });
+    expect(seen.toasts).toEqual(['Added to wishlist']);
+    // the busy dialog went up and came down again
+    expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage', 'pop']);
+    expect(world.router.stack()).toHaveLength(1);
+  });
+
+  it('does nothing when the heart of a product already in the wishlist is tapped', () => {
+    const world = catalogueWorld({ loggedIn: true });
+    world.scope.set(wishlistProvider, [new WishlistModel({ id: 1, product: new ItemModel({ id: 7 }) })]);
+    renderIn(world, <Item item={coat} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'In wishlist' }));
+
+    expect(world.router.calls).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('adds one of the product in its first size from the cart button', async () => {
+    server
+      .on('POST', '/user/cart/add/product', jsonReply(200, { message: 'Added' }))
+      .on('GET', '/user/cart', jsonReply(200, []));
+    renderIn(catalogueWorld({ loggedIn: true }), <Item item={coat} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+
+    await waitFor(() => expect(server.sent('POST', '/user/cart/add/product')).toHaveLength(1));
+    expect(server.json(server.requests[0])).toEqual({ productUid: 'p-coat', quantity: 1, size: '38' });
+  });
+
+  it('ignores the cart button of a product without an id', () => {
+    const world = catalogueWorld({ loggedIn: true });
+    renderIn(world, <Item item={product('{"uid": "x", "title": "No id"}')} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(world.router.calls).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+type JsonNode = { readonly props: Record<string, unknown>; readonly children: readonly (JsonNode | string)[] | null };
+
+/** The tiles of each row of a rendered grid, by index: the host views whose children are tiles. */
+function tileRows(tree: unknown): number[][] {
+  const rows: number[][] = [];
+  const walk = (node: JsonNode | string) => {
+    if (typeof node === 'string') return;
+    const kids = node.children ?? [];
+    const tiles = kids.flatMap((kid) => {
+      const id = typeof kid === 'string' ? undefined : kid.props.testID;
+      const match = typeof id === 'string' ? /^item-tile-(\d+)$/.exec(id) : null;
+      return match ? [Number(match[1])] : [];
+    });
+    if (tiles.length > 0) rows.push(tiles);
+    kids.forEach(walk);
+  };
+  for (const node of (Array.isArray(tree) ? tree : tree ? [tree] : []) as JsonNode[]) walk(node);
+  return rows;
+}
+
+describe('ItemGridScrollable and ItemListRowScrollable', () => {
+  const labels = ['a', 'b', 'c', 'd', 'e'];
+  const cells = labels.map((label) => <Text key={label}>{label}</Text>);
+
+  it('lays out 5 cells in rows of 2, 2 and 1, every cell 250 high, and reports taps by index', () => {
+    const taps: number[] = [];
+    const view = renderIn(catalogueWorld(), <ItemGridScrollable length={5} onTap={(i) => taps.push(i)}>{cells}</ItemGridScrollable>);
+
+    expect(tileRows(view.toJSON())).toEqual([[0, 1], [2, 3], [4]]);
+    for (const i of [0, 1, 2, 3, 4]) expect(screen.getByTestId(`item-tile-${i}`).props.style).toEqual(expect.objectContaining({ height: 250 }));
+    fireEvent.press(screen.getByTestId('item-tile-4-button'));
+    fireEvent.press(screen.getByTestId('item-tile-1-button'));
+    expect(taps).toEqual([4, 1]);
+  });
+
+  it('lays out a row of 160-wide items, 240 high', () => {
+    const taps: number[] = [];
+    renderIn(catalogueWorld(), <ItemListRowScrollable length={5} onTap={(i) => taps.push(i)}>{cells}</ItemListRowScrollable>);
+
+    expect(screen.getByTestId('item-tile-0').props.style).toEqual({ width: 160, height: 240 });
+    fireEvent.press(screen.getByTestId('item-tile-2-button'));
+    expect(taps).toEqual([2]);
+  });
+
+  it('builds an empty grid and an empty row without error', () => {
+    renderIn(catalogueWorld(), <ItemGridScrollable length={0} onTap={() => {}}>{[]}</ItemGridScrollable>);
+    renderIn(catalogueWorld(), <ItemListRowScrollable length={0} onTap={() => {}}>{[]}</ItemListRowScrollable>);
+    expect(screen.queryAllByTestId(/^item-tile-/)).toHaveLength(0);
+  });
+});

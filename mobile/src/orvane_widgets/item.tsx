@@ -1,0 +1,113 @@
+// The product card of every product list, with its heart and cart buttons.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appConfig } from '../config/app_config';
+import { colors, cornerRadius } from '../constants/constants';
+import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
+import { useScreenContext } from '../features/auth/controller/screen_context';
+import type { ItemModel } from '../models/item_model';
+import { useScope, useWatch } from '../state/cells';
+import { outfit } from '../theme/fonts';
+import { printValue } from '../utils/json_print';
+import { MyCircularButton } from './__button';
+import { MyCachedNetworkImage } from './__network_image';
+import { cardCartTapped, cardHeartTapped, isInWishlist } from './item_actions';
+import { cartPicture, heartPicture } from './item_icons';
+import { saleTag } from './sale_tag';
+
+/** The round heart: black with a white heart when the product is in the wishlist. */
+export function heartButton(isInList: boolean, onTap: () => void) {
+  return (
+    <MyCircularButton
+      testID="heart-button"
+      accessibilityLabel={isInList ? 'In wishlist' : 'Add to wishlist'}
+      onPressed={onTap}
+      backgroundColor={isInList ? colors.black : colors.white}
+      svg={heartPicture(14, isInList ? colors.white : colors.black)}
+    />
+  );
+}
+
+export function cartButton(onTap: () => void) {
+  return (
+    <MyCircularButton
+      testID="cart-button"
+      accessibilityLabel="Add to cart"
+      onPressed={onTap}
+      backgroundColor={colors.white}
+      svg={cartPicture(14, colors.black)}
+    />
+  );
+}
+
+/** "£" and the price a customer pays: the discounted one when there is one. */
+export function cardPriceText(item: ItemModel): string {
+  const price = item.discountedPrice ?? item.price;
+  return price === null ? '£' : `£${printValue(price)}`;
+}
+
+/** The picture a card shows: the product's first, else the configured no-picture image. */
+export function cardPictureUrl(item: ItemModel): string {
+  return item.images?.[0] ?? appConfig.noPictureImage;
+}
+
+export type ItemProps = { readonly item: ItemModel };
+
+function ItemCard({ item }: ItemProps) {
+  const scope = useScope();
+  const context = useScreenContext();
+  const isInList = isInWishlist(useWatch(wishlistProvider), item);
+
+  return (
+    // Only the two buttons take touches; the rest falls through to the list's tile beneath.
+    <View testID="item-card" style={styles.card} pointerEvents="box-none">
+      <View style={styles.pictureArea} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={200} borderRadius={cornerRadius} />
+        </View>
+        {item.isOnSale === 1 ? (
+          <View pointerEvents="none" style={styles.saleTag}>
+            {saleTag({ height: 26, width: 60 })}
+          </View>
+        ) : null}
+        <View style={styles.buttons} pointerEvents="box-none">
+          {heartButton(isInList, () => void cardHeartTapped(scope, item, isInList))}
+          <View style={styles.buttonGap} />
+          {cartButton(() => void cardCartTapped(scope, context, item))}
+        </View>
+      </View>
+      <View style={styles.textRow} pointerEvents="none">
+        <View style={styles.names}>
+          <View style={styles.onePixel} />
+          <Text numberOfLines={1} style={styles.category}>
+            {item.category ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={styles.title}>
+            {item.title ?? ''}
+          </Text>
+        </View>
+        <View style={styles.priceGap} />
+        <Text style={styles.price}>{cardPriceText(item)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A product card; memoised, so a list redraws only the cards whose product changed. */
+export const Item = memo(ItemCard);
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  pictureArea: { flex: 1 },
+  saleTag: { position: 'absolute', left: 6, top: 6 },
+  buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center' },
+  buttonGap: { height: 8 },
+  textRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  names: { flexShrink: 1, alignItems: 'flex-start' },
+  onePixel: { height: 1 },
+  category: { fontSize: 10, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: 14, ...outfit('600'), color: colors.primaryDark },
+  priceGap: { width: 5 },
+  price: { fontSize: 18, ...outfit('600'), color: colors.primaryDark },
+});

@@ -1,0 +1,42 @@
+// What a product card's heart and cart buttons do: both need a logged-in
+// customer, and a guest is sent to the guest screen before anything is sent.
+import { wishlistAddProvider } from '../core/provider/repository/wishlist_repository';
+import { isUserLoggedInProvider } from '../features/auth/controller/auth_controller';
+import type { ScreenContext } from '../features/auth/controller/screen_context';
+import { addToCart } from '../features/cart/funtions/add_to_cart';
+import type { ItemModel } from '../models/item_model';
+import type { WishlistModel } from '../models/wishlist_model';
+import { goRouterProvider } from '../route/router_provider';
+import type { CellRef } from '../state/cells';
+import { myLoadingDialog } from './__dialog';
+
+/** Whether the wishlist holds this product (matched by the product's `id`). */
+export function isInWishlist(wishlist: readonly WishlistModel[], item: ItemModel): boolean {
+  return item.id !== null && wishlist.some((entry) => entry.product?.id === item.id);
+}
+
+/** True when a customer is logged in; otherwise opens the guest screen. */
+function loggedInOrGuestScreen(ref: CellRef): boolean {
+  if (ref.read(isUserLoggedInProvider)) return true;
+  ref.read(goRouterProvider).push('/auth/nologin');
+  return false;
+}
+
+/** The card's heart: adds the product to the wishlist behind the busy dialog. */
+export async function cardHeartTapped(ref: CellRef, item: ItemModel, isInList: boolean): Promise<void> {
+  if (!loggedInOrGuestScreen(ref) || isInList) return;
+  const router = ref.read(goRouterProvider);
+  myLoadingDialog(router);
+  try {
+    await ref.read(wishlistAddProvider(item.id ?? -1));
+  } finally {
+    // The modal dialog must close however the request ended, or it holds the app.
+    router.pop();
+  }
+}
+
+/** The card's cart button: one of the product, in its first size. */
+export async function cardCartTapped(ref: CellRef, context: ScreenContext, item: ItemModel): Promise<void> {
+  if (!loggedInOrGuestScreen(ref) || item.id === null) return;
+  await addToCart(context, ref, item);
+}

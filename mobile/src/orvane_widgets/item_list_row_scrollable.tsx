@@ -1,0 +1,82 @@
+// The horizontal product row: fixed-width items, virtualised like the grid.
+import { useCallback, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+
+import { ItemTile, useStableTap } from './item_tile';
+
+export type ItemListRowScrollableProps = {
+  readonly height?: number;
+  readonly itemExtent?: number;
+  readonly length: number;
+  readonly children: readonly ReactNode[];
+  readonly onTap: (index: number) => void;
+  /** Space before the first item, inside the scrolling area. */
+  readonly leadingInset?: number;
+  /** What a screen reader says for item i. */
+  readonly labelOf?: (index: number) => string;
+  readonly testID?: string;
+};
+
+const itemMarginRight = 10;
+
+export function ItemListRowScrollable({
+  height = 240,
+  itemExtent = 160,
+  length,
+  children,
+  onTap,
+  leadingInset = 0,
+  labelOf,
+  testID = 'item-row',
+}: ItemListRowScrollableProps) {
+  const tap = useStableTap(onTap);
+  const data = useMemo(
+    () => Array.from({ length: Math.max(0, Math.min(length, children.length)) }, (_, i) => i),
+    [length, children.length],
+  );
+  const step = itemExtent + itemMarginRight;
+
+  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
+    <View style={{ marginRight: itemMarginRight }}>
+      <ItemTile
+        index={index}
+        child={children[index]}
+        onTap={tap}
+        label={labelOf?.(index)}
+        width={itemExtent}
+        height={height}
+        spaceBelow={0}
+      />
+    </View>
+  );
+
+  const getItemLayout = useCallback(
+    (_items: ArrayLike<number> | null | undefined, index: number) => ({ length: step, offset: leadingInset + step * index, index }),
+    [step, leadingInset],
+  );
+
+  return (
+    <View style={{ height }}>
+      <FlatList
+        testID={testID}
+        horizontal
+        data={data}
+        keyExtractor={String}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingLeft: leadingInset }}
+        style={styles.row}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+});

@@ -1,0 +1,56 @@
+// One tappable cell of the product grid and row. The tile's button lies under
+// its child rather than around it, so that the child's own buttons are not
+// nested inside another button.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cornerRadius } from '../constants/constants';
+import { MyInkWellButton } from './__button';
+
+export type ItemTileProps = {
+  readonly index: number;
+  readonly child: ReactNode;
+  readonly onTap: (index: number) => void;
+  readonly label?: string;
+  readonly width: number;
+  readonly height: number;
+  /** Space kept free below the tile's box. */
+  readonly spaceBelow: number;
+};
+
+const tilePadding = 2;
+
+function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTileProps) {
+  return (
+    <View testID={`item-tile-${index}`} style={{ width, height }}>
+      <View style={[styles.box, { marginBottom: spaceBelow }]}>
+        <MyInkWellButton
+          testID={`item-tile-${index}-button`}
+          accessibilityLabel={label}
+          onTap={() => onTap(index)}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.child} pointerEvents="box-none">
+          {child}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const ItemTile = memo(Tile);
+
+/** One tap handler for the list's whole life that runs the latest action, so memoised tiles stay put. */
+export function useStableTap(onTap: (index: number) => void): (index: number) => void {
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+  return useCallback((index: number) => latest.current(index), []);
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, width: '100%', borderRadius: cornerRadius },
+  child: { flex: 1, padding: tilePadding },
+});
