@@ -94,7 +94,9 @@ export class Journey {
     this.shots += 1;
     const path = this.testInfo.outputPath(`${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
     await page.screenshot({ path });
+    const t0 = Date.now();
     const { violations } = await new AxeBuilder({ page }).analyze();
+    if (process.env.DEBUG_AXE) console.log('axe', name, Date.now() - t0);
     const serious = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
@@ -184,6 +186,8 @@ export const test = base.extend<{ storeOrigin: string; journey: Journey; console
     { auto: true },
   ],
   journey: async ({ page, context }, use, testInfo) => {
+    // a journey walks many screens, and axe takes a second or two over each
+    testInfo.setTimeout(Math.max(testInfo.timeout, 120_000));
     const journey = new Journey(page, testInfo, runFiles(testInfo).secrets);
     journey.watch(context);
     await use(journey);

@@ -1,6 +1,6 @@
 // Steps the journeys share, each done the way a customer does it: through the
 // screens, finding what to press by its role, label or visible text.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures.ts';
 import type { Customer, Journey } from './fixtures.ts';
@@ -89,4 +89,20 @@ export async function openTab(page: Page, tab: 'Home' | 'Cart' | 'Wishlist' | 'P
   await button.click();
   // the chosen tab spells out its name
   await expect(button.getByText(tab, { exact: true })).toBeVisible();
+}
+
+/** The first of `locator`'s matches that lies within the viewport (a carousel keeps copies of its slides beside it). */
+export async function onScreen(locator: Locator): Promise<Locator> {
+  await expect(locator.first()).toBeAttached();
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    for (const candidate of await locator.all()) {
+      const inside = await candidate.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      if (inside) return candidate;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`nothing of ${locator.toString()} lies within the viewport`);
 }

@@ -1,0 +1,77 @@
+import { expect, test } from '../../fixtures.ts';
+import { onScreen, toLogIn } from '../../steps.ts';
+
+test('guest browsing: home rows and banners, the drawer, categories with counts, a collection, the shop, item details, the guest screen', async ({
+  journey,
+  page,
+}) => {
+  await toLogIn(journey);
+  await page.getByRole('button', { name: 'Skip login' }).click();
+
+  // home: the banners and two rows of product cards
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByRole('heading', { name: 'This Week\u2019s Highlights' })).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Accessories Edition' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Shop Now' }).first()).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeVisible();
+  await journey.screen('home');
+
+  // the drawer, as a guest
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Guest Profile')).toBeVisible();
+  await journey.screen('drawer');
+  await page.getByText('CATEGORIES', { exact: true }).click();
+
+  // the categories, each with the count of its products
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  const tShirts = page.getByRole('button', { name: /^T-Shirts/ });
+  await expect(tShirts).toContainText('8');
+  await expect(page.getByRole('button', { name: /^Trousers/ })).toContainText('7');
+  await journey.screen('categories');
+  await tShirts.click();
+
+  // the category's collection
+  const collection = page.getByTestId('collections-screen').filter({ visible: true });
+  await expect(collection.getByRole('heading', { name: 'T-Shirts' })).toBeVisible();
+  await expect(collection.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+  await journey.screen('collection of a category');
+  await collection.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  // back on the home screen, with the drawer still open over it
+  // the shade beside the drawer closes it
+  await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 375, y: 420 } });
+  await expect(page.getByText('Guest Profile')).toBeHidden();
+
+  // "Show all" of a home row
+  await home.getByRole('button', { name: 'Show all' }).first().click();
+  await expect(page.getByRole('heading', { name: 'This Week\u2019s Highlights' }).filter({ visible: true })).toBeVisible();
+  await journey.screen('collection of a home row');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  // the shop grid, from a banner
+  await (await onScreen(home.getByRole('button', { name: 'Shop Now' }))).click();
+  const grid = page.getByTestId('item-grid').filter({ visible: true });
+  await expect(grid.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+  await journey.screen('shop');
+  await grid.getByRole('button', { name: 'Classic Crew Tee' }).click();
+
+  // the details with the related row; "Add to cart" waits for a size
+  const details = page.getByTestId('item-details-screen').filter({ visible: true });
+  // the title shows in the app bar and above the price
+  await expect(details.getByRole('heading', { name: 'Classic Crew Tee' })).toHaveCount(2);
+  await expect(details.getByRole('heading', { name: 'Related Products' })).toBeVisible();
+  // the screen's own "Add to cart" comes first; the related row's cards carry one each
+  const addToCart = details.getByRole('button', { name: 'Add to cart' });
+  await expect.poll(() => addToCart.count()).toBeGreaterThan(1);
+  await expect(addToCart.first()).toBeDisabled();
+  await journey.screen('item details');
+  await details.getByRole('button', { name: 'Size M' }).click();
+  await addToCart.first().click();
+
+  // a guest is asked to log in or sign up
+  await expect(page.getByText('please login or signup.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign up' }).filter({ visible: true })).toBeVisible();
+  await journey.screen('guest screen');
+  await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
+  await expect(page.getByText('LOGIN', { exact: true }).filter({ visible: true })).toBeVisible();
+});
