@@ -48,6 +48,7 @@ export class Journey {
   private readonly pending: Promise<void>[] = [];
   private readonly loadErrors: string[] = [];
   private expectedAnswers = 0;
+  private lastToken: string | null = null;
 
   constructor(
     readonly page: Page,
@@ -156,7 +157,21 @@ export class Journey {
   private noteAuthorization(request: Request): void {
     const authorization = request.headers().authorization;
     const token = authorization?.replace(/^Bearer\s+/i, '');
-    if (token && token !== 'null') this.secret(token);
+    if (token && token !== 'null' && token !== this.lastToken) {
+      this.lastToken = token;
+      this.secret(token);
+    }
+  }
+
+  /**
+   * What the store server says now at `route` (a GET, with the session the app last used): the
+   * journeys compare the screens with it. The page itself never calls the server but through the app.
+   */
+  async askServer<T>(route: string): Promise<T> {
+    const headers: Record<string, string> = this.lastToken ? { Authorization: `Bearer ${this.lastToken}` } : {};
+    const response = await fetch(`${started('E2E_STORE_ORIGIN')}/api${route}`, { headers });
+    expect(response.status, `GET ${route}`).toBe(200);
+    return (await response.json()) as T;
   }
 }
 

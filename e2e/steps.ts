@@ -106,3 +106,29 @@ export async function onScreen(locator: Locator): Promise<Locator> {
   }
   throw new Error(`nothing of ${locator.toString()} lies within the viewport`);
 }
+
+/**
+ * Puts products in the cart through the screens: `Classic Crew Tee` in size M, two pieces,
+ * from its details, then `Heavyweight Pocket Tee` from its card ("add more" in between), and
+ * opens the cart from the dialog's "view cart".
+ */
+export async function fillCart(journey: Journey): Promise<void> {
+  const { page } = journey;
+  const home = page.getByTestId('home-screen');
+  await (await onScreen(home.getByRole('button', { name: 'Classic Crew Tee' }))).click();
+  const details = page.getByTestId('item-details-screen').filter({ visible: true });
+  await details.getByRole('button', { name: 'Size M' }).click();
+  await details.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(details.getByText('2', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Add to cart' }).first().click();
+  await expect(page.getByText('Item added to cart.')).toBeVisible();
+  await journey.screen('item added dialog');
+  await page.getByRole('button', { name: 'add more' }).click();
+  await expect(page.getByText('Item added to cart.')).toBeHidden();
+  await details.getByRole('button', { name: 'Back' }).first().click();
+
+  await (await onScreen(home.getByTestId('item-card').filter({ hasText: 'Heavyweight Pocket Tee' }).getByRole('button', { name: 'Add to cart' }))).click();
+  await expect(page.getByText('Item added to cart.')).toBeVisible();
+  await page.getByRole('button', { name: 'view cart' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from cart' })).toHaveCount(2);
+}

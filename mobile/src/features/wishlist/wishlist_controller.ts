@@ -7,14 +7,17 @@ import type { CellRef } from '../../state/cells';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { addToCart } from '../cart/funtions/add_to_cart';
 
-/** Removes the product behind the busy dialog, which closes whatever the answer. */
-export async function removeFromWishlist(context: ScreenContext, ref: CellRef, product: ItemModel): Promise<void> {
+/**
+ * Removes the product behind the busy dialog, which closes whatever the answer, also when the
+ * removal took away the row itself (the last row of the list): the modal dialog would hold the screen.
+ */
+export async function removeFromWishlist(_context: ScreenContext, ref: CellRef, product: ItemModel): Promise<void> {
   const router = ref.read(goRouterProvider);
   myLoadingDialog(router);
   try {
     await ref.read(wishlistRemoveProvider(product.id ?? -1));
   } finally {
-    if (context.mounted()) router.pop();
+    router.pop();
   }
 }
 

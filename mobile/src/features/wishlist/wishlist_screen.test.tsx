@@ -63,6 +63,18 @@ describe('WishlistScreen', () => {
     expect(server.json(server.sent('POST', '/user/cart/add/product')[0])).toEqual({ productUid: 'p-boots', quantity: 1, size: '40' });
   });
 
+  it('removing the only row empties the list and closes the busy dialog', async () => {
+    server
+      .on('DELETE', '/wishlist/17', jsonReply(200, { message: 'Removed from wishlist' }))
+      .on('GET', '/wishlist', jsonReply(200, { wishlist: [] }));
+    const { router } = setup([entry(1, scarf)]);
+
+    fireEvent.press(screen.getByLabelText('Remove from wishlist'));
+
+    await waitFor(() => expect(screen.getByText('Empty wishlist')).toBeOnTheScreen());
+    await waitFor(() => expect(router.paths()).toEqual(['/wishlist']));
+  });
+
   it('keeps the row when the server refuses the removal, and closes the busy dialog', async () => {
     server.on('DELETE', '/wishlist/17', jsonReply(403, { message: 'Not yours' }));
     const { router } = setup([entry(1, scarf)]);

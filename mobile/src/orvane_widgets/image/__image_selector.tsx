@@ -24,6 +24,7 @@ export function showImageFromXFile(file: XFile | null | undefined) {
   return (
     <Image
       testID="picked-image"
+      accessibilityLabel="Chosen picture"
       source={{ uri: file.uri }}
       contentFit="scale-down"
       style={{ width: '100%', height: 160 }}
