@@ -95,9 +95,7 @@ export class Journey {
     this.shots += 1;
     const path = this.testInfo.outputPath(`${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
     await page.screenshot({ path });
-    const t0 = Date.now();
     const { violations } = await new AxeBuilder({ page }).analyze();
-    if (process.env.DEBUG_AXE) console.log('axe', name, Date.now() - t0);
     const serious = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
@@ -119,7 +117,11 @@ export class Journey {
     context.on('console', (message) => {
       if (message.type() !== 'error') return;
       // the browser reports each answer of 400 or more on the console too: weighed at the end against the expected ones
-      if (message.text().startsWith('Failed to load resource: the server responded with a status of')) this.loadErrors.push(message.text());
+      if (message.text().startsWith('Failed to load resource: the server responded with a status of')) {
+        // the browser asks a page's host for an icon by itself (the PayPal stand-in has none)
+        if (/\/favicon\.ico$/.test(message.location().url)) return;
+        this.loadErrors.push(`${message.text()} (${message.location().url})`);
+      }
       else this.problems.push(`console error: ${message.text()}`);
     });
     context.on('request', (request) => this.noteAuthorization(request));

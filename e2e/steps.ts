@@ -132,3 +132,14 @@ export async function fillCart(journey: Journey): Promise<void> {
   await page.getByRole('button', { name: 'view cart' }).click();
   await expect(page.getByRole('button', { name: 'Remove from cart' })).toHaveCount(2);
 }
+
+/**
+ * Opens `path` inside the running app, as a link to it would, keeping what the app holds in
+ * memory: for the screens no other screen opens (the order history).
+ */
+export async function followLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

@@ -61,6 +61,8 @@ function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedIm
 // named dialog, and the back key closes only the sheet.
 function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSource) => void; onClose: () => void }) {
   useEffect(() => {
+    // the web has no back key (and React Native's web build complains when asked for one)
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;

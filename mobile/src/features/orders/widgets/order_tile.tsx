@@ -8,8 +8,9 @@ import { printDouble } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
 
 const grey300 = '#E0E0E0';
-const amber800 = '#FF8F00';
-const green500 = '#4CAF50';
+// Amber and green dark enough for the status word to stay readable on the grey tile.
+const amber = '#8A4500';
+const green = '#1B5E20';
 
 // An absent value prints as "null"; a total always as a fractional number.
 const shown = (value: unknown) => printValue(value);
@@ -21,7 +22,7 @@ function StatusText({ status }: { status: number | null }) {
   return (
     <Text style={styles.status}>
       <Text style={styles.statusLabel}>Status:</Text>
-      <Text style={[styles.statusValue, { color: isPending ? amber800 : green500 }]}>
+      <Text style={[styles.statusValue, { color: isPending ? amber : green }]}>
         {isPending ? ' Pending' : ' Completed'}
       </Text>
     </Text>
