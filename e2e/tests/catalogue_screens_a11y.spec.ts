@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
