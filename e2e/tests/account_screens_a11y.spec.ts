@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures.ts';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
 
@@ -38,10 +38,9 @@ async function openInApp(page: Page, path: string) {
 // The servers of the journeys keep their mail in an outbox under a fresh data
 // directory; the code is found by the unique address it was sent to.
 function outboxDirs(): string[] {
-  if (process.env.QUENVALE_OUTBOX_DIR) return [process.env.QUENVALE_OUTBOX_DIR];
-  return readdirSync(tmpdir())
-    .filter((name) => name.startsWith('quenvale-e2e-'))
-    .map((name) => join(tmpdir(), name, 'outbox'));
+  const outbox = process.env.E2E_OUTBOX_DIR;
+  if (!outbox) throw new Error('E2E_OUTBOX_DIR is not set: run the journeys through playwright.config.ts');
+  return [outbox];
 }
 
 function codeSentTo(address: string): string | undefined {
