@@ -28,11 +28,11 @@ describe('OrderTile', () => {
     expect(screen.getByText('Quantity:  3')).toBeTruthy();
     expect(screen.getByText('Total: $12.5')).toBeTruthy();
     expect(screen.getByText('Status:')).toBeTruthy();
-    expect(screen.getByText(' Pending')).toHaveStyle({ color: '#FF8F00' });
+    expect(screen.getByText(' Pending')).toHaveStyle({ color: '#8A4B00' });
   });
 
   it.each([
-    [1, ' Completed', '#4CAF50'],
+    [1, ' Completed', '#1B5E20'],
   ])('status %i shows "%s" in %s', (status, text, color) => {
     tile(new OrderModel({ status, orderNo: 'A-8', quantity: 1, totalCost: 25 }));
     expect(screen.getByText(text)).toHaveStyle({ color });
