@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures.ts';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
 
@@ -34,12 +35,12 @@ async function openInApp(page: Page, path: string) {
   }, path);
 }
 
-// The journeys' servers keep their mail in an outbox (the global setup says where); the code
-// is found by the unique address it was sent to.
+// The servers of the journeys keep their mail in an outbox under a fresh data
+// directory; the code is found by the unique address it was sent to.
 function outboxDirs(): string[] {
-  const dir = process.env.E2E_OUTBOX_DIR;
-  if (!dir) throw new Error('E2E_OUTBOX_DIR is not set: run the journeys through playwright.config.ts');
-  return [dir];
+  const outbox = process.env.E2E_OUTBOX_DIR;
+  if (!outbox) throw new Error('E2E_OUTBOX_DIR is not set: run the journeys through playwright.config.ts');
+  return [outbox];
 }
 
 function codeSentTo(address: string): string | undefined {

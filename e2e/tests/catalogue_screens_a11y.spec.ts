@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures.ts';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core');
 const photo = (name: string) => fileURLToPath(new URL(`../../mobile/assets/images/${name}.png`, import.meta.url));

@@ -20,7 +20,6 @@ function load(): BuildSettings {
     ...settings,
     apiRoot: forPlatform(settings.apiRoot),
     sizeServiceRoot: forPlatform(settings.sizeServiceRoot),
-    paypalApiRoot: forPlatform(settings.paypalApiRoot),
     bannerImages: settings.bannerImages.map(forPlatform),
     noPictureImage: forPlatform(settings.noPictureImage),
     storeWebsite: forPlatform(settings.storeWebsite),

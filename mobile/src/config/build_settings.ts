@@ -15,10 +15,6 @@ export type BuildSettings = {
   readonly apiRoot: string;
   /** Origin of the size-measurement service, no trailing slash. */
   readonly sizeServiceRoot: string;
-  readonly paypalClientId: string;
-  readonly paypalSandbox: boolean;
-  /** Root of PayPal's REST API (the local stand-in by default). */
-  readonly paypalApiRoot: string;
   readonly firebase: FirebaseOptions;
   /** Address whose answer tells whether the device is online: the store's health route by default. */
   readonly reachabilityUrl: string;
@@ -48,9 +44,6 @@ export function readBuildSettings(env: Env): BuildSettings {
   return {
     apiRoot: trimSlash(text('QUENVALE_API_ROOT', `${storeOrigin}/api`)),
     sizeServiceRoot: trimSlash(text('QUENVALE_SIZE_SERVICE_ROOT', 'http://localhost:8082')),
-    paypalClientId: text('QUENVALE_PAYPAL_CLIENT_ID', 'quenvale-local-client'),
-    paypalSandbox: text('QUENVALE_PAYPAL_SANDBOX', 'true') !== 'false',
-    paypalApiRoot: trimSlash(text('QUENVALE_PAYPAL_API_ROOT', 'http://localhost:8083')),
     firebase: {
       apiKey: text('QUENVALE_FIREBASE_API_KEY', 'local-development'),
       appId: text('QUENVALE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),

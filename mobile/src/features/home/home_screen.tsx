@@ -1,7 +1,7 @@
 // The shop's front page: the banner carousel and two rows of product cards.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,8 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { openItemDetails } from './item_details';
+
+const logo = require('../../../assets/logo/logo.png') as number;
 
 /** The two header lines of the app drawer. */
 export type DrawerHeader = { readonly heading: string; readonly subheading: string };
@@ -137,10 +139,8 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
           />
         }
         titleElement={
-          <View style={styles.logo}>
-            <Text accessibilityRole="header" style={styles.logoText}>
-              QUENVALE
-            </Text>
+          <View accessibilityRole="header" style={styles.logo}>
+            <Image source={logo} accessibilityLabel="Quenvale" resizeMode="contain" style={styles.logoImage} />
           </View>
         }
       />
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   body: { paddingTop: 4 },
   fill: { flex: 1 },
   logo: { width: 140, alignSelf: 'center', alignItems: 'center' },
-  logoText: { fontSize: 22, letterSpacing: 4, ...outfit('600'), color: colors.primaryDark },
+  logoImage: { width: 140, height: 56 },
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
   title: { fontSize: 20, ...outfit('500'), color: colors.primaryDark },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },

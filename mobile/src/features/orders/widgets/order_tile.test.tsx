@@ -28,7 +28,7 @@ describe('OrderTile', () => {
     expect(screen.getByText('Quantity:  3')).toBeTruthy();
     expect(screen.getByText('Total: $12.5')).toBeTruthy();
     expect(screen.getByText('Status:')).toBeTruthy();
-    expect(screen.getByText(' Pending')).toHaveStyle({ color: '#8A4500' });
+    expect(screen.getByText(' Pending')).toHaveStyle({ color: '#8A4B00' });
   });
 
   it.each([

@@ -8,9 +8,9 @@ import { printDouble } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
 
 const grey300 = '#E0E0E0';
-// Amber and green dark enough for the status word to stay readable on the grey tile.
-const amber = '#8A4500';
-const green = '#1B5E20';
+// Darker than the kit's amber 800 and green 500, which do not reach readable contrast on the grey tile.
+const pendingAmber = '#8A4B00';
+const completedGreen = '#1B5E20';
 
 // An absent value prints as "null"; a total always as a fractional number.
 const shown = (value: unknown) => printValue(value);
@@ -22,7 +22,7 @@ function StatusText({ status }: { status: number | null }) {
   return (
     <Text style={styles.status}>
       <Text style={styles.statusLabel}>Status:</Text>
-      <Text style={[styles.statusValue, { color: isPending ? amber : green }]}>
+      <Text style={[styles.statusValue, { color: isPending ? pendingAmber : completedGreen }]}>
         {isPending ? ' Pending' : ' Completed'}
       </Text>
     </Text>
