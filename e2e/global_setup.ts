@@ -40,7 +40,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await exportWeb(webDir, {
       QUENVALE_STORE_ORIGIN: shop.storeUrl,
       QUENVALE_SIZE_SERVICE_ROOT: shop.sizeServiceUrl,
-      QUENVALE_PAYPAL_API_ROOT: shop.paypalUrl,
       EXPO_PUBLIC_E2E_HOOKS: '1',
     });
   } catch (error) {
