@@ -138,9 +138,10 @@ export class Journey {
     if (error === 'net::ERR_ABORTED') {
       // a reload or a closing window cuts off what it was still loading
       if (this.reloading > 0 || request.frame().page().isClosed()) return;
-      // Chromium also reports a body stream that was released after the whole answer had come
+      // Chromium also reports a body stream released after the whole answer had come; that
+      // answer was judged by its status already
       const response = await request.response().catch(() => null);
-      if (response && response.status() < 400 && request.timing().responseEnd > 0) return;
+      if (response && request.timing().responseEnd > 0) return;
     }
     if (!this.isExpected(request.url())) this.problems.push(`${request.method()} ${request.url()}: ${error}`);
   }
