@@ -59,9 +59,10 @@ export async function register(journey: Journey, customer: Customer, check = fal
   if (check) await journey.screen('password creation');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  // the congratulations show at once; the log-in behind them then leads on to the dashboard
-  await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  // The congratulations show at once, and the log-in behind them leads on to the dashboard as
+  // soon as it succeeds: often before a check could see them, so only the dashboard is waited for.
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByTestId('bottom-navigation').filter({ visible: true })).toBeVisible();
 }
 
 /** A new customer, registered through the screens and left on the dashboard's home tab. */

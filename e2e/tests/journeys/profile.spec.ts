@@ -122,7 +122,6 @@ test('forgotten password: the code from the mail, a new password, the automatic 
   await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(newPassword);
   await page.getByPlaceholder('Confirm password').filter({ visible: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
 
   // the old password is gone, the new one logs in
