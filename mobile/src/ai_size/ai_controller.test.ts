@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickImage, sizeFromImage } from './ai_controller';
+import { heightCmOf, heightValidation, measureSize, pickImage, sizeFromImage } from './ai_controller';
 import type { PickedImage } from './ai_controller';
 import { defaultTransportSettings, transportSettingsProvider } from '../core/networks/api_services';
 import { defaultApiRoots } from '../core/networks/api_urls';
@@ -9,7 +9,7 @@ import { appendFormFile } from '../core/platform/form_file.web';
 import { AiSizeModel } from '../models/ai_size_model';
 import { createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
-import { setupFakeTransport } from '../testing/fake_fetch';
+import { jsonReply, setupFakeTransport } from '../testing/fake_fetch';
 import type { FakeAnswer } from '../testing/fake_fetch';
 
 jest.mock('expo-image-picker', () => ({
@@ -43,31 +43,49 @@ afterEach(() => {
 const answer = (a: FakeAnswer) => server.on('POST', sizeMeasurements, a);
 
 describe('sizeFromImage', () => {
-  it('posts both photos as file parts to the size service', async () => {
+  it('posts both photos as file parts, and the height only when given', async () => {
     answer({ status: 200, body: '{"size":"L","actual_height_cm":172.5}' });
+    await sizeFromImage(front, side, api, 172.5);
     await sizeFromImage(front, side, api);
-    const form = server.requests[0]?.body as FormData;
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${sizeMeasurements}`]);
-    const parts = (['frontPicture', 'sidePicture'] as const).map((n) => form.get(n) as File);
+    const [withHeight, without] = server.requests.map((r) => r.body as FormData);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${sizeMeasurements}`, `POST ${sizeMeasurements}`]);
+    const parts = (['frontPicture', 'sidePicture'] as const).map((n) => withHeight?.get(n) as File);
     expect(parts.map((p) => p.name)).toEqual(['front.jpg', 'side.jpg']);
     expect(await parts[1]?.text()).toBe('side.jpg-bytes');
+    expect(withHeight?.get('height_cm')).toBe('172.5');
+    expect(without?.has('height_cm')).toBe(false);
+    expect([...(without?.keys() ?? [])]).toEqual(['frontPicture', 'sidePicture']);
   });
 
-  it.each<[string, FakeAnswer, AiSizeModel, string[]]>([
-    ['a size and a height', { status: 200, body: '{"size":"L","actual_height_cm":172.5}' }, new AiSizeModel({ size: 'L', actual_height_cm: 172.5 }), []],
-    ['no size', { status: 201, body: '{"actual_height_cm":170.0}' }, new AiSizeModel({ actual_height_cm: 170 }), []],
-    ['a height written as an integer', { status: 200, body: '{"size":"S","actual_height_cm":160}' }, new AiSizeModel({ size: 'S', actual_height_cm: 160 }), []],
-    ['status 500', { status: 500, body: '{"message":"model offline"}' }, new AiSizeModel({ size: 'M', actual_height_cm: 34.5 }), ['model offline', 'error! getting size']],
-    ['no answer', 'no-response', new AiSizeModel({ size: 'M', actual_height_cm: 34.5 }), ['something went wrong', 'error! getting size']],
-    ['a body that is not JSON', { status: 200, body: 'Internal error' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
-    ['a size that is not text', { status: 200, body: '{"size":38,"actual_height_cm":172.5}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
-    ['a height that is not a number', { status: 200, body: '{"size":"L","actual_height_cm":"tall"}' }, new AiSizeModel({ size: 'M', actual_height_cm: 33.5 }), ['error! getting size']],
-  ])('an answer with %s', async (_case, reply, expected, toasts) => {
+  it.each<[string, FakeAnswer, AiSizeModel]>([
+    ['a size and a height', { status: 200, body: '{"size":"L","actual_height_cm":172.5}' }, new AiSizeModel({ size: 'L', actual_height_cm: 172.5 })],
+    ['no size', { status: 201, body: '{"actual_height_cm":170.0}' }, new AiSizeModel({ actual_height_cm: 170 })],
+    ['a height written as an integer', { status: 200, body: '{"size":"S","actual_height_cm":160}' }, new AiSizeModel({ size: 'S', actual_height_cm: 160 })],
+    ['more members than the two it reads', jsonReply(200, { size: 'M', actual_height_cm: 168.0, chest_cm: 96.5, confidence: 0.8 }), new AiSizeModel({ size: 'M', actual_height_cm: 168 })],
+  ])('an answer with %s is the measured size, without a toast', async (_case, reply, expected) => {
     answer(reply);
     const result = await sizeFromImage(front, side, api);
     expect(result?.equals(expected)).toBe(true);
     expect(result?.toString()).toBe(expected.toString());
+    expect(output.toasts).toEqual([]);
+  });
+
+  // A failure must never come back as a size the customer would take for a measurement.
+  it.each<[string, FakeAnswer, string | null, string[]]>([
+    ['a refusal saying what to fix', jsonReply(422, { message: 'Stand back so that your whole body is in the photo' }), 'Stand back so that your whole body is in the photo', ['Stand back so that your whole body is in the photo', 'error! getting size']],
+    ['status 500', { status: 500, body: '{"message":"model offline"}' }, 'model offline', ['model offline', 'error! getting size']],
+    ['too busy, without a body', { status: 429, body: '' }, null, ['error! getting size']],
+    ['a refusal whose message is not text', jsonReply(422, { message: 42 }), null, ['error! getting size']],
+    ['no answer', 'no-response', null, ['something went wrong', 'error! getting size']],
+    ['a body that is not JSON', { status: 200, body: 'Internal error' }, null, ['error! getting size']],
+    ['a size that is not text', { status: 200, body: '{"size":38,"actual_height_cm":172.5}' }, null, ['error! getting size']],
+    ['a height that is not a number', { status: 200, body: '{"size":"L","actual_height_cm":"tall"}' }, null, ['error! getting size']],
+  ])('an answer with %s is a failure, with what the service said', async (_case, reply, message, toasts) => {
+    answer(reply);
+    expect(await measureSize(front, side, api, 170)).toEqual({ kind: 'failed', message });
     expect(output.toasts).toEqual(toasts);
+    output.toasts.length = 0;
+    expect(await sizeFromImage(front, side, api)).toBeNull();
   });
 
   it('sends nothing and asks for a photo when one is missing', async () => {
@@ -76,6 +94,30 @@ describe('sizeFromImage', () => {
     expect(await sizeFromImage(front, undefined, api)).toBeNull();
     expect(server.requests).toEqual([]);
     expect(output.toasts).toEqual(['please select an image', 'please select an image']);
+  });
+});
+
+describe('the height field', () => {
+  it.each<[string, number | null]>([
+    ['', null],
+    ['  ', null],
+    ['172', 172],
+    [' 100 ', 100],
+    ['250', 250],
+    ['172.5', 172.5],
+    ['172,5', 172.5],
+    ['99', Number.NaN],
+    ['250.5', Number.NaN],
+    ['1.72', Number.NaN],
+    ['1720', Number.NaN],
+    ['-172', Number.NaN],
+    ['172.55', Number.NaN],
+    ['5ft10', Number.NaN],
+    ['1e2', Number.NaN],
+    ['172.', Number.NaN],
+  ])('reads %j as %p', (text, expected) => {
+    expect(heightCmOf(text)).toBe(expected);
+    expect(heightValidation(text)).toBe(Number.isNaN(expected) ? 'Enter your height in cm, from 100 to 250' : null);
   });
 });
 

@@ -20,10 +20,33 @@ export type ImageSource = (typeof imageSources)[number];
 /** A picked photo, ready to be sent as a file part. */
 export type PickedImage = FormFile;
 
-/** Shown when the service refused or did not answer. */
-export const failedSizeResult = new AiSizeModel({ size: 'M', actual_height_cm: 34.5 });
-/** Shown when the service's answer could not be read. */
-export const unreadableSizeResult = new AiSizeModel({ size: 'M', actual_height_cm: 33.5 });
+/** The heights the customer may give; outside them a typing slip is far likelier than a body. */
+export const heightRangeCm = { min: 100, max: 250 } as const;
+
+export const heightHint = `Enter your height in cm, from ${heightRangeCm.min} to ${heightRangeCm.max}`;
+
+/** The height typed into the field: null when left empty, NaN when it is no sensible height. */
+export function heightCmOf(text: string): number | null {
+  const typed = text.trim();
+  if (typed === '') return null;
+  // Whole centimetres or one decimal, with either separator the keyboard offers.
+  if (!/^\d{1,3}([.,]\d)?$/.test(typed)) return Number.NaN;
+  const value = Number(typed.replace(',', '.'));
+  return value >= heightRangeCm.min && value <= heightRangeCm.max ? value : Number.NaN;
+}
+
+/** The height field's check: it may stay empty, but what is typed must be a height. */
+export function heightValidation(text: string): string | null {
+  return Number.isNaN(heightCmOf(text)) ? heightHint : null;
+}
+
+/**
+ * What a measurement came to: a size, or a failure with what the service said
+ * to fix (null when it said nothing usable).
+ */
+export type SizeOutcome =
+  | { readonly kind: 'measured'; readonly size: AiSizeModel }
+  | { readonly kind: 'failed'; readonly message: string | null };
 
 function nameOf(uri: string): string {
   const last = uri.split(/[/\\]/).pop() ?? '';
@@ -60,29 +83,60 @@ function readSize(body: string): AiSizeModel {
   });
 }
 
-/** The service's size for the two photos; null when a photo is missing. */
-export async function sizeFromImage(
+function refusalMessage(body: string): string | null {
+  try {
+    const map = decodeJsonObject(body);
+    for (const key of ['message', 'error'] as const) {
+      const text = readText(map, key)?.trim();
+      if (text) return text;
+    }
+  } catch {
+    // an answer without readable words is shown as the plain failure
+  }
+  return null;
+}
+
+/**
+ * Asks the service for a size from the two photos and the customer's height
+ * (sent only when given); null when a photo is missing. A refusal or a failure
+ * is never turned into a size.
+ */
+export async function measureSize(
   front: PickedImage | null | undefined,
   side: PickedImage | null | undefined,
   ref: CellRef,
-): Promise<AiSizeModel | null> {
+  heightCm: number | null = null,
+): Promise<SizeOutcome | null> {
   if (!front || !side) {
     myToast('please select an image');
     return null;
   }
-  const form = new MultipartForm().addFile('frontPicture', front).addFile('sidePicture', side);
+  const form = new MultipartForm();
+  if (heightCm !== null) form.addField('height_cm', String(heightCm));
+  form.addFile('frontPicture', front).addFile('sidePicture', side);
   const response = await ref.read(apiServiceProvider).call('sizeMeasurements', { body: form });
+  const body = response?.body;
   if (!isSuccessResponse(response)) {
     toastResponse(response);
     myToast(fixedTexts.errorGettingSize);
-    return failedSizeResult;
+    return { kind: 'failed', message: body === undefined ? null : refusalMessage(body) };
   }
   try {
-    return readSize(response.body);
+    return { kind: 'measured', size: readSize(response.body) };
   } catch (error) {
     logger.error(errorMessage(error), 'sizeFromImage');
-    // The fallback is no measurement; say so rather than pass it off as one.
     myToast(fixedTexts.errorGettingSize);
-    return unreadableSizeResult;
+    return { kind: 'failed', message: null };
   }
+}
+
+/** The service's size for the two photos; null when a photo is missing or no size was measured. */
+export async function sizeFromImage(
+  front: PickedImage | null | undefined,
+  side: PickedImage | null | undefined,
+  ref: CellRef,
+  heightCm: number | null = null,
+): Promise<AiSizeModel | null> {
+  const outcome = await measureSize(front, side, ref, heightCm);
+  return outcome?.kind === 'measured' ? outcome.size : null;
 }

@@ -7,6 +7,8 @@ import { MaterialIcons } from '../orvane_widgets/icons';
 import { colors } from '../constants/constants';
 import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
+import { MyForm } from '../orvane_widgets/__form';
+import { MyTextField } from '../orvane_widgets/__textfield';
 import { ScreenAppBar } from '../orvane_widgets/screen_app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
@@ -14,7 +16,7 @@ import { outfit } from '../theme/fonts';
 import { printDouble } from '../utils/json_codec';
 import type { ImageSource, PickedImage } from './ai_controller';
 import { useAiPhotoUpload } from './ai_photo_upload_controller';
-import type { PhotoSlot } from './ai_photo_upload_controller';
+import type { PhotoSlot, SizeFailure } from './ai_photo_upload_controller';
 import { examplePhotosHint, examplePhotosRow } from './example_photos';
 
 /** The height as the result shows it: shortest decimal form, at least one digit after the point. */
@@ -41,9 +43,20 @@ function RotatingDots() {
   );
 }
 
+// A chosen photo stays tappable: a refusal may ask for a better one.
 function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedImage | null; onTap: () => void }) {
   if (photo) {
-    return <Image testID={`${label}-chosen`} source={{ uri: photo.uri }} accessibilityLabel={label} contentFit="cover" style={styles.slot} />;
+    return (
+      <View style={styles.slotBox}>
+        <MyInkWellButton testID={`${label}-change`} accessibilityLabel={`Change ${label}`} onTap={onTap} style={styles.slotInk}>
+          <Image testID={`${label}-chosen`} source={{ uri: photo.uri }} accessibilityLabel={label} contentFit="cover" style={styles.slot} />
+          <View style={styles.changeTag}>
+            <MaterialIcons name="photo-camera" size={14} color={colors.white} />
+            <Text style={styles.changeText}>Change</Text>
+          </View>
+        </MyInkWellButton>
+      </View>
+    );
   }
   return (
     <View style={styles.slotBox}>
@@ -53,6 +66,15 @@ function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedIm
           <Text style={styles.slotText}>{label}</Text>
         </View>
       </MyInkWellButton>
+    </View>
+  );
+}
+
+function FailureNotice({ failure }: { failure: SizeFailure }) {
+  return (
+    <View testID="size-failure" role="alert" style={styles.failure}>
+      <Text style={styles.failureTitle}>{failure.title}</Text>
+      {failure.message !== null ? <Text style={styles.failureText}>{failure.message}</Text> : null}
     </View>
   );
 }
@@ -93,7 +115,7 @@ function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSourc
 
 export function AiPhotoUploadScreen() {
   const router = useWatch(goRouterProvider);
-  const { state, choosePhoto, startAnalyze } = useAiPhotoUpload();
+  const { state, height, heightValidation, form, choosePhoto, startAnalyze } = useAiPhotoUpload();
   const [sheetFor, setSheetFor] = useState<PhotoSlot | null>(null);
   const closeSheet = useCallback(() => setSheetFor(null), []);
 
@@ -116,10 +138,24 @@ export function AiPhotoUploadScreen() {
   } else if (state.result === null) {
     body = (
       <View testID="collecting-view">
+        <MyForm controller={form}>
+          <View style={styles.heightField}>
+            <MyTextField
+              testID="height-field"
+              controller={height}
+              labelText="Your height (cm)"
+              hintText="Optional, e.g. 172"
+              keyboardType="decimal-pad"
+              textInputAction="done"
+              validator={heightValidation}
+            />
+          </View>
+        </MyForm>
         <View style={styles.slots}>
           <PhotoSlotView label="Front Photo" photo={state.front} onTap={() => setSheetFor('front')} />
           <PhotoSlotView label="Side Photo" photo={state.side} onTap={() => setSheetFor('side')} />
         </View>
+        {state.failure !== null ? <FailureNotice failure={state.failure} /> : null}
         <MyButton testID="start-analyze" text="Start Analyze" fixedSize={fullWidth(55)} onPressed={() => void startAnalyze()} />
       </View>
     );
@@ -167,6 +203,23 @@ const styles = StyleSheet.create({
   dotRight: { bottom: 2, right: 2 },
   slots: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   slot: { flex: 1, height: 220, borderRadius: 8 },
+  heightField: { marginBottom: 16 },
+  changeTag: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(36, 36, 36, 0.8)',
+  },
+  changeText: { fontSize: 12, ...outfit('500'), color: colors.white },
+  failure: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: '#FDECEA', gap: 4 },
+  failureTitle: { fontSize: 14, ...outfit('600'), color: '#8C1D18' },
+  failureText: { fontSize: 14, ...outfit('400'), color: '#8C1D18' },
   slotBox: { flex: 1, height: 220 },
   slotInk: { flex: 1, backgroundColor: colors.imageBox, borderRadius: 8 },
   slotInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -41,8 +41,8 @@ function uploadScreen() {
   return world;
 }
 
-async function choose(slot: 'Front Photo' | 'Side Photo', button: 'Capture Photo' | 'Upload Photo') {
-  fireEvent.press(screen.getByRole('button', { name: `Choose ${slot}` }));
+async function choose(slot: 'Front Photo' | 'Side Photo', button: 'Capture Photo' | 'Upload Photo', verb: 'Choose' | 'Change' = 'Choose') {
+  fireEvent.press(screen.getByRole('button', { name: `${verb} ${slot}` }));
   fireEvent.press(screen.getByText(button));
   await waitFor(() => expect(screen.queryByTestId('photo-source-sheet')).toBeNull());
 }
@@ -92,20 +92,36 @@ describe('AiPhotoUploadScreen', () => {
     expect(screen.getByRole('button', { name: 'Choose Front Photo' })).toBeTruthy();
   });
 
-  it.each<[string, FakeAnswer, string, string[]]>([
-    ['a measured answer', jsonReply(200, { size: 'L', actual_height_cm: 172.5 }), "\nHeight: 172.5\nDetected size\n'L'", []],
-    ['an answer without a size', jsonReply(200, { actual_height_cm: 170.0 }), "\nHeight: 170.0\nDetected size\n'M'", []],
-    ['a refusal', jsonReply(500, { message: 'Service down' }), "\nHeight: 34.5\nDetected size\n'M'", ['Service down', 'error! getting size']],
-    ['a body that is not JSON', { status: 200, body: 'oops' }, "\nHeight: 33.5\nDetected size\n'M'", ['error! getting size']],
-  ])('shows the result of %s, analysing meanwhile, and the back arrow leaves', async (_case, answer, text, toasts) => {
-    let release: (() => void) | undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    server.on('POST', sizeMeasurements, () => answer);
+  it('a chosen photo can be changed; cancelling the change keeps it', async () => {
+    gallery.mockResolvedValueOnce(picked('first.jpg')).mockResolvedValueOnce({ canceled: true, assets: null }).mockResolvedValueOnce(picked('second.jpg'));
+    uploadScreen();
+    await choose('Front Photo', 'Upload Photo');
+    const shown = () => (screen.getByTestId('Front Photo-chosen').props.source as { uri: string }[])[0];
+    expect(shown()).toEqual({ uri: 'file:///cache/first.jpg' });
+    await choose('Front Photo', 'Upload Photo', 'Change');
+    expect(shown()).toEqual({ uri: 'file:///cache/first.jpg' });
+    await choose('Front Photo', 'Upload Photo', 'Change');
+    expect(shown()).toEqual({ uri: 'file:///cache/second.jpg' });
+  });
+
+  async function bothPhotos() {
     camera.mockResolvedValue(picked('front.jpg'));
     gallery.mockResolvedValue(picked('side.jpg'));
     const world = uploadScreen();
     await choose('Front Photo', 'Capture Photo');
     await choose('Side Photo', 'Upload Photo');
+    return world;
+  }
+
+  it.each<[string, string, FakeAnswer, string, [string, string][]]>([
+    ['a measured answer, the height given', '172', jsonReply(200, { size: 'L', actual_height_cm: 172.5 }), "\nHeight: 172.5\nDetected size\n'L'", [['height_cm', '172']]],
+    ['an answer without a size, no height given', '', jsonReply(200, { actual_height_cm: 170.0 }), "\nHeight: 170.0\nDetected size\n'M'", []],
+  ])('shows the result of %s, analysing meanwhile, and the back arrow leaves', async (_case, typed, answer, text, heightPart) => {
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', sizeMeasurements, () => answer);
+    const world = await bothPhotos();
+    fireEvent.changeText(screen.getByTestId('height-field'), typed);
 
     const realFetch = globalThis.fetch;
     globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
@@ -118,11 +134,48 @@ describe('AiPhotoUploadScreen', () => {
 
     await waitFor(() => expect(textOf(screen.getByTestId('result-text').props.children)).toBe(text));
     expect(screen.queryByText('Analyzing...')).toBeNull();
-    expect(seen.toasts).toEqual(toasts);
+    expect(seen.toasts).toEqual([]);
     const parts = server.parts(server.sent('POST', sizeMeasurements)[0]);
-    expect(parts.map(([name]) => name)).toEqual(['frontPicture', 'sidePicture']);
+    expect(parts.filter(([name]) => name === 'height_cm')).toEqual(heightPart);
+    expect(parts.map(([name]) => name).filter((name) => name !== 'height_cm')).toEqual(['frontPicture', 'sidePicture']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(world.router.calls.map((c) => c.op)).toEqual(['pop']);
+  });
+
+  it.each(['17', '172 cm', '300'])('refuses the height %j before sending, saying what it takes', async (typed) => {
+    server.on('POST', sizeMeasurements, jsonReply(200, { size: 'L', actual_height_cm: 172.5 }));
+    await bothPhotos();
+    fireEvent.changeText(screen.getByTestId('height-field'), typed);
+    fireEvent.press(screen.getByText('Start Analyze'));
+    expect(screen.getByText('Enter your height in cm, from 100 to 250')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('collecting-view')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer, string | null, string[]]>([
+    ['a refusal saying what to fix', jsonReply(422, { message: 'Stand back so that your whole body is in the photo' }), 'Stand back so that your whole body is in the photo', ['Stand back so that your whole body is in the photo', 'error! getting size']],
+    ['no answer', 'no-response', null, ['something went wrong', 'error! getting size']],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, null, ['error! getting size']],
+  ])('after %s, stays collecting with the photos and the height, and says why', async (_case, answer, message, toasts) => {
+    server.on('POST', sizeMeasurements, answer);
+    await bothPhotos();
+    fireEvent.changeText(screen.getByTestId('height-field'), '181');
+    fireEvent.press(screen.getByText('Start Analyze'));
+
+    await waitFor(() => expect(screen.getByTestId('size-failure')).toBeTruthy());
+    expect(seen.toasts).toEqual(toasts);
+    expect(screen.queryByTestId('result-view')).toBeNull();
+    expect(screen.getByTestId('Front Photo-chosen')).toBeTruthy();
+    expect(screen.getByTestId('Side Photo-chosen')).toBeTruthy();
+    expect(screen.getByTestId('height-field').props.value).toBe('181');
+    expect(screen.getByText('error! getting size')).toBeTruthy();
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+
+    // the customer can try again at once
+    server.on('POST', sizeMeasurements, jsonReply(200, { size: 'XL', actual_height_cm: 181.0 }));
+    fireEvent.press(screen.getByText('Start Analyze'));
+    await waitFor(() => expect(textOf(screen.getByTestId('result-text').props.children)).toBe("\nHeight: 181.0\nDetected size\n'XL'"));
+    expect(server.requests).toHaveLength(2);
   });
 });

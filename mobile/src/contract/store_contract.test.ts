@@ -670,8 +670,7 @@ describe('size advisor', () => {
 
     const result = await app.ai.sizeFromImage(front, side, scope);
 
-    expect(result).not.toEqual(app.ai.failedSizeResult);
-    expect(result).not.toEqual(app.ai.unreadableSizeResult);
+    expect(result).not.toBeNull();
     const height = result?.actual_height_cm ?? NaN;
     expect(height).toBeGreaterThanOrEqual(150);
     expect(height).toBeLessThanOrEqual(199.5);
@@ -680,13 +679,13 @@ describe('size advisor', () => {
     expect(drain().toasts).toEqual([]);
   });
 
-  test('a file that is not a picture is refused: the server\'s words, then the fallback size', async () => {
+  test('a file that is not a picture is refused: the server\'s words, and no size', async () => {
     const text = writePicture('notes.txt', Buffer.from('not a picture'));
     const file = (name: string): FormFile => ({ uri: `file://${text}`, name, type: 'image/png' });
 
     const result = await app.ai.sizeFromImage(file('front.png'), file('side.png'), scope);
 
-    expect(result).toEqual(app.ai.failedSizeResult);
+    expect(result).toBeNull();
     const toasts = drain().toasts;
     expect(toasts.length).toBeGreaterThan(1);
     expect(toasts[toasts.length - 1]).toBe('error! getting size');
