@@ -144,7 +144,8 @@ export function AiPhotoUploadScreen() {
               testID="height-field"
               controller={height}
               labelText="Your height (cm)"
-              hintText="Optional, e.g. 172"
+              accessibilityLabel="Your height (cm)"
+              hintText="e.g. 172"
               keyboardType="decimal-pad"
               textInputAction="done"
               validator={heightValidation}

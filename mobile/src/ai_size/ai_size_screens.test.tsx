@@ -121,7 +121,7 @@ describe('AiPhotoUploadScreen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     server.on('POST', sizeMeasurements, () => answer);
     const world = await bothPhotos();
-    fireEvent.changeText(screen.getByTestId('height-field'), typed);
+    fireEvent.changeText(screen.getByLabelText('Your height (cm)'), typed);
 
     const realFetch = globalThis.fetch;
     globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
@@ -146,7 +146,7 @@ describe('AiPhotoUploadScreen', () => {
   it.each(['17', '172 cm', '300'])('refuses the height %j before sending, saying what it takes', async (typed) => {
     server.on('POST', sizeMeasurements, jsonReply(200, { size: 'L', actual_height_cm: 172.5 }));
     await bothPhotos();
-    fireEvent.changeText(screen.getByTestId('height-field'), typed);
+    fireEvent.changeText(screen.getByLabelText('Your height (cm)'), typed);
     fireEvent.press(screen.getByText('Start Analyze'));
     expect(screen.getByText('Enter your height in cm, from 100 to 250')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -160,7 +160,7 @@ describe('AiPhotoUploadScreen', () => {
   ])('after %s, stays collecting with the photos and the height, and says why', async (_case, answer, message, toasts) => {
     server.on('POST', sizeMeasurements, answer);
     await bothPhotos();
-    fireEvent.changeText(screen.getByTestId('height-field'), '181');
+    fireEvent.changeText(screen.getByLabelText('Your height (cm)'), '181');
     fireEvent.press(screen.getByText('Start Analyze'));
 
     await waitFor(() => expect(screen.getByTestId('size-failure')).toBeTruthy());
@@ -168,7 +168,7 @@ describe('AiPhotoUploadScreen', () => {
     expect(screen.queryByTestId('result-view')).toBeNull();
     expect(screen.getByTestId('Front Photo-chosen')).toBeTruthy();
     expect(screen.getByTestId('Side Photo-chosen')).toBeTruthy();
-    expect(screen.getByTestId('height-field').props.value).toBe('181');
+    expect(screen.getByLabelText('Your height (cm)').props.value).toBe('181');
     expect(screen.getByText('error! getting size')).toBeTruthy();
     if (message !== null) expect(screen.getByText(message)).toBeTruthy();
 

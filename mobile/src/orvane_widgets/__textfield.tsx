@@ -100,6 +100,8 @@ export type MyTextFieldProps = {
   readonly border?: FieldBorder | null;
   readonly enabledBorder?: FieldBorder | null;
   readonly testID?: string;
+  /** What a screen reader calls the input; the label above it is not tied to it. */
+  readonly accessibilityLabel?: string;
   /** The input itself, for moving the focus to it. */
   readonly inputRef?: Ref<TextInput>;
   readonly onFocusChanged?: (focused: boolean) => void;
@@ -141,6 +143,7 @@ export function MyTextField({
   border,
   enabledBorder,
   testID,
+  accessibilityLabel,
   inputRef,
   onFocusChanged,
 }: MyTextFieldProps) {
@@ -182,6 +185,7 @@ export function MyTextField({
         <TextInput
           ref={inputRef}
           testID={testID}
+          accessibilityLabel={accessibilityLabel}
           value={text}
           onChangeText={(next) => {
             controller.setText(next);
