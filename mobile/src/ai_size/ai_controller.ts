@@ -119,7 +119,8 @@ export async function measureSize(
   if (!isSuccessResponse(response)) {
     toastResponse(response);
     myToast(fixedTexts.errorGettingSize);
-    return { kind: 'failed', message: body === undefined ? null : refusalMessage(body) };
+    // The toasts replace each other at once; the screen keeps this one.
+    return { kind: 'failed', message: body === undefined ? fixedTexts.somethingWentWrong : refusalMessage(body) };
   }
   try {
     return { kind: 'measured', size: readSize(response.body) };

@@ -1,7 +1,7 @@
 // The size advisor's second page: two photos in, a size out.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../orvane_widgets/icons';
 import { colors } from '../constants/constants';
@@ -118,6 +118,11 @@ export function AiPhotoUploadScreen() {
   const { state, height, heightValidation, form, choosePhoto, startAnalyze } = useAiPhotoUpload();
   const [sheetFor, setSheetFor] = useState<PhotoSlot | null>(null);
   const closeSheet = useCallback(() => setSheetFor(null), []);
+  // The height's keyboard would otherwise cover the sheet.
+  const openSheet = (slot: PhotoSlot) => {
+    Keyboard.dismiss();
+    setSheetFor(slot);
+  };
 
   const choose = (source: ImageSource) => {
     const slot = sheetFor;
@@ -153,11 +158,19 @@ export function AiPhotoUploadScreen() {
           </View>
         </MyForm>
         <View style={styles.slots}>
-          <PhotoSlotView label="Front Photo" photo={state.front} onTap={() => setSheetFor('front')} />
-          <PhotoSlotView label="Side Photo" photo={state.side} onTap={() => setSheetFor('side')} />
+          <PhotoSlotView label="Front Photo" photo={state.front} onTap={() => openSheet('front')} />
+          <PhotoSlotView label="Side Photo" photo={state.side} onTap={() => openSheet('side')} />
         </View>
         {state.failure !== null ? <FailureNotice failure={state.failure} /> : null}
-        <MyButton testID="start-analyze" text="Start Analyze" fixedSize={fullWidth(55)} onPressed={() => void startAnalyze()} />
+        <MyButton
+          testID="start-analyze"
+          text="Start Analyze"
+          fixedSize={fullWidth(55)}
+          onPressed={() => {
+            Keyboard.dismiss();
+            void startAnalyze();
+          }}
+        />
       </View>
     );
   } else {
@@ -184,7 +197,10 @@ export function AiPhotoUploadScreen() {
   return (
     <View testID="ai-photo-upload-screen" style={styles.root}>
       <ScreenAppBar title="AI size detection" />
-      <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>
+      {/* a tap on a slot or the button works while the height's keyboard is up */}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
       {sheetFor !== null ? <PhotoSourceSheet onChoose={choose} onClose={closeSheet} /> : null}
     </View>
   );
