@@ -117,6 +117,16 @@ export class BinaryWriter {
     return this.buffer.subarray(0, this.position);
   }
 
+  /** The whole buffer behind the writer, valid until the next write; bytes from `length` on are unwritten. */
+  get backing(): Uint8Array {
+    return this.buffer;
+  }
+
+  /** Overwrites one byte already written. */
+  patchByte(offset: number, value: number): void {
+    this.buffer[offset] = value;
+  }
+
   writeByte(value: number): void {
     this.reserve(1);
     this.buffer[this.position++] = value;

@@ -36,12 +36,12 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown): n
     writer.writeByte(0);
     const count = writer.writeUtf8(key);
     if (count > 255) throw new RangeError('Text keys must be at most 255 bytes long.');
-    writer.bytes()[countAt] = count;
+    writer.patchByte(countAt, count);
   }
   if (value !== deleted) writer.write(value);
   const length = writer.length - start + 4;
   writer.patchUint32(start, length);
-  writer.writeUint32(crc32(writer.bytes(), start, start + length - 4));
+  writer.writeUint32(crc32(writer.backing, start, start + length - 4));
   return length;
 }
 

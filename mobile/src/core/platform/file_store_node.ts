@@ -60,6 +60,7 @@ class NodeStoreFile implements StoreFile {
 
 // Locks held by this process; the lock file's process id guards against other processes.
 const heldLocks = new Set<string>();
+const ownPid = Buffer.from(String(process.pid));
 
 function isProcessAlive(pid: number): boolean {
   try {
@@ -92,7 +93,8 @@ export const nodeFileSystem: StoreFileSystem = {
     return fs.existsSync(file);
   },
   async open(file, options = {}) {
-    const flags = options.readOnly ? 'r' : fs.existsSync(file) || !options.create ? 'r+' : 'w+';
+    const { O_RDWR, O_CREAT } = fs.constants;
+    const flags = options.readOnly ? 'r' : options.create ? O_RDWR | O_CREAT : 'r+';
     const fd = fs.openSync(file, flags);
     return new NodeStoreFile(fd, fs.fstatSync(fd).size);
   },
@@ -105,7 +107,7 @@ export const nodeFileSystem: StoreFileSystem = {
   lock(file): Promise<FileLock> {
     return heldLock(heldLocks, path.resolve(file), `The box is open already (${path.basename(file)}).`, async () => {
       const fd = takeLock(file);
-      fs.writeSync(fd, String(process.pid));
+      fs.writeSync(fd, ownPid);
       return async () => {
         fs.closeSync(fd);
         fs.rmSync(file, { force: true });
