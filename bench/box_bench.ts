@@ -59,6 +59,11 @@ function print(rows: Row[]): void {
   }
 }
 
+function permutations(items: number[]): number[][] {
+  if (items.length <= 1) return [items];
+  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
+}
+
 async function openRows(store: BoxStore, dir: string, entries: number): Promise<Row[]> {
   const copies = copiesOf(entries);
   const names = Array.from({ length: copies }, (_, c) => `open-${entries}-${c}`);
@@ -92,25 +97,44 @@ async function openRows(store: BoxStore, dir: string, entries: number): Promise<
       }
       return spent;
     },
+    // What the lock file alone costs (made exclusively, the process id written), as the node
+    // file store takes it; the format asks for one per open box.
+    async () => {
+      const locks = files.map((file) => `${file}.bench-lock`);
+      const fds = [];
+      const start = now();
+      for (const lock of locks) {
+        const fd = await settled(fs.openSync(lock, 'wx'));
+        fs.writeSync(fd, String(process.pid));
+        fds.push(fd);
+      }
+      const spent = now() - start;
+      fds.forEach((fd, i) => {
+        fs.closeSync(fd);
+        fs.unlinkSync(locks[i]!);
+      });
+      return spent;
+    },
   ];
-  const [readTimes, floorTimes, openTimes] = steps.map(() => [] as number[]);
+  const orders = permutations(steps.map((_, i) => i));
+  const [readTimes, floorTimes, openTimes, lockTimes] = steps.map(() => [] as number[]);
   for (let r = 0; r < rounds; r++) {
     const spent = steps.map(() => 0);
     for (let s = 0; s < spans; s++) {
-      // Each step goes first as often as the others, so none gains from what a step before left warm.
-      for (let k = 0; k < steps.length; k++) {
-        const which = (r + s + k) % steps.length;
-        spent[which]! += await steps[which]!();
-      }
+      // The steps run in every order in turn, so none gains or loses by what ran before it.
+      for (const which of orders[(r * spans + s) % orders.length]!) spent[which]! += await steps[which]!();
     }
     const count = spans * copies;
     readTimes!.push(spent[0]! / count);
     floorTimes!.push(spent[1]! / count);
     openTimes!.push(spent[2]! / count);
+    lockTimes!.push(spent[3]! / count);
   }
   return [
-    { name: `open ${entries} entries vs floor`, ours: openTimes, raw: floorTimes, goal: 2 },
-    { name: '  floor: read + CRC-32 vs read', ours: floorTimes, raw: readTimes },
+    { name: `open ${entries} entries vs floor`, ours: openTimes!, raw: floorTimes!, goal: 2 },
+    { name: '  floor: read + CRC-32 vs read', ours: floorTimes!, raw: readTimes! },
+    // The lock's share matters only where the floor is small.
+    ...(entries === boxSizes[0] ? [{ name: '  lock file alone vs floor', ours: lockTimes!, raw: floorTimes! }] : []),
   ];
 }
 
