@@ -27,7 +27,7 @@ const valueOf = (i: number) => (i % 3 === 0 ? i : i % 3 === 1 ? `v${i}` : i % 2 
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function now(): number {
