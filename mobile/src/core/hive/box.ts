@@ -173,7 +173,7 @@ export class Box<T = unknown> {
     return this.writer;
   }
 
-  /** One put: the frame alone, with nothing else made per call. */
+  /** One put: encoded and written without the lists a batch needs. */
   private async writeEntry(key: BoxKey, value: unknown): Promise<void> {
     const file = this.openFile();
     const writer = this.freshWriter();
