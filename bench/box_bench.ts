@@ -1,6 +1,7 @@
 // Box store against the raw file system: opening boxes of several sizes against the floor
 // any checked open has (reading the file and one CRC-32 pass over it), and 10,000 single
-// puts against plain appends of the same bytes.
+// puts against plain appends of the same bytes. The lock file an open box holds is shown
+// against the same floor, as it is a part of every open the floor does not have.
 // Run: npx tsx bench/box_bench.ts
 import * as fs from 'node:fs';
 import * as os from 'node:os';
