@@ -117,6 +117,16 @@ export class BinaryWriter {
     return this.buffer.subarray(0, this.position);
   }
 
+  /** The whole buffer behind the writer, valid until the next write; bytes from `length` on are unwritten. */
+  get backing(): Uint8Array {
+    return this.buffer;
+  }
+
+  /** Overwrites one byte already written. */
+  patchByte(offset: number, value: number): void {
+    this.buffer[offset] = value;
+  }
+
   writeByte(value: number): void {
     this.reserve(1);
     this.buffer[this.position++] = value;
@@ -273,10 +283,14 @@ function decodeShortText(bytes: Uint8Array, start: number, count: number): strin
   return String.fromCharCode.apply(null, chars);
 }
 
+// Making a DataView costs more than opening a small box takes otherwise, so the reader
+// assembles its numbers itself and decodes floating point through one shared view.
+const float64Bytes = new Uint8Array(8);
+const float64View = new DataView(float64Bytes.buffer);
+
 export class BinaryReader {
   private position: number;
   private end: number;
-  private readonly view: DataView;
 
   constructor(
     private readonly buffer: Uint8Array,
@@ -286,7 +300,6 @@ export class BinaryReader {
   ) {
     this.position = start;
     this.end = end;
-    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
   /** Moves the reader to another range of the same bytes. */
@@ -314,18 +327,25 @@ export class BinaryReader {
     return this.buffer[this.position]!;
   }
 
+  /** The unsigned 32-bit number at `offset` of the whole buffer, wherever the reader stands; the caller checks the range. */
+  uint32At(offset: number): number {
+    const b = this.buffer;
+    return (b[offset]! | (b[offset + 1]! << 8) | (b[offset + 2]! << 16) | (b[offset + 3]! << 24)) >>> 0;
+  }
+
   readUint32(): number {
     this.require(4);
-    const value = this.view.getUint32(this.position, true);
+    const value = this.uint32At(this.position);
     this.position += 4;
     return value;
   }
 
   readFloat64(): number {
     this.require(8);
-    const value = this.view.getFloat64(this.position, true);
+    const b = this.buffer;
+    for (let i = 0; i < 8; i++) float64Bytes[i] = b[this.position + i]!;
     this.position += 8;
-    return value;
+    return float64View.getFloat64(0, true);
   }
 
   readBytes(count: number): Uint8Array {

@@ -33,14 +33,20 @@ export class Box<T = unknown> {
   private end: number;
   private readonly index: KeyIndex;
   private queue: Promise<unknown> = Promise.resolve();
-  // File work is serialised, so one encoding buffer per box serves every write.
-  private readonly writer: BinaryWriter;
+  // Calls queued or running; with none, a call starts at once instead of a turn later.
+  private pending = 0;
+  private readonly settled = () => {
+    this.pending--;
+  };
+  // File work is serialised, so one encoding buffer per box serves every write; made at
+  // the first write, as most opened boxes are only read.
+  private writer: BinaryWriter | undefined;
 
   /** @internal Boxes are made by `BoxStore.openBox`. */
   constructor(
     readonly name: string,
     private readonly fileSystem: StoreFileSystem,
-    registry: TypeRegistry,
+    private readonly registry: TypeRegistry,
     private readonly paths: BoxPaths,
     file: StoreFile,
     private readonly lock: FileLock,
@@ -50,7 +56,6 @@ export class Box<T = unknown> {
     this.file = file;
     this.index = index;
     this.end = index.validEnd;
-    this.writer = new BinaryWriter(registry);
   }
 
   get isOpen(): boolean {
@@ -86,7 +91,7 @@ export class Box<T = unknown> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    return this.putAll([[key, value]]);
+    return this.serial(() => this.writeEntry(key, value));
   }
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
@@ -102,7 +107,7 @@ export class Box<T = unknown> {
   replace(key: BoxKey, current: T, next: T): Promise<boolean> {
     return this.serial(async () => {
       if (this.index.entries.get(key)?.value !== current) return false;
-      await this.writeFrames([[key, next]]);
+      await this.writeEntry(key, next);
       return true;
     });
   }
@@ -152,8 +157,8 @@ export class Box<T = unknown> {
   }
 
   private serial<R>(work: () => Promise<R>): Promise<R> {
-    const result = this.queue.then(work);
-    this.queue = result.catch(() => undefined);
+    const result = this.pending++ === 0 ? work() : this.queue.then(work);
+    this.queue = result.then(this.settled, this.settled);
     return result;
   }
 
@@ -162,33 +167,58 @@ export class Box<T = unknown> {
     return this.file;
   }
 
+  private freshWriter(): BinaryWriter {
+    this.writer ??= new BinaryWriter(this.registry);
+    this.writer.reset();
+    return this.writer;
+  }
+
+  /** One put: encoded and written without the lists a batch needs. */
+  private async writeEntry(key: BoxKey, value: unknown): Promise<void> {
+    const file = this.openFile();
+    const writer = this.freshWriter();
+    const length = writeFrame(writer, key, value);
+    const offset = this.end;
+    try {
+      await file.append(writer.bytes());
+    } catch (error) {
+      await this.cutBack(file, error);
+    }
+    this.index.set(key, value, offset, length);
+    this.end = offset + length;
+    if (shouldCompact(this.index.deadEntries, this.index.size)) await this.rewrite();
+  }
+
   private async writeFrames(frames: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
     const file = this.openFile();
     if (frames.length === 0) return;
     // Encode everything first: a value that cannot be written leaves the file untouched.
-    const writer = this.writer;
-    writer.reset();
-    const encoded = frames.map(([key, value]) => ({ key, value, length: writeFrame(writer, key, value) }));
-    const start = this.end;
+    const writer = this.freshWriter();
+    const lengths = frames.map(([key, value]) => writeFrame(writer, key, value));
+    let offset = this.end;
     try {
       await file.append(writer.bytes());
     } catch (error) {
-      // Drop whatever part of the buffer reached the file so the next frame starts clean.
-      try {
-        await file.truncate(start);
-      } catch {
-        // The append's own failure is the one to report.
-      }
-      throw error;
+      await this.cutBack(file, error);
     }
-    let offset = start;
-    for (const { key, value, length } of encoded) {
+    frames.forEach(([key, value], i) => {
+      const length = lengths[i]!;
       if (value === deleted) this.index.delete(key);
       else this.index.set(key, value, offset, length);
       offset += length;
-    }
+    });
     this.end = offset;
     if (shouldCompact(this.index.deadEntries, this.index.size)) await this.rewrite();
+  }
+
+  /** After a failed append: drops whatever part reached the file so the next frame starts clean, then rethrows. */
+  private async cutBack(file: StoreFile, error: unknown): Promise<never> {
+    try {
+      await file.truncate(this.end);
+    } catch {
+      // The append's own failure is the one to report.
+    }
+    throw error;
   }
 
   private async rewrite(): Promise<void> {

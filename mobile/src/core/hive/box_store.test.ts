@@ -261,13 +261,19 @@ describe('opening hand-built files', () => {
     expect(fs.existsSync(path.join(dir, 'ic' + compactionFileExtension))).toBe(false);
   });
 
-  test('a missing directory and data file are created', async () => {
+  test('a missing directory and data file are created, also when the directory goes away later', async () => {
     const nested = new BoxStore();
-    nested.init(path.join(dir, 'a', 'b'), nodeFileSystem);
+    const where = path.join(dir, 'a', 'b');
+    nested.init(where, nodeFileSystem);
     const box = await nested.openBox('new');
     expect(box.length).toBe(0);
-    expect(fs.existsSync(path.join(dir, 'a', 'b', 'new' + dataFileExtension))).toBe(true);
+    expect(fs.existsSync(path.join(where, 'new' + dataFileExtension))).toBe(true);
     await box.close();
+    fs.rmSync(path.join(dir, 'a'), { recursive: true });
+    const again = await nested.openBox('new');
+    await again.put('k', 1);
+    expect(fs.existsSync(path.join(where, 'new' + dataFileExtension))).toBe(true);
+    await again.close();
   });
 });
 

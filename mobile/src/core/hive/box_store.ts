@@ -3,17 +3,19 @@ import { TypeRegistry } from './binary';
 import { Box, boxPaths } from './box';
 import { KeyIndex } from './key_index';
 import type { TypeAdapter } from './binary';
-import type { StoreFileSystem } from './file_system';
+import type { FileLock, StoreFileSystem } from './file_system';
 
 export class BoxStore {
   readonly registry = new TypeRegistry();
   private location: { directory: string; fileSystem: StoreFileSystem } | undefined;
+  private directoryMade: string | undefined;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private readonly boxes = new Map<string, Promise<Box<any>>>();
 
   /** Sets the directory the boxes live in and the file system they are kept on. */
   init(directory: string, fileSystem: StoreFileSystem): void {
     this.location = { directory: directory.replace(/\/+$/, ''), fileSystem };
+    this.directoryMade = undefined;
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -59,17 +61,16 @@ export class BoxStore {
     if (!this.location) throw new Error('The box store has not been initialised.');
     const { directory, fileSystem } = this.location;
     const paths = boxPaths(directory, name);
-    await fileSystem.ensureDirectory(directory);
     // Lock before looking at the files, so a second process never repairs a box in use.
-    const lock = await fileSystem.lock(paths.lock);
+    const lock = await this.lockBox(paths.lock);
     try {
-      const hasData = await fileSystem.exists(paths.data);
-      const hasCompaction = await fileSystem.exists(paths.compaction);
-      if (hasData && hasCompaction) {
-        await fileSystem.remove(paths.compaction);
-      } else if (hasCompaction) {
-        // The compaction finished writing but the rename did not happen.
-        await fileSystem.rename(paths.compaction, paths.data);
+      if (await fileSystem.exists(paths.compaction)) {
+        if (await fileSystem.exists(paths.data)) {
+          await fileSystem.remove(paths.compaction);
+        } else {
+          // The compaction finished writing but the rename did not happen.
+          await fileSystem.rename(paths.compaction, paths.data);
+        }
       }
       const file = await fileSystem.open(paths.data, { create: true });
       try {
@@ -88,6 +89,24 @@ export class BoxStore {
       await lock.release().catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Takes the box's lock, making the directory first if needed. The directory is made once
+   * per store; a lock that then fails is tried again after making it, in case it was removed.
+   */
+  private async lockBox(path: string): Promise<FileLock> {
+    const { directory, fileSystem } = this.location!;
+    if (this.directoryMade === directory) {
+      try {
+        return await fileSystem.lock(path);
+      } catch {
+        // Made again below; a lock that is really held fails the same way there.
+      }
+    }
+    await fileSystem.ensureDirectory(directory);
+    this.directoryMade = directory;
+    return fileSystem.lock(path);
   }
 }
 

@@ -36,24 +36,24 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown): n
     writer.writeByte(0);
     const count = writer.writeUtf8(key);
     if (count > 255) throw new RangeError('Text keys must be at most 255 bytes long.');
-    writer.bytes()[countAt] = count;
+    writer.patchByte(countAt, count);
   }
   if (value !== deleted) writer.write(value);
   const length = writer.length - start + 4;
   writer.patchUint32(start, length);
-  writer.writeUint32(crc32(writer.bytes(), start, start + length - 4));
+  writer.writeUint32(crc32(writer.backing, start, start + length - 4));
   return length;
 }
 
 export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
 /** The length of the frame at `offset` when it is whole and its checksum holds, else 0. */
-function checkedFrameLength(bytes: Uint8Array, view: DataView, offset: number): number {
+function checkedFrameLength(bytes: Uint8Array, reader: BinaryReader, offset: number): number {
   if (bytes.length - offset < 4) return 0;
-  const length = view.getUint32(offset, true);
+  const length = reader.uint32At(offset);
   if (length < minFrameLength || length > bytes.length - offset) return 0;
   const end = offset + length;
-  return view.getUint32(end - 4, true) === crc32(bytes, offset, end - 4) ? length : 0;
+  return reader.uint32At(end - 4) === crc32(bytes, offset, end - 4) ? length : 0;
 }
 
 function corruptedKeyError(offset: number): Error {
@@ -65,10 +65,9 @@ function corruptedKeyError(offset: number): Error {
  * valid. Returns the offset where the valid data ends.
  */
 export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: FrameVisitor): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
   let offset = 0;
-  for (let length; (length = checkedFrameLength(bytes, view, offset)) > 0; offset += length) {
+  for (let length; (length = checkedFrameLength(bytes, reader, offset)) > 0; offset += length) {
     reader.reset(offset + 4, offset + length - 4);
     let key: BoxKey;
     try {

@@ -7,11 +7,10 @@ import type { FileLock, StoreFile, StoreFileSystem } from '../hive/file_system';
 
 class NodeStoreFile implements StoreFile {
   private fd: number | undefined;
+  // Learnt at the first size() or append, so opening costs one call.
+  private end: number | undefined;
 
-  constructor(
-    fd: number,
-    private end: number,
-  ) {
+  constructor(fd: number) {
     this.fd = fd;
   }
 
@@ -34,11 +33,12 @@ class NodeStoreFile implements StoreFile {
 
   async append(bytes: Uint8Array): Promise<void> {
     const fd = this.handle();
+    const end = (this.end ??= fs.fstatSync(fd).size);
     let done = 0;
     while (done < bytes.length) {
-      done += fs.writeSync(fd, bytes, done, bytes.length - done, this.end + done);
+      done += fs.writeSync(fd, bytes, done, bytes.length - done, end + done);
     }
-    this.end += done;
+    this.end = end + done;
   }
 
   async truncate(length: number): Promise<void> {
@@ -60,6 +60,7 @@ class NodeStoreFile implements StoreFile {
 
 // Locks held by this process; the lock file's process id guards against other processes.
 const heldLocks = new Set<string>();
+const ownPid = Buffer.from(String(process.pid));
 
 function isProcessAlive(pid: number): boolean {
   try {
@@ -84,6 +85,15 @@ function takeLock(file: string): number {
   return fs.openSync(file, 'w');
 }
 
+/** Deletes a file; a missing one is not an error. One call where `rmSync` takes two. */
+function unlinkIfThere(file: string): void {
+  try {
+    fs.unlinkSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
+
 export const nodeFileSystem: StoreFileSystem = {
   async ensureDirectory(dir) {
     fs.mkdirSync(dir, { recursive: true });
@@ -92,23 +102,23 @@ export const nodeFileSystem: StoreFileSystem = {
     return fs.existsSync(file);
   },
   async open(file, options = {}) {
-    const flags = options.readOnly ? 'r' : fs.existsSync(file) || !options.create ? 'r+' : 'w+';
-    const fd = fs.openSync(file, flags);
-    return new NodeStoreFile(fd, fs.fstatSync(fd).size);
+    const { O_RDWR, O_CREAT } = fs.constants;
+    const flags = options.readOnly ? 'r' : options.create ? O_RDWR | O_CREAT : 'r+';
+    return new NodeStoreFile(fs.openSync(file, flags));
   },
   async rename(from, to) {
     fs.renameSync(from, to);
   },
   async remove(file) {
-    fs.rmSync(file, { force: true });
+    unlinkIfThere(file);
   },
   lock(file): Promise<FileLock> {
     return heldLock(heldLocks, path.resolve(file), `The box is open already (${path.basename(file)}).`, async () => {
       const fd = takeLock(file);
-      fs.writeSync(fd, String(process.pid));
+      fs.writeSync(fd, ownPid);
       return async () => {
         fs.closeSync(fd);
-        fs.rmSync(file, { force: true });
+        unlinkIfThere(file);
       };
     });
   },
