@@ -162,11 +162,20 @@ function widthsAt(v: View, p: Profile, levels: Girths): Girths | null {
   const follow = (to: number) => {
     const step = to >= start ? 1 : -1;
     let { left, right } = first;
+    // Each edge's recent drift per row, to carry it on through a stretch where an arm hides it.
+    let leftDrift = 0;
+    let rightDrift = 0;
     for (let y = start + step; y !== to + step; y += step) {
       const e = runEdges(v, y, (left + right) / 2, Math.round(height * 0.01));
       if (!e) return;
-      if (Math.abs(e.left - left) <= leap) left = e.left;
-      if (Math.abs(e.right - right) <= leap) right = e.right;
+      if (Math.abs(e.left - left) <= leap) {
+        leftDrift = 0.8 * leftDrift + 0.2 * (e.left - left);
+        left = e.left;
+      } else left += leftDrift;
+      if (Math.abs(e.right - right) <= leap) {
+        rightDrift = 0.8 * rightDrift + 0.2 * (e.right - right);
+        right = e.right;
+      } else right += rightDrift;
       widths.set(y, right - left);
     }
   };
