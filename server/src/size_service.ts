@@ -99,15 +99,7 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app);
-  const ownFolder = opts.uploadsDir === undefined;
-  const uploadsDir = opts.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-size-'));
-  clearUploadFolder(uploadsDir);
-  if (ownFolder) app.addHook('onClose', async () => fsp.rm(uploadsDir, { recursive: true, force: true }));
-  // Needs no account, so anyone can send pictures: the gate is what keeps this service up.
-  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
-  await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
-  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
-
+  // The models load before anything else is set up, so that a failed start leaves nothing behind.
   const mode = opts.mode ?? 'measure';
   let pool: MeasurePool | null = null;
   if (mode === 'measure') {
@@ -127,6 +119,14 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
       app.log.warn(notMeasuringNotice);
     });
   }
+  const ownFolder = opts.uploadsDir === undefined;
+  const uploadsDir = opts.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-size-'));
+  clearUploadFolder(uploadsDir);
+  if (ownFolder) app.addHook('onClose', async () => fsp.rm(uploadsDir, { recursive: true, force: true }));
+  // Needs no account, so anyone can send pictures: the gate is what keeps this service up.
+  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
+  await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
+  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 
   const measure = async (req: FastifyRequest, reply: FastifyReply) => {
     gate.enter(req, reply);

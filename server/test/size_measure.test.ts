@@ -117,3 +117,9 @@ test('the measuring service is the default; the rule-based stand-in is a setting
   assert.equal(loadConfig({ SIZE_SERVICE_MODE: 'rules' }).sizeServiceMode, 'rules');
   assert.throws(() => loadConfig({ SIZE_SERVICE_MODE: 'guess' }), /SIZE_SERVICE_MODE/);
 });
+
+test('a broken size chart stops the service at start, not at a customer\'s request', async () => {
+  const chartFile = path.join(dir, 'chart.json');
+  fs.writeFileSync(chartFile, JSON.stringify({ garment: 'tops', unit: 'cm', sizes: [{ size: 'S', chest: [92, 84], waist: [68, 76], hips: [92, 100] }] }));
+  await assert.rejects(buildSizeService({ corsOrigins: [], workers: 1, queue: 0, chartFile }), /size chart .* is invalid/);
+});
