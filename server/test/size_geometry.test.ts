@@ -55,12 +55,12 @@ function drawnBody(torso: [number, number][], armTouchesTo?: number): View {
   return { poseScore: 0.99, keypoints, mask: { size, data }, image: { left: 0, top: 0, right: size, bottom: size } };
 }
 
-// Levels as the measurement places them: a third, two thirds and 1.05 of the shoulder-to-hip distance.
-const chestY = shoulderY + 0.33 * (hipY - shoulderY);
-const waistY = shoulderY + 0.66 * (hipY - shoulderY);
-const hipsY = shoulderY + 1.05 * (hipY - shoulderY);
-const frontTorso: [number, number][] = [[shoulderY, 58], [chestY, 50], [waistY, 42], [hipsY, 55], [275, 55]];
-const sideTorso: [number, number][] = [[shoulderY, 40], [chestY, 38], [waistY, 30], [hipsY, 36], [275, 36]];
+// The chest is read just below the armpits, the waist where the body is narrowest, the hips where widest.
+const chestY = Math.round(shoulderY + 0.3 * (hipY - shoulderY));
+const waistY = Math.round(shoulderY + 0.55 * (hipY - shoulderY));
+const hipsY = Math.round(shoulderY + 1.02 * (hipY - shoulderY));
+const frontTorso: [number, number][] = [[shoulderY, 58], [chestY, 50], [waistY, 42], [hipsY, 55], [275, 50]];
+const sideTorso: [number, number][] = [[shoulderY, 40], [chestY, 38], [waistY, 30], [hipsY, 36], [275, 34]];
 
 test('widths, depths and girths come out of a drawn body at its true size, arms against the body or not', () => {
   const heightCm = 170;

@@ -42,11 +42,14 @@ export const minVisibility = 0.5;
 const minPoseScore = 0.5;
 
 /**
- * Levels as fractions of the shoulder-to-hip-joint distance, from average adult proportions: the
- * chest a third of the way down, the natural waist two thirds, the widest part of the hips just
- * below the hip joints.
+ * Where the levels lie on the distance from the shoulder keypoints to the hip keypoints (joint
+ * centres, below the tops of the shoulders and above the widest part of the hips), from average
+ * adult proportions: the chest just below the armpits, the waist at the narrowest of the band
+ * around the natural waist, the hips at the widest of the band around the hip joints.
  */
-const levelsOnTorso: Girths = { chest: 0.33, waist: 0.66, hips: 1.05 };
+const chestOnTorso = 0.3;
+const waistBand: [number, number] = [0.4, 0.65];
+const hipsBand: [number, number] = [0.85, 1.15];
 
 /**
  * A torso's cross-section is squarer than an ellipse with the same width and depth, so the
@@ -128,7 +131,8 @@ export function profile(v: View, which: string): Profile | Refusal {
   let top = Math.round(nose.y);
   if (!hasRow(top)) return refuse(`${stand}: the ${which} photo shows no clear outline of your body.`, 'no silhouette');
   while (top > 0 && hasRow(top - 1)) top--;
-  if (top <= v.image.top + 1) return refuse(`${stand}: the ${which} photo cuts off the top of your head.`, 'whole body not in photo');
+  // Touching the photo's edge (or the frame's) means the head is cut off.
+  if (top <= Math.max(v.image.top, 0) + 1) return refuse(`${stand}: the ${which} photo cuts off the top of your head.`, 'whole body not in photo');
   if (heel - top < v.mask.size * 0.2) return refuse(`${stand}: step closer, you are too small in the ${which} photo.`, 'body too small');
   return {
     ok: true,
@@ -143,29 +147,25 @@ export function profile(v: View, which: string): Profile | Refusal {
 }
 
 /**
- * The body's width in pixels at each level (fractions of height), median over a few rows. The
- * edges are followed row by row from the waist, where the arms hang clear of the body, up to the
- * chest and down to the hips: a torso's outline moves little from one row to the next, so an edge
- * that leaps outwards has met an arm or a hand, and is held where it was.
+ * The body's width in pixels on each row from `fromRow` to `toRow`, its edges followed row by row
+ * from `startRow`, where the arms hang clear of the body: a torso's outline moves little from one
+ * row to the next, so an edge that leaps has met an arm or a hand, and is carried on at its
+ * recent drift until it comes back.
  */
-function widthsAt(v: View, p: Profile, levels: Girths): Girths | null {
+function outline(v: View, p: Profile, startRow: number, fromRow: number, toRow: number): Map<number, number> | null {
   const height = p.heel - p.top;
-  const rowOf = (fraction: number) => Math.round(p.top + fraction * height);
-  const spread = Math.max(1, Math.round(height * 0.01));
   const leap = Math.max(1.5, height * 0.006);
-  const start = rowOf(levels.waist);
-  const torsoT = (start - p.shoulderY) / (p.hipY - p.shoulderY);
+  const torsoT = (startRow - p.shoulderY) / (p.hipY - p.shoulderY);
   const cx = p.shoulderX + Math.min(1, Math.max(0, torsoT)) * (p.hipX - p.shoulderX);
-  const first = runEdges(v, start, cx, Math.round(height * 0.03));
+  const first = runEdges(v, startRow, cx, Math.round(height * 0.03));
   if (!first) return null;
-  const widths = new Map<number, number>([[start, first.right - first.left]]);
+  const widths = new Map<number, number>([[startRow, first.right - first.left]]);
   const follow = (to: number) => {
-    const step = to >= start ? 1 : -1;
+    const step = to >= startRow ? 1 : -1;
     let { left, right } = first;
-    // Each edge's recent drift per row, to carry it on through a stretch where an arm hides it.
     let leftDrift = 0;
     let rightDrift = 0;
-    for (let y = start + step; y !== to + step; y += step) {
+    for (let y = startRow + step; y !== to + step; y += step) {
       const e = runEdges(v, y, (left + right) / 2, Math.round(height * 0.01));
       if (!e) return;
       if (Math.abs(e.left - left) <= leap) {
@@ -179,19 +179,29 @@ function widthsAt(v: View, p: Profile, levels: Girths): Girths | null {
       widths.set(y, right - left);
     }
   };
-  follow(rowOf(levels.chest) - spread);
-  follow(rowOf(levels.hips) + spread);
-  const out = {} as Girths;
-  for (const level of ['chest', 'waist', 'hips'] as const) {
-    const near: number[] = [];
-    for (let y = rowOf(levels[level]) - spread; y <= rowOf(levels[level]) + spread; y++) {
-      const w = widths.get(y);
-      if (w !== undefined) near.push(w);
-    }
-    if (near.length <= spread) return null;
-    out[level] = median(near);
+  follow(fromRow);
+  follow(toRow);
+  return widths;
+}
+
+/** The median width over a few rows around `row`, so that one ragged row cannot decide; null where the outline is missing. */
+function widthNear(widths: Map<number, number>, row: number, spread: number): number | null {
+  const near: number[] = [];
+  for (let y = row - spread; y <= row + spread; y++) {
+    const w = widths.get(y);
+    if (w !== undefined) near.push(w);
   }
-  return out;
+  return near.length > spread ? median(near) : null;
+}
+
+/** The row of a band whose width is the least (or the most), with that width. */
+function extreme(widths: Map<number, number>, from: number, to: number, spread: number, widest: boolean): { row: number; width: number } | null {
+  let best: { row: number; width: number } | null = null;
+  for (let y = from; y <= to; y++) {
+    const w = widthNear(widths, y, spread);
+    if (w !== null && (!best || (widest ? w > best.width : w < best.width))) best = { row: y, width: w };
+  }
+  return best;
 }
 
 /**
@@ -209,14 +219,33 @@ export function measure(front: View, side: View, heightCm: number, chart: SizeCh
   const sScale = heightCm / (s.heel - s.top);
   const torso = f.hipY - f.shoulderY;
   if (!(torso > 0)) return refuse(`${stand}, standing upright, in the front photo.`, 'body not upright');
-  const levels = {} as Girths;
-  for (const level of ['chest', 'waist', 'hips'] as const) {
-    levels[level] = (f.shoulderY + levelsOnTorso[level] * torso - f.top) / (f.heel - f.top);
+  const fHeight = f.heel - f.top;
+  const sHeight = s.heel - s.top;
+  const spread = Math.max(1, Math.round(fHeight * 0.01));
+  const onTorso = (t: number) => Math.round(f.shoulderY + t * torso);
+  const fromRow = onTorso(chestOnTorso) - spread;
+  const toRow = onTorso(hipsBand[1]) + spread;
+  const frontOutline = outline(front, f, onTorso(0.5), fromRow, toRow);
+  const chestWidth = frontOutline && widthNear(frontOutline, onTorso(chestOnTorso), spread);
+  const waist = frontOutline && extreme(frontOutline, onTorso(waistBand[0]), onTorso(waistBand[1]), spread, false);
+  const hips = frontOutline && extreme(frontOutline, onTorso(hipsBand[0]), onTorso(hipsBand[1]), spread, true);
+  if (!frontOutline || chestWidth === null || !waist || !hips) {
+    return refuse(`${stand}: the front photo shows no clear outline of your body.`, 'no silhouette');
   }
-  const widths = widthsAt(front, f, levels);
-  if (!widths) return refuse(`${stand}: the front photo shows no clear outline of your body.`, 'no silhouette');
-  const depths = widthsAt(side, s, levels);
-  if (!depths) return refuse(`${stand}: the side photo shows no clear outline of your body.`, 'no silhouette');
+  // Seen from the front, a chest is no wider than the span of the shoulder joints; more is an arm.
+  const shoulderSpan = Math.abs((front.keypoints[kp.leftShoulder]?.x ?? 0) - (front.keypoints[kp.rightShoulder]?.x ?? 0));
+  const widths: Girths = { chest: Math.min(chestWidth, 1.1 * shoulderSpan), waist: waist.width, hips: hips.width };
+  // The side photo is read at the same fractions of height as the front.
+  const levels: Girths = { chest: (onTorso(chestOnTorso) - f.top) / fHeight, waist: (waist.row - f.top) / fHeight, hips: (hips.row - f.top) / fHeight };
+  const sideRow = (fraction: number) => Math.round(s.top + fraction * sHeight);
+  const sideSpread = Math.max(1, Math.round(sHeight * 0.01));
+  const sideOutline = outline(side, s, sideRow((onTorso(0.5) - f.top) / fHeight), sideRow((fromRow - f.top) / fHeight), sideRow((toRow - f.top) / fHeight));
+  const depths = {} as Girths;
+  for (const level of ['chest', 'waist', 'hips'] as const) {
+    const d = sideOutline && widthNear(sideOutline, sideRow(levels[level]), sideSpread);
+    if (!d) return refuse(`${stand}: the side photo shows no clear outline of your body.`, 'no silhouette');
+    depths[level] = d;
+  }
   const girths = {} as Girths;
   const widthsCm = {} as Girths;
   const depthsCm = {} as Girths;

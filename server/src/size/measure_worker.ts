@@ -83,16 +83,20 @@ async function pose(models: Models, img: Decoded, sq: Square): Promise<{ score: 
   }
 }
 
-/** A square around the body with room above the head and below the feet, or null when the keypoints say nothing. */
+/**
+ * A square just around the body, head to feet, or null when the keypoints say too little. The
+ * silhouette model sees only 256 pixels, so the tighter the body fills them, the finer its edges.
+ */
 function around(keypoints: Keypoint[]): Square | null {
   const seen = keypoints.filter((k) => k.visibility >= 0.3);
-  if (seen.length < 5) return null;
+  const nose = keypoints[0];
+  if (seen.length < 5 || !nose) return null;
   const xs = seen.map((k) => k.x);
-  const ys = seen.map((k) => k.y);
-  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-  const tall = maxY - minY;
-  const side = 1.3 * Math.max(tall, maxX - minX);
-  return { x0: (minX + maxX) / 2 - side / 2, y0: (minY + maxY) / 2 - side / 2 - 0.04 * tall, side };
+  const bottom = Math.max(...seen.map((k) => k.y));
+  // The top of the head is about a tenth of the body's height above the nose; more is kept to be sure.
+  const top = nose.y - 0.15 * (bottom - nose.y);
+  const side = 1.15 * Math.max(bottom - top, Math.max(...xs) - Math.min(...xs));
+  return { x0: (Math.min(...xs) + Math.max(...xs)) / 2 - side / 2, y0: (top + bottom) / 2 - side / 2, side };
 }
 
 export async function photoView(models: Models, file: string): Promise<View | Refusal> {
@@ -103,15 +107,13 @@ export async function photoView(models: Models, file: string): Promise<View | Re
     return { ok: false, message: 'A photo could not be read as a picture. Please take it again, as JPEG or PNG.', error: 'unreadable picture' };
   }
   try {
-    const whole = Math.max(img.width, img.height);
-    let sq: Square = { x0: (img.width - whole) / 2, y0: (img.height - whole) / 2, side: whole };
-    let found = await pose(models, img, sq);
+    const longest = Math.max(img.width, img.height);
+    const whole: Square = { x0: (img.width - longest) / 2, y0: (img.height - longest) / 2, side: longest };
+    let found = await pose(models, img, whole);
+    const body = found.score >= 0.5 ? around(found.keypoints) : null;
+    const sq = body ?? whole;
     // A person small in the photo is looked at again, closer, as the pose model expects.
-    const closer = around(found.keypoints);
-    if (found.score >= 0.5 && closer && closer.side < 0.75 * sq.side) {
-      sq = closer;
-      found = await pose(models, img, sq);
-    }
+    if (body && body.side < 0.85 * whole.side) found = await pose(models, img, body);
     const x = crop(img, sq);
     const probs = models.selfie.execute(x) as tf.Tensor4D;
     const big = tf.image.resizeBilinear(probs, [frameSize, frameSize]);
