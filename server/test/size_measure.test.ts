@@ -60,7 +60,7 @@ test('the pose model finds the sample person head to heels, inside the silhouett
 test('two whole-body photos and a height give a size from the chart, the height used and the girths', async () => {
   const res = await post(form(photos.front, photos.side, String(photos.heightCm)));
   assert.equal(res.status, 200, res.text);
-  assert.match(res.text, /"actual_height_cm":155\.0/);
+  assert.match(res.text, new RegExp(`"actual_height_cm":${photos.heightCm}\\.0`));
   const body = res.body as { size: string; measured: boolean; measurements_cm: Record<string, number>; confidence: number };
   assert.equal(body.size, photos.size);
   assert.ok(loadSizeChart().sizes.some((s) => s.size === body.size));
@@ -69,10 +69,10 @@ test('two whole-body photos and a height give a size from the chart, the height 
   assert.ok(body.confidence > 0.5 && body.confidence <= 1);
 
   // Girths follow the scale: a taller stated height makes the same silhouette larger.
-  const taller = await post(form(photos.front, photos.side, '165,0'));
+  const taller = await post(form(photos.front, photos.side, `${photos.heightCm + 10},0`));
   assert.equal(taller.status, 200, taller.text);
   const ratio = (taller.body as typeof body).measurements_cm.waist! / body.measurements_cm.waist!;
-  assert.ok(Math.abs(ratio - 165 / 155) < 0.005, `waist scales with height (${ratio})`);
+  assert.ok(Math.abs(ratio - (photos.heightCm + 10) / photos.heightCm) < 0.005, `waist scales with height (${ratio})`);
 });
 
 test('a missing or unusable height, or photos without a whole body, answer 422 with what to fix', async () => {
@@ -85,9 +85,9 @@ test('a missing or unusable height, or photos without a whole body, answer 422 w
     ['not a number', form(photos.front, photos.side, 'tall'), /centimetres, from 100 to 250/],
     ['a height in metres', form(photos.front, photos.side, '1.7'), /centimetres, from 100 to 250/],
     ['too tall', form(photos.front, photos.side, '400'), /centimetres, from 100 to 250/],
-    ['front cut off above the knees', form(photos.cropped, photos.side, '155'), /^Stand back so that your whole body is in the photo: the front photo/],
-    ['side shows nobody', form(photos.front, new Blob([empty]), '155'), /^Stand back so that your whole body is in the photo: no person was found in the side photo/],
-    ['front cannot be decoded', form(new Blob([broken]), photos.side, '155'), /^The front photo could not be read/],
+    ['front cut off above the knees', form(photos.cropped, photos.side, '160'), /^Stand back so that your whole body is in the photo: the front photo/],
+    ['side shows nobody', form(photos.front, new Blob([empty]), '160'), /^Stand back so that your whole body is in the photo: no person was found in the side photo/],
+    ['front cannot be decoded', form(new Blob([broken]), photos.side, '160'), /^The front photo could not be read/],
   ];
   for (const [name, body, message] of cases) {
     const res = await post(body);
@@ -97,19 +97,19 @@ test('a missing or unusable height, or photos without a whole body, answer 422 w
   }
   // The answers for a missing photo and a non-picture stay as they were.
   const one = new FormData();
-  one.append('height_cm', '155');
+  one.append('height_cm', '160');
   one.append('frontPicture', file(photos.front), 'front.jpg');
   assert.equal((await post(one)).status, 400);
-  assert.equal((await post(form(new Blob([Buffer.from('not a picture')]), photos.side, '155'))).status, 415);
+  assert.equal((await post(form(new Blob([Buffer.from('not a picture')]), photos.side, '160'))).status, 415);
 });
 
 test('beyond its threads and queue the service answers 429, and it measures again once free', async () => {
-  const answers = await Promise.all([1, 2, 3].map(() => post(form(photos.front, photos.side, '155'))));
+  const answers = await Promise.all([1, 2, 3].map(() => post(form(photos.front, photos.side, '160'))));
   const statuses = answers.map((a) => a.status).sort();
   assert.ok(statuses.includes(200) && statuses.includes(429), `one thread, no queue: ${statuses.join(',')}`);
   const busy = answers.find((a) => a.status === 429);
   assert.match(String(busy?.body.message), /busy/);
-  assert.equal((await post(form(photos.front, photos.side, '155'))).status, 200);
+  assert.equal((await post(form(photos.front, photos.side, '160'))).status, 200);
 });
 
 test('the measuring service is the default; the rule-based stand-in is a setting', () => {

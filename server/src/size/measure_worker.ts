@@ -114,11 +114,15 @@ export async function photoView(models: Models, file: string): Promise<View | Re
     const sq = body ?? whole;
     // A person small in the photo is looked at again, closer, as the pose model expects.
     if (body && body.side < 0.85 * whole.side) found = await pose(models, img, body);
-    const x = crop(img, sq);
-    const probs = models.selfie.execute(x) as tf.Tensor4D;
-    const big = tf.image.resizeBilinear(probs, [frameSize, frameSize]);
+    // The silhouette model is not quite symmetric: it also sees the mirror image, and the two are averaged.
+    const big = tf.tidy(() => {
+      const x = crop(img, sq);
+      const seen = models.selfie.execute(x) as tf.Tensor4D;
+      const mirrored = tf.image.flipLeftRight(models.selfie.execute(tf.image.flipLeftRight(x)) as tf.Tensor4D);
+      return tf.image.resizeBilinear(tf.div(tf.add(seen, mirrored), 2) as tf.Tensor4D, [frameSize, frameSize]);
+    });
     const data = (await big.data()) as Float32Array;
-    [x, probs, big].forEach((t) => t.dispose());
+    big.dispose();
     const k = frameSize / sq.side;
     return {
       poseScore: found.score,

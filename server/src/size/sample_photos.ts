@@ -19,7 +19,7 @@ export function samplesFile(): string {
 const wholeBody = { left: 0, top: 0, width: 156, height: 157 };
 
 /** The height to type with the sample photos, and the size they come out at. */
-export const samplePhotoHeightCm = 155;
+export const samplePhotoHeightCm = 160;
 export const samplePhotoSize = 'XL';
 
 export type SamplePhotos = { front: string; side: string; cropped: string; heightCm: number; size: string };
