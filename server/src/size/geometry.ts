@@ -133,7 +133,7 @@ export function profile(v: View, which: string): Profile | Refusal {
   while (top > 0 && hasRow(top - 1)) top--;
   // Touching the photo's edge (or the frame's) means the head is cut off.
   if (top <= Math.max(v.image.top, 0) + 1) return refuse(`${stand}: the ${which} photo cuts off the top of your head.`, 'whole body not in photo');
-  if (heel - top < v.mask.size * 0.2) return refuse(`${stand}: step closer, you are too small in the ${which} photo.`, 'body too small');
+  if (heel - top < v.mask.size * 0.2) return refuse(`Step closer: you are too small in the ${which} photo to be measured.`, 'body too small');
   return {
     ok: true,
     top,
