@@ -1,7 +1,7 @@
 // The measuring size service over HTTP against the floor any measurement has: decoding the two
 // photos (the same decode and shrink the service does, nothing else). One request at a time
 // (median), then 8 at once (throughput), each as a ratio to the floor.
-// The photos are the packaged whole-body sample enlarged to a phone's 12 megapixels.
+// The photos are the packaged whole-body sample enlarged to a phone's 12 megapixels, with grain.
 // Run: npm run bench -- size [--workers=N] [--rounds=N] [--megapixels=N]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,10 +24,18 @@ const atOnce = 8;
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
+/** The sample at phone size, with a sensor's grain so that the file is as large as a phone's. */
 async function enlarge(file: string, out: string): Promise<string> {
   const meta = await sharp(file).metadata();
   const height = Math.round(Math.sqrt((megapixels * 1e6 * (meta.height ?? 1)) / (meta.width ?? 1)));
-  await sharp(file).resize({ height, kernel: 'lanczos3' }).jpeg({ quality: 90 }).toFile(out);
+  const width = Math.round((height * (meta.width ?? 1)) / (meta.height ?? 1));
+  const grain = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < grain.length; i++) grain[i] = Math.round(Math.random() * 16);
+  const big = await sharp(file).resize({ width, height, fit: 'fill', kernel: 'lanczos3' }).removeAlpha().png({ compressionLevel: 0 }).toBuffer();
+  await sharp(big)
+    .composite([{ input: grain, raw: { width, height, channels: 3 }, blend: 'difference' }])
+    .jpeg({ quality: 90 })
+    .toFile(out);
   return out;
 }
 
