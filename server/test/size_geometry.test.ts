@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { loadSizeChart, sizeFor } from '../src/size/chart.ts';
 import { circumferenceCorrection, ellipsePerimeter, type Keypoint, measure, type View } from '../src/size/geometry.ts';
+import { MeasurePool } from '../src/size/pool.ts';
 
 // A drawn body of known size: half-widths (pixels) along the torso, interpolated between rows.
 const size = 512;
@@ -99,4 +104,29 @@ test('a body too big for the chart, or without heels in the photo, is refused an
   noHeels.image.bottom = 470;
   const cut = measure(noHeels, drawnBody(sideTorso), 170, loadSizeChart());
   assert.ok(!cut.ok && /whole body is in the photo: the front photo does not show your heels/.test(cut.message), JSON.stringify(cut));
+});
+
+test('a measuring thread that dies fails only its own request and is replaced', { timeout: 20_000 }, async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-pool-'));
+  const workerFile = path.join(dir, 'worker.mjs');
+  fs.writeFileSync(
+    workerFile,
+    `import { parentPort } from 'node:worker_threads';
+parentPort.on('message', (job) => {
+  if (job.front === 'crash') process.exit(3);
+  parentPort.postMessage({ id: job.id, result: { ok: false, message: 'measured ' + job.front, error: 'none' } });
+});
+parentPort.postMessage({ ready: true });
+`,
+  );
+  const pool = await MeasurePool.start({ workers: 1, queue: 2, modelsDir: dir, workerFile: pathToFileURL(workerFile) });
+  try {
+    const crashed = pool.measure({ front: 'crash', side: '', heightCm: 170 });
+    const queued = pool.measure({ front: 'next', side: '', heightCm: 170 });
+    await assert.rejects(crashed, /stopped/);
+    assert.deepEqual(await queued, { ok: false, message: 'measured next', error: 'none' }, 'the waiting request is measured by the new thread');
+  } finally {
+    await pool.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

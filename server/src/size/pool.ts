@@ -10,6 +10,8 @@ export type PoolOptions = WorkerSetup & {
   /** Requests that may wait for a free thread; beyond them `measure` refuses at once. */
   queue: number;
   log?: (message: string) => void;
+  /** The thread's script; the measuring worker unless given. */
+  workerFile?: URL;
 };
 
 /** Thrown when every thread is busy and the queue is full. */
@@ -18,7 +20,7 @@ export class PoolBusy extends Error {}
 type Pending = { job: Job; resolve: (r: Measurement | Refusal) => void; reject: (e: Error) => void };
 type Slot = { worker: Worker; current: Pending | null };
 
-const workerFile = new URL('./measure_worker.ts', import.meta.url);
+const measureWorker = new URL('./measure_worker.ts', import.meta.url);
 
 /** A fixed number of measuring threads with a bounded queue in front of them. */
 export class MeasurePool {
@@ -43,7 +45,7 @@ export class MeasurePool {
 
   private spawn(): Promise<void> {
     const setup: WorkerSetup = { modelsDir: this.opts.modelsDir, chartFile: this.opts.chartFile };
-    const worker = new Worker(workerFile, { workerData: setup });
+    const worker = new Worker(this.opts.workerFile ?? measureWorker, { workerData: setup });
     const slot: Slot = { worker, current: null };
     return new Promise<void>((ready, failed) => {
       let started = false;
