@@ -43,7 +43,21 @@ export type StoreConfig = {
   hashQueue: number;
   /** Key for the hashes of one-time codes, kept outside the database; empty: `secret.key` in the data directory. */
   secretKeyFile: string;
+  /** `measure`: the size service measures the photos; `rules`: the rule-based stand-in, for machines without the memory. */
+  sizeServiceMode: SizeServiceMode;
+  /** Measuring threads (each holds its own models) and requests that may wait for one; more answer 429. */
+  sizeWorkers: number;
+  sizeQueue: number;
 };
+
+export type SizeServiceMode = 'measure' | 'rules';
+
+function sizeMode(value: string | undefined): SizeServiceMode {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'measure') return 'measure';
+  if (v === 'rules') return 'rules';
+  throw new Error(`invalid SIZE_SERVICE_MODE: ${value} (measure or rules)`);
+}
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -116,5 +130,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     hashesInFlight: count(env.STORE_HASHES_IN_FLIGHT, 2, 'STORE_HASHES_IN_FLIGHT'),
     hashQueue: count(env.STORE_HASH_QUEUE, 32, 'STORE_HASH_QUEUE', 0),
     secretKeyFile: env.STORE_SECRET_KEY_FILE ?? '',
+    sizeServiceMode: sizeMode(env.SIZE_SERVICE_MODE),
+    sizeWorkers: count(env.SIZE_WORKERS, 2, 'SIZE_WORKERS'),
+    sizeQueue: count(env.SIZE_QUEUE, 8, 'SIZE_QUEUE', 0),
   };
 }

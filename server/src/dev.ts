@@ -6,7 +6,7 @@ const servers = await startAll({ logger: true });
 console.log(`
 Quenvale local servers${servers.seededNow ? ' (new database seeded)' : ''}
   store server      ${servers.storeUrl}   (API ${servers.apiRoot}, pictures ${servers.storeUrl}/media/)
-  size service      ${servers.sizeServiceUrl}   ${notMeasuringNotice}
+  size service      ${servers.sizeServiceUrl}   ${servers.config.sizeServiceMode === 'rules' ? notMeasuringNotice : 'measures a body from the two photos and the height given'}
   PayPal stand-in   ${servers.paypalUrl}
   data directory    ${servers.config.dataDir}
   mail              ${servers.config.smtpUrl ? 'SMTP' : `outbox ${servers.outboxDir}`}

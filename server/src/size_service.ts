@@ -8,12 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Writable } from 'node:stream';
-import { fastifyTrustProxy } from './config.ts';
+import { fastifyTrustProxy, type SizeServiceMode } from './config.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { fraction, stringifyJson } from './http/json_out.ts';
 import { clearUploadFolder, maxUploadBytes, readMultipart, UploadGate } from './http/uploads.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
+import type { Measurement } from './size/geometry.ts';
+import { defaultModelsDir, ensureModels } from './size/models.ts';
+import { MeasurePool, PoolBusy } from './size/pool.ts';
 
 const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
 
@@ -47,7 +50,43 @@ export type SizeServiceOptions = {
   uploadsTotal?: number;
   uploadTimeoutMs?: number;
   trustProxy?: boolean | number | string;
+  /** `measure` (the default) measures the photos; `rules` is the stand-in that answers by a fixed rule. */
+  mode?: SizeServiceMode;
+  /** Measuring threads and the requests that may wait for one (then 429). */
+  workers?: number;
+  queue?: number;
+  /** Where the model files are; fetched there first when missing. */
+  modelsDir?: string;
+  /** The size chart; the one shipped with the server when not given. */
+  chartFile?: string;
 };
+
+export const minHeightCm = 100;
+export const maxHeightCm = 250;
+
+/** The customer's height from the form, or why it cannot be used. */
+export function parseHeight(text: string | undefined): { cm: number } | { message: string; error: string } {
+  const t = (text ?? '').trim();
+  if (t === '') return { message: 'Add your height (in cm) so that the photos can be measured.', error: 'height missing' };
+  const m = /^(\d{2,3})(?:[.,](\d{1,2}))?$/.exec(t);
+  const cm = m ? Number(`${m[1]}.${m[2] ?? '0'}`) : NaN;
+  if (!(cm >= minHeightCm && cm <= maxHeightCm)) {
+    return { message: `Enter your height in centimetres, from ${minHeightCm} to ${maxHeightCm}.`, error: 'invalid height' };
+  }
+  return { cm };
+}
+
+const oneDecimal = (v: number) => fraction(Math.round(v * 10) / 10);
+
+function answer(m: Measurement) {
+  return {
+    size: m.size,
+    actual_height_cm: fraction(m.heightCm),
+    measured: true,
+    measurements_cm: { chest: oneDecimal(m.girths.chest), waist: oneDecimal(m.girths.waist), hips: oneDecimal(m.girths.hips) },
+    confidence: fraction(Math.round(m.confidence * 100) / 100),
+  };
+}
 
 export async function buildSizeService(opts: SizeServiceOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -60,6 +99,26 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app);
+  // The models load before anything else is set up, so that a failed start leaves nothing behind.
+  const mode = opts.mode ?? 'measure';
+  let pool: MeasurePool | null = null;
+  if (mode === 'measure') {
+    const modelsDir = opts.modelsDir ?? defaultModelsDir;
+    ensureModels(modelsDir, (line) => app.log.info(line));
+    pool = await MeasurePool.start({
+      workers: opts.workers ?? 2,
+      queue: opts.queue ?? 8,
+      modelsDir,
+      chartFile: opts.chartFile,
+      log: (line) => app.log.error(line),
+    });
+    const started = pool;
+    app.addHook('onClose', async () => started.close());
+  } else {
+    app.addHook('onReady', async () => {
+      app.log.warn(notMeasuringNotice);
+    });
+  }
   const ownFolder = opts.uploadsDir === undefined;
   const uploadsDir = opts.uploadsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quenvale-size-'));
   clearUploadFolder(uploadsDir);
@@ -68,10 +127,6 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
-
-  app.addHook('onReady', async () => {
-    app.log.warn(notMeasuringNotice);
-  });
 
   const measure = async (req: FastifyRequest, reply: FastifyReply) => {
     gate.enter(req, reply);
@@ -83,11 +138,25 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
       if (!front.kind || !side.kind) {
         return reply.code(415).send({ message: 'Both photos must be pictures (PNG, JPEG, GIF, WebP or HEIC).', error: 'unsupported media type' });
       }
-      const hash = createHash('sha256');
-      await hashFile(hash, front.path);
-      await hashFile(hash, side.path);
-      const m = measurementOf(hash.digest());
-      return { size: m.size, actual_height_cm: fraction(m.heightCm), measured: false, note: notMeasuringNotice };
+      if (!pool) {
+        const hash = createHash('sha256');
+        await hashFile(hash, front.path);
+        await hashFile(hash, side.path);
+        const m = measurementOf(hash.digest());
+        return { size: m.size, actual_height_cm: fraction(m.heightCm), measured: false, note: notMeasuringNotice };
+      }
+      const height = parseHeight(form.fields.get('height_cm'));
+      if (!('cm' in height)) return reply.code(422).send(height);
+      let result;
+      try {
+        result = await pool.measure({ front: front.path, side: side.path, heightCm: height.cm });
+      } catch (err) {
+        if (!(err instanceof PoolBusy)) throw err;
+        void reply.header('retry-after', '5');
+        return reply.code(429).send({ message: 'The size service is busy measuring other photos. Please try again in a moment.', error: 'too many requests' });
+      }
+      if (!result.ok) return reply.code(422).send({ message: result.message, error: result.error });
+      return answer(result);
     } finally {
       await form.discard();
     }

@@ -107,6 +107,9 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
       uploadsTotal: config.uploadsTotal,
       uploadTimeoutMs: config.uploadTimeoutMs,
       trustProxy: config.trustProxy,
+      mode: config.sizeServiceMode,
+      workers: config.sizeWorkers,
+      queue: config.sizeQueue,
     });
     await size.listen({ port: config.ports.size, host: config.host });
     started.push(size);
