@@ -45,10 +45,18 @@ const fullCommunityIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
+// The app's own imports of the UI kit get only the parts it uses (see paper_parts.js).
+const appSources = path.join(__dirname, 'src') + path.sep;
+const usedUiKitParts = path.join(__dirname, 'src', 'orvane_widgets', 'paper_parts.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: usedUiKitParts };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
