@@ -46,12 +46,12 @@ const fullCommunityIconSets = new Set([
 ]);
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
-// The app's own imports of the UI kit, and of the drawing library on the device, get only the
-// parts the app uses (see paper_parts.js and svg_parts.js).
+// The app's own imports of the UI kit and of the drawing library get only the parts the app
+// uses (see paper_parts.js and svg_parts.js).
 const appSources = path.join(__dirname, 'src') + path.sep;
 const appPictures = path.join(__dirname, 'assets') + path.sep;
 const usedUiKitParts = path.join(__dirname, 'src', 'orvane_widgets', 'paper_parts.js');
-const usedSvgParts = path.join(__dirname, 'src', 'orvane_widgets', 'svg_parts.js');
+const usedSvgParts = (platform) => path.join(__dirname, 'src', 'orvane_widgets', platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js');
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -63,10 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (
     moduleName === 'react-native-svg' &&
-    platform !== 'web' &&
     (context.originModulePath.startsWith(appSources) || context.originModulePath.startsWith(appPictures))
   ) {
-    return { type: 'sourceFile', filePath: usedSvgParts };
+    return { type: 'sourceFile', filePath: usedSvgParts(platform) };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

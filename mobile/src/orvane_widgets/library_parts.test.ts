@@ -57,5 +57,7 @@ test('the drawing library list holds every element the app and its packaged pict
   }
   /* eslint-disable @typescript-eslint/no-require-imports */
   expectListed(require('./svg_parts'), require('react-native-svg/src/ReactNativeSVG'), used);
+  // the web index re-exports these elements from this one module
+  expectListed(require('./svg_parts.web'), require('react-native-svg/lib/module/elements.web'), used);
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
