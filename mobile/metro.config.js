@@ -45,10 +45,27 @@ const fullCommunityIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
+// The app's own imports of the UI kit and of the drawing library get only the parts the app
+// uses (see paper_parts.js and svg_parts.js).
+const appSources = path.join(__dirname, 'src') + path.sep;
+const appPictures = path.join(__dirname, 'assets') + path.sep;
+const usedUiKitParts = path.join(__dirname, 'src', 'orvane_widgets', 'paper_parts.js');
+const usedSvgParts = (platform) => path.join(__dirname, 'src', 'orvane_widgets', platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: usedUiKitParts };
+  }
+  if (
+    moduleName === 'react-native-svg' &&
+    (context.originModulePath.startsWith(appSources) || context.originModulePath.startsWith(appPictures))
+  ) {
+    return { type: 'sourceFile', filePath: usedSvgParts(platform) };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

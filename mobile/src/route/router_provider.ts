@@ -9,35 +9,37 @@ import {
   privacyPolicyProvider,
   refundPolicyProvider,
 } from '../core/provider/repository/about_us_repository';
-import { AddressScreen } from '../features/address/address_screen';
-import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
-import { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
-import { ForgotPasswordScreen } from '../features/auth/screens/password_forgot_screen';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { OtpScreen } from '../features/auth/screens/otp_screen';
-import { PasswordScreen } from '../features/auth/screens/password_create_screen';
-import { SignUpScreen } from '../features/auth/screens/signup_screen';
-import { CategoryScreen } from '../features/categories/category_screen';
-import { AllItemsScreen } from '../features/collections/all_item_collections_screen';
-import { CollectionsScreen } from '../features/collections/collections_screen';
-import { ContactUsScreen } from '../features/contact_us/contact_us_screen';
 import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
-import { ItemDetailsScreen } from '../features/home/item_details';
 import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
-import { OrdersScreen } from '../features/orders/orders_screen';
-import { RecentOrderScreen } from '../features/orders/recent_order_screen';
-import { DefaultTitleAndDescriptionScreen } from '../features/page_with_description/page_with_description';
-import { ProfileDashboardScreen } from '../features/profile/profile_screens/profile_dashboard_screen';
-import { ProfileUpdate } from '../features/profile/profile_screens/profile_update';
-import { ReviewScreen } from '../features/review/review_screen';
-import { SettingsScreen } from '../features/settings/settings_screen';
 import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { derivedCell, valueCell } from '../state/cells';
 import { NavigationRouter } from './app_router';
 import type { AppRouter, RouteExtra } from './app_router';
 import { ErrorScreen } from './error_screen';
+import {
+  AddressScreen,
+  AllItemsScreen,
+  CategoryScreen,
+  ChangePasswordScreen,
+  CollectionsScreen,
+  CongratulationsScreen,
+  ContactUsScreen,
+  DefaultTitleAndDescriptionScreen,
+  ForgotPasswordScreen,
+  ItemDetailsScreen,
+  LoginScreen,
+  OrdersScreen,
+  OtpScreen,
+  PasswordScreen,
+  ProfileDashboardScreen,
+  ProfileUpdate,
+  RecentOrderScreen,
+  ReviewScreen,
+  SettingsScreen,
+  SignUpScreen,
+} from './route_screens';
 
 export type PageKind = 'plain' | 'noTransition';
 

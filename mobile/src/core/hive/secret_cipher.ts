@@ -1,5 +1,6 @@
-// Secrets kept in boxes as text: AES-256-GCM with a fresh random nonce per value.
-import { gcm } from '@noble/ciphers/aes.js';
+// Secrets kept in boxes as text: AES-256-GCM with a fresh random nonce per value, written as
+// the prefix and base64 of nonce + cipher text + tag. The raw-key form (raw_key_cipher.ts) writes
+// the same text, so either opens what the other sealed.
 
 export type SecretCipher = {
   seal(plain: string): Promise<string>;
@@ -27,42 +28,27 @@ export function cachedKeyStore(load: () => Promise<SecretCipher>): KeyStore {
 }
 
 const sealedPrefix = 'aes256gcm:';
-const nonceLength = 12;
+export const nonceLength = 12;
 
 export function isSealed(text: string): boolean {
   return text.startsWith(sealedPrefix);
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
+export const utf8Encoder = new TextEncoder();
+export const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-function pack(nonce: Uint8Array, cipherText: Uint8Array): string {
+export function pack(nonce: Uint8Array, cipherText: Uint8Array): string {
   const joined = new Uint8Array(nonce.length + cipherText.length);
   joined.set(nonce);
   joined.set(cipherText, nonce.length);
   return sealedPrefix + toBase64(joined);
 }
 
-function unpack(sealed: string): { nonce: Uint8Array; cipherText: Uint8Array } {
+export function unpack(sealed: string): { nonce: Uint8Array; cipherText: Uint8Array } {
   if (!isSealed(sealed)) throw new Error('Not a sealed secret.');
   const joined = fromBase64(sealed.slice(sealedPrefix.length));
   if (joined.length < nonceLength + 16) throw new Error('Sealed secret is too short.');
   return { nonce: joined.subarray(0, nonceLength), cipherText: joined.subarray(nonceLength) };
-}
-
-/** A cipher over a raw 32-byte key, for platforms without WebCrypto. */
-export function rawKeyCipher(key: Uint8Array, randomBytes: (count: number) => Uint8Array): SecretCipher {
-  if (key.length !== 32) throw new Error('The store key must be 32 bytes long.');
-  return {
-    async seal(plain) {
-      const nonce = randomBytes(nonceLength);
-      return pack(nonce, gcm(key, nonce).encrypt(encoder.encode(plain)));
-    },
-    async open(sealed) {
-      const { nonce, cipherText } = unpack(sealed);
-      return decoder.decode(gcm(key, nonce).decrypt(cipherText));
-    },
-  };
 }
 
 /** A cipher over a WebCrypto key, which may be non-extractable. */
@@ -70,7 +56,7 @@ export function webCryptoCipher(key: CryptoKey, crypto: Crypto): SecretCipher {
   return {
     async seal(plain) {
       const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-      const cipherText = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, encoder.encode(plain));
+      const cipherText = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, utf8Encoder.encode(plain));
       return pack(nonce, new Uint8Array(cipherText));
     },
     async open(sealed) {
@@ -80,7 +66,7 @@ export function webCryptoCipher(key: CryptoKey, crypto: Crypto): SecretCipher {
         key,
         cipherText as Uint8Array<ArrayBuffer>,
       );
-      return decoder.decode(plain);
+      return utf8Decoder.decode(plain);
     },
   };
 }

@@ -2,7 +2,8 @@
 import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { cachedKeyStore, fromBase64, rawKeyCipher, toBase64 } from '../hive/secret_cipher';
+import { rawKeyCipher } from '../hive/raw_key_cipher';
+import { cachedKeyStore, fromBase64, toBase64 } from '../hive/secret_cipher';
 import type { KeyStore, SecretCipher } from '../hive/secret_cipher';
 
 const keyName = 'quenvale_store_key';

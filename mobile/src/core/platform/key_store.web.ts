@@ -1,5 +1,5 @@
 // Key store in the browser: a non-extractable WebCrypto key kept in IndexedDB.
-import { cachedKeyStore, rawKeyCipher, webCryptoCipher } from '../hive/secret_cipher';
+import { cachedKeyStore, webCryptoCipher } from '../hive/secret_cipher';
 import type { KeyStore, SecretCipher } from '../hive/secret_cipher';
 
 const databaseName = 'quenvale-keys';
@@ -45,7 +45,9 @@ async function loadCipher(): Promise<SecretCipher> {
   if (typeof crypto !== 'undefined' && crypto.subtle && typeof indexedDB !== 'undefined') {
     return webCryptoCipher(await loadKey(), crypto);
   }
-  // No secure context: a key for this page only, so secrets do not outlive it.
+  // No secure context: a key for this page only, so secrets do not outlive it. Without
+  // WebCrypto the cipher is the library's, fetched only in this case.
+  const { rawKeyCipher } = await import('../hive/raw_key_cipher');
   const random = (count: number) => crypto.getRandomValues(new Uint8Array(count));
   return rawKeyCipher(random(32), random);
 }

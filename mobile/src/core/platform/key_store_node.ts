@@ -1,7 +1,7 @@
 // Key store for Node (tests and tools): a key held in memory for the life of the process.
 import { webcrypto } from 'node:crypto';
 
-import { rawKeyCipher } from '../hive/secret_cipher';
+import { rawKeyCipher } from '../hive/raw_key_cipher';
 import type { KeyStore, SecretCipher } from '../hive/secret_cipher';
 
 const randomBytes = (count: number) => webcrypto.getRandomValues(new Uint8Array(count));

@@ -12,7 +12,7 @@ import { useScope, useWatch } from '../../state/cells';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
-import { OrderPlaceScreen } from '../order_place/order_place_screen';
+import { OrderPlaceScreen } from '../order_place/order_place_page';
 import { productOf } from './widget/cart_line_tile';
 
 /** Fetches the lines, then the totals; a guest has nothing to fetch. */

@@ -21,7 +21,7 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { printValue } from '../../utils/json_print';
-import { ArtificialInteligenceSizeChoiceScreen } from '../../ai_size/ai_size_screen';
+import { ArtificialInteligenceSizeChoiceScreen } from '../../ai_size/ai_size_page';
 import { useScreenContext } from '../auth/controller/screen_context';
 import { ExpandableText } from './expandable_text';
 import { itemHorizontalList, useItemCards } from './home_screen';

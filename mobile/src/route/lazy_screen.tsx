@@ -1,0 +1,80 @@
+// A screen whose code arrives on first use (a chunk of its own on the web): the loader shows
+// while it comes, a failure offers to try again.
+import { createElement, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../constants/constants';
+import { MyButton } from '../orvane_widgets/__button';
+import { myCircularLoader } from '../orvane_widgets/__loaders';
+import { outfit } from '../theme/fonts';
+import { failureText } from '../utils/error_text';
+
+export const screenLoadFailedText = 'This page could not be loaded. Check your connection and try again.';
+
+type Phase = 'loading' | 'failed';
+
+/**
+ * Wraps `load` as a component. The code is fetched once, by the first screen that shows it;
+ * a failed fetch is not remembered, so the next try (or the next visit) fetches again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const [phase, setPhase] = useState<Phase>('loading');
+    const [attempt, setAttempt] = useState(0);
+    // a load that finished resolves on the next render: the result lives outside React state
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchOnce().then(
+        () => live && setReady(true),
+        (error: unknown) => {
+          console.warn(`A screen could not be loaded: ${failureText(error)}`);
+          if (live) setPhase('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (loaded) return createElement(loaded, props);
+    if (phase === 'failed') {
+      const retry = () => {
+        setPhase('loading');
+        setAttempt((n) => n + 1);
+      };
+      return (
+        <View style={styles.centre} testID="screen-load-failed">
+          <Text style={styles.message}>{screenLoadFailedText}</Text>
+          <MyButton text="Retry" width={140} fixedSize={{ width: 140, height: 44 }} onPressed={retry} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre} testID="screen-loading">
+        {myCircularLoader({ color: colors.primaryDark })}
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.white },
+  message: { fontSize: 16, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+});
