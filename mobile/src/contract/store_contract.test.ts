@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readBuildSettings } from '../config/build_settings';
-import { startStoreServers } from './store_servers';
+import { startStoreServers, writeSamplePhotos } from './store_servers';
 import type { StoreServers } from './store_servers';
 import type { FormFile } from '../core/platform/form_file';
 import type { CartModel } from '../models/cart/cart_model';
@@ -659,23 +659,20 @@ describe('checkout', () => {
 });
 
 describe('size advisor', () => {
-  test('two photos give a size in its height band and a fractional height', async () => {
-    const photo = (name: string, bytes: Buffer): FormFile => ({
-      uri: `file://${writePicture(name, bytes)}`,
-      name,
-      type: 'image/png',
-    });
-    const front = photo('front.png', pixelPng);
-    const side = photo('side.png', Buffer.concat([pixelPng, Buffer.from('side')]));
+  const jpeg = (file: string): FormFile => ({ uri: `file://${file}`, name: path.basename(file), type: 'image/jpeg' });
 
-    const result = await app.ai.sizeFromImage(front, side, scope);
+  test('two whole-body photos and the height: the size the service measures, at that height; refused without the height', async () => {
+    const photos = writeSamplePhotos(path.join(filesDir, 'body'));
 
-    expect(result).not.toBeNull();
-    const height = result?.actual_height_cm ?? NaN;
-    expect(height).toBeGreaterThanOrEqual(150);
-    expect(height).toBeLessThanOrEqual(199.5);
-    const band = height < 160 ? 'XS' : height < 170 ? 'S' : height < 180 ? 'M' : height < 190 ? 'L' : 'XL';
-    expect(result?.size).toBe(band);
+    const refused = await app.ai.sizeFromImage(jpeg(photos.front), jpeg(photos.side), scope);
+    expect(refused).toBeNull();
+    const toasts = drain().toasts;
+    expect(toasts[0]).toMatch(/^Add your height/);
+    expect(toasts[toasts.length - 1]).toBe('error! getting size');
+
+    const result = await app.ai.sizeFromImage(jpeg(photos.front), jpeg(photos.side), scope, photos.heightCm);
+    expect(result?.size).toBe(photos.size);
+    expect(result?.actual_height_cm).toBe(photos.heightCm);
     expect(drain().toasts).toEqual([]);
   });
 

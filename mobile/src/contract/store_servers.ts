@@ -1,6 +1,6 @@
 // Runs the reference store server, size service and PayPal stand-in as a
 // child process for a test, in a data directory of its own.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -93,4 +93,16 @@ export async function startStoreServers(timeoutMs = 30_000): Promise<StoreServer
       removeData();
     },
   };
+}
+
+export type SamplePhotos = { front: string; side: string; cropped: string; heightCm: number; size: string };
+
+/** Whole-body photos the measuring size service can measure, written into `dir`, with the height to give and the size they come out at. */
+export function writeSamplePhotos(dir: string): SamplePhotos {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'write_sample_photos.mjs'), dir], {
+    cwd: appRoot,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the sample photos could not be written: ${run.stderr}`);
+  return JSON.parse(run.stdout) as SamplePhotos;
 }
