@@ -7,7 +7,7 @@ import type { CountryModel } from '../../models/location_models/country_model';
 import type { StateModel } from '../../models/location_models/state_model';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
 import { MyForm } from '../../orvane_widgets/__form';
-import { MyAppBar } from '../../orvane_widgets/__form_screen';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MySearchPicker } from '../../orvane_widgets/__search_picker';
 import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
@@ -33,7 +33,7 @@ export function AddressScreen() {
       // edge to edge, the window no longer shrinks for the keyboard on Android either
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <MyAppBar title="Shipping Address" centerTitle />
+      <MyAppBar title="Shipping Address" backgroundColor="transparent" titleStyle={mediumTitle} />
       {!address.isLoaded ? (
         <View style={styles.loader}>{myCircularLoader()}</View>
       ) : (
