@@ -7,9 +7,10 @@
 import { appendFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
+
+import { seriousViolations } from './axe.ts';
 
 type Started = 'E2E_WEB_ORIGIN' | 'E2E_STORE_ORIGIN' | 'E2E_OUTBOX_DIR' | 'E2E_LOG_DIR';
 
@@ -95,11 +96,7 @@ export class Journey {
     this.shots += 1;
     const path = this.testInfo.outputPath(`${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
     await page.screenshot({ path });
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
-    expect(serious, `accessibility of the screen "${name}"`).toEqual([]);
+    expect(await seriousViolations(page), `accessibility of the screen "${name}"`).toEqual([]);
   }
 
   /** The code in the `nth` mail (1 = first) the shop sent to `email`, waiting for it to arrive. */
@@ -179,7 +176,7 @@ export class Journey {
 }
 
 /** The codes mailed to `email`, oldest first. */
-function mailedCodes(email: string): string[] {
+export function mailedCodes(email: string): string[] {
   const outbox = started('E2E_OUTBOX_DIR');
   if (!existsSync(outbox)) return [];
   return readdirSync(outbox)

@@ -1,64 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
-
-import { expect, test } from '../fixtures.ts';
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-type AxeViolation = {
-  id: string;
-  impact?: string | null;
-  help: string;
-  nodes: { html: string }[];
-};
-type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
-
-/** The serious and critical findings of axe on the page as it is now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
-  const { violations } = await page.evaluate(() =>
-    (globalThis as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
-}
-
-/** Moves within the app as a link would, keeping what it holds in memory (the logged-in customer). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-// The servers of the journeys keep their mail in an outbox under a fresh data
-// directory; the code is found by the unique address it was sent to.
-function outboxDirs(): string[] {
-  const outbox = process.env.E2E_OUTBOX_DIR;
-  if (!outbox) throw new Error('E2E_OUTBOX_DIR is not set: run the journeys through playwright.config.ts');
-  return [outbox];
-}
-
-function codeSentTo(address: string): string | undefined {
-  for (const dir of outboxDirs()) {
-    let files: string[];
-    try {
-      files = readdirSync(dir);
-    } catch {
-      continue;
-    }
-    for (const file of files) {
-      const mail = JSON.parse(readFileSync(join(dir, file), 'utf8')) as { to?: string; text?: string };
-      const code = mail.to === address ? /\b(\d{4,7})\b/.exec(mail.text ?? '')?.[1] : undefined;
-      if (code) return code;
-    }
-  }
-  return undefined;
-}
+import { seriousViolations } from '../axe.ts';
+import { expect, mailedCodes, test } from '../fixtures.ts';
+import { followLink } from '../steps.ts';
 
 test('the account screens a guest reaches have no serious or critical accessibility violation', async ({ page }) => {
   const screens = [
@@ -103,9 +45,9 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
   await expect(page).toHaveURL(/\/otp$/);
   await expect(page.getByText('you can resend in 59.00')).toBeVisible();
   await expect(page.getByLabel('Digit 1')).toHaveAttribute('autocomplete', 'one-time-code');
-  await expect.poll(() => codeSentTo(address)).toBeDefined();
+  await expect.poll(() => mailedCodes(address)[0]).toBeDefined();
   await page.getByLabel('Digit 1').click();
-  await page.keyboard.type(codeSentTo(address) ?? '');
+  await page.keyboard.type(mailedCodes(address)[0] ?? '');
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Enter');
 
@@ -115,7 +57,7 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
   await page.getByTestId('password-confirm').press('Enter');
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  await openInApp(page, '/address');
+  await followLink(page, '/address');
   await expect(page.getByText('Shipping Address')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -126,15 +68,15 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
   await expect(page.getByText('street address is required.')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await openInApp(page, '/update');
+  await followLink(page, '/update');
   await expect(page.getByPlaceholder('First Name').last()).toHaveValue('Ada');
   expect(await seriousViolations(page)).toEqual([]);
 
-  await openInApp(page, '/password/change');
+  await followLink(page, '/password/change');
   await expect(page.getByText('Change Password')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await openInApp(page, '/profile');
+  await followLink(page, '/profile');
   // the dashboard shows the profile screen as its fourth tab
   const profileShown = await page
     .getByText('Account Details')

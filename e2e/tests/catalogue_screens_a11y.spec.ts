@@ -1,39 +1,10 @@
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from '@playwright/test';
-
+import { seriousViolations } from '../axe.ts';
 import { expect, test } from '../fixtures.ts';
+import { followLink } from '../steps.ts';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
 const photo = (name: string) => fileURLToPath(new URL(`../../mobile/assets/images/${name}.png`, import.meta.url));
-
-type AxeViolation = {
-  id: string;
-  impact?: string | null;
-  help: string;
-  nodes: { html: string }[];
-};
-type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
-
-/** The serious and critical findings of axe on the page as it is now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
-  const { violations } = await page.evaluate(() =>
-    (globalThis as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
-}
-
-/** Moves the app to a path without reloading it, so what it holds in memory stays. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 test('the shop, a product\'s details and the size advisor have no serious or critical accessibility violation', async ({ page }) => {
   await page.goto('/shop');
@@ -81,7 +52,7 @@ test('the home screen and a collection have no serious or critical accessibility
   // The shop fills the product list the home rows show.
   await page.goto('/shop');
   await expect(page.getByTestId('item-card').first()).toBeVisible();
-  await openInApp(page, '/home');
+  await followLink(page, '/home');
   await expect(page.getByText('This Week\u2019s Highlights')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -97,7 +68,7 @@ test('the categories have no serious or critical accessibility violation', async
   // The splash preloads the categories, then moves on.
   await page.goto('/');
   await expect(page).not.toHaveURL(/\/$/, { timeout: 30_000 });
-  await openInApp(page, '/categories');
+  await followLink(page, '/categories');
   await expect(page.getByText('Categories', { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^category-tile-/).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

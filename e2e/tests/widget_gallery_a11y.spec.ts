@@ -1,28 +1,5 @@
-import { createRequire } from 'node:module';
-
+import { seriousViolations } from '../axe.ts';
 import { expect, test } from '../fixtures.ts';
-import type { Page } from '@playwright/test';
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core');
-
-type AxeViolation = {
-  id: string;
-  impact?: string | null;
-  help: string;
-  nodes: { html: string }[];
-};
-type Axe = { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
-
-/** The serious and critical findings of axe on the page as it is now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
-  const { violations } = await page.evaluate(() =>
-    (globalThis as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}): ${node.html}`));
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/__gallery');

@@ -8,49 +8,89 @@ import { colors } from '../constants/constants';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
+import { seedColors } from '../theme/seed_colors';
+
+/** The title of the form, list and catalogue pages' bars. */
+export const mediumTitle: TextStyle = { fontSize: 20, fontWeight: '500' };
 
 export type MyAppBarProps = {
-  readonly title: string;
+  readonly title?: string | null;
+  /** In place of the title text, such as the store's logo. */
+  readonly titleElement?: ReactNode;
   readonly centerTitle?: boolean;
   readonly backgroundColor?: ColorValue;
+  /** The title's colour, and the back arrow's on the standard bar. */
+  readonly foregroundColor?: ColorValue;
   readonly titleStyle?: TextStyle;
   /** Shown at the start instead of the back arrow (the home screen's menu button). */
   readonly leading?: ReactNode;
+  /** What the back arrow does; by default it pops while there is a page below. `null`: no arrow. */
+  readonly onBack?: (() => void) | null;
   /** Drawn under the title row (a tab bar). */
   readonly bottom?: ReactNode;
+  /** The catalogue pages' bar: 64 high, with wider icon slots and icons in the theme's colour. */
+  readonly tall?: boolean;
+  /** Off where the page around the bar keeps it clear of the status bar already. */
+  readonly padStatusBar?: boolean;
 };
 
+// The title starts here whenever a slot precedes it, whatever the slot's width.
+const titleStartWithSlot = 56;
+const rowPadding = 4;
+
 /** A page's top bar: the back arrow when there is a page below, and the title. */
-export function MyAppBar({ title, centerTitle = true, backgroundColor = colors.white, titleStyle, leading, bottom }: MyAppBarProps) {
+export function MyAppBar({
+  title,
+  titleElement,
+  centerTitle = true,
+  backgroundColor = colors.white,
+  foregroundColor = colors.primaryDark,
+  titleStyle,
+  leading,
+  onBack,
+  bottom,
+  tall = false,
+  padStatusBar = true,
+}: MyAppBarProps) {
   const router = useWatch(goRouterProvider);
   const insets = useSafeAreaInsets();
-  const canPop = router.canPop();
-  const { fontWeight, ...givenTitle } = StyleSheet.flatten(titleStyle ?? {});
+  const back = onBack === undefined ? (router.canPop() ? () => router.pop() : null) : onBack;
+  const slotWidth = tall ? 52 : 48;
   const start =
     leading ??
-    (canPop ? (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => router.pop()}
-        style={styles.icon}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.primaryDark} />
+    (back ? (
+      <Pressable testID="app-bar-back" role="button" aria-label="Back" hitSlop={4} onPress={back} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={24} color={tall ? seedColors.onSurfaceVariant : foregroundColor} />
       </Pressable>
     ) : null);
+  const hasSlots = start !== null || centerTitle;
+  const { fontWeight, ...givenTitle } = StyleSheet.flatten(titleStyle ?? {});
+  const middleStart = centerTitle ? 0 : hasSlots ? titleStartWithSlot - rowPadding - slotWidth : 12;
+  const frame = padStatusBar ? { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) } : null;
   return (
-    <View style={{ backgroundColor, paddingTop: insets.top }}>
-      <View style={styles.row}>
-        <View style={styles.side}>{start}</View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, centerTitle ? styles.centred : null, givenTitle, outfit(fontWeight ?? '400')]}
-        >
-          {title}
-        </Text>
-        <View style={styles.side} />
+    <View style={[{ backgroundColor }, frame]}>
+      <View style={[styles.row, { height: tall ? 64 : 56 }]}>
+        {hasSlots ? <View style={[styles.slot, { width: slotWidth }]}>{start}</View> : null}
+        <View style={[styles.middle, { marginLeft: middleStart }]}>
+          {titleElement ??
+            (title ? (
+              <Text
+                role="heading"
+                numberOfLines={1}
+                style={[
+                  styles.title,
+                  { color: foregroundColor },
+                  centerTitle ? styles.centred : null,
+                  givenTitle,
+                  outfit(fontWeight ?? '400'),
+                ]}
+              >
+                {title}
+              </Text>
+            ) : null)}
+        </View>
+        {/* the same width at the end keeps a centred title centred */}
+        {centerTitle ? <View style={{ width: slotWidth }} /> : null}
       </View>
       {bottom}
     </View>
@@ -58,9 +98,10 @@ export function MyAppBar({ title, centerTitle = true, backgroundColor = colors.w
 }
 
 const styles = StyleSheet.create({
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 22, color: colors.primaryDark },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rowPadding },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 22 },
   centred: { textAlign: 'center' },
 });

@@ -1,14 +1,8 @@
-// The app bar of the catalogue's pages: a title and, when there is a page
-// below, the back arrow to it.
+// The catalogue pages' bar, kept under its own name while the size advisor's
+// screens still import it.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { MaterialIcons } from './icons';
-import { colors } from '../constants/constants';
-import { goRouterProvider } from '../route/router_provider';
-import { useWatch } from '../state/cells';
-import { outfit } from '../theme/fonts';
+import { MyAppBar, mediumTitle } from './__app_bar';
 
 export type ScreenAppBarProps = {
   readonly title?: string;
@@ -19,35 +13,6 @@ export type ScreenAppBarProps = {
   readonly leading?: ReactNode;
 };
 
-export function backArrowIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+export function ScreenAppBar({ centerTitle = false, ...rest }: ScreenAppBarProps) {
+  return <MyAppBar tall centerTitle={centerTitle} titleStyle={mediumTitle} {...rest} />;
 }
-
-export function ScreenAppBar({ title, titleElement, centerTitle = false, leading }: ScreenAppBarProps) {
-  const router = useWatch(goRouterProvider);
-  const back = leading ?? (router.canPop() ? (
-    <Appbar.Action testID="app-bar-back" icon={backArrowIcon} accessibilityLabel="Back" onPress={() => router.pop()} />
-  ) : null);
-  return (
-    <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'} style={styles.bar}>
-      {back}
-      <Appbar.Content
-        title={
-          titleElement ?? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {title ?? ''}
-            </Text>
-          )
-        }
-      />
-      {/* Keeps a centred title centred when a back arrow sits on one side. */}
-      {centerTitle && back !== null ? <View style={styles.balance} /> : null}
-    </Appbar.Header>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  balance: { width: 48 },
-  title: { fontSize: 20, ...outfit('500'), color: colors.primaryDark },
-});

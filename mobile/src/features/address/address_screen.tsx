@@ -7,19 +7,50 @@ import type { CountryModel } from '../../models/location_models/country_model';
 import type { StateModel } from '../../models/location_models/state_model';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
 import { MyForm } from '../../orvane_widgets/__form';
-import { MyAppBar } from '../../orvane_widgets/__form_screen';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MySearchPicker } from '../../orvane_widgets/__search_picker';
+import { MyFieldRow } from '../../orvane_widgets/__field_row';
 import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
+import { requiredText } from '../../orvane_widgets/validations/_text_validatoins';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { userdataControllerProvider } from '../auth/controller/userdata_controller';
 import { useAddressForm } from './address_controller';
+import type { AddressForm } from './address_controller';
 
 const countryNameOf = (country: CountryModel) => country.name ?? '';
 const stateNameOf = (state: StateModel) => state.name ?? '';
 const cityNameOf = (city: CityModel) => city.name ?? '';
-const required = (message: string) => (text: string) => (text === '' ? message : null);
+
+// The address lines under the pickers; each is labelled with its own hint and saves on done.
+function addressTextFields(address: AddressForm) {
+  return [
+    {
+      testID: 'address-street',
+      controller: address.streetAddress,
+      label: 'Street Address',
+      autofillHints: ['streetAddress'],
+      validator: requiredText('street address is required.'),
+    },
+    {
+      testID: 'address-postal-code',
+      controller: address.postalCode,
+      label: 'Postal Code',
+      autofillHints: ['postalCode'],
+      validator: requiredText('postal code is required.'),
+    },
+    {
+      testID: 'address-phone',
+      controller: address.phone,
+      label: 'Phone',
+      autofillHints: ['tel'],
+      keyboardType: 'phone-pad',
+      validator: requiredText('phone is required.'),
+    },
+    { testID: 'address-phone-two', controller: address.phoneTwo, label: 'Phone (optional)', autofillHints: ['tel'], keyboardType: 'phone-pad' },
+  ] as const;
+}
 
 export function AddressScreen() {
   const address = useAddressForm();
@@ -33,7 +64,7 @@ export function AddressScreen() {
       // edge to edge, the window no longer shrinks for the keyboard on Android either
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <MyAppBar title="Shipping Address" centerTitle />
+      <MyAppBar title="Shipping Address" backgroundColor="transparent" titleStyle={mediumTitle} />
       {!address.isLoaded ? (
         <View style={styles.loader}>{myCircularLoader()}</View>
       ) : (
@@ -57,8 +88,8 @@ export function AddressScreen() {
               nameOf={countryNameOf}
               onSelected={address.onCountryPicked}
             />
-            <View style={styles.row}>
-              <View style={styles.half}>
+            <MyFieldRow style={styles.row}>
+              <>
                 {textFieldLabel('State')}
                 <MySearchPicker
                   testID="address-state"
@@ -68,8 +99,8 @@ export function AddressScreen() {
                   nameOf={stateNameOf}
                   onSelected={address.onStatePicked}
                 />
-              </View>
-              <View style={styles.half}>
+              </>
+              <>
                 {textFieldLabel('City')}
                 <MySearchPicker
                   testID="address-city"
@@ -79,46 +110,18 @@ export function AddressScreen() {
                   nameOf={cityNameOf}
                   onSelected={address.onCityPicked}
                 />
-              </View>
-            </View>
+              </>
+            </MyFieldRow>
             <View style={styles.fields}>
-              <MyTextField
-                testID="address-street"
-                controller={address.streetAddress}
-                labelText="Street Address"
-                hintText="Street Address"
-                autofillHints={['streetAddress']}
-                validator={required('street address is required.')}
-                onEditingComplete={address.updateAddress}
-              />
-              <MyTextField
-                testID="address-postal-code"
-                controller={address.postalCode}
-                labelText="Postal Code"
-                hintText="Postal Code"
-                autofillHints={['postalCode']}
-                validator={required('postal code is required.')}
-                onEditingComplete={address.updateAddress}
-              />
-              <MyTextField
-                testID="address-phone"
-                controller={address.phone}
-                labelText="Phone"
-                hintText="Phone"
-                autofillHints={['tel']}
-                keyboardType="phone-pad"
-                validator={required('phone is required.')}
-                onEditingComplete={address.updateAddress}
-              />
-              <MyTextField
-                testID="address-phone-two"
-                controller={address.phoneTwo}
-                labelText="Phone (optional)"
-                hintText="Phone (optional)"
-                autofillHints={['tel']}
-                keyboardType="phone-pad"
-                onEditingComplete={address.updateAddress}
-              />
+              {addressTextFields(address).map(({ label, ...field }) => (
+                <MyTextField
+                  key={field.testID}
+                  {...field}
+                  labelText={label}
+                  hintText={label}
+                  onEditingComplete={address.updateAddress}
+                />
+              ))}
             </View>
             <MyButton
               testID="address-save"
@@ -138,8 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  half: { flex: 1 },
+  row: { marginTop: 16 },
   fields: { gap: 16, marginTop: 16, marginBottom: 28 },
   error: {
     marginBottom: 16,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, cornerRadius } from '../../constants/constants';
 import { categoryListProvider } from '../../core/provider/repository/category_repository';
 import { itemListProvider } from '../../core/provider/repository/items_repository';
-import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -15,7 +15,7 @@ export function CategoryScreen() {
   const tiles = categoryTiles(useWatch(categoryListProvider) ?? [], useWatch(itemListProvider) ?? []);
   return (
     <View testID="category-screen" style={styles.root}>
-      <ScreenAppBar title="Categories" />
+      <MyAppBar tall title="Categories" centerTitle={false} titleStyle={mediumTitle} />
       <FlatList
         data={tiles}
         keyExtractor={(tile, i) => `${i}-${tile.name}`}

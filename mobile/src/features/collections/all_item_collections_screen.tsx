@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../constants/constants';
 import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
-import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { ItemCardsGrid } from './collections_screen';
@@ -24,7 +24,7 @@ export function AllItemsScreen({ title }: { readonly title: string }) {
 
   return (
     <View testID="all-items-screen" style={styles.root}>
-      <ScreenAppBar title={title} centerTitle />
+      <MyAppBar tall title={title} titleStyle={mediumTitle} />
       {body}
     </View>
   );

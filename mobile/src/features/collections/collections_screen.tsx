@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../constants/constants';
 import type { ItemModel } from '../../models/item_model';
 import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
-import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -39,7 +39,7 @@ export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) 
 export function CollectionsScreen({ title, list }: CollectionsScreenProps) {
   return (
     <View testID="collections-screen" style={styles.root}>
-      <ScreenAppBar title={title} centerTitle />
+      <MyAppBar tall title={title} titleStyle={mediumTitle} />
       {list.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.text}>no items</Text>

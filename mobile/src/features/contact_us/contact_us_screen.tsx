@@ -1,9 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { MaterialIcons } from '../../orvane_widgets/icons';
-import { colors } from '../../constants/constants';
-import { MyAppBar } from '../../orvane_widgets/__app_bar';
-import { OutlinedListTile } from '../../orvane_widgets/__outlined_tile';
+import { IconTilesPage } from '../../orvane_widgets/icon_tile_page';
+import type { IconTileModel } from '../../orvane_widgets/icon_tile_page';
 import { errorMessage } from '../../utils/error_text';
 import { logger } from '../../utils/helper';
 import { myUrlLuncher } from './url_launcher';
@@ -13,36 +9,12 @@ const openWebsite = () => {
   myUrlLuncher().catch((error: unknown) => logger.error(errorMessage(error), 'myUrlLuncher'));
 };
 
-export function ContactUsScreen() {
-  return (
-    <View style={styles.root} testID="contact-us-screen">
-      <MyAppBar title="Contact us" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <OutlinedListTile
-          title="Website"
-          leading={<MaterialIcons name="web" size={24} color={colors.primaryDark} />}
-          onTap={openWebsite}
-        />
-        <View style={styles.gap} />
-        <OutlinedListTile
-          title="Instagram"
-          leading={<MaterialIcons name="install-desktop" size={24} color={colors.primaryDark} />}
-          onTap={() => {}}
-        />
-        <View style={styles.gap} />
-        <OutlinedListTile
-          title="Whatsapp"
-          leading={<MaterialIcons name="lock-outline" size={24} color={colors.primaryDark} />}
-          onTap={() => {}}
-        />
-        <View style={styles.gap} />
-      </ScrollView>
-    </View>
-  );
-}
+const tiles: readonly IconTileModel[] = [
+  { title: 'Website', icon: 'web', onTap: openWebsite },
+  { title: 'Instagram', icon: 'install-desktop', onTap: () => {} },
+  { title: 'Whatsapp', icon: 'lock-outline', onTap: () => {} },
+];
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 16, paddingTop: 8 },
-  gap: { height: 6 },
-});
+export function ContactUsScreen() {
+  return <IconTilesPage title="Contact us" testID="contact-us-screen" tiles={tiles} />;
+}

@@ -15,7 +15,7 @@ import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { heartButton } from '../../orvane_widgets/item';
 import { isInWishlist } from '../../orvane_widgets/item_actions';
 import { saleTag } from '../../orvane_widgets/sale_tag';
-import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
@@ -79,7 +79,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
 
   return (
     <View testID="item-details-screen" style={styles.root}>
-      <ScreenAppBar title={item.title ?? ''} />
+      <MyAppBar tall title={item.title ?? ''} centerTitle={false} titleStyle={mediumTitle} />
       <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
         <MyCarouselSlider
           testID="details-carousel"

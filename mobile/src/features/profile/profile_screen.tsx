@@ -6,7 +6,7 @@ import { colors } from '../../constants/constants';
 import { userProvider } from '../../models/user_model';
 import { showMyBottomSheet } from '../../orvane_widgets/__bottom_sheet';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
-import { MyAppBar } from '../../orvane_widgets/__form_screen';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -100,7 +100,7 @@ function GuestProfile() {
   const router = useWatch(goRouterProvider);
   return (
     <View testID="profile-guest" style={styles.guestPage}>
-      <MyAppBar title="Cart" centerTitle />
+      <MyAppBar title="Cart" backgroundColor="transparent" titleStyle={mediumTitle} />
       <View style={styles.guestBody}>
         <Text style={styles.guestText}>please login or signup.</Text>
         <MyButton text="Log in" onPressed={() => router.push('/login')} fixedSize={fullWidth(55)} />

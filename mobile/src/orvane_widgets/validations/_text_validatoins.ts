@@ -23,3 +23,8 @@ export function passwordValidation(value: string | null | undefined): string | u
   if (!Array.from(text).some(isSpecialCharacter)) return 'Password must contain at least one special character.';
   return undefined;
 }
+
+/** A validator that refuses only an empty text, with `message`. */
+export function requiredText(message: string): (text: string) => string | null {
+  return (text) => (text === '' ? message : null);
+}

@@ -11,6 +11,7 @@ import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_scree
 import { MyPasswordField } from '../../../orvane_widgets/__password_field';
 import { MyTextField } from '../../../orvane_widgets/__textfield';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
+import { requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { goRouterProvider } from '../../../route/router_provider';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
@@ -19,7 +20,6 @@ import { loginPasswordVisibleProvider, useRememberTick } from '../controller/rem
 import { useScreenContext } from '../controller/screen_context';
 import { AccountLogo, AccountTitle, TextLinkRow } from '../widgets/account_header';
 
-const required = (message: string) => (text: string) => (text === '' ? message : null);
 
 export function LoginScreen() {
   const scope = useScope();
@@ -53,13 +53,13 @@ export function LoginScreen() {
             keyboardType="email-address"
             textInputAction="next"
             onEditingComplete={() => nextOrSubmit(passwordInput, logIn)}
-            validator={required('user name or email is required')}
+            validator={requiredText('user name or email is required')}
           />
           <MyPasswordField
             testID="login-password"
             inputRef={passwordInput}
             controller={password}
-            validator={required('password is required')}
+            validator={requiredText('password is required')}
             isVisible={isPasswordVisible}
             onVisibleChanged={(visible) => scope.set(loginPasswordVisibleProvider, visible)}
             onEditingComplete={logIn}

@@ -7,6 +7,7 @@ import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
 import { MyPasswordField } from '../../../orvane_widgets/__password_field';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
+import { requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
@@ -43,7 +44,7 @@ export function ChangePasswordScreen() {
             controller={current}
             hintText="Password"
             textInputAction="next"
-            validator={(text) => (text === '' ? 'password is required' : null)}
+            validator={requiredText('password is required')}
             onEditingComplete={() => nextOrSubmit(newInput, update)}
           />
           <MyPasswordField
@@ -62,7 +63,7 @@ export function ChangePasswordScreen() {
             controller={confirmation}
             hintText="Confirm new password"
             autofillHint="newPassword"
-            validator={(text) => (text === '' ? 'confirm new password is required' : null)}
+            validator={requiredText('confirm new password is required')}
             onEditingComplete={update}
           />
         </View>

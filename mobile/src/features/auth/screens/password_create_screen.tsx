@@ -8,14 +8,14 @@ import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
 import { MyPasswordField } from '../../../orvane_widgets/__password_field';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
-import { passwordValidation } from '../../../orvane_widgets/validations/_text_validatoins';
+import { passwordValidation, requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
 const passwordCheck = (text: string) => (text === '' ? 'password is required' : passwordValidation(text));
-const confirmationCheck = (text: string) => (text === '' ? ' password is required' : null);
+const confirmationCheck = requiredText(' password is required');
 
 export function PasswordScreen() {
   const scope = useScope();

@@ -15,8 +15,7 @@ import { registerCustomer } from '../controller/account_forms';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 import { AccountLogo, AccountTitle, TextLinkRow } from '../widgets/account_header';
-
-const required = (message: string) => (text: string) => (text === '' ? message : null);
+import { NameFields } from '../widgets/name_fields';
 
 export function SignUpScreen() {
   const scope = useScope();
@@ -42,36 +41,16 @@ export function SignUpScreen() {
         <AccountLogo />
         <AccountTitle title="REGISTER" subtitle="Please Sign Up our app" />
         <View style={styles.fields}>
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <MyTextField
-                testID="signup-first-name"
-                controller={firstName}
-                hintText="First Name"
-                prefixIcon={<MaterialIcons name="person" size={20} />}
-                // the given name, so that autofill does not put the whole name here
-                autofillHints={['givenName', 'name']}
-                keyboardType="default"
-                textInputAction="next"
-                onEditingComplete={() => nextOrSubmit(lastNameInput, register)}
-                validator={required('First Name is required.')}
-              />
-            </View>
-            <View style={styles.half}>
-              <MyTextField
-                testID="signup-last-name"
-                inputRef={lastNameInput}
-                controller={lastName}
-                hintText="Last Name"
-                prefixIcon={<MaterialIcons name="person" size={20} />}
-                autofillHints={['familyName', 'givenName', 'name']}
-                keyboardType="default"
-                textInputAction="next"
-                onEditingComplete={() => nextOrSubmit(emailInput, register)}
-                validator={required('Last Name is required.')}
-              />
-            </View>
-          </View>
+          <NameFields
+            testIDPrefix="signup"
+            firstName={firstName}
+            lastName={lastName}
+            // the given name, so that autofill does not put the whole name here
+            firstNameAutofill={['givenName', 'name']}
+            lastNameInput={lastNameInput}
+            onFirstNameDone={() => nextOrSubmit(lastNameInput, register)}
+            onLastNameDone={() => nextOrSubmit(emailInput, register)}
+          />
           <MyTextField
             testID="signup-email"
             inputRef={emailInput}
@@ -108,7 +87,5 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   fields: { gap: 16 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   terms: { marginTop: 12, marginBottom: 20 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { colors } from '../../../constants/constants';
-import { MyAppBar } from '../../../orvane_widgets/__form_screen';
+import { MyAppBar, mediumTitle } from '../../../orvane_widgets/__app_bar';
 import { outfit } from '../../../theme/fonts';
 
 const rows = ['Recent orders', 'Shipping address', 'Billing address'] as const;
@@ -10,7 +10,7 @@ const rows = ['Recent orders', 'Shipping address', 'Billing address'] as const;
 export function ProfileDashboardScreen() {
   return (
     <View testID="profile-dashboard-screen" style={styles.page}>
-      <MyAppBar title="Dashboard" />
+      <MyAppBar title="Dashboard" centerTitle={false} backgroundColor="transparent" titleStyle={mediumTitle} />
       <View style={styles.list}>
         {rows.map((title) => (
           // not wired to anything yet: a tap only shows its splash

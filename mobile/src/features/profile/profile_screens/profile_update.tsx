@@ -1,19 +1,16 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 
-import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
-import { MyTextField } from '../../../orvane_widgets/__textfield';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
 import { useScope, useWatch } from '../../../state/cells';
 import { useScreenContext } from '../../auth/controller/screen_context';
 import { userdataControllerProvider } from '../../auth/controller/userdata_controller';
-
-const required = (message: string) => (text: string) => (text === '' ? message : null);
+import { NameFields } from '../../auth/widgets/name_fields';
 
 export function ProfileUpdate() {
   const scope = useScope();
@@ -34,35 +31,17 @@ export function ProfileUpdate() {
   return (
     <MyFormScreen testID="profile-update-screen" title="Account Details">
       <MyForm controller={form}>
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <MyTextField
-              testID="update-first-name"
-              controller={firstName}
-              labelText="First Name"
-              hintText="First Name"
-              prefixIcon={<MaterialIcons name="person" size={20} />}
-              autofillHints={['name', 'nickname']}
-              textInputAction="next"
-              onEditingComplete={() => nextOrSubmit(lastNameInput, updatePorfileData)}
-              validator={required('First Name is required.')}
-            />
-          </View>
-          <View style={styles.half}>
-            <MyTextField
-              testID="update-last-name"
-              inputRef={lastNameInput}
-              controller={lastName}
-              labelText="Last Name"
-              hintText="Last Name"
-              prefixIcon={<MaterialIcons name="person" size={20} />}
-              autofillHints={['familyName', 'givenName', 'name']}
-              textInputAction="next"
-              onEditingComplete={updatePorfileData}
-              validator={required('Last Name is required.')}
-            />
-          </View>
-        </View>
+        <NameFields
+          testIDPrefix="update"
+          isLabelled
+          firstName={firstName}
+          lastName={lastName}
+          firstNameAutofill={['name', 'nickname']}
+          lastNameInput={lastNameInput}
+          onFirstNameDone={() => nextOrSubmit(lastNameInput, updatePorfileData)}
+          onLastNameDone={updatePorfileData}
+          style={styles.names}
+        />
         <MyButton
           testID="update-save"
           text="Save"
@@ -76,6 +55,5 @@ export function ProfileUpdate() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 28 },
-  half: { flex: 1 },
+  names: { marginTop: 16, marginBottom: 28 },
 });

@@ -1,0 +1,58 @@
+// The settings and contact pages: a centred title over outlined rows, each
+// with an icon in front.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { MyAppBar } from './__app_bar';
+import { OutlinedListTile } from './__outlined_tile';
+import { MaterialIcons } from './icons';
+import type { MaterialIconName } from './icons';
+import { colors } from '../constants/constants';
+
+export type IconTileModel = {
+  readonly title: string;
+  readonly icon: MaterialIconName;
+  /** A forward arrow at the end, for a row that opens something. */
+  readonly hasForwardArrow?: boolean;
+  readonly onTap: () => void;
+};
+
+const forward = <MaterialIcons name="arrow-forward-ios" size={16} color={colors.primaryDark} />;
+
+/** One outlined row, 6 apart from the next. */
+export function IconTile({ title, icon, hasForwardArrow = false, onTap }: IconTileModel) {
+  return (
+    <View style={styles.tile}>
+      <OutlinedListTile
+        title={title}
+        leading={<MaterialIcons name={icon} size={24} color={colors.primaryDark} />}
+        trailing={hasForwardArrow ? forward : null}
+        onTap={onTap}
+      />
+    </View>
+  );
+}
+
+export type IconTilesPageProps = {
+  readonly title: string;
+  readonly tiles: readonly IconTileModel[];
+  readonly testID?: string;
+};
+
+export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <MyAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {tiles.map((tile) => (
+          <IconTile key={tile.title} {...tile} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+  tile: { marginBottom: 6 },
+});
