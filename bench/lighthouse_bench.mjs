@@ -8,8 +8,9 @@
 // reaches it: the shop loads (which fills the catalogue the home rows show), the app moves to
 // "/home" in place, and a tap on the first product card opens its details; that tap is measured
 // as a Lighthouse timespan (blocking time and layout shift, under the preset's throttling applied
-// by DevTools, as a timespan cannot be simulated) and its largest paint is the browser's own
-// soft-navigation largest paint, timed from the tap. A timespan has no Lighthouse score.
+// by DevTools, as a timespan cannot be simulated); its "LCP" is the time from the tap to the frame
+// that first draws the product's first photo, the screen's largest element. A timespan has no
+// Lighthouse score.
 //
 // Run: npm run bench -- lighthouse [--runs=N] [--keep]
 //   --keep  leave the builds and every Lighthouse report (JSON) on disk and print where
@@ -131,7 +132,7 @@ async function measure(chromium, url, name, reportDir, after) {
     executablePath: chromium,
     headless: true,
     // The machine runs the benchmark as root, where Chromium's sandbox cannot start.
-    args: ['--no-sandbox', '--enable-features=SoftNavigationHeuristics'],
+    args: ['--no-sandbox'],
   });
   try {
     const page = await browser.newPage();
@@ -147,23 +148,8 @@ async function measure(chromium, url, name, reportDir, after) {
   }
 }
 
-/** Records soft navigations and the largest paint after each, from the browser's own entries. */
-function watchSoftNavigation() {
-  const seen = { navigations: [], paints: [] };
-  window.__softNavigation = seen;
-  new PerformanceObserver((list) => seen.navigations.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime })))).observe({
-    type: 'soft-navigation',
-    buffered: true,
-  });
-  new PerformanceObserver((list) => seen.paints.push(...list.getEntries().map((e) => ({ at: e.renderTime || e.loadTime || e.startTime, size: e.size })))).observe({
-    type: 'interaction-contentful-paint',
-    buffered: true,
-  });
-}
-
 /** The shop is loaded: go home in place, tap the first product and measure until its details settle. */
 async function detailsFromHome(flow, page) {
-  await page.evaluate(watchSoftNavigation);
   await page.evaluate(() => {
     window.history.pushState({}, '', '/home');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -172,22 +158,31 @@ async function detailsFromHome(flow, page) {
   await page.waitForSelector(card, { visible: true, timeout: 60_000 });
   await new Promise((r) => setTimeout(r, 1000));
   await flow.startTimespan({ name: 'details from home', throttlingMethod: 'devtools', throttling: throttling.mobileSlow4G });
+  await page.evaluate(() => {
+    window.__tapAt = null;
+    addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), { capture: true, once: true });
+  });
   // The card's tile takes the tap; the card itself lets touches fall through to it.
   const box = await (await page.$(card)).boundingBox();
   await page.mouse.click(box.x + box.width / 2, box.y + 60);
-  await page.waitForSelector('[data-testid="item-details-screen"]', { visible: true, timeout: 60_000 });
+  // The details screen's largest element is its first photo: the frame it is first drawn in.
+  const shown = await page.waitForFunction(
+    () => {
+      const photo = document.querySelector('[data-testid="item-details-screen"] img');
+      return photo !== null && photo.complete && photo.naturalWidth > 0 ? performance.now() : false;
+    },
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const photoAt = await shown.jsonValue();
   // Settled: every picture on the details screen has loaded or failed, then two quiet seconds.
   await page.waitForFunction(
     () => [...document.querySelectorAll('[data-testid="item-details-screen"] img')].every((img) => img.complete),
     { timeout: 60_000, polling: 200 },
   );
   await new Promise((r) => setTimeout(r, 2000));
-  const seen = await page.evaluate(() => window.__softNavigation);
+  const tapAt = await page.evaluate(() => window.__tapAt);
   await flow.endTimespan();
-  const nav = seen.navigations.find((n) => n.name.includes('/item/details'));
-  const paints = nav ? seen.paints.filter((p) => p.at >= nav.start) : [];
-  const largest = paints.reduce((best, p) => (best === undefined || p.size >= best.size ? p : best), undefined);
-  return { lcp: nav && largest ? largest.at - nav.start : null };
+  return { lcp: tapAt === null ? null : photoAt - tapAt };
 }
 
 const median = (values) => {
@@ -290,7 +285,7 @@ async function main() {
       ],
       medians.blank,
     );
-    console.log('* reached from home by a tap: a timespan (no score); LCP is the soft navigation\'s largest paint after the tap');
+    console.log('* reached from home by a tap: a timespan (no score); LCP is from the tap to the first photo drawn');
     if (keep) console.log(`\nbuilds and reports kept in ${work}`);
   } finally {
     await servers?.close();
