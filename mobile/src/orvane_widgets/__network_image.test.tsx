@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { Dimensions, PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
 import { MyCachedNetworkImage, progressOf } from './__network_image';
@@ -53,23 +53,33 @@ describe('MyCachedNetworkImage', () => {
     expect(screen.getByTestId('img-error')).toBeOnTheScreen();
   });
 
-  it('asks the store for its picture at the drawn width in device pixels; a fill-the-parent one once it is laid out', () => {
+  it('asks the store for its picture at the drawn width in device pixels; a card of unbounded width once it is laid out', () => {
     const ratio = PixelRatio.get();
     const view = render(<MyCachedNetworkImage imageUrl={`${store}/media/p/a.png`} width={100} height={200} testID="img" />);
     expect(sourceOf()).toBe(`${store}/media/p/a.png?w=${pictureWidthFor(100, ratio)}`);
     view.unmount();
 
-    render(<MyCachedNetworkImage imageUrl={`${store}/media/banner.png`} testID="img" />);
+    // a card: its own height, the width of its place in the row
+    render(<MyCachedNetworkImage imageUrl={`${store}/media/card.png`} height={200} testID="img" />);
     // the spinner shows meanwhile, and nothing is fetched at a guessed size
     expect(screen.queryByTestId('img-picture')).toBeNull();
     expect(screen.getByText('0%')).toBeOnTheScreen();
-    layOut(358);
-    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(358, ratio)}`);
+    layOut(158);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(158, ratio)}`);
     // a narrower layout keeps the copy it has; a wider one asks for a wider copy
     layOut(100);
-    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(358, ratio)}`);
-    layOut(1000);
-    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(1000, ratio)}`);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(158, ratio)}`);
+    layOut(5000);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(5000, ratio)}`);
+  });
+
+  it('fetches a picture unbounded both ways at once at the screen\'s width', () => {
+    const { width: screenWidth } = Dimensions.get('window');
+    render(<MyCachedNetworkImage imageUrl={`${store}/media/banner.png`} testID="img" />);
+    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(screenWidth, PixelRatio.get())}`);
+    // its layout inside the screen asks for nothing more
+    layOut(screenWidth - 32);
+    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(screenWidth, PixelRatio.get())}`);
   });
 
   it.each([

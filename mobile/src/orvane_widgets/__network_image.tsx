@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import type { ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
 import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { colors } from '../constants/constants';
 import { myCircularLoader } from './__loaders';
+import { phoneColumnWidth } from './__phone_column';
 import { MaterialIcons } from './icons';
 import { scaledPictureUrl } from './picture_size';
 
@@ -95,8 +96,12 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
   const hasUrl = imageUrl.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasUrl ? { kind: 'loading' } : { kind: 'error' });
   const id = testID ?? 'network-image';
-  // The picture is fetched at the width it is drawn: a fill-the-parent one waits for its layout.
-  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
+  // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
+  // width (the banners, the product photos) and starts at once with it; one with a height of its
+  // own (a card in a row or a grid) waits for its layout pass.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(() =>
+    isBounded(width) || isBounded(height) ? undefined : Math.min(Dimensions.get('window').width, phoneColumnWidth),
+  );
   const drawnWidth = isBounded(width) ? width : laidOutWidth;
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
