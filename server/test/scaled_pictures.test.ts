@@ -62,7 +62,8 @@ test('a width outside the set snaps up to the next one; a width past the picture
     ['1', 160],
     ['161', 320],
     ['320', 320],
-    ['700', 960],
+    ['700', 800],
+    ['801', 960],
   ] as const) {
     const { res, bytes } = await picture(`${banner}?w=${asked}`, webp);
     assert.equal(res.status, 200, asked);
@@ -84,7 +85,7 @@ test('a width outside the set snaps up to the next one; a width past the picture
 test('copies are kept on disk: only the set of widths and formats is ever written', async () => {
   for (let w = 100; w <= 2000; w += 97) await picture(`${banner}?w=${w}`, webp);
   const widths = fs.readdirSync(path.join(s.dataDir, 'media-scaled')).map(Number).sort((a, b) => a - b);
-  assert.ok(widths.every((w) => [160, 320, 480, 640, 960, 1280, 1920].includes(w)), widths.join(','));
+  assert.ok(widths.every((w) => [160, 320, 480, 640, 800, 960, 1280, 1920].includes(w)), widths.join(','));
   const copy = path.join(s.dataDir, 'media-scaled', '640', 'banners', 'banner-1.png.webp');
   const before = fs.statSync(copy).mtimeMs;
   await picture(`${banner}?w=640`, webp);

@@ -3,7 +3,7 @@
 // for one of them (never an odd width) lets every screen share the copies.
 import { appConfig } from '../config/app_config';
 
-export const pictureWidths = [160, 320, 480, 640, 960, 1280, 1920] as const;
+export const pictureWidths = [160, 320, 480, 640, 800, 960, 1280, 1920] as const;
 
 /** The width to ask for: the drawn width in device pixels, rounded up to the set (the largest above it). */
 export function pictureWidthFor(drawnWidth: number, pixelRatio: number): number {

@@ -10,7 +10,7 @@ import { fail } from './errors.ts';
  * formats x pictures) and the encoding work a caller can ask for; other widths snap up to the
  * next one (the largest above it).
  */
-export const pictureWidths = [160, 320, 480, 640, 960, 1280, 1920] as const;
+export const pictureWidths = [160, 320, 480, 640, 800, 960, 1280, 1920] as const;
 const largestWidth = 1920;
 
 type Format = 'webp' | 'avif' | 'png' | 'jpeg';
