@@ -17,7 +17,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -275,6 +275,8 @@ async function main() {
       ]),
     );
     console.log(`\nlighthouse bench: Lighthouse 12.2.3, mobile preset, ${chromium}; medians of ${runs} run(s), a fresh browser for each page load`);
+    // Blocking time is worked out from the tasks as they ran here, so a busy machine inflates it for both apps.
+    console.log(`machine: ${cpus().length} processors, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} at the end`);
     printTable(
       [
         ['blank app, /', medians.blank],
