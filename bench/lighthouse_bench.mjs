@@ -119,6 +119,7 @@ function serveCompressed() {
 
 const metricsOf = (lhr) => ({
   score: lhr.categories.performance.score === null ? null : Math.round(lhr.categories.performance.score * 100),
+  fcp: lhr.audits['first-contentful-paint']?.numericValue ?? null,
   lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
   tbt: lhr.audits['total-blocking-time']?.numericValue ?? null,
   cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? null,
@@ -211,13 +212,13 @@ const show = {
 
 function printTable(rows, blank) {
   console.log(
-    `\n${'page'.padEnd(22)}${'score'.padStart(7)}${'LCP'.padStart(10)}${'LCP ratio'.padStart(11)}${'TBT'.padStart(9)}${'CLS'.padStart(8)}   goals`,
+    `\n${'page'.padEnd(22)}${'score'.padStart(7)}${'FCP'.padStart(10)}${'LCP'.padStart(10)}${'LCP ratio'.padStart(11)}${'TBT'.padStart(9)}${'CLS'.padStart(8)}   goals`,
   );
   for (const [label, m] of rows) {
     const ratio = m.lcp !== null && blank.lcp ? `${(m.lcp / blank.lcp).toFixed(2)}x` : 'n/a';
     const isBlank = m === blank;
     console.log(
-      `${label.padEnd(22)}${show.score(m.score).padStart(7)}${show.ms(m.lcp).padStart(10)}${(isBlank ? '' : ratio).padStart(11)}${show.ms(m.tbt).padStart(9)}${show.cls(m.cls).padStart(8)}   ${isBlank ? '' : verdicts(m, blank)}`,
+      `${label.padEnd(22)}${show.score(m.score).padStart(7)}${show.ms(m.fcp).padStart(10)}${show.ms(m.lcp).padStart(10)}${(isBlank ? '' : ratio).padStart(11)}${show.ms(m.tbt).padStart(9)}${show.cls(m.cls).padStart(8)}   ${isBlank ? '' : verdicts(m, blank)}`,
     );
   }
   console.log(
@@ -264,14 +265,14 @@ async function main() {
       for (const page of ['/', '/home']) figures[page].push((await measure(chromium, appHost.origin + page, tag(page), reportDir)).steps[0]);
       const shop = await measure(chromium, `${appHost.origin}/shop`, tag('/shop'), reportDir, detailsFromHome);
       figures['/shop'].push(shop.steps[0]);
-      figures['/item/details'].push({ ...shop.steps[1], score: null, lcp: shop.extra.lcp });
+      figures['/item/details'].push({ ...shop.steps[1], score: null, fcp: null, lcp: shop.extra.lcp });
       console.log(`run ${run} of ${runs} done`);
     }
 
     const medians = Object.fromEntries(
       Object.entries(figures).map(([page, list]) => [
         page,
-        { score: median(list.map((m) => m.score)), lcp: median(list.map((m) => m.lcp)), tbt: median(list.map((m) => m.tbt)), cls: median(list.map((m) => m.cls)) },
+        Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls'].map((figure) => [figure, median(list.map((m) => m[figure]))])),
       ]),
     );
     console.log(`\nlighthouse bench: Lighthouse 12.2.3, mobile preset, ${chromium}; medians of ${runs} run(s), a fresh browser for each page load`);
