@@ -1,11 +1,3 @@
-import { Mulish_400Regular, Mulish_500Medium, Mulish_600SemiBold, Mulish_700Bold } from '@expo-google-fonts/mulish';
-import {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-} from '@expo-google-fonts/outfit';
-import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +7,7 @@ import { PhoneColumn } from './orvane_widgets/__phone_column';
 import { PaperIcon } from './orvane_widgets/icons';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
+import { useAppFonts } from './theme/app_fonts';
 import { AppSystemBars } from './theme/system_bars';
 import { lightTheme } from './theme/pallet';
 
@@ -25,17 +18,8 @@ const paperSettings = { icon: PaperIcon };
 export function MyApp() {
   // The platform's dark mode is ignored: the theme is always light.
   const theme = useMemo(() => lightTheme(), []);
-  const [fontsLoaded, fontError] = useFonts({
-    Outfit_400Regular,
-    Outfit_500Medium,
-    Outfit_600SemiBold,
-    Outfit_700Bold,
-    Mulish_400Regular,
-    Mulish_500Medium,
-    Mulish_600SemiBold,
-    Mulish_700Bold,
-  });
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -9,6 +9,7 @@ import type { Db } from './db/database.ts';
 import { frameworkErrors, HttpError, installErrorHandling } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { stringifyJson } from './http/json_out.ts';
+import { scaledPictures } from './http/scaled_pictures.ts';
 import { clearUploadFolder, maxUploadBytes } from './http/uploads.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -78,7 +79,10 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
   // The app's reachability probe: cheap, no body, nothing read from the database.
   app.get('/health', async (_req, reply) => reply.code(204).send());
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
+  await app.register(async (media) => {
+    scaledPictures(media, { mediaDir, cacheDir: path.join(opts.config.dataDir, 'media-scaled') });
+    await media.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false, dotfiles: 'deny', maxAge: '1d' });
+  });
 
   const paypalApiRoot = opts.paypalApiRoot ?? (() => opts.config.paypalApiRoot || `http://localhost:${opts.config.ports.paypal}`);
   await app.register(

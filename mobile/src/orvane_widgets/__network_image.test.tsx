@@ -1,12 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, PixelRatio, Text } from 'react-native';
 
+import { appConfig } from '../config/app_config';
 import { MyCachedNetworkImage, progressOf } from './__network_image';
 import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
+import { pictureWidthFor, scaledPictureUrl } from './picture_size';
 
 // Icons that show their name (__mocks__/icons.tsx).
 jest.mock('./icons');
+
+/** The layout pass that tells a fill-the-parent picture how wide it is drawn. */
+const layOut = (width: number, id = 'img') =>
+  act(() => fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } }));
+
+const store = appConfig.noPictureImage.replace(/\/media\/.*$/, '');
+const sourceOf = () => (screen.getByTestId('img-picture').props.source as { uri: string }[])[0]?.uri;
 
 describe('MyCachedNetworkImage', () => {
   it('shows the percentage while loading, then only the picture', () => {
@@ -34,6 +43,7 @@ describe('MyCachedNetworkImage', () => {
 
   it('shows the red error sign when the picture fails, and for an empty address', () => {
     const view = render(<MyCachedNetworkImage imageUrl="http://shop.test/missing.png" testID="img" />);
+    layOut(160);
     act(() => fireEvent(screen.getByTestId('img-picture'), 'error', { nativeEvent: { error: 'not found' } }));
     expect(screen.getByTestId('img-error')).toBeOnTheScreen();
     expect(screen.queryByTestId('circular-loader')).toBeNull();
@@ -41,6 +51,59 @@ describe('MyCachedNetworkImage', () => {
 
     render(<MyCachedNetworkImage imageUrl="  " testID="img" />);
     expect(screen.getByTestId('img-error')).toBeOnTheScreen();
+  });
+
+  it('asks the store for its picture at the drawn width in device pixels; a card of unbounded width once it is laid out', () => {
+    const ratio = PixelRatio.get();
+    const view = render(<MyCachedNetworkImage imageUrl={`${store}/media/p/a.png`} width={100} height={200} testID="img" />);
+    expect(sourceOf()).toBe(`${store}/media/p/a.png?w=${pictureWidthFor(100, ratio)}`);
+    view.unmount();
+
+    // a card: its own height, the width of its place in the row
+    render(<MyCachedNetworkImage imageUrl={`${store}/media/card.png`} height={200} testID="img" />);
+    // the spinner shows meanwhile, and nothing is fetched at a guessed size
+    expect(screen.queryByTestId('img-picture')).toBeNull();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    layOut(158);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(158, ratio)}`);
+    // a narrower layout keeps the copy it has; a wider one asks for a wider copy
+    layOut(100);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(158, ratio)}`);
+    layOut(5000);
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(5000, ratio)}`);
+  });
+
+  it('fetches a picture unbounded both ways at once at the screen\'s width', () => {
+    const { width: screenWidth } = Dimensions.get('window');
+    render(<MyCachedNetworkImage imageUrl={`${store}/media/banner.png`} testID="img" />);
+    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(screenWidth, PixelRatio.get())}`);
+    // its layout inside the screen asks for nothing more
+    layOut(screenWidth - 32);
+    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(screenWidth, PixelRatio.get())}`);
+  });
+
+  it.each([
+    [100, 1, 160],
+    [100, 2, 320],
+    [160, 1.75, 320],
+    [358, 1.75, 640],
+    [412, 1.75, 800],
+    [390, 3, 1280],
+    [2000, 2, 1920],
+    [100, 0, 160],
+  ])('a picture drawn %p wide at pixel ratio %p is asked for %p wide', (drawn, ratio, asked) => {
+    expect(pictureWidthFor(drawn, ratio)).toBe(asked);
+  });
+
+  it.each([
+    ['the store\'s picture', 'https://shop.test/media/products/a-1.png', 'https://shop.test/media/products/a-1.png?w=320'],
+    ['the store\'s picture, another case in the host', 'https://SHOP.test/media/a.png', 'https://SHOP.test/media/a.png?w=320'],
+    ['another host', 'https://cdn.test/media/a.png', 'https://cdn.test/media/a.png'],
+    ['outside the media folder', 'https://shop.test/assets/a.png', 'https://shop.test/assets/a.png'],
+    ['a query of its own', 'https://shop.test/media/a.png?v=2', 'https://shop.test/media/a.png?v=2'],
+    ['no address', '', ''],
+  ])('scales %s: %s', (_case, url, scaled) => {
+    expect(scaledPictureUrl(url, 150, 2, 'https://shop.test')).toBe(scaled);
   });
 
   it.each([

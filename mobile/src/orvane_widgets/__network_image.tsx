@@ -2,12 +2,14 @@ import { Image } from 'expo-image';
 import type { ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { DimensionValue, ViewStyle } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
+import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { colors } from '../constants/constants';
 import { myCircularLoader } from './__loaders';
+import { phoneColumnWidth } from './__phone_column';
 import { MaterialIcons } from './icons';
+import { scaledPictureUrl } from './picture_size';
 
 /** One radius for every corner, or one per corner (absent corners are square). */
 export type CornerRadius =
@@ -30,9 +32,11 @@ function cornerStyle(radius: CornerRadius | undefined): Pick<ViewStyle, 'borderR
   };
 }
 
+const isBounded = (value: number | null | undefined): value is number => value !== undefined && value !== null && Number.isFinite(value);
+
 /** Absent or infinite means: fill the space the parent gives. */
 function extent(value: number | null | undefined): DimensionValue {
-  return value === undefined || value === null || !Number.isFinite(value) ? '100%' : value;
+  return isBounded(value) ? value : '100%';
 }
 
 export type ContainerForMyChachedNetworkImageProps = {
@@ -42,6 +46,7 @@ export type ContainerForMyChachedNetworkImageProps = {
   readonly child?: ReactNode;
   readonly style?: ViewStyle;
   readonly testID?: string;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The grey rounded box behind every stage of a network picture. */
@@ -51,9 +56,10 @@ export function ContainerForMyChachedNetworkImage({
   child,
   style,
   testID,
+  onLayout,
 }: ContainerForMyChachedNetworkImageProps) {
   return (
-    <View testID={testID} style={[styles.box, cornerStyle(borderRadius), style]}>
+    <View testID={testID} style={[styles.box, cornerStyle(borderRadius), style]} onLayout={onLayout}>
       {image}
       {child !== undefined && child !== null ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
@@ -90,15 +96,28 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
   const hasUrl = imageUrl.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasUrl ? { kind: 'loading' } : { kind: 'error' });
   const id = testID ?? 'network-image';
+  // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
+  // width (the banners, the product photos) and starts at once with it; one with a height of its
+  // own (a card in a row or a grid) waits for its layout pass.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(() =>
+    isBounded(width) || isBounded(height) ? undefined : Math.min(Dimensions.get('window').width, phoneColumnWidth),
+  );
+  const drawnWidth = isBounded(width) ? width : laidOutWidth;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // Only a wider box asks again: a narrower one draws the copy it has.
+    if (measured > 0) setLaidOutWidth((current) => (current === undefined || measured > current ? measured : current));
+  };
+  const source = drawnWidth === undefined ? undefined : scaledPictureUrl(imageUrl, drawnWidth, PixelRatio.get());
 
   const picture =
-    phase.kind === 'error' ? null : (
+    phase.kind === 'error' || source === undefined ? null : (
       <Image
         testID={`${id}-picture`}
         // Decorative: the screens name the product beside its picture. (The web
         // build takes the empty alt text from this prop, not from `alt`.)
         accessibilityLabel=""
-        source={{ uri: imageUrl }}
+        source={{ uri: source }}
         cachePolicy="disk"
         contentFit="cover"
         transition={0}
@@ -123,6 +142,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
       testID={id}
       borderRadius={borderRadius}
       style={{ width: extent(width), height: extent(height) }}
+      onLayout={isBounded(width) ? undefined : onLayout}
       image={picture}
       child={child}
     />

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
 import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
@@ -12,6 +12,7 @@ import { decodeJsonObject } from '../utils/json_codec';
 import { Item } from './item';
 import { ItemGridScrollable } from './item_grid_scrollable';
 import { ItemListRowScrollable } from './item_list_row_scrollable';
+import { scaledPictureUrl } from './picture_size';
 import { catalogueWorld, renderIn } from './item_test_kit';
 
 setupTestSession({ token: 'tok-1' });
@@ -50,7 +51,9 @@ describe('Item card', () => {
     ['{"images": ["https://pics.test/a.png", "https://pics.test/b.png"]}', 'https://pics.test/a.png'],
   ])('shows for %s the picture %s', (json, uri) => {
     renderIn(catalogueWorld(), <Item item={product(json)} />);
-    expect(screen.getByTestId('item-picture-picture').props.source).toEqual([{ uri }]);
+    // the card's picture fills its width: it is fetched once laid out, the store's at that width
+    fireEvent(screen.getByTestId('item-picture'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 200 } } });
+    expect(screen.getByTestId('item-picture-picture').props.source).toEqual([{ uri: scaledPictureUrl(uri, 160, PixelRatio.get()) }]);
   });
 
   it('sends a guest who taps the heart or the cart to the guest screen, and sends nothing', () => {

@@ -1,8 +1,10 @@
 import type { TextStyle } from 'react-native';
 
+import { faceFamily } from './font_family';
+
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
-// One loaded face per weight (see the app root). A family name with a weight is
+// One loaded face per weight (see theme/app_fonts). A family name with a weight is
 // not enough: React Native has no face lookup by weight for loaded fonts, and a
 // browser would only embolden the regular face.
 const outfitFaces = {
@@ -44,7 +46,7 @@ function numericWeight(weight: FontWeight | null | undefined): number {
 export function outfit(weight?: FontWeight | null): { readonly fontFamily: string } {
   const w = numericWeight(weight);
   const face = w >= 700 ? 700 : w >= 600 ? 600 : w >= 500 ? 500 : 400;
-  return { fontFamily: outfitFaces[face] };
+  return { fontFamily: faceFamily(outfitFaces[face]) };
 }
 
 const mulishFaces = {
@@ -58,5 +60,5 @@ const mulishFaces = {
 export function mulish(weight?: FontWeight | null): { readonly fontFamily: string } {
   const w = numericWeight(weight);
   const face = w >= 700 ? 700 : w >= 600 ? 600 : w >= 500 ? 500 : 400;
-  return { fontFamily: mulishFaces[face] };
+  return { fontFamily: faceFamily(mulishFaces[face]) };
 }

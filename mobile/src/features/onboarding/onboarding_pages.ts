@@ -4,9 +4,9 @@ export type OnboardingPage = { readonly picture: ImageSourcePropType; readonly t
 
 /** The three pages, in the order they show. */
 export const onboardingPages: readonly OnboardingPage[] = [
-  { picture: require('../../../assets/images/01.png'), title: 'Take Advantage of the offer Shopping' },
-  { picture: require('../../../assets/images/02.png'), title: 'All types offers within your reach' },
-  { picture: require('../../../assets/images/03.png'), title: '20% Discount New arrival product' },
+  { picture: require('../../../assets/images/01.webp'), title: 'Take Advantage of the offer Shopping' },
+  { picture: require('../../../assets/images/02.webp'), title: 'All types offers within your reach' },
+  { picture: require('../../../assets/images/03.webp'), title: '20% Discount New arrival product' },
 ];
 
 export const lastOnboardingPage = onboardingPages.length - 1;

@@ -1,0 +1,35 @@
+// The store server sends a scaled copy of its pictures for `?w=<width>`, in a modern format the
+// browser or device takes. The widths come from a small set the server keeps copies of; asking
+// for one of them (never an odd width) lets every screen share the copies.
+import { appConfig } from '../config/app_config';
+
+export const pictureWidths = [160, 320, 480, 640, 800, 960, 1280, 1920] as const;
+
+/** The width to ask for: the drawn width in device pixels, rounded up to the set (the largest above it). */
+export function pictureWidthFor(drawnWidth: number, pixelRatio: number): number {
+  const pixels = Math.ceil(drawnWidth * (pixelRatio > 0 ? pixelRatio : 1));
+  return pictureWidths.find((width) => width >= pixels) ?? 1920;
+}
+
+// The store's own pictures: its origin, the media folder, no query of their own.
+const storePicture = /^(https?:\/\/[^/?#]+)\/media\/[^?#]+$/i;
+
+function originOf(address: string): string | undefined {
+  return /^https?:\/\/[^/?#]+/i.exec(address)?.[0]?.toLowerCase();
+}
+
+/**
+ * The address of the picture at the size it is drawn. Pictures from elsewhere (a banner or
+ * no-picture setting pointing at another host) and widths not known yet stay as they are.
+ */
+export function scaledPictureUrl(
+  url: string,
+  drawnWidth: number | undefined,
+  pixelRatio: number,
+  storeOrigin: string | undefined = originOf(appConfig.apiRoot),
+): string {
+  if (drawnWidth === undefined || !(drawnWidth > 0) || storeOrigin === undefined) return url;
+  const match = storePicture.exec(url.trim());
+  if (match?.[1]?.toLowerCase() !== storeOrigin) return url;
+  return `${url.trim()}?w=${pictureWidthFor(drawnWidth, pixelRatio)}`;
+}
