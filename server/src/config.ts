@@ -43,6 +43,8 @@ export type StoreConfig = {
   hashQueue: number;
   /** Key for the hashes of one-time codes, kept outside the database; empty: `secret.key` in the data directory. */
   secretKeyFile: string;
+  /** Products a new catalogue is seeded with: the hand-made 46, then generated ones up to this count. */
+  seedProducts: number;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,5 +118,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     hashesInFlight: count(env.STORE_HASHES_IN_FLIGHT, 2, 'STORE_HASHES_IN_FLIGHT'),
     hashQueue: count(env.STORE_HASH_QUEUE, 32, 'STORE_HASH_QUEUE', 0),
     secretKeyFile: env.STORE_SECRET_KEY_FILE ?? '',
+    seedProducts: count(env.STORE_SEED_PRODUCTS, 46, 'STORE_SEED_PRODUCTS (at least 46)', 46),
   };
 }
