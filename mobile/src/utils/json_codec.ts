@@ -102,12 +102,14 @@ function kept(value: JsonValue): JsonValue {
     }
     return value;
   }
-  for (const key of Object.keys(value)) {
-    const item = value[key] as JsonValue;
+  // The platform's parser makes plain objects only.
+  const map = value as JsonObject;
+  for (const key of Object.keys(map)) {
+    const item = map[key] as JsonValue;
     // The key is the object's own, so assigning to it never reaches a prototype's setter.
-    if (needsKeeping(item)) value[key] = kept(item);
+    if (needsKeeping(item)) map[key] = kept(item);
   }
-  return value;
+  return map;
 }
 
 function needsKeeping(value: JsonValue): boolean {
