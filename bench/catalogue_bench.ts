@@ -173,30 +173,58 @@ function startProxy(port: number, target: () => URL): Promise<Server> {
 
 const chromiumPath = () => execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-/**
- * Milliseconds from the start of navigation until the cards of the first screen show their
- * titles and pictures. `selector` picks the cards that count.
- */
-async function timeFirstScreen(page: Page, url: string, selector: string, minimum: number): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    ({ selector, minimum, height }) => {
-      const shown = [...document.querySelectorAll(selector)].filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.bottom > 0 && box.top < height && box.right > 0 && box.left < window.innerWidth;
-      });
-      if (shown.length < minimum) return false;
-      const done = shown.every((card) => {
-        const text = (card.textContent ?? '').trim();
-        const pictures = [...card.querySelectorAll('img')];
-        return text.length > 0 && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-      });
-      return done ? performance.now() : false;
-    },
-    { selector, minimum, height: viewport.height },
-    { polling: 'raf', timeout: 60_000 },
-  );
+/** Waits until the cards `selector` picks on screen (at least `minimum`) show titles and pictures; yields the page's clock then. */
+async function cardsShown(page: Page, selector: string, minimum: number): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      ({ selector, minimum, height }) => {
+        const shown = [...document.querySelectorAll(selector)].filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > 0 && box.top < height && box.right > 0 && box.left < window.innerWidth;
+        });
+        if (shown.length < minimum) return false;
+        const done = shown.every((card) => {
+          const text = (card.textContent ?? '').trim();
+          const pictures = [...card.querySelectorAll('img')];
+          return text.length > 0 && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+        });
+        return done ? performance.now() : false;
+      },
+      { selector, minimum, height: viewport.height },
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .catch(async (err: unknown) => {
+      const shot = join(tmpdir(), 'catalogue-bench-failure.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`${page.url()} did not show its cards (screenshot: ${shot})`, { cause: err });
+    });
   return (await handle.jsonValue()) as number;
+}
+
+const gridCards = '[data-testid="item-grid"] [data-testid="item-card"]';
+const rowCards = '[data-testid="item-row"] [data-testid="item-card"]';
+
+/** The shop opened by its address: from the start of navigation to its first screen of cards. */
+async function timeShop(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/shop', { waitUntil: 'commit' });
+  return cardsShown(page, gridCards, 4);
+}
+
+/**
+ * The home page as a guest reaches it: the splash loads the catalogue, then onboarding's "skip"
+ * and the log-in page's "Skip login" lead home. Timed from that last tap to the rows' cards.
+ */
+async function timeHome(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await page.getByText('skip', { exact: true }).click({ timeout: 60_000 });
+  await page.getByText('Skip login', { exact: true }).waitFor({ timeout: 60_000 });
+  const tappedAt = await page.evaluate(() => {
+    const at = performance.now();
+    const skip = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'Skip login') as HTMLElement;
+    skip.click();
+    return at;
+  });
+  return (await cardsShown(page, rowCards, 2)) - tappedAt;
 }
 
 async function webBench(browser: Browser, origin: string, use: (products: number) => void): Promise<void> {
@@ -204,21 +232,21 @@ async function webBench(browser: Browser, origin: string, use: (products: number
   for (let r = 0; r < rounds; r++) {
     for (const products of r % 2 === 0 ? sizes : [...sizes].reverse()) {
       use(products);
-      for (const [screen, path, selector, minimum] of [
-        ['shop', '/shop', '[data-testid="item-grid"] [data-testid="item-card"]', 4],
-        ['home', '/home', '[data-testid="item-row"] [data-testid="item-card"]', 2],
+      for (const [screen, time] of [
+        ['shop', timeShop],
+        ['home', timeHome],
       ] as const) {
         const context = await browser.newContext({ viewport });
         const page = await context.newPage();
-        times[screen]![products]!.push(await timeFirstScreen(page, origin + path, selector, minimum));
+        times[screen]![products]!.push(await time(page, origin));
         await context.close();
       }
     }
   }
-  console.log(`\nFirst screen in Chromium at 390 x 844, from navigation, medians of ${rounds}`);
+  console.log(`\nIn Chromium at 390 x 844, medians of ${rounds}`);
   console.log(`${''.padEnd(40)} ${'10,000'.padStart(12)} ${'46'.padStart(12)} ${'ratio'.padStart(7)}`);
-  console.log(ratioLine('shop grid, first screen', median(times.shop![10000]!), median(times.shop![46]!), 1.5));
-  console.log(ratioLine('home rows, first screen', median(times.home![10000]!), median(times.home![46]!)));
+  console.log(ratioLine('shop grid: navigation to first screen', median(times.shop![10000]!), median(times.shop![46]!), 1.5));
+  console.log(ratioLine('home rows: "Skip login" to cards', median(times.home![10000]!), median(times.home![46]!)));
 }
 
 type ScrollResult = { frames: number; seconds: number; longFrames: number; worstFrameMs: number; p95FrameMs: number; blankFrames: number; blankCells: number; checkedCells: number; reachedEnd: boolean };
@@ -226,7 +254,9 @@ type ScrollResult = { frames: number; seconds: number; longFrames: number; worst
 async function scrollBench(browser: Browser, origin: string): Promise<void> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  await timeFirstScreen(page, origin + '/shop', '[data-testid="item-grid"] [data-testid="item-card"]', 4);
+  await timeShop(page, origin);
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.evaluate('globalThis.__name = (f) => f');
   const result = (await page.evaluate(async (pxPerFrame) => {
     const grid = document.querySelector('[data-testid="item-grid"]') as HTMLElement;
     // React Native Web's scroll view is the grid element itself.
