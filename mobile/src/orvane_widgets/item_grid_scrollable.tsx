@@ -3,7 +3,7 @@
 // the list knows each row's place without measuring it.
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import { ItemTile, useStableTap } from './item_tile';
@@ -56,16 +56,34 @@ export function ItemGridScrollable({
 
   const data = useMemo(() => indices(Math.min(length, children.length)), [length, children.length]);
 
-  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
-    <ItemTile
-      index={index}
-      child={children[index]}
-      onTap={tap}
-      label={labelOf?.(index)}
-      width={cellWidth}
-      height={cellHeight}
-      spaceBelow={tileSpaceBelow}
-    />
+  // Stable between renders, so that the list keeps the rows it has rendered rather than
+  // building every one of them again.
+  const renderItem = useCallback(
+    ({ item: index }: ListRenderItemInfo<number>) => (
+      <ItemTile
+        index={index}
+        child={children[index]}
+        onTap={tap}
+        label={labelOf?.(index)}
+        width={cellWidth}
+        height={cellHeight}
+        spaceBelow={tileSpaceBelow}
+      />
+    ),
+    [children, tap, labelOf, cellWidth, cellHeight],
+  );
+  const columnWrapperStyle = useMemo(
+    () => (columns > 1 ? { columnGap: crossAxisSpacing, marginBottom: mainAxisSpacing } : undefined),
+    [columns, crossAxisSpacing, mainAxisSpacing],
+  );
+  const contentContainerStyle = useMemo(
+    () => ({
+      paddingLeft: margin.left,
+      paddingRight: margin.right,
+      paddingTop: margin.top,
+      paddingBottom: Math.max(0, margin.bottom - (columns > 1 ? mainAxisSpacing : 0)),
+    }),
+    [columns, mainAxisSpacing],
   );
 
   const getItemLayout = useCallback(
@@ -84,18 +102,15 @@ export function ItemGridScrollable({
       getItemLayout={getItemLayout}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       // The spacing follows every row; the last one's counts towards the bottom margin.
-      columnWrapperStyle={columns > 1 ? { columnGap: crossAxisSpacing, marginBottom: mainAxisSpacing } : undefined}
-      contentContainerStyle={{
-        paddingLeft: margin.left,
-        paddingRight: margin.right,
-        paddingTop: margin.top,
-        paddingBottom: Math.max(0, margin.bottom - (columns > 1 ? mainAxisSpacing : 0)),
-      }}
+      columnWrapperStyle={columnWrapperStyle}
+      contentContainerStyle={contentContainerStyle}
       style={styles.grid}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
-      removeClippedSubviews
+      // Detaching off-screen rows saves work on Android; in a browser it costs frames while
+      // scrolling, and the rows far off screen are not rendered anyway.
+      removeClippedSubviews={Platform.OS !== 'web'}
     />
   );
 }
