@@ -16,6 +16,10 @@
 //   no part named: all three
 //   --dist=DIR        reuse an export this bench built and kept (--keep prints where)
 //   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames)
+//   --scroll-limit=N  stop scrolling after N pixels (the whole list by default)
+//   --no-blank-check  time the frames alone, without looking for blank cells
+//   --profile=FILE    write a CPU profile of the page while it scrolls
+//   --serve           only serve the export against 10,000 products, to look at it, until Ctrl-C
 import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -38,6 +42,8 @@ const parts = new Set(named.length > 0 ? named : ['decode', 'web', 'scroll']);
 const rounds = Number(option('rounds') ?? 5);
 const pxPerFrame = Number(option('px-per-frame') ?? 130);
 const keep = args.includes('--keep');
+// For trying changes quickly: stop scrolling after this many pixels.
+const scrollLimit = Number(option('scroll-limit') ?? Number.POSITIVE_INFINITY);
 const sizes = [46, 10_000] as const;
 const viewport = { width: 390, height: 844 };
 
@@ -257,7 +263,13 @@ async function scrollBench(browser: Browser, origin: string): Promise<void> {
   await timeShop(page, origin);
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name = (f) => f');
-  const result = (await page.evaluate(async (pxPerFrame) => {
+  const profileFile = option('profile');
+  const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const result = (await page.evaluate(async ({ pxPerFrame, limit, check }) => {
     const grid = document.querySelector('[data-testid="item-grid"]') as HTMLElement;
     // React Native Web's scroll view is the grid element itself.
     const scroller = grid;
@@ -284,22 +296,27 @@ async function scrollBench(browser: Browser, origin: string): Promise<void> {
         // Every cell whose middle is on screen must show a card with its title.
         let blanks = 0;
         const top = scroller.scrollTop;
+        const tiles = !check ? [] : [...scroller.querySelectorAll('[data-testid^="item-tile-"]:not([data-testid$="-button"])')].map((element) => ({
+          element,
+          box: element.getBoundingClientRect(),
+        }));
         const firstRow = Math.max(0, Math.floor((top - (contentTop - view.top) - cellHeight / 2) / rowStep));
-        for (let row = firstRow; ; row++) {
+        for (let row = firstRow; check; row++) {
           const y = contentTop - top + row * rowStep + cellHeight / 2;
           // Past the last row there is nothing to show (both catalogues fill their last row).
           if (y > view.bottom || y > contentTop - top + scroller.scrollHeight - rowStep / 2) break;
           if (y < view.top) continue;
           for (const x of columns) {
-            const hit = document.elementFromPoint(x, y);
-            const card = hit?.closest('[data-testid^="item-tile-"]')?.querySelector('[data-testid="item-card"]');
+            // Hit testing skips the picture (it takes no touches), so the tile is found by its box.
+            const tile = tiles.find((t) => t.box.left <= x && x <= t.box.right && t.box.top <= y && y <= t.box.bottom);
+            const card = tile?.element.querySelector('[data-testid="item-card"]');
             checkedCells++;
             if (!card || (card.textContent ?? '').trim() === '') blanks++;
           }
         }
         if (blanks > 0) blankFrames++;
         blankCells += blanks;
-        const end = scroller.scrollHeight - scroller.clientHeight;
+        const end = Math.min(limit, scroller.scrollHeight - scroller.clientHeight);
         if (top >= end - 1) {
           const sorted = intervals.slice(1).sort((a, b) => a - b);
           resolve({
@@ -320,9 +337,15 @@ async function scrollBench(browser: Browser, origin: string): Promise<void> {
       };
       requestAnimationFrame(step);
     });
-  }, pxPerFrame)) as ScrollResult;
+  }, { pxPerFrame, limit: scrollLimit, check: !args.includes('--no-blank-check') })) as ScrollResult;
+  if (cdp && profileFile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`\nCPU profile of the scroll: ${profileFile} (open it in Chromium's DevTools)`);
+  }
   await context.close();
-  console.log(`\nScrolling the 10,000-product shop grid to the end at ${pxPerFrame} px a frame`);
+  const how = Number.isFinite(scrollLimit) ? `${scrollLimit} px down` : 'to the end';
+  console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
   console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
   console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
   console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
@@ -360,6 +383,11 @@ async function main(): Promise<void> {
     let current = 10_000;
     const proxy = await startProxy(built.storePort, () => new URL((catalogues.get(current) as RunningServers).storeUrl));
     cleanup.push(() => new Promise<void>((done) => proxy.close(() => done())));
+    if (args.includes('--serve')) {
+      console.log(`\nThe export with 10,000 products: ${web.origin}/shop (Ctrl-C stops)`);
+      await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
+      return;
+    }
     if (parts.has('decode')) decodeBench(await (await fetch(`http://127.0.0.1:${built.storePort}/api/products`)).text());
 
     const browser = await chromium.launch({ executablePath: chromiumPath() });
