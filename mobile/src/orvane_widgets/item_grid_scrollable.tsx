@@ -3,7 +3,7 @@
 // the list knows each row's place without measuring it.
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import { ItemTile, useStableTap } from './item_tile';
@@ -108,9 +108,7 @@ export function ItemGridScrollable({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
-      // Detaching off-screen rows saves work on Android; in a browser it costs frames while
-      // scrolling, and the rows far off screen are not rendered anyway.
-      removeClippedSubviews={Platform.OS !== 'web'}
+      removeClippedSubviews
     />
   );
 }
