@@ -48,6 +48,8 @@ export type StoreConfig = {
   /** Measuring threads (each holds its own models) and requests that may wait for one; more answer 429. */
   sizeWorkers: number;
   sizeQueue: number;
+  /** Products a new catalogue is seeded with: the hand-made 46, then generated ones up to this count. */
+  seedProducts: number;
 };
 
 export type SizeServiceMode = 'measure' | 'rules';
@@ -133,5 +135,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     sizeServiceMode: sizeMode(env.SIZE_SERVICE_MODE),
     sizeWorkers: count(env.SIZE_WORKERS, 2, 'SIZE_WORKERS'),
     sizeQueue: count(env.SIZE_QUEUE, 8, 'SIZE_QUEUE', 0),
+    seedProducts: count(env.STORE_SEED_PRODUCTS, 46, 'STORE_SEED_PRODUCTS (at least 46)', 46),
   };
 }

@@ -61,7 +61,7 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
   const db = openDatabase(config.dataDir);
   let seededNow: boolean;
   try {
-    seededNow = seedDatabase(db, config.shipCountries);
+    seededNow = seedDatabase(db, config.shipCountries, config.seedProducts);
     ensureMedia(path.join(config.dataDir, 'media'));
   } catch (err) {
     db.close();

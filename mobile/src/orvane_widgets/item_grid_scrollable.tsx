@@ -56,16 +56,34 @@ export function ItemGridScrollable({
 
   const data = useMemo(() => indices(Math.min(length, children.length)), [length, children.length]);
 
-  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
-    <ItemTile
-      index={index}
-      child={children[index]}
-      onTap={tap}
-      label={labelOf?.(index)}
-      width={cellWidth}
-      height={cellHeight}
-      spaceBelow={tileSpaceBelow}
-    />
+  // Stable between renders, so that the list keeps the rows it has rendered rather than
+  // building every one of them again.
+  const renderItem = useCallback(
+    ({ item: index }: ListRenderItemInfo<number>) => (
+      <ItemTile
+        index={index}
+        child={children[index]}
+        onTap={tap}
+        label={labelOf?.(index)}
+        width={cellWidth}
+        height={cellHeight}
+        spaceBelow={tileSpaceBelow}
+      />
+    ),
+    [children, tap, labelOf, cellWidth, cellHeight],
+  );
+  const columnWrapperStyle = useMemo(
+    () => (columns > 1 ? { columnGap: crossAxisSpacing, marginBottom: mainAxisSpacing } : undefined),
+    [columns, crossAxisSpacing, mainAxisSpacing],
+  );
+  const contentContainerStyle = useMemo(
+    () => ({
+      paddingLeft: margin.left,
+      paddingRight: margin.right,
+      paddingTop: margin.top,
+      paddingBottom: Math.max(0, margin.bottom - (columns > 1 ? mainAxisSpacing : 0)),
+    }),
+    [columns, mainAxisSpacing],
   );
 
   const getItemLayout = useCallback(
@@ -84,13 +102,8 @@ export function ItemGridScrollable({
       getItemLayout={getItemLayout}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       // The spacing follows every row; the last one's counts towards the bottom margin.
-      columnWrapperStyle={columns > 1 ? { columnGap: crossAxisSpacing, marginBottom: mainAxisSpacing } : undefined}
-      contentContainerStyle={{
-        paddingLeft: margin.left,
-        paddingRight: margin.right,
-        paddingTop: margin.top,
-        paddingBottom: Math.max(0, margin.bottom - (columns > 1 ? mainAxisSpacing : 0)),
-      }}
+      columnWrapperStyle={columnWrapperStyle}
+      contentContainerStyle={contentContainerStyle}
       style={styles.grid}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

@@ -38,19 +38,24 @@ export function ItemListRowScrollable({
   );
   const step = itemExtent + itemMarginRight;
 
-  const renderItem = ({ item: index }: ListRenderItemInfo<number>) => (
-    <View style={{ marginRight: itemMarginRight }}>
-      <ItemTile
-        index={index}
-        child={children[index]}
-        onTap={tap}
-        label={labelOf?.(index)}
-        width={itemExtent}
-        height={height}
-        spaceBelow={0}
-      />
-    </View>
+  // Stable between renders, so that the row keeps the items it has rendered.
+  const renderItem = useCallback(
+    ({ item: index }: ListRenderItemInfo<number>) => (
+      <View style={styles.item}>
+        <ItemTile
+          index={index}
+          child={children[index]}
+          onTap={tap}
+          label={labelOf?.(index)}
+          width={itemExtent}
+          height={height}
+          spaceBelow={0}
+        />
+      </View>
+    ),
+    [children, tap, labelOf, itemExtent, height],
   );
+  const contentContainerStyle = useMemo(() => ({ paddingLeft: leadingInset }), [leadingInset]);
 
   const getItemLayout = useCallback(
     (_items: ArrayLike<number> | null | undefined, index: number) => ({ length: step, offset: leadingInset + step * index, index }),
@@ -67,7 +72,7 @@ export function ItemListRowScrollable({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingLeft: leadingInset }}
+        contentContainerStyle={contentContainerStyle}
         style={styles.row}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
@@ -79,4 +84,5 @@ export function ItemListRowScrollable({
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
+  item: { marginRight: itemMarginRight },
 });

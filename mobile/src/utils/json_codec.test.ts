@@ -31,7 +31,38 @@ describe('decodeJson / encodeJson', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
     expect(() => decodeJson('not json')).toThrow();
     expect(() => decodeJson('1e400')).toThrow(SyntaxError);
+    expect(() => decodeJson('[1e400]')).toThrow(SyntaxError);
     expect(() => decodeJsonObject('[1]')).toThrow(JsonFormatError);
+  });
+
+  it.each(['{"a":01.5}', '[1.5.3]', '[1.5e]', '[1.]', '[.5]', '[-]', '[+1.5]', '{"a":1.5 2}', '[\u00a01.5]', '["\\u0001",1.5'])(
+    'refuses the malformed %s',
+    (text) => expect(() => decodeJson(text)).toThrow(SyntaxError),
+  );
+
+  it('keeps every number kind in a body, with any JSON spacing', () => {
+    const value = decodeJsonObject(
+      '{"p" : \n 12.50,"q":[ -0, -0.0,2.5E+1,1e-2, 7 ],"big":[12345678901234567890,-9007199254740993,1000000000000000],' +
+        '"w":[{"x":[[3.0]]}],"r":[1.0000000000000001,100.00,1E2,-0.5,19.99],"__proto__":2.50}',
+    );
+    expect(value).toEqual({
+      p: new JsonFraction(12.5),
+      q: [0, new JsonFraction(-0), new JsonFraction(25), new JsonFraction(0.01), 7],
+      big: [12345678901234567890n, -9007199254740993n, 1000000000000000],
+      w: [{ x: [[new JsonFraction(3)]] }],
+      r: [1, 100, 100, -0.5, 19.99].map((n) => new JsonFraction(n)),
+      ['__proto__']: new JsonFraction(2.5),
+    });
+    expect(Object.is((value.q as unknown[])[0], 0)).toBe(true);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ['{"t":"12:30.5, [1.5e3 ,-0","n":1.5}', { t: '12:30.5, [1.5e3 ,-0', n: new JsonFraction(1.5) }],
+    ['["\\u00012.5",2.0]', ['\u00012.5', new JsonFraction(2)]],
+    ['{"u":"\\\\u00011.5"}', { u: '\\u00011.5' }],
+  ])('leaves number-like text alone: %s', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
   });
 
   it('keeps a "__proto__" member as plain data and lets the last duplicate key win', () => {

@@ -67,13 +67,79 @@ function parseNumber(text: string): number | bigint | JsonFraction {
   return new JsonFraction(value);
 }
 
-/** Decodes JSON text; throws `SyntaxError` on text that is not JSON. */
-export function decodeJson(text: string): JsonValue {
+function decodeLosslessly(text: string): JsonValue {
   // A repeated key keeps its last value, as the platform's JSON.parse does.
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: (info) => info.newValue,
   }) as JsonValue;
+}
+
+// The platform's parser keeps a number's value but not its text. A value with a fraction
+// (19.99) is a fraction whatever its text, so only these need their text kept: integers written
+// as fractions or with an exponent (25.0, 1e3), fractions long enough to round to an integer
+// (16 digits or more), integers too long for a double to be sure of, and -0. Each is turned into
+// a string holding U+0001 and its text. A match inside a string cannot go unnoticed: the quote it
+// inserts closes that string and leaves a backslash outside any string, which no JSON text holds,
+// so the platform's parser throws.
+const numbersToMark =
+  /([:,[][ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][-+]?\d+|-?(?:0|[1-9]\d*)\.0+(?!\d)|-?(?=[\d.]{17})(?:0|[1-9]\d*)\.\d+|-?[1-9]\d{15,}|-0(?![\d.eE]))/g;
+const markedNumber = '$1"\\u0001$2"';
+
+function isMarked(value: unknown): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 1;
+}
+
+/** A value as the platform's parser left it, with its numbers made what the text says. */
+function kept(value: JsonValue): JsonValue {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : new JsonFraction(value);
+  if (isMarked(value)) return parseNumber(value.slice(1));
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i] as JsonValue;
+      if (needsKeeping(item)) value[i] = kept(item);
+    }
+    return value;
+  }
+  // The platform's parser makes plain objects only.
+  const map = value as JsonObject;
+  for (const key of Object.keys(map)) {
+    const item = map[key] as JsonValue;
+    // The key is the object's own, so assigning to it never reaches a prototype's setter.
+    if (needsKeeping(item)) map[key] = kept(item);
+  }
+  return map;
+}
+
+function needsKeeping(value: JsonValue): boolean {
+  switch (typeof value) {
+    case 'number':
+      return !Number.isInteger(value);
+    case 'string':
+      return value.charCodeAt(0) === 1;
+    case 'object':
+      return value !== null;
+    default:
+      return false;
+  }
+}
+
+/** Decodes JSON text; throws `SyntaxError` on text that is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  // Text that already holds the mark, and a bare number (whose text nothing marks), take the
+  // slower exact reader; so does whatever the platform's parser refuses, for the exact error.
+  // A string-aware reader that does all of it is several times slower than these two passes.
+  if (!text.includes('\\u0001')) {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text.replace(numbersToMark, markedNumber));
+    } catch {
+      return decodeLosslessly(text);
+    }
+    if (typeof decoded !== 'number') return kept(decoded as JsonValue);
+  }
+  return decodeLosslessly(text);
 }
 
 /** Decodes JSON text that must hold an object at the top. */

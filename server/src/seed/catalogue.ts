@@ -17,6 +17,8 @@ export type SeedProduct = {
   sizes: (string | number)[] | null;
   shape: ShapeName;
   pictureCount: number;
+  /** The product whose pictures this one shows, when not its own. */
+  picturesOf?: string;
 };
 
 /** Small deterministic generator so that every fresh database holds the same catalogue. */
@@ -161,6 +163,57 @@ export function buildCatalogue(): SeedProduct[] {
     });
   }
   return products;
+}
+
+/** How many products the hand-made catalogue holds; larger catalogues add generated ones after them. */
+export const handMadeProductCount = 46;
+
+const lines = [
+  'Essential', 'Heritage', 'Weekend', 'Studio', 'Coastal', 'Utility', 'Everyday', 'Premium', 'Vintage', 'Lightweight',
+  'Signature', 'Harbour', 'Alpine', 'City', 'Garden', 'Archive', 'Field', 'Travel', 'Workshop', 'Meadow', 'Northern', 'Riviera',
+];
+const discountSteps = [10, 15, 20, 25, 30, 40, 50];
+// Whole pounds, 50p, 95p and 99p endings, as real price lists mix them.
+const priceEndings = [0, 50, 95, 99];
+
+/**
+ * Product number `n` (counting from 1) of a catalogue larger than the hand-made one: a variant of
+ * one of the hand-made products, in its colour and showing its pictures, with its own name, price,
+ * discount and rating. Each product comes from its own number alone, so growing a catalogue later
+ * adds products without changing the ones already there.
+ */
+export function generatedProduct(n: number, handMade: readonly SeedProduct[]): SeedProduct {
+  if (!Number.isSafeInteger(n) || n <= handMade.length) throw new RangeError(`not a generated product number: ${n}`);
+  const rand = prng(0x5eed0000 + n);
+  const pictured = handMade.filter((p) => p.pictureCount > 0);
+  const base = pictured[Math.floor(rand() * pictured.length)] as SeedProduct;
+  const cat = categorySeeds.find((c) => c.name === base.category) as CategorySeed;
+  const line = lines[Math.floor(rand() * lines.length)] as string;
+  const title = `${line} ${base.title}`;
+  const listPence = (cat.basePrices[Math.floor(rand() * cat.basePrices.length)] as number) * (0.8 + rand() * 0.7);
+  const whole = Math.max(5, Math.round(listPence / 100));
+  const ending = priceEndings[Math.floor(rand() * priceEndings.length)] as number;
+  const pricePence = ending === 0 ? whole * 100 : (whole - 1) * 100 + ending;
+  const discounted = rand() < 0.3;
+  const discountPercentage = discounted ? (discountSteps[Math.floor(rand() * discountSteps.length)] as number) : null;
+  return {
+    uid: `QV-${cat.code}-${String(n).padStart(6, '0')}`,
+    title,
+    description: describe(title, base.colour, cat.name, rand),
+    sku: 100200 + n - 1,
+    category: cat.name,
+    pricePence,
+    discountPercentage,
+    isOnSale: discounted && rand() < 0.5 ? 1 : 0,
+    isAccessoriesEdition: base.isAccessoriesEdition,
+    colour: base.colour,
+    rgb: base.rgb,
+    reviewStars: 2 + Math.floor(rand() * 4),
+    sizes: base.sizes,
+    shape: base.shape,
+    pictureCount: base.pictureCount,
+    picturesOf: base.uid,
+  };
 }
 
 export const aboutPages = [

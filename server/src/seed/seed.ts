@@ -2,7 +2,7 @@ import { City, Country, State } from 'country-state-city';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
-import { aboutPages, buildCatalogue, categorySeeds, paymentMethods } from './catalogue.ts';
+import { aboutPages, buildCatalogue, categorySeeds, generatedProduct, handMadeProductCount, paymentMethods, type SeedProduct } from './catalogue.ts';
 import { bannerPicture, noPicture, productPicture } from './pictures.ts';
 
 // Fixed time stamps keep a freshly seeded database identical from one machine to the next.
@@ -14,19 +14,17 @@ function productPicturePath(uid: string, index: number): string {
   return `products/${uid.toLowerCase()}-${index + 1}.png`;
 }
 
-function seedCatalogue(db: Db): void {
-  const insertCategory = db.prepare('INSERT INTO categories (name, created_at, updated_at) VALUES (?, ?, ?)');
-  const categoryIds = new Map<string, number>();
-  for (const c of categorySeeds) {
-    categoryIds.set(c.name, Number(insertCategory.run(c.name, seededAt, seededAt).lastInsertRowid));
-  }
+function productInserter(db: Db): (p: SeedProduct) => void {
+  const categoryIds = new Map(
+    (db.prepare('SELECT id, name FROM categories').all() as { id: number; name: string }[]).map((c) => [c.name, c.id]),
+  );
   const insertProduct = db.prepare(`
     INSERT INTO products (uid, title, description, sku, category_id, price_pence, discount_percentage, is_enable,
       is_on_sale, is_accessories_edition, color, review_stars, sizes, images, created_at, updated_at)
     VALUES (@uid, @title, @description, @sku, @categoryId, @pricePence, @discountPercentage, 1,
       @isOnSale, @isAccessoriesEdition, @colour, @reviewStars, @sizes, @images, @at, @at)`);
-  for (const p of buildCatalogue()) {
-    const images = Array.from({ length: p.pictureCount }, (_, i) => productPicturePath(p.uid, i));
+  return (p) => {
+    const images = Array.from({ length: p.pictureCount }, (_, i) => productPicturePath(p.picturesOf ?? p.uid, i));
     insertProduct.run({
       uid: p.uid,
       title: p.title,
@@ -43,7 +41,14 @@ function seedCatalogue(db: Db): void {
       images: JSON.stringify(images),
       at: seededAt,
     });
-  }
+  };
+}
+
+function seedCatalogue(db: Db): void {
+  const insertCategory = db.prepare('INSERT INTO categories (name, created_at, updated_at) VALUES (?, ?, ?)');
+  for (const c of categorySeeds) insertCategory.run(c.name, seededAt, seededAt);
+  const insert = productInserter(db);
+  for (const p of buildCatalogue()) insert(p);
   const insertPage = db.prepare('INSERT INTO about_pages (title, description) VALUES (?, ?)');
   for (const page of aboutPages) insertPage.run(page.title, page.description);
   const insertMethod = db.prepare('INSERT INTO payment_methods (title, description, created_at, updated_at) VALUES (?, ?, ?, ?)');
@@ -73,8 +78,30 @@ function seedLocations(db: Db, countryCodes: readonly string[]): void {
   })();
 }
 
-/** Seeds a new database once; later starts only add newly configured shipping countries. */
-export function seedDatabase(db: Db, shipCountries: readonly string[]): boolean {
+/**
+ * Grows the catalogue to `total` products with generated ones. The count seeded so far is kept in
+ * the database, so a later start with a larger setting adds only the products that are missing; a
+ * smaller setting removes none, since carts, wishlists and orders refer to them.
+ */
+function seedGeneratedProducts(db: Db, total: number): void {
+  const handMade = buildCatalogue();
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'seed_products'").get() as { value: string } | undefined;
+  const seededSoFar = stored ? Number(stored.value) : handMade.length;
+  if (total <= seededSoFar) return;
+  db.transaction(() => {
+    const insert = productInserter(db);
+    for (let n = seededSoFar + 1; n <= total; n++) insert(generatedProduct(n, handMade));
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seed_products', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
+      String(total),
+    );
+  })();
+}
+
+/**
+ * Seeds a new database once, with `productCount` products; later starts only add newly configured
+ * shipping countries and the products a larger count asks for.
+ */
+export function seedDatabase(db: Db, shipCountries: readonly string[], productCount = handMadeProductCount): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   let fresh = false;
   if (!seeded) {
@@ -84,6 +111,7 @@ export function seedDatabase(db: Db, shipCountries: readonly string[]): boolean 
     })();
     fresh = true;
   }
+  seedGeneratedProducts(db, productCount);
   seedLocations(db, shipCountries);
   return fresh;
 }

@@ -2,17 +2,15 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, cornerRadius } from '../../constants/constants';
-import { categoryListProvider } from '../../core/provider/repository/category_repository';
-import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { categoryTiles } from './category_tiles';
+import { categoryTilesProvider } from './category_tiles';
 
 export function CategoryScreen() {
   const router = useWatch(goRouterProvider);
-  const tiles = categoryTiles(useWatch(categoryListProvider) ?? [], useWatch(itemListProvider) ?? []);
+  const tiles = useWatch(categoryTilesProvider);
   return (
     <View testID="category-screen" style={styles.root}>
       <MyAppBar tall title="Categories" centerTitle={false} titleStyle={mediumTitle} />

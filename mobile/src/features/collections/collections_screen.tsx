@@ -1,4 +1,5 @@
 // A titled grid of the products it was given.
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/constants';
@@ -17,6 +18,15 @@ export type CollectionsScreenProps = { readonly title: string; readonly list: re
 export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) {
   const router = useWatch(goRouterProvider);
   const cards = useItemCards(products);
+  // Kept between renders, so that the grid's rendered rows stay as they are.
+  const labelOf = useCallback((i: number) => products[i]?.title ?? 'Product', [products]);
+  const onTap = useCallback(
+    (i: number) => {
+      const item = products[i];
+      if (item) openItemDetails(router, item);
+    },
+    [router, products],
+  );
   return (
     <ItemGridScrollable
       length={products.length}
@@ -25,11 +35,8 @@ export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) 
       crossAxisSpacing={10}
       childAspectRatio={1}
       mainAxisExtent={250}
-      onTap={(i) => {
-        const item = products[i];
-        if (item) openItemDetails(router, item);
-      }}
-      labelOf={(i) => products[i]?.title ?? 'Product'}
+      onTap={onTap}
+      labelOf={labelOf}
     >
       {cards}
     </ItemGridScrollable>

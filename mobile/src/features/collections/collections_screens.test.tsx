@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { categoryListProvider } from '../../core/provider/repository/category_repository';
 import { itemListProvider } from '../../core/provider/repository/items_repository';
@@ -48,6 +48,18 @@ describe('with a device store', () => {
         ['/home/collections', 'Shirts', [shirt, linen]],
         ['/home/collections', 'Shoes', []],
       ]);
+    });
+
+    it('counts again when the product list changes, and leaves unnamed categories and products empty', async () => {
+      const world = catalogueWorld();
+      world.scope.set(categoryListProvider, [new CategoryModel({ id: 1, name: 'Shirts' }), new CategoryModel({ id: 2, name: null })]);
+      world.scope.set(itemListProvider, [shirt, new ItemModel({ id: 9, title: 'No category' })]);
+      renderScreen(world, <CategoryScreen />);
+      expect(within(screen.getByTestId('category-tile-Shirts')).getByText('1')).toBeTruthy();
+      expect(within(screen.getByTestId('category-tile-')).getByText('0')).toBeTruthy();
+
+      await act(async () => world.scope.set(itemListProvider, [shirt, linen, loafer]));
+      expect(within(screen.getByTestId('category-tile-Shirts')).getByText('2')).toBeTruthy();
     });
 
     it('lists nothing, without error, when the lists are absent', () => {

@@ -1,5 +1,5 @@
 // The shop's front page: the banner carousel and two rows of product cards.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -51,19 +51,24 @@ export function titleWidget(title: string, onShowAll: () => void) {
 
 /** A row of product cards; tapping one opens its details on top of the current page. */
 export function itemHorizontalList(router: AppRouter, products: readonly ItemModel[], children: readonly ReactNode[]) {
+  return <ProductRow router={router} products={products} cards={children} />;
+}
+
+type ProductRowProps = { readonly router: AppRouter; readonly products: readonly ItemModel[]; readonly cards: readonly ReactNode[] };
+
+function ProductRow({ router, products, cards }: ProductRowProps) {
+  // Kept between renders, so that the row's rendered items stay as they are.
+  const labelOf = useCallback((i: number) => products[i]?.title ?? 'Product', [products]);
+  const onTap = useCallback(
+    (i: number) => {
+      const item = products[i];
+      if (item) openItemDetails(router, item);
+    },
+    [router, products],
+  );
   return (
-    <ItemListRowScrollable
-      height={240}
-      itemExtent={160}
-      leadingInset={16}
-      length={products.length}
-      onTap={(i) => {
-        const item = products[i];
-        if (item) openItemDetails(router, item);
-      }}
-      labelOf={(i) => products[i]?.title ?? 'Product'}
-    >
-      {children}
+    <ItemListRowScrollable height={240} itemExtent={160} leadingInset={16} length={products.length} onTap={onTap} labelOf={labelOf}>
+      {cards}
     </ItemListRowScrollable>
   );
 }

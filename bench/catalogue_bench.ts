@@ -1,0 +1,410 @@
+// The catalogue at scale: the reference server seeded with the hand-made 46 products and with
+// 10,000, side by side in one run.
+// - decode: the app's number-keeping JSON decoder against plain JSON.parse on the 10,000-product
+//   body the server sends (goal: at most 3x);
+// - web: the web export in Chromium at 390 x 844: how long the shop grid's first screen and the
+//   home rows take to show their cards with titles and pictures, 10,000 against 46 (goal for the
+//   grid: at most 1.5x; the home rows should stay as fast);
+// - scroll: the shop grid at 10,000 scrolled from top to end at a steady speed, one step per
+//   animation frame: frames a second, long frames, and blank cells (a visible cell without its
+//   card's title) checked at every frame.
+// The export is built once per run for a store origin on a port of its own; a small proxy there
+// sends each request to the server being measured, so both catalogues share one build.
+//
+// Run: npm run bench -- catalogue [--decode] [--web] [--scroll] [--rounds=N] [--px-per-frame=N]
+//        [--dist=DIR] [--keep]
+//   no part named: all three
+//   --dist=DIR        reuse an export this bench built and kept (--keep prints where)
+//   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames)
+//   --scroll-limit=N  stop scrolling after N pixels (the whole list by default)
+//   --no-blank-check  time the frames alone, without looking for blank cells
+//   --profile=FILE    write a CPU profile of the page while it scrolls
+//   --serve           only serve the export against 10,000 products, to look at it, until Ctrl-C
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { decodeJson } from '../mobile/src/utils/json_codec';
+import { startAll } from '../server/src/start_all';
+import type { RunningServers } from '../server/src/start_all';
+
+const root = join(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const named = ['decode', 'web', 'scroll'].filter((part) => args.includes(`--${part}`));
+const parts = new Set(named.length > 0 ? named : ['decode', 'web', 'scroll']);
+const rounds = Number(option('rounds') ?? 5);
+const pxPerFrame = Number(option('px-per-frame') ?? 130);
+const keep = args.includes('--keep');
+// For trying changes quickly: stop scrolling after this many pixels.
+const scrollLimit = Number(option('scroll-limit') ?? Number.POSITIVE_INFINITY);
+const sizes = [46, 10_000] as const;
+const viewport = { width: 390, height: 844 };
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+function ratioLine(name: string, ours: number, base: number, goal?: number, unit = 'ms'): string {
+  const figures = `${ours.toFixed(1).padStart(9)} ${unit} ${base.toFixed(1).padStart(9)} ${unit} ${(ours / base).toFixed(2).padStart(6)}x`;
+  return `${name.padEnd(40)} ${figures}${goal === undefined ? '' : `   (goal ${goal}x)`}`;
+}
+
+async function startCatalogue(products: number, corsOrigins: string[]): Promise<RunningServers & { dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), `catalogue-bench-${products}-`));
+  const servers = await startAll({
+    dataDir,
+    host: '127.0.0.1',
+    ports: { store: 0, size: 0, paypal: 0 },
+    config: { shipCountries: ['IE'], seedProducts: products, corsOrigins, smtpUrl: '', publicUrl: '', logLevel: 'silent' },
+  });
+  return { ...servers, dataDir };
+}
+
+// ---------------------------------------------------------------------------
+// Decoding
+
+function decodeBench(body: string): void {
+  const plain: number[] = [];
+  const ours: number[] = [];
+  // Warm both up, then interleave so that both see the same machine.
+  for (let i = 0; i < 3; i++) {
+    JSON.parse(body);
+    decodeJson(body);
+  }
+  for (let i = 0; i < Math.max(9, rounds * 3); i++) {
+    let start = performance.now();
+    JSON.parse(body);
+    plain.push(performance.now() - start);
+    start = performance.now();
+    decodeJson(body);
+    ours.push(performance.now() - start);
+  }
+  console.log(`\nDecoding the 10,000-product body (${(body.length / 1e6).toFixed(1)} MB), medians of ${plain.length}`);
+  console.log(`${''.padEnd(40)} ${'decodeJson'.padStart(12)} ${'JSON.parse'.padStart(12)} ${'ratio'.padStart(7)}`);
+  console.log(ratioLine('decode', median(ours), median(plain), 3));
+}
+
+// ---------------------------------------------------------------------------
+// The web export
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    // Ports of 19000-19999 are this machine's free range for helpers' servers.
+    const port = 19000 + Math.floor(Math.random() * 1000);
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(port)));
+  }).catch(() => freePort());
+}
+
+type Export = { dir: string; storePort: number };
+
+async function buildExport(): Promise<Export> {
+  const given = option('dist');
+  if (given) {
+    const { storePort } = JSON.parse(readFileSync(join(given, 'bench-origin.json'), 'utf8')) as { storePort: number };
+    return { dir: given, storePort };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'catalogue-bench-web-'));
+  const storePort = await freePort();
+  console.log(`\nExporting the web app for the store at 127.0.0.1:${storePort} ...`);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', dir, '--clear'],
+      {
+        cwd: join(root, 'mobile'),
+        env: { ...process.env, QUENVALE_STORE_ORIGIN: `http://127.0.0.1:${storePort}`, CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`))));
+  });
+  writeFileSync(join(dir, 'bench-origin.json'), JSON.stringify({ storePort }));
+  return { dir, storePort };
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the export as a single-page app: files as they are, every other path gets index.html. */
+function serveExport(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    let file = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Forwards every request to the store server chosen at the moment, keeping its Host header. */
+function startProxy(port: number, target: () => URL): Promise<Server> {
+  const proxy = createServer((req, res) => {
+    const to = target();
+    const out = request(
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    out.once('error', () => res.writeHead(502).end());
+    req.pipe(out);
+  });
+  return new Promise((resolve, reject) => {
+    proxy.once('error', reject);
+    proxy.listen(port, '127.0.0.1', () => resolve(proxy));
+  });
+}
+
+const chromiumPath = () => execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+/** Waits until the cards `selector` picks on screen (at least `minimum`) show titles and pictures; yields the page's clock then. */
+async function cardsShown(page: Page, selector: string, minimum: number): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      ({ selector, minimum, height }) => {
+        const shown = [...document.querySelectorAll(selector)].filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > 0 && box.top < height && box.right > 0 && box.left < window.innerWidth;
+        });
+        if (shown.length < minimum) return false;
+        const done = shown.every((card) => {
+          const text = (card.textContent ?? '').trim();
+          const pictures = [...card.querySelectorAll('img')];
+          return text.length > 0 && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+        });
+        return done ? performance.now() : false;
+      },
+      { selector, minimum, height: viewport.height },
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .catch(async (err: unknown) => {
+      const shot = join(tmpdir(), 'catalogue-bench-failure.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`${page.url()} did not show its cards (screenshot: ${shot})`, { cause: err });
+    });
+  return (await handle.jsonValue()) as number;
+}
+
+const gridCards = '[data-testid="item-grid"] [data-testid="item-card"]';
+const rowCards = '[data-testid="item-row"] [data-testid="item-card"]';
+
+/** The shop opened by its address: from the start of navigation to its first screen of cards. */
+async function timeShop(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/shop', { waitUntil: 'commit' });
+  return cardsShown(page, gridCards, 4);
+}
+
+/**
+ * The home page as a guest reaches it: the splash loads the catalogue, then onboarding's "skip"
+ * and the log-in page's "Skip login" lead home. Timed from that last tap to the rows' cards.
+ */
+async function timeHome(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await page.getByText('skip', { exact: true }).click({ timeout: 60_000 });
+  await page.getByText('Skip login', { exact: true }).waitFor({ timeout: 60_000 });
+  const tappedAt = await page.evaluate(() => {
+    const at = performance.now();
+    const skip = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'Skip login') as HTMLElement;
+    skip.click();
+    return at;
+  });
+  return (await cardsShown(page, rowCards, 2)) - tappedAt;
+}
+
+async function webBench(browser: Browser, origin: string, use: (products: number) => void): Promise<void> {
+  const times: Record<string, Record<number, number[]>> = { shop: { 46: [], 10000: [] }, home: { 46: [], 10000: [] } };
+  for (let r = 0; r < rounds; r++) {
+    for (const products of r % 2 === 0 ? sizes : [...sizes].reverse()) {
+      use(products);
+      for (const [screen, time] of [
+        ['shop', timeShop],
+        ['home', timeHome],
+      ] as const) {
+        const context = await browser.newContext({ viewport });
+        const page = await context.newPage();
+        times[screen]![products]!.push(await time(page, origin));
+        await context.close();
+      }
+    }
+  }
+  console.log(`\nIn Chromium at 390 x 844, medians of ${rounds}`);
+  console.log(`${''.padEnd(40)} ${'10,000'.padStart(12)} ${'46'.padStart(12)} ${'ratio'.padStart(7)}`);
+  console.log(ratioLine('shop grid: navigation to first screen', median(times.shop![10000]!), median(times.shop![46]!), 1.5));
+  console.log(ratioLine('home rows: "Skip login" to cards', median(times.home![10000]!), median(times.home![46]!)));
+}
+
+type ScrollResult = { frames: number; seconds: number; longFrames: number; worstFrameMs: number; p95FrameMs: number; blankFrames: number; blankCells: number; checkedCells: number; reachedEnd: boolean };
+
+async function scrollBench(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await timeShop(page, origin);
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.evaluate('globalThis.__name = (f) => f');
+  const profileFile = option('profile');
+  const cdp = profileFile ? await context.newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const result = (await page.evaluate(async ({ pxPerFrame, limit, check }) => {
+    const grid = document.querySelector('[data-testid="item-grid"]') as HTMLElement;
+    // React Native Web's scroll view is the grid element itself.
+    const scroller = grid;
+    const first = document.querySelector('[data-testid="item-tile-0"]') as HTMLElement;
+    const third = document.querySelector('[data-testid="item-tile-2"]') as HTMLElement;
+    const rowStep = third.getBoundingClientRect().top - first.getBoundingClientRect().top;
+    const cellHeight = first.getBoundingClientRect().height;
+    const columns = [first, document.querySelector('[data-testid="item-tile-1"]') as HTMLElement].map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.left + box.width / 2;
+    });
+    const contentTop = first.getBoundingClientRect().top + scroller.scrollTop;
+    const view = scroller.getBoundingClientRect();
+    const intervals: number[] = [];
+    let blankFrames = 0;
+    let blankCells = 0;
+    let checkedCells = 0;
+    const startedAt = performance.now();
+    let last = startedAt;
+    return await new Promise((resolve) => {
+      const step = (now: number) => {
+        intervals.push(now - last);
+        last = now;
+        // Every cell whose middle is on screen must show a card with its title.
+        let blanks = 0;
+        const top = scroller.scrollTop;
+        const tiles = !check ? [] : [...scroller.querySelectorAll('[data-testid^="item-tile-"]:not([data-testid$="-button"])')].map((element) => ({
+          element,
+          box: element.getBoundingClientRect(),
+        }));
+        const firstRow = Math.max(0, Math.floor((top - (contentTop - view.top) - cellHeight / 2) / rowStep));
+        for (let row = firstRow; check; row++) {
+          const y = contentTop - top + row * rowStep + cellHeight / 2;
+          // Past the last row there is nothing to show (both catalogues fill their last row).
+          if (y > view.bottom || y > contentTop - top + scroller.scrollHeight - rowStep / 2) break;
+          if (y < view.top) continue;
+          for (const x of columns) {
+            // Hit testing skips the picture (it takes no touches), so the tile is found by its box.
+            const tile = tiles.find((t) => t.box.left <= x && x <= t.box.right && t.box.top <= y && y <= t.box.bottom);
+            const card = tile?.element.querySelector('[data-testid="item-card"]');
+            checkedCells++;
+            if (!card || (card.textContent ?? '').trim() === '') blanks++;
+          }
+        }
+        if (blanks > 0) blankFrames++;
+        blankCells += blanks;
+        const end = Math.min(limit, scroller.scrollHeight - scroller.clientHeight);
+        if (top >= end - 1) {
+          const sorted = intervals.slice(1).sort((a, b) => a - b);
+          resolve({
+            frames: intervals.length,
+            seconds: (now - startedAt) / 1000,
+            longFrames: sorted.filter((ms) => ms > 1000 / 60 + 8).length,
+            worstFrameMs: sorted[sorted.length - 1] ?? 0,
+            p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+            blankFrames,
+            blankCells,
+            checkedCells,
+            reachedEnd: true,
+          });
+          return;
+        }
+        scroller.scrollTop = Math.min(end, top + pxPerFrame);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }, { pxPerFrame, limit: scrollLimit, check: !args.includes('--no-blank-check') })) as ScrollResult;
+  if (cdp && profileFile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`\nCPU profile of the scroll: ${profileFile} (open it in Chromium's DevTools)`);
+  }
+  await context.close();
+  const how = Number.isFinite(scrollLimit) ? `${scrollLimit} px down` : 'to the end';
+  console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
+  console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
+  console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
+  console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
+}
+
+// ---------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const cleanup: (() => Promise<void> | void)[] = [];
+  try {
+    if (parts.has('decode') && !parts.has('web') && !parts.has('scroll')) {
+      const servers = await startCatalogue(10_000, []);
+      cleanup.push(async () => {
+        await servers.close();
+        rmSync(servers.dataDir, { recursive: true, force: true });
+      });
+      decodeBench(await (await fetch(`${servers.apiRoot}/products`)).text());
+      return;
+    }
+    const built = await buildExport();
+    if (!option('dist')) cleanup.push(() => (keep ? console.log(`\nKept the export: --dist=${built.dir}`) : rmSync(built.dir, { recursive: true, force: true })));
+    const webPort = await freePort();
+    const webServer = await serveExport(built.dir, webPort);
+    cleanup.push(() => new Promise<void>((done) => webServer.close(() => done())));
+    const web = { origin: `http://127.0.0.1:${webPort}` };
+    const catalogues = new Map<number, RunningServers & { dataDir: string }>();
+    for (const products of sizes) {
+      const servers = await startCatalogue(products, [web.origin]);
+      catalogues.set(products, servers);
+      cleanup.push(async () => {
+        await servers.close();
+        rmSync(servers.dataDir, { recursive: true, force: true });
+      });
+    }
+    let current = 10_000;
+    const proxy = await startProxy(built.storePort, () => new URL((catalogues.get(current) as RunningServers).storeUrl));
+    cleanup.push(() => new Promise<void>((done) => proxy.close(() => done())));
+    if (args.includes('--serve')) {
+      console.log(`\nThe export with 10,000 products: ${web.origin}/shop (Ctrl-C stops)`);
+      await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
+      return;
+    }
+    if (parts.has('decode')) decodeBench(await (await fetch(`http://127.0.0.1:${built.storePort}/api/products`)).text());
+
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    cleanup.push(() => browser.close());
+    if (parts.has('web')) await webBench(browser, web.origin, (products) => (current = products));
+    if (parts.has('scroll')) {
+      current = 10_000;
+      await scrollBench(browser, web.origin);
+    }
+  } finally {
+    for (const step of cleanup.reverse()) await step();
+  }
+}
+
+void main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
+
+export {};
