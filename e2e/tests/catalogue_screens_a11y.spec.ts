@@ -1,12 +1,10 @@
-import { fileURLToPath } from 'node:url';
-
+import { writeSamplePhotos } from '../../server/src/size/sample_photos.ts';
 import { seriousViolations } from '../axe.ts';
 import { expect, test } from '../fixtures.ts';
 import { followLink } from '../steps.ts';
 
-const photo = (name: string) => fileURLToPath(new URL(`../../mobile/assets/images/${name}.png`, import.meta.url));
-
-test('the shop, a product\'s details and the size advisor have no serious or critical accessibility violation', async ({ page }) => {
+test('the shop, a product\'s details and the size advisor have no serious or critical accessibility violation', async ({ page }, testInfo) => {
+  const photos = await writeSamplePhotos(testInfo.outputPath('photos'));
   await page.goto('/shop');
   await expect(page.getByTestId('item-grid')).toBeVisible();
   await expect(page.getByTestId('item-card').first()).toBeVisible();
@@ -26,13 +24,14 @@ test('the shop, a product\'s details and the size advisor have no serious or cri
   await expect(page.getByText('AI size detection', { exact: true })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  for (const [slot, file] of [['Front Photo', 'front'], ['Side Photo', 'side']] as const) {
+  await page.getByLabel('Your height (cm)').fill(String(photos.heightCm));
+  for (const [slot, file] of [['Front Photo', photos.front], ['Side Photo', photos.side]] as const) {
     await page.getByRole('button', { name: `Choose ${slot}` }).click();
     await expect(page.getByRole('dialog', { name: 'Choose a photo source' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Upload Photo').click();
-    await (await chooser).setFiles(photo(file));
+    await (await chooser).setFiles(file);
     await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
   }
 
