@@ -38,9 +38,11 @@ export function redactJsonText(text: string): string | null {
 // wrong; they are kept, quoted so that they cannot start a line of their own.
 const wordsLimit = 200;
 
+// A summary reads only the shape and the server's words, never a number, so the platform's
+// parser does: a large answer is logged at the cost of one plain parse.
 function decodedOrUndefined(text: string): JsonValue | undefined {
   try {
-    return decodeJson(text);
+    return JSON.parse(text) as JsonValue;
   } catch {
     return undefined;
   }
