@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
-import { MyCachedNetworkImage, progressOf } from './__network_image';
+import { afterProgress, MyCachedNetworkImage, progressOf } from './__network_image';
+import type { Phase } from './__network_image';
 import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
 import { pictureWidthFor, scaledPictureUrl } from './picture_size';
@@ -122,5 +123,21 @@ describe('showImageFromXFile', () => {
     expect(showImageFromXFile(null)).toBeNull();
     render(showImageFromXFile({ uri: 'file:///receipt.jpg', width: 10, height: 10 } as XFile) ?? <Text>none</Text>);
     expect(screen.getByTestId('picked-image')).toHaveStyle({ width: '100%', height: 160 });
+  });
+});
+
+describe('a progress event', () => {
+  const loading = (value?: number): Phase => ({ kind: 'loading', value });
+  test.each<[string, Phase, number | undefined, 'same' | Phase]>([
+    ['within the same whole percent keeps the stage', loading(0.421), 0.4249, 'same'],
+    ['still without a total keeps the stage', loading(), undefined, 'same'],
+    ['to the next percent moves on', loading(0.42), 0.43, loading(0.43)],
+    ['that loses the total shows no figure', loading(0.42), undefined, loading(undefined)],
+    ['after the picture came changes nothing', { kind: 'loaded' }, 0.5, 'same'],
+    ['after an error changes nothing', { kind: 'error' }, 0.5, 'same'],
+  ])('%s', (_, current, value, expected) => {
+    const next = afterProgress(current, value);
+    if (expected === 'same') expect(next).toBe(current);
+    else expect(next).toEqual(expected);
   });
 });

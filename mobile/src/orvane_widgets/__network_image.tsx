@@ -76,7 +76,18 @@ export function progressOf(loaded: number, total: number): number | undefined {
   return loaded / total;
 }
 
-type Phase = { readonly kind: 'loading'; readonly value?: number } | { readonly kind: 'loaded' } | { readonly kind: 'error' };
+export type Phase = { readonly kind: 'loading'; readonly value?: number } | { readonly kind: 'loaded' } | { readonly kind: 'error' };
+
+const percentOf = (value: number | undefined) => (value === undefined ? undefined : Math.round(value * 100));
+
+/**
+ * The loading stage after a progress event. The spinner shows whole percents, so an event that
+ * leaves the figure as it is keeps the same stage and draws nothing: a grid of cards gets many.
+ */
+export function afterProgress(current: Phase, value: number | undefined): Phase {
+  if (current.kind !== 'loading' || percentOf(current.value) === percentOf(value)) return current;
+  return { kind: 'loading', value };
+}
 
 export type MyCachedNetworkImageProps = {
   readonly imageUrl: string;
@@ -123,7 +134,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
         transition={0}
         style={[StyleSheet.absoluteFill, cornerStyle(borderRadius)]}
         onProgress={({ loaded, total }: ImageProgressEventData) =>
-          setPhase((current) => (current.kind === 'loading' ? { kind: 'loading', value: progressOf(loaded, total) } : current))
+          setPhase((current) => afterProgress(current, progressOf(loaded, total)))
         }
         onLoad={() => setPhase({ kind: 'loaded' })}
         onError={() => setPhase({ kind: 'error' })}
