@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -31,6 +32,8 @@ export type StoreServerOptions = {
   /** Where the store talks to PayPal; read at request time because the stand-in may start later. */
   paypalApiRoot?: () => string;
 };
+
+const compressedTypes = /^text\/(?!event-stream)|[/+]json(?:;|$)/;
 
 export async function buildStoreServer(opts: StoreServerOptions): Promise<FastifyInstance> {
   const options: FastifyServerOptions = {
@@ -71,6 +74,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
       done(new HttpError(400, 'The request body is not valid JSON.', 'invalid json'), undefined);
     }
   });
+  // JSON and text answers go compressed to a client that asks; pictures are compressed already.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressedTypes });
   await app.register(cors, {
     origin: opts.config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

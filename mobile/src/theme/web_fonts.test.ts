@@ -25,7 +25,14 @@ describe('the web page fonts', () => {
 
   it('preloads the faces every screen draws in, and only those', () => {
     const preloads = [...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)\.ttf" as="font" type="font\/ttf" crossorigin \/>/g)].map((m) => m[1]);
-    expect(preloads).toEqual(weights.map((w) => outfit(w).fontFamily));
+    expect(preloads).toEqual([...weights.map((w) => outfit(w).fontFamily), 'MaterialIcons']);
+  });
+
+  it('declares the icon fonts where the icon sets find them, hidden rather than boxed while they load', () => {
+    const sheet = /<style id="expo-generated-fonts">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    for (const [family, file] of [['material', 'MaterialIcons'], ['material-community', 'MaterialCommunityIcons']]) {
+      expect(sheet).toContain(`@font-face { font-family: '${family}'; src: url('/fonts/${file}.ttf') format('truetype'); font-display: block; }`);
+    }
   });
 
   it('keeps the build\'s title and language placeholders', () => {
