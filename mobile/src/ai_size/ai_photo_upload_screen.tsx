@@ -9,7 +9,7 @@ import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
 import { MyForm } from '../orvane_widgets/__form';
 import { MyTextField } from '../orvane_widgets/__textfield';
-import { ScreenAppBar } from '../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
@@ -196,7 +196,7 @@ export function AiPhotoUploadScreen() {
 
   return (
     <View testID="ai-photo-upload-screen" style={styles.root}>
-      <ScreenAppBar title="AI size detection" />
+      <MyAppBar tall centerTitle={false} title="AI size detection" titleStyle={mediumTitle} />
       {/* a tap on a slot or the button works while the height's keyboard is up */}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {body}

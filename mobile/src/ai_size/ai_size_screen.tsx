@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/constants';
 import { fullWidth, MyButton } from '../orvane_widgets/__button';
-import { ScreenAppBar } from '../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { AiPhotoUploadScreen } from './ai_photo_upload_screen';
@@ -13,7 +13,7 @@ export function ArtificialInteligenceSizeChoiceScreen() {
   const router = useWatch(goRouterProvider);
   return (
     <View testID="ai-size-choice-screen" style={styles.root}>
-      <ScreenAppBar title="AI Size Detection" />
+      <MyAppBar tall centerTitle={false} title="AI Size Detection" titleStyle={mediumTitle} />
       <ScrollView contentContainerStyle={styles.body}>
         {examplePhotosRow()}
         {examplePhotosHint()}

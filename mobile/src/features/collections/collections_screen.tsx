@@ -1,5 +1,4 @@
 // A titled grid of the products it was given.
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/constants';
@@ -9,8 +8,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { useItemCards } from '../home/home_screen';
-import { openItemDetails } from '../home/item_details';
+import { useItemCards, useProductTaps } from '../home/home_screen';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
 
@@ -18,15 +16,7 @@ export type CollectionsScreenProps = { readonly title: string; readonly list: re
 export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) {
   const router = useWatch(goRouterProvider);
   const cards = useItemCards(products);
-  // Kept between renders, so that the grid's rendered rows stay as they are.
-  const labelOf = useCallback((i: number) => products[i]?.title ?? 'Product', [products]);
-  const onTap = useCallback(
-    (i: number) => {
-      const item = products[i];
-      if (item) openItemDetails(router, item);
-    },
-    [router, products],
-  );
+  const { labelOf, onTap } = useProductTaps(router, products);
   return (
     <ItemGridScrollable
       length={products.length}

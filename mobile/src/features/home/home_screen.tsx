@@ -18,7 +18,7 @@ import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { MyTextButton } from '../../orvane_widgets/__textbutton';
 import { Item } from '../../orvane_widgets/item';
 import { ItemListRowScrollable } from '../../orvane_widgets/item_list_row_scrollable';
-import { ScreenAppBar } from '../../orvane_widgets/screen_app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -57,7 +57,19 @@ export function itemHorizontalList(router: AppRouter, products: readonly ItemMod
 type ProductRowProps = { readonly router: AppRouter; readonly products: readonly ItemModel[]; readonly cards: readonly ReactNode[] };
 
 function ProductRow({ router, products, cards }: ProductRowProps) {
-  // Kept between renders, so that the row's rendered items stay as they are.
+  const { labelOf, onTap } = useProductTaps(router, products);
+  return (
+    <ItemListRowScrollable height={240} itemExtent={160} leadingInset={16} length={products.length} onTap={onTap} labelOf={labelOf}>
+      {cards}
+    </ItemListRowScrollable>
+  );
+}
+
+/**
+ * A product list's cell names and taps (a tap opens the product's details), kept between renders
+ * so that a row's or a grid's rendered cells stay as they are.
+ */
+export function useProductTaps(router: AppRouter, products: readonly ItemModel[]) {
   const labelOf = useCallback((i: number) => products[i]?.title ?? 'Product', [products]);
   const onTap = useCallback(
     (i: number) => {
@@ -66,11 +78,7 @@ function ProductRow({ router, products, cards }: ProductRowProps) {
     },
     [router, products],
   );
-  return (
-    <ItemListRowScrollable height={240} itemExtent={160} leadingInset={16} length={products.length} onTap={onTap} labelOf={labelOf}>
-      {cards}
-    </ItemListRowScrollable>
-  );
+  return { labelOf, onTap };
 }
 
 /** One card per product, built once per list so that the rows' memoised cells keep them. */
@@ -133,8 +141,9 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
 
   return (
     <View testID="home-screen" style={styles.root}>
-      <ScreenAppBar
-        centerTitle
+      <MyAppBar
+        tall
+        titleStyle={mediumTitle}
         leading={
           <Appbar.Action
             testID="open-drawer"

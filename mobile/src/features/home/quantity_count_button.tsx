@@ -19,34 +19,28 @@ export function increaseQuantity(ref: CellRef): void {
   ref.set(itemQuantityProvider, ref.read(itemQuantityProvider) + 1);
 }
 
+type QuantityStepProps = { readonly testID: string; readonly label: string; readonly icon: 'add' | 'remove'; readonly onPress: () => void };
+
+function QuantityStep({ testID, label, icon, onPress }: QuantityStepProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.part}>
+      <MaterialIcons name={icon} size={20} color={colors.primaryDark} />
+    </Pressable>
+  );
+}
+
 export function QuantityCountButton() {
   const scope = useScope();
   const quantity = useWatch(itemQuantityProvider);
   return (
     <View testID="quantity-count" style={styles.box}>
-      <Pressable
-        testID="quantity-minus"
-        accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
-        onPress={() => decreaseQuantity(scope)}
-        style={styles.part}
-      >
-        <MaterialIcons name="remove" size={20} color={colors.primaryDark} />
-      </Pressable>
+      <QuantityStep testID="quantity-minus" label="Decrease quantity" icon="remove" onPress={() => decreaseQuantity(scope)} />
       <View style={styles.part}>
         <Text testID="quantity-value" numberOfLines={1} adjustsFontSizeToFit style={styles.value}>
           {String(quantity)}
         </Text>
       </View>
-      <Pressable
-        testID="quantity-plus"
-        accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
-        onPress={() => increaseQuantity(scope)}
-        style={styles.part}
-      >
-        <MaterialIcons name="add" size={20} color={colors.primaryDark} />
-      </Pressable>
+      <QuantityStep testID="quantity-plus" label="Increase quantity" icon="add" onPress={() => increaseQuantity(scope)} />
     </View>
   );
 }
