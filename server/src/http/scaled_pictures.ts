@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { WorkLimiter } from '../security/work_limit.ts';
@@ -87,8 +88,8 @@ export function scaledPictures(app: FastifyInstance, opts: ScaledPictureOptions)
   // Requests for a copy being made wait for that one encoding.
   const making = new Map<string, Promise<void>>();
 
-  const ensureCopy = async (source: string, target: string, width: number, format: Format): Promise<void> => {
-    const [sourceStat, targetStat] = await Promise.all([stat(source), stat(target).catch(() => undefined)]);
+  const ensureCopy = async (source: string, sourceStat: Stats, target: string, width: number, format: Format): Promise<void> => {
+    const targetStat = await stat(target).catch(() => undefined);
     // A picture replaced after its copy was made gets a fresh copy.
     if (targetStat && targetStat.mtimeMs >= sourceStat.mtimeMs) return;
     const pending = making.get(target);
@@ -121,16 +122,13 @@ export function scaledPictures(app: FastifyInstance, opts: ScaledPictureOptions)
     const source = pictureUnder(opts.mediaDir, asked);
     const own = source === undefined ? undefined : sourceFormats[path.extname(source).toLowerCase()];
     if (source === undefined || own === undefined) return fail(404, 'No such picture.', 'not found');
-    const exists = await stat(source).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    if (!exists) return fail(404, 'No such picture.', 'not found');
+    const sourceStat = await stat(source).catch(() => undefined);
+    if (!sourceStat?.isFile()) return fail(404, 'No such picture.', 'not found');
 
     const format = formatFor(req.headers.accept, own);
     const relative = path.relative(path.resolve(opts.mediaDir), source);
     const target = path.join(opts.cacheDir, String(width), `${relative}.${format}`);
-    await ensureCopy(source, target, width, format);
+    await ensureCopy(source, sourceStat, target, width, format);
     const body = await readFile(target);
     return reply
       .header('content-type', contentTypes[format])
