@@ -83,19 +83,6 @@ function readSize(body: string): AiSizeModel {
   });
 }
 
-function refusalMessage(body: string): string | null {
-  try {
-    const map = decodeJsonObject(body);
-    for (const key of ['message', 'error'] as const) {
-      const text = readText(map, key)?.trim();
-      if (text) return text;
-    }
-  } catch {
-    // an answer without readable words is shown as the plain failure
-  }
-  return null;
-}
-
 /**
  * Asks the service for a size from the two photos and the customer's height
  * (sent only when given); null when a photo is missing. A refusal or a failure
@@ -115,12 +102,12 @@ export async function measureSize(
   if (heightCm !== null) form.addField('height_cm', String(heightCm));
   form.addFile('frontPicture', front).addFile('sidePicture', side);
   const response = await ref.read(apiServiceProvider).call('sizeMeasurements', { body: form });
-  const body = response?.body;
   if (!isSuccessResponse(response)) {
-    toastResponse(response);
+    const words = toastResponse(response);
     myToast(fixedTexts.errorGettingSize);
-    // The toasts replace each other at once; the screen keeps this one.
-    return { kind: 'failed', message: body === undefined ? fixedTexts.somethingWentWrong : refusalMessage(body) };
+    // The toasts replace each other at once; the screen keeps the service's first word.
+    const said = words.map((text) => text.trim()).find((text) => text !== '') ?? null;
+    return { kind: 'failed', message: response === null || response === undefined ? fixedTexts.somethingWentWrong : said };
   }
   try {
     return { kind: 'measured', size: readSize(response.body) };

@@ -14,6 +14,13 @@ export function pictureWidthFor(drawnWidth: number, pixelRatio: number): number 
 // The store's own pictures: its origin, the media folder, no query of their own.
 const storePicture = /^(https?:\/\/[^/?#]+)\/media\/[^?#]+$/i;
 
+// The build's setting does not change while the app runs; every card asks on each render.
+let storeOrigin: { readonly value: string | undefined } | undefined;
+function storeOriginOnce(): string | undefined {
+  storeOrigin ??= { value: originOf(appConfig.apiRoot) };
+  return storeOrigin.value;
+}
+
 function originOf(address: string): string | undefined {
   return /^https?:\/\/[^/?#]+/i.exec(address)?.[0]?.toLowerCase();
 }
@@ -26,7 +33,7 @@ export function scaledPictureUrl(
   url: string,
   drawnWidth: number | undefined,
   pixelRatio: number,
-  storeOrigin: string | undefined = originOf(appConfig.apiRoot),
+  storeOrigin: string | undefined = storeOriginOnce(),
 ): string {
   if (drawnWidth === undefined || !(drawnWidth > 0) || storeOrigin === undefined) return url;
   const match = storePicture.exec(url.trim());

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 
+import { setupCapture } from '../testing/capture';
 import { lazyScreen, screenLoadFailedText } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -18,10 +19,7 @@ function manualLoad() {
   return { load, calls };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const output = setupCapture();
 
 test('the loader shows until the code arrives; later visits show the screen at once without a new fetch', async () => {
   const { load, calls } = manualLoad();
@@ -52,7 +50,7 @@ test('a failed fetch says so and Retry fetches again', async () => {
   await act(async () => calls[0]!.reject(new Error('Loading chunk 7 failed')));
   expect(screen.getByText(screenLoadFailedText)).toBeTruthy();
   expect(screen.queryByTestId('screen-loading')).toBeNull();
-  expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Loading chunk 7 failed'));
+  expect(output.logs.filter((r) => r.level === 'warning').map((r) => r.message)).toEqual([expect.stringContaining('Loading chunk 7 failed')]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(screen.getByTestId('screen-loading')).toBeTruthy();

@@ -9,6 +9,7 @@ import { MyButton } from '../orvane_widgets/__button';
 import { myCircularLoader } from '../orvane_widgets/__loaders';
 import { outfit } from '../theme/fonts';
 import { failureText } from '../utils/error_text';
+import { logger } from '../utils/helper';
 
 export const screenLoadFailedText = 'This page could not be loaded. Check your connection and try again.';
 
@@ -43,7 +44,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       fetchOnce().then(
         () => live && setReady(true),
         (error: unknown) => {
-          console.warn(`A screen could not be loaded: ${failureText(error)}`);
+          logger.warning(`A screen could not be loaded: ${failureText(error)}`, 'LazyScreen');
           if (live) setPhase('failed');
         },
       );

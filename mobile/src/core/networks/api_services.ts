@@ -483,21 +483,22 @@ export const apiServiceProvider = derivedCell(
 
 /**
  * Shows a response's "message", then its "error", as toasts (the error
- * replaces the message on screen). A body that is not a JSON object, or a
- * member that is not text, shows nothing and is logged.
+ * replaces the message on screen), and gives back the texts shown. A body that
+ * is not a JSON object, or a member that is not text, shows nothing and is logged.
  */
-export function toastResponse(response: ApiResponse | null | undefined): void {
-  if (!response) return;
+export function toastResponse(response: ApiResponse | null | undefined): string[] {
+  const shown: string[] = [];
+  if (!response) return shown;
   let body: JsonValue;
   try {
     body = decodeJson(response.body);
   } catch {
     logger.warning(`response body is not JSON (status ${response.statusCode})`, 'toastResponse');
-    return;
+    return shown;
   }
   if (!isJsonObject(body)) {
     logger.warning(`response body is not a JSON object (status ${response.statusCode})`, 'toastResponse');
-    return;
+    return shown;
   }
   for (const key of ['message', 'error'] as const) {
     let text: string | null;
@@ -507,6 +508,10 @@ export function toastResponse(response: ApiResponse | null | undefined): void {
       logger.warning(`response member "${key}" is not text`, 'toastResponse');
       continue;
     }
-    if (text !== null) myToast(text);
+    if (text !== null) {
+      myToast(text);
+      shown.push(text);
+    }
   }
+  return shown;
 }
