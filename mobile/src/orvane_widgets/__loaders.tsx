@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { useSpinStyle } from './spin';
 
 // Indicator size when the caller gives no radius, and the circle it sits in.
 const defaultIndicatorSize = 36;
@@ -24,23 +24,7 @@ export function CircularProgress({ size, color, strokeWidth, value }: CircularPr
   const radius = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
   const fraction = determinate ? Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0)) : 0.75;
-  const [spin] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (determinate) return;
-    const loop = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [determinate, spin]);
-
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const spin = useSpinStyle(!determinate);
   return (
     <Animated.View
       testID={determinate ? 'progress-determinate' : 'progress-spinning'}
@@ -51,7 +35,7 @@ export function CircularProgress({ size, color, strokeWidth, value }: CircularPr
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
-      style={{ width: size, height: size, transform: [{ rotate: determinate ? '0deg' : rotate }] }}
+      style={[{ width: size, height: size }, spin]}
     >
       <Svg width={size} height={size}>
         <Circle

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
-import { afterProgress, MyCachedNetworkImage, progressOf } from './__network_image';
+import { afterProgress, DrawnPictureWidth, MyCachedNetworkImage, progressOf } from './__network_image';
 import type { Phase } from './__network_image';
 import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
@@ -72,6 +72,16 @@ describe('MyCachedNetworkImage', () => {
     expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(158, ratio)}`);
     layOut(5000);
     expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(5000, ratio)}`);
+  });
+
+  it('fetches a card at once at the width its list cell gives', () => {
+    render(
+      <DrawnPictureWidth.Provider value={171}>
+        <MyCachedNetworkImage imageUrl={`${store}/media/card.png`} height={200} testID="img" />
+      </DrawnPictureWidth.Provider>,
+    );
+    expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(171, PixelRatio.get())}`);
+    expect(screen.getByTestId('img').props.onLayout).toBeUndefined();
   });
 
   it('fetches a picture unbounded both ways at once at the screen\'s width', () => {

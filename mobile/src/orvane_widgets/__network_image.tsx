@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
-import type { ImageProgressEventData } from 'expo-image';
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
 import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
@@ -8,6 +6,7 @@ import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native'
 import { colors } from '../constants/constants';
 import { myCircularLoader } from './__loaders';
 import { phoneColumnWidth } from './__phone_column';
+import { Picture } from './__picture';
 import { MaterialIcons } from './icons';
 import { scaledPictureUrl } from './picture_size';
 
@@ -89,6 +88,12 @@ export function afterProgress(current: Phase, value: number | undefined): Phase 
   return { kind: 'loading', value };
 }
 
+/**
+ * The width a picture that fills its box's width is drawn at, given by a container that knows
+ * it beforehand (a list's cell), so the picture is fetched at once rather than after a layout pass.
+ */
+export const DrawnPictureWidth = createContext<number | undefined>(undefined);
+
 export type MyCachedNetworkImageProps = {
   readonly imageUrl: string;
   readonly height?: number | null;
@@ -109,11 +114,13 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
   const id = testID ?? 'network-image';
   // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
   // width (the banners, the product photos) and starts at once with it; one with a height of its
-  // own (a card in a row or a grid) waits for its layout pass.
+  // own (a card in a row or a grid) takes the width its cell gives, else waits for its layout pass.
+  const givenWidth = useContext(DrawnPictureWidth);
+  const takesGivenWidth = !isBounded(width) && isBounded(height) && givenWidth !== undefined;
   const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(() =>
     isBounded(width) || isBounded(height) ? undefined : Math.min(Dimensions.get('window').width, phoneColumnWidth),
   );
-  const drawnWidth = isBounded(width) ? width : laidOutWidth;
+  const drawnWidth = isBounded(width) ? width : takesGivenWidth ? givenWidth : laidOutWidth;
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     // Only a wider box asks again: a narrower one draws the copy it has.
@@ -123,19 +130,11 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
 
   const picture =
     phase.kind === 'error' || source === undefined ? null : (
-      <Image
+      <Picture
         testID={`${id}-picture`}
-        // Decorative: the screens name the product beside its picture. (The web
-        // build takes the empty alt text from this prop, not from `alt`.)
-        accessibilityLabel=""
-        source={{ uri: source }}
-        cachePolicy="disk"
-        contentFit="cover"
-        transition={0}
-        style={[StyleSheet.absoluteFill, cornerStyle(borderRadius)]}
-        onProgress={({ loaded, total }: ImageProgressEventData) =>
-          setPhase((current) => afterProgress(current, progressOf(loaded, total)))
-        }
+        uri={source}
+        cornerStyle={cornerStyle(borderRadius)}
+        onProgress={(loaded, total) => setPhase((current) => afterProgress(current, progressOf(loaded, total)))}
         onLoad={() => setPhase({ kind: 'loaded' })}
         onError={() => setPhase({ kind: 'error' })}
       />
@@ -153,7 +152,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
       testID={id}
       borderRadius={borderRadius}
       style={{ width: extent(width), height: extent(height) }}
-      onLayout={isBounded(width) ? undefined : onLayout}
+      onLayout={isBounded(width) || takesGivenWidth ? undefined : onLayout}
       image={picture}
       child={child}
     />

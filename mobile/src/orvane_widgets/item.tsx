@@ -73,13 +73,11 @@ function ItemCard({ item }: ItemProps) {
         ) : null}
         <View style={styles.buttons} pointerEvents="box-none">
           {heartButton(isInList, () => void cardHeartTapped(scope, item, isInList))}
-          <View style={styles.buttonGap} />
           {cartButton(() => void cardCartTapped(scope, context, item))}
         </View>
       </View>
       <View style={styles.textRow} pointerEvents="none">
         <View style={styles.names}>
-          <View style={styles.onePixel} />
           <Text numberOfLines={1} style={styles.category}>
             {item.category ?? ''}
           </Text>
@@ -87,7 +85,6 @@ function ItemCard({ item }: ItemProps) {
             {item.title ?? ''}
           </Text>
         </View>
-        <View style={styles.priceGap} />
         <Text style={styles.price}>{cardPriceText(item)}</Text>
       </View>
     </View>
@@ -101,13 +98,11 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   pictureArea: { flex: 1 },
   saleTag: { position: 'absolute', left: 6, top: 6 },
-  buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center' },
-  buttonGap: { height: 8 },
-  textRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  names: { flexShrink: 1, alignItems: 'flex-start' },
-  onePixel: { height: 1 },
+  // Gaps rather than spacer views: a long list makes many cards.
+  buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center', rowGap: 8 },
+  textRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', columnGap: 5 },
+  names: { flexShrink: 1, alignItems: 'flex-start', paddingTop: 1 },
   category: { fontSize: 10, ...outfit('400'), color: colors.primaryDark },
   title: { fontSize: 14, ...outfit('600'), color: colors.primaryDark },
-  priceGap: { width: 5 },
   price: { fontSize: 18, ...outfit('600'), color: colors.primaryDark },
 });

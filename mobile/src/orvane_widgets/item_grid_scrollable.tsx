@@ -106,7 +106,8 @@ export function ItemGridScrollable({
       contentContainerStyle={contentContainerStyle}
       style={styles.grid}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
       windowSize={7}
       removeClippedSubviews
     />

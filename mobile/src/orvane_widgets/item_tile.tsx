@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cornerRadius } from '../constants/constants';
 import { MyInkWellButton } from './__button';
+import { DrawnPictureWidth } from './__network_image';
 
 export type ItemTileProps = {
   readonly index: number;
@@ -32,7 +33,7 @@ function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTil
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.child} pointerEvents="box-none">
-          {child}
+          <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{child}</DrawnPictureWidth.Provider>
         </View>
       </View>
     </View>

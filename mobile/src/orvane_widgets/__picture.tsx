@@ -1,0 +1,34 @@
+// The picture element inside a network picture's box: expo-image, with its disk cache and
+// its progress events.
+import { Image } from 'expo-image';
+import type { ImageProgressEventData } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import type { ImageStyle } from 'react-native';
+
+export type PictureProps = {
+  readonly testID: string;
+  readonly uri: string;
+  /** The box's corners, for a platform that does not clip its children to them. */
+  readonly cornerStyle: ImageStyle;
+  readonly onProgress: (loaded: number, total: number) => void;
+  readonly onLoad: () => void;
+  readonly onError: () => void;
+};
+
+export function Picture({ testID, uri, cornerStyle, onProgress, onLoad, onError }: PictureProps) {
+  return (
+    <Image
+      testID={testID}
+      // Decorative: the screens name the product beside its picture.
+      accessibilityLabel=""
+      source={{ uri }}
+      cachePolicy="disk"
+      contentFit="cover"
+      transition={0}
+      style={[StyleSheet.absoluteFill, cornerStyle]}
+      onProgress={({ loaded, total }: ImageProgressEventData) => onProgress(loaded, total)}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
