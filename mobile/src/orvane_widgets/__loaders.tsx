@@ -1,10 +1,10 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { useSpinStyle } from './spin';
+import { ProgressArc } from './progress_arc';
+import { SpinningArc } from './spinning_arc';
 
 // Indicator size when the caller gives no radius, and the circle it sits in.
 const defaultIndicatorSize = 36;
@@ -20,38 +20,34 @@ export type CircularProgressProps = {
 
 /** A circular progress arc: determinate for a value, spinning without one. */
 export function CircularProgress({ size, color, strokeWidth, value }: CircularProgressProps) {
-  const determinate = value !== undefined && value !== null;
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
-  const fraction = determinate ? Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0)) : 0.75;
-  const spin = useSpinStyle(!determinate);
+  if (value === undefined || value === null) {
+    return (
+      <SpinningArc
+        testID="progress-spinning"
+        // aria props, which the web build also writes out (it drops accessibilityValue)
+        accessible
+        role="progressbar"
+        aria-label="Loading"
+        size={size}
+        color={color}
+        strokeWidth={strokeWidth}
+      />
+    );
+  }
+  const fraction = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
-    <Animated.View
-      testID={determinate ? 'progress-determinate' : 'progress-spinning'}
-      // aria props, which the web build also writes out (it drops accessibilityValue)
+    <View
+      testID="progress-determinate"
       accessible
       role="progressbar"
       aria-label="Loading"
-      aria-valuemin={determinate ? 0 : undefined}
-      aria-valuemax={determinate ? 100 : undefined}
-      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
-      style={[{ width: size, height: size }, spin]}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - fraction)}
-          strokeLinecap="butt"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
-    </Animated.View>
+      <ProgressArc size={size} color={color} strokeWidth={strokeWidth} fraction={fraction} />
+    </View>
   );
 }
 

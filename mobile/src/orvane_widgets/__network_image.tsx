@@ -102,6 +102,16 @@ export type MyCachedNetworkImageProps = {
   readonly testID?: string;
 };
 
+// Pictures drawn before in this run: one the list shows again (scrolled back to, or the same
+// product in another row) draws at once from the cache, without a spinner flashing over it.
+const shownPictures = new Set<string>();
+const shownPicturesKept = 1000;
+
+function rememberShown(source: string): void {
+  if (shownPictures.size >= shownPicturesKept) shownPictures.clear();
+  shownPictures.add(source);
+}
+
 /** A picture from the network, cached on disk, with a percentage spinner and an error sign. */
 export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
   // A new address starts over from the loading stage.
@@ -110,7 +120,6 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
 
 function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCachedNetworkImageProps) {
   const hasUrl = imageUrl.trim() !== '';
-  const [phase, setPhase] = useState<Phase>(hasUrl ? { kind: 'loading' } : { kind: 'error' });
   const id = testID ?? 'network-image';
   // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
   // width (the banners, the product photos) and starts at once with it; one with a height of its
@@ -127,6 +136,9 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
     if (measured > 0) setLaidOutWidth((current) => (current === undefined || measured > current ? measured : current));
   };
   const source = drawnWidth === undefined ? undefined : scaledPictureUrl(imageUrl, drawnWidth, PixelRatio.get());
+  const [phase, setPhase] = useState<Phase>(() =>
+    !hasUrl ? { kind: 'error' } : source !== undefined && shownPictures.has(source) ? { kind: 'loaded' } : { kind: 'loading' },
+  );
 
   const picture =
     phase.kind === 'error' || source === undefined ? null : (
@@ -135,7 +147,10 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
         uri={source}
         cornerStyle={cornerStyle(borderRadius)}
         onProgress={(loaded, total) => setPhase((current) => afterProgress(current, progressOf(loaded, total)))}
-        onLoad={() => setPhase({ kind: 'loaded' })}
+        onLoad={() => {
+          rememberShown(source);
+          setPhase({ kind: 'loaded' });
+        }}
         onError={() => setPhase({ kind: 'error' })}
       />
     );
