@@ -42,6 +42,15 @@ describe('MyCachedNetworkImage', () => {
     expect(screen.getByTestId('img')).toHaveStyle({ width: 100, height: 200, backgroundColor: '#E0E0E0' });
   });
 
+  it('draws a picture shown before in this run at once, without the spinner', () => {
+    const first = render(<MyCachedNetworkImage imageUrl="http://shop.test/again.png" height={200} width={100} testID="img" />);
+    act(() => fireEvent(screen.getByTestId('img-picture'), 'load', { nativeEvent: {} }));
+    first.unmount();
+    render(<MyCachedNetworkImage imageUrl="http://shop.test/again.png" height={200} width={100} testID="img" />);
+    expect(screen.queryByTestId('circular-loader')).toBeNull();
+    expect(screen.getByTestId('img-picture')).toBeOnTheScreen();
+  });
+
   it('shows the red error sign when the picture fails, and for an empty address', () => {
     const view = render(<MyCachedNetworkImage imageUrl="http://shop.test/missing.png" testID="img" />);
     layOut(160);
