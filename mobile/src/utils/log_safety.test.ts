@@ -44,6 +44,7 @@ describe('log safety', () => {
       ['long server words, clipped', bodySummary(`{"message":"${long}"}`), `<body withheld: 264 characters, a JSON object with members message> message: "${'x'.repeat(200)}..."`],
       ['words that are not text, left out', bodySummary('{"message":{"name":"Ann"},"error":null}'), '<body withheld: 39 characters, a JSON object with members message, error>'],
       ['a list', safeBodyText('[{"phone":"+44"}]', false), '<body withheld: 17 characters, a JSON list of 1>'],
+      ['a catalogue-sized list, by its first character', bodySummary(` [${'{"id":1},'.repeat(40_000)}{}]`), '<body withheld: 360005 characters, a JSON list>'],
       ['text that is not JSON', safeBodyText('Ann <ann@b.c>', false), '<body withheld: 13 characters, not JSON>'],
       ['a JSON request text', safeRequestBodyText('{"firstName":"Ann"}', false), '<body withheld: 19 characters, a JSON object with members firstName>'],
       ['a map', safeRequestBodyText({ email: 'a@b.c', phone: '+44' }, false), '<body withheld: a JSON object with members email, phone>'],

@@ -71,8 +71,18 @@ function membersOf(names: readonly string[]): string {
   return names.length === 0 ? 'a JSON object with no members' : `a JSON object with members ${names.join(', ')}`;
 }
 
+// Above this, a body (a whole catalogue) is not parsed again only to be logged: its first
+// character tells its kind. The server's words come in small error answers.
+const summaryParseLimit = 256 * 1024;
+
+function largeBodyShape(body: string): string {
+  const first = /\S/.exec(body)?.[0];
+  return first === '[' ? 'a JSON list' : first === '{' ? 'a JSON object' : 'not read';
+}
+
 /** A body as a release build logs it: its size and shape, and the server's own words. */
 export function bodySummary(body: string): string {
+  if (body.length > summaryParseLimit) return `<body withheld: ${body.length} characters, ${largeBodyShape(body)}>`;
   const decoded = decodedOrUndefined(body);
   return [`<body withheld: ${body.length} characters, ${shapeOf(decoded)}>`, ...serverWords(decoded)].join(' ');
 }
