@@ -53,8 +53,30 @@ const appPictures = path.join(__dirname, 'assets') + path.sep;
 const usedUiKitParts = path.join(__dirname, 'src', 'orvane_widgets', 'paper_parts.js');
 const usedSvgParts = (platform) => path.join(__dirname, 'src', 'orvane_widgets', platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js');
 
+// Other libraries whose index brings much the app does not use get the same treatment (see
+// src/library_parts); the cloud platform's core gets no IndexedDB wrapper on the device.
+const { partFile } = require('./src/library_parts/resolve_part');
+const partsDir = path.join(__dirname, 'src', 'library_parts');
+const partsOf = new Map([
+  ['jotai/vanilla/utils', { file: path.join(partsDir, 'jotai_utils.js'), nativeOnly: false }],
+  ['expo-file-system', { file: path.join(partsDir, 'file_system.js'), nativeOnly: true }],
+]);
+const noIndexedDb = path.join(partsDir, 'no_indexed_db.js');
+const fromCloudPlatformCore = /[\\/]node_modules[\\/]@firebase[\\/]app[\\/]/;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const parts = partsOf.get(moduleName);
+  if (parts && (platform !== 'web' || !parts.nativeOnly) && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: parts.file };
+  }
+  if (path.dirname(context.originModulePath) === partsDir) {
+    const file = partFile(moduleName);
+    if (file !== undefined) return { type: 'sourceFile', filePath: file };
+  }
+  if (moduleName === 'idb' && platform !== 'web' && fromCloudPlatformCore.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noIndexedDb };
+  }
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };
   }
