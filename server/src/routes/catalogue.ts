@@ -23,10 +23,27 @@ const cityJson = (c: CityRow) => ({ id: c.id, name: c.name, stateId: c.state_id,
 export function catalogueRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
 
-  app.get('/products', async (req) => {
-    const rows = db.prepare(`${productSelect} WHERE p.is_enable = 1 ORDER BY p.id`).all() as ProductRow[];
+  // Every shop visit reads the whole catalogue, and this server writes products only when it
+  // seeds them, before it listens; so the answer's text is built once per address base and kept
+  // until another program changes the database file (which SQLite's data version tells).
+  const productAnswers = new Map<string, string>();
+  let answersVersion: unknown;
+  app.get('/products', async (req, reply) => {
+    const version = db.pragma('data_version', { simple: true });
+    if (version !== answersVersion) {
+      productAnswers.clear();
+      answersVersion = version;
+    }
     const base = ctx.publicUrl(req);
-    return { products: rows.map((p) => productJson(p, base)) };
+    let text = productAnswers.get(base);
+    if (text === undefined) {
+      const rows = db.prepare(`${productSelect} WHERE p.is_enable = 1 ORDER BY p.id`).all() as ProductRow[];
+      text = JSON.stringify({ products: rows.map((p) => productJson(p, base)) });
+      // A handful of bases at most (the setting, or the ways callers reach the server).
+      if (productAnswers.size >= 8) productAnswers.clear();
+      productAnswers.set(base, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/categories', async () => ({
