@@ -46,30 +46,30 @@ const fullCommunityIconSets = new Set([
 ]);
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
-// The app's own imports of the UI kit and of the drawing library get only the parts the app
-// uses (see paper_parts.js and svg_parts.js).
+// The app's own imports of these libraries get only the parts the app uses: modules that
+// re-export the library's own (orvane_widgets/paper_parts.js and svg_parts.js, src/library_parts).
+// The file system's parts are the device's; the web has its own store.
 const appSources = path.join(__dirname, 'src') + path.sep;
 const appPictures = path.join(__dirname, 'assets') + path.sep;
-const usedUiKitParts = path.join(__dirname, 'src', 'orvane_widgets', 'paper_parts.js');
-const usedSvgParts = (platform) => path.join(__dirname, 'src', 'orvane_widgets', platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js');
-
-// Other libraries whose index brings much the app does not use get the same treatment (see
-// src/library_parts); the cloud platform's core gets no IndexedDB wrapper on the device.
-const { partFile } = require('./src/library_parts/resolve_part');
+const widgetsDir = path.join(__dirname, 'src', 'orvane_widgets');
 const partsDir = path.join(__dirname, 'src', 'library_parts');
-const partsOf = new Map([
-  ['jotai/vanilla/utils', { file: path.join(partsDir, 'jotai_utils.js'), nativeOnly: false }],
-  ['expo-file-system', { file: path.join(partsDir, 'file_system.js'), nativeOnly: true }],
+const usedParts = new Map([
+  ['react-native-paper', () => path.join(widgetsDir, 'paper_parts.js')],
+  ['react-native-svg', (platform) => path.join(widgetsDir, platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js')],
+  ['jotai/vanilla/utils', () => path.join(partsDir, 'jotai_utils.js')],
+  ['expo-file-system', (platform) => (platform === 'web' ? undefined : path.join(partsDir, 'file_system.js'))],
 ]);
+const fromApp = (origin) => origin.startsWith(appSources) || origin.startsWith(appPictures);
+const { partFile } = require('./src/library_parts/resolve_part');
+
+// The cloud platform's core gets no IndexedDB wrapper on the device, which has no IndexedDB.
 const noIndexedDb = path.join(partsDir, 'no_indexed_db.js');
 const fromCloudPlatformCore = /[\\/]node_modules[\\/]@firebase[\\/]app[\\/]/;
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const parts = partsOf.get(moduleName);
-  if (parts && (platform !== 'web' || !parts.nativeOnly) && context.originModulePath.startsWith(appSources)) {
-    return { type: 'sourceFile', filePath: parts.file };
-  }
+  const parts = fromApp(context.originModulePath) ? usedParts.get(moduleName)?.(platform) : undefined;
+  if (parts !== undefined) return { type: 'sourceFile', filePath: parts };
   if (path.dirname(context.originModulePath) === partsDir) {
     const file = partFile(moduleName);
     if (file !== undefined) return { type: 'sourceFile', filePath: file };
@@ -79,15 +79,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };
-  }
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSources)) {
-    return { type: 'sourceFile', filePath: usedUiKitParts };
-  }
-  if (
-    moduleName === 'react-native-svg' &&
-    (context.originModulePath.startsWith(appSources) || context.originModulePath.startsWith(appPictures))
-  ) {
-    return { type: 'sourceFile', filePath: usedSvgParts(platform) };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

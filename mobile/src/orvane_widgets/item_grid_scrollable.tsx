@@ -106,7 +106,8 @@ export function ItemGridScrollable({
       contentContainerStyle={contentContainerStyle}
       style={styles.grid}
       initialNumToRender={8}
-      maxToRenderPerBatch={2}
+      // A row per batch, a frame apart: eight cards in one task stall a scroll.
+      maxToRenderPerBatch={columns}
       updateCellsBatchingPeriod={16}
       windowSize={7}
       removeClippedSubviews

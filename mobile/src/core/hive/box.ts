@@ -178,15 +178,10 @@ export class Box<T = unknown> {
     const file = this.openFile();
     const writer = this.freshWriter();
     const length = writeFrame(writer, key, value);
-    const offset = this.end;
-    try {
-      await file.append(writer.bytes());
-    } catch (error) {
-      await this.cutBack(file, error);
-    }
+    const offset = await this.appendWritten(file, writer);
     this.index.set(key, value, offset, length);
     this.end = offset + length;
-    if (shouldCompact(this.index.deadEntries, this.index.size)) await this.rewrite();
+    await this.compactIfDue();
   }
 
   private async writeFrames(frames: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
@@ -195,12 +190,7 @@ export class Box<T = unknown> {
     // Encode everything first: a value that cannot be written leaves the file untouched.
     const writer = this.freshWriter();
     const lengths = frames.map(([key, value]) => writeFrame(writer, key, value));
-    let offset = this.end;
-    try {
-      await file.append(writer.bytes());
-    } catch (error) {
-      await this.cutBack(file, error);
-    }
+    let offset = await this.appendWritten(file, writer);
     frames.forEach(([key, value], i) => {
       const length = lengths[i]!;
       if (value === deleted) this.index.delete(key);
@@ -208,6 +198,21 @@ export class Box<T = unknown> {
       offset += length;
     });
     this.end = offset;
+    await this.compactIfDue();
+  }
+
+  /** Appends the encoded frames at the end of the file; yields where they start. */
+  private async appendWritten(file: StoreFile, writer: BinaryWriter): Promise<number> {
+    const offset = this.end;
+    try {
+      await file.append(writer.bytes());
+    } catch (error) {
+      await this.cutBack(file, error);
+    }
+    return offset;
+  }
+
+  private async compactIfDue(): Promise<void> {
     if (shouldCompact(this.index.deadEntries, this.index.size)) await this.rewrite();
   }
 
