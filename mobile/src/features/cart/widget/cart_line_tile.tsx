@@ -19,11 +19,20 @@ export function poundPrice(product: ItemModel): string {
   return `£${product.price === null ? '' : printValue(product.price)}`;
 }
 
-export function firstPicture(product: ItemModel): string {
+function firstPicture(product: ItemModel): string {
   return product.images?.[0] ?? appConfig.noPictureImage;
 }
 
-export const lineThumbnailRadius = { topLeft: 4, bottomLeft: 4 } as const;
+const lineThumbnailRadius = { topLeft: 4, bottomLeft: 4 } as const;
+
+/** The product's first picture, 100 wide at the start of a cart or wishlist line. */
+export function LineThumbnail({ product }: { product: ItemModel }) {
+  return (
+    <View style={styles.picture}>
+      <MyCachedNetworkImage imageUrl={firstPicture(product)} width={100} borderRadius={lineThumbnailRadius} />
+    </View>
+  );
+}
 
 /** The line's title: the product's title, a space and the line's id. */
 export function lineTitle(line: CartModel): string {
@@ -59,9 +68,7 @@ export function CartLineTile({ line, onOpen, onRemove, testID }: CartLineTilePro
   const quantity = <Text style={styles.detail}>{`Quanitty: ${printValue(line.quantity)}`}</Text>;
   const details = (
     <>
-      <View style={styles.picture}>
-        <MyCachedNetworkImage imageUrl={firstPicture(product)} width={100} borderRadius={lineThumbnailRadius} />
-      </View>
+      <LineThumbnail product={product} />
       <View style={styles.texts}>
         <View style={styles.left}>
           <Text style={styles.title} numberOfLines={2}>

@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../constants/constants';
 import type { ItemModel } from '../../../models/item_model';
 import { MyButton } from '../../../orvane_widgets/__button';
-import { MyCachedNetworkImage } from '../../../orvane_widgets/__network_image';
 import { useScope } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { useScreenContext } from '../../auth/controller/screen_context';
-import { CloseIconButton, firstPicture, lineThumbnailRadius, poundPrice } from '../../cart/widget/cart_line_tile';
+import { CloseIconButton, LineThumbnail, poundPrice } from '../../cart/widget/cart_line_tile';
 import { addWishlistItemToCart, removeFromWishlist } from '../wishlist_controller';
 
 /** One wishlisted product, with "Add to cart" and a button that takes it off the wishlist. */
@@ -17,9 +16,7 @@ export function WishlistItem({ product, testID }: { product: ItemModel; testID?:
   // Reads the product it is given on every render, so a row follows its entry when the list changes.
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.picture}>
-        <MyCachedNetworkImage imageUrl={firstPicture(product)} width={100} borderRadius={lineThumbnailRadius} />
-      </View>
+      <LineThumbnail product={product} />
       <View style={styles.texts}>
         <View style={styles.left}>
           <Text style={styles.title} numberOfLines={2}>
@@ -51,7 +48,6 @@ export function WishlistItem({ product, testID }: { product: ItemModel; testID?:
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', height: 110, backgroundColor: colors.white, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
-  picture: { width: 100, height: '100%' },
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
