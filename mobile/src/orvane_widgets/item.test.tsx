@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
@@ -159,6 +159,33 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
     expect(screen.getByTestId('item-tile-0').props.style).toEqual({ width: 160, height: 240 });
     fireEvent.press(screen.getByTestId('item-tile-2-button'));
     expect(taps).toEqual([2]);
+  });
+
+  it('draws the rows around the scrolled place in order, each card with its own product, and keeps the rest undrawn', () => {
+    const world = catalogueWorld({ loggedIn: true });
+    world.scope.set(wishlistProvider, [new WishlistModel({ id: 1, product: new ItemModel({ id: 201 }) })]);
+    const products = Array.from({ length: 240 }, (_, i) => product(`{"id": ${i}, "uid": "u${i}", "title": "P${i}"}`));
+    const cards = products.map((item) => <Item key={item.uid} item={item} />);
+    const view = renderIn(world, <ItemGridScrollable length={240} onTap={() => {}}>{cards}</ItemGridScrollable>);
+    const shown = () => tileRows(view.toJSON()).flat();
+    const card = (index: number) => within(screen.getByTestId(`item-tile-${index}`));
+
+    // rows are 260 apart: row 100 holds cells 200 and 201; before and after the grid's layout
+    for (const laidOut of [false, true]) {
+      if (laidOut) fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      for (const [y, visible] of [[26_000, 200], [0, 0], [31_000, 239]] as const) {
+        fireEvent.scroll(screen.getByTestId('item-grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
+        const cells = shown();
+        expect(cells).toEqual(Array.from({ length: cells.length }, (_, i) => cells[0]! + i));
+        expect(cells).toContain(visible);
+        expect(cells.length).toBeLessThan(60);
+      }
+    }
+    fireEvent.scroll(screen.getByTestId('item-grid'), { nativeEvent: { contentOffset: { x: 0, y: 26_000 } } });
+    expect(card(200).getByText('P200')).toBeTruthy();
+    expect(card(200).getByRole('button', { name: 'Add to wishlist' })).toBeTruthy();
+    expect(card(201).getByText('P201')).toBeTruthy();
+    expect(card(201).getByRole('button', { name: 'In wishlist' })).toBeTruthy();
   });
 
   it('builds an empty grid and an empty row without error', () => {

@@ -1,10 +1,11 @@
-// The two-column product grid. Virtualised: with thousands of products only
-// the rows near the screen exist, and every row has the same fixed extent, so
-// the list knows each row's place without measuring it.
-import { useCallback, useMemo, useState } from 'react';
+// The two-column product grid. Windowed and recycled: with thousands of products only the rows
+// near the screen exist, and a row that scrolls out of the window is drawn again as the row
+// that scrolls in, into the same components, rather than being torn down while another is built.
+// Every row has the same fixed extent, so the grid knows each row's place without measuring it.
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ItemTile, useStableTap } from './item_tile';
 
@@ -29,10 +30,59 @@ export type ItemGridScrollableProps = {
 const margin = { left: 16, top: 0, right: 16, bottom: 16 };
 // Space the tile leaves free below its box.
 const tileSpaceBelow = 4;
+// Rows kept drawn beyond the visible ones, in screen heights: behind for scrolling back, ahead
+// so that a row's pictures are on their way before it shows.
+const screensBehind = 1;
+const screensAhead = 2;
 
-function indices(length: number): number[] {
-  return Array.from({ length: Math.max(0, length) }, (_, i) => i);
+/**
+ * The rows to draw: `count` rows from `first`, around the offset. Row r is drawn by slot
+ * r % pool, so when the run moves by a row the slot that drew the row leaving draws the row
+ * coming in. Before the grid is laid out (`settled` false) the run is only what fits on the screen.
+ */
+function gridWindow(offset: number, viewport: number, rowLength: number, rows: number, settled = true): { first: number; count: number; pool: number } {
+  const pool = Math.ceil((viewport * (1 + screensBehind + screensAhead)) / rowLength) + 1;
+  const size = settled ? pool : Math.ceil(viewport / rowLength) + 1;
+  const wanted = Math.floor((offset - margin.top - (settled ? viewport * screensBehind : 0)) / rowLength);
+  const first = Math.max(0, Math.min(wanted, rows - size));
+  return { first, count: Math.min(size, rows - first), pool };
 }
+
+type GridRowProps = {
+  readonly row: number;
+  readonly columns: number;
+  readonly count: number;
+  readonly children: readonly ReactNode[];
+  readonly onTap: (index: number) => void;
+  readonly labelOf?: (index: number) => string;
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly rowLength: number;
+  readonly crossAxisSpacing: number;
+};
+
+function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHeight, rowLength, crossAxisSpacing }: GridRowProps) {
+  const start = row * columns;
+  const cells = [];
+  for (let column = 0; column < columns && start + column < count; column++) {
+    const index = start + column;
+    cells.push(
+      <ItemTile
+        key={column}
+        index={index}
+        child={children[index]}
+        onTap={onTap}
+        label={labelOf?.(index)}
+        width={cellWidth}
+        height={cellHeight}
+        spaceBelow={tileSpaceBelow}
+      />,
+    );
+  }
+  return <View style={[styles.row, { top: margin.top + row * rowLength, columnGap: crossAxisSpacing }]}>{cells}</View>;
+}
+
+const GridRow = memo(Row);
 
 export function ItemGridScrollable({
   length,
@@ -47,75 +97,78 @@ export function ItemGridScrollable({
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
+  const [offset, setOffset] = useState(0);
+  // Until the grid is laid out it draws only what fits on the screen; the rows around follow.
+  const [settled, setSettled] = useState(false);
+
   const columns = Math.max(1, crossAxisCount);
   const cellWidth = Math.max(0, (width - margin.left - margin.right - crossAxisSpacing * (columns - 1)) / columns);
   const cellHeight = mainAxisExtent ?? (childAspectRatio > 0 ? cellWidth / childAspectRatio : cellWidth);
-  const rowLength = cellHeight + mainAxisSpacing;
+  const rowLength = Math.max(1, cellHeight + mainAxisSpacing);
+  const count = Math.max(0, Math.min(length, children.length));
+  const rows = Math.ceil(count / columns);
 
   const tap = useStableTap(onTap);
+  const { first, count: drawn, pool } = gridWindow(offset, viewport, rowLength, rows, settled);
 
-  const data = useMemo(() => indices(Math.min(length, children.length)), [length, children.length]);
-
-  // Stable between renders, so that the list keeps the rows it has rendered rather than
-  // building every one of them again.
-  const renderItem = useCallback(
-    ({ item: index }: ListRenderItemInfo<number>) => (
-      <ItemTile
-        index={index}
-        child={children[index]}
-        onTap={tap}
-        label={labelOf?.(index)}
-        width={cellWidth}
-        height={cellHeight}
-        spaceBelow={tileSpaceBelow}
-      />
-    ),
-    [children, tap, labelOf, cellWidth, cellHeight],
-  );
-  const columnWrapperStyle = useMemo(
-    () => (columns > 1 ? { columnGap: crossAxisSpacing, marginBottom: mainAxisSpacing } : undefined),
-    [columns, crossAxisSpacing, mainAxisSpacing],
-  );
-  const contentContainerStyle = useMemo(
-    () => ({
-      paddingLeft: margin.left,
-      paddingRight: margin.right,
-      paddingTop: margin.top,
-      paddingBottom: Math.max(0, margin.bottom - (columns > 1 ? mainAxisSpacing : 0)),
-    }),
-    [columns, mainAxisSpacing],
-  );
-
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<number> | null | undefined, row: number) => ({ length: rowLength, offset: rowLength * row, index: row }),
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      // Only a move to another row changes what is drawn.
+      setOffset(Math.floor(y / rowLength) * rowLength);
+    },
     [rowLength],
   );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: laidOutWidth, height } = event.nativeEvent.layout;
+    setWidth(laidOutWidth);
+    if (height > 0) setViewport(height);
+    setSettled(true);
+  }, []);
+
+  // Every row is followed by its spacing; the last one's counts towards the bottom margin.
+  const contentStyle = useMemo(
+    () => ({ height: margin.top + rows * rowLength + Math.max(0, margin.bottom - (rows > 0 ? mainAxisSpacing : 0)) }),
+    [rows, rowLength, mainAxisSpacing],
+  );
+
+  const drawnRows = [];
+  for (let row = first; row < first + drawn; row++) {
+    drawnRows.push(
+      <GridRow
+        key={row % pool}
+        row={row}
+        columns={columns}
+        count={count}
+        onTap={tap}
+        labelOf={labelOf}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        rowLength={rowLength}
+        crossAxisSpacing={crossAxisSpacing}
+      >
+        {children}
+      </GridRow>,
+    );
+  }
 
   return (
-    <FlatList
+    <ScrollView
       testID={testID}
-      key={`columns-${columns}`}
-      data={data}
-      numColumns={columns}
-      keyExtractor={String}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      // The spacing follows every row; the last one's counts towards the bottom margin.
-      columnWrapperStyle={columnWrapperStyle}
-      contentContainerStyle={contentContainerStyle}
       style={styles.grid}
-      initialNumToRender={8}
-      // A row per batch, a frame apart: eight cards in one task stall a scroll.
-      maxToRenderPerBatch={columns}
-      updateCellsBatchingPeriod={16}
-      windowSize={7}
-      removeClippedSubviews
-    />
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+    >
+      {drawnRows}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   // As tall as its rows when they fit, and scrolling when they do not.
   grid: { flexGrow: 0, flexShrink: 1 },
+  row: { position: 'absolute', left: margin.left, right: margin.right, flexDirection: 'row' },
 });

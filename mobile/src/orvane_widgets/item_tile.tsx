@@ -1,7 +1,7 @@
 // One tappable cell of the product grid and row. The tile's button lies under
 // its child rather than around it, so that the child's own buttons are not
 // nested inside another button.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { createElement, isValidElement, memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,7 @@ function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTil
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.child} pointerEvents="box-none">
-          <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{child}</DrawnPictureWidth.Provider>
+          <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{unkeyed(child)}</DrawnPictureWidth.Provider>
         </View>
       </View>
     </View>
@@ -41,6 +41,14 @@ function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTil
 }
 
 export const ItemTile = memo(Tile);
+
+/**
+ * The child without its key. A recycled tile draws its new product into the components it has;
+ * the product's key would have them built anew.
+ */
+function unkeyed(child: ReactNode): ReactNode {
+  return isValidElement(child) && child.key !== null ? createElement(child.type, child.props as object) : child;
+}
 
 /** One tap handler for the list's whole life that runs the latest action, so memoised tiles stay put. */
 export function useStableTap(onTap: (index: number) => void): (index: number) => void {
