@@ -161,7 +161,7 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
     expect(taps).toEqual([2]);
   });
 
-  it('draws the rows around the scrolled place in order, each card with its own product, and keeps the rest undrawn', () => {
+  it('draws the rows around the scrolled place in order, each card with its own product, and keeps the rest undrawn', async () => {
     const world = catalogueWorld({ loggedIn: true });
     world.scope.set(wishlistProvider, [new WishlistModel({ id: 1, product: new ItemModel({ id: 201 }) })]);
     const products = Array.from({ length: 240 }, (_, i) => product(`{"id": ${i}, "uid": "u${i}", "title": "P${i}"}`));
@@ -172,7 +172,11 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
 
     // rows are 260 apart: row 100 holds cells 200 and 201; before and after the grid's layout
     for (const laidOut of [false, true]) {
-      if (laidOut) fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      if (laidOut) {
+        fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+        // a row a frame, up to three screens' worth around the visible ones
+        await waitFor(() => expect(shown()).toHaveLength(24));
+      }
       for (const [y, visible] of [[26_000, 200], [0, 0], [31_000, 239]] as const) {
         fireEvent.scroll(screen.getByTestId('item-grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
         const cells = shown();

@@ -2,7 +2,7 @@
 // near the screen exist, and a row that scrolls out of the window is drawn again as the row
 // that scrolls in, into the same components, rather than being torn down while another is built.
 // Every row has the same fixed extent, so the grid knows each row's place without measuring it.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -35,17 +35,20 @@ const tileSpaceBelow = 4;
 const screensBehind = 1;
 const screensAhead = 2;
 
+const visibleRows = (viewport: number, rowLength: number) => Math.ceil(viewport / rowLength) + 1;
+const poolRows = (viewport: number, rowLength: number) => visibleRows(viewport * (1 + screensBehind + screensAhead), rowLength);
+
 /**
- * The rows to draw: `count` rows from `first`, around the offset. Row r is drawn by slot
- * r % pool, so when the run moves by a row the slot that drew the row leaving draws the row
- * coming in. Before the grid is laid out (`settled` false) the run is only what fits on the screen.
+ * The rows to draw: `count` rows from `first`, around the offset, `size` of them once the grid
+ * has grown to it (never fewer than fill the screen). Row r is drawn by slot r % pool, so when
+ * the run moves by a row the slot that drew the row leaving draws the row coming in.
  */
-function gridWindow(offset: number, viewport: number, rowLength: number, rows: number, settled = true): { first: number; count: number; pool: number } {
-  const pool = Math.ceil((viewport * (1 + screensBehind + screensAhead)) / rowLength) + 1;
-  const size = settled ? pool : Math.ceil(viewport / rowLength) + 1;
-  const wanted = Math.floor((offset - margin.top - (settled ? viewport * screensBehind : 0)) / rowLength);
-  const first = Math.max(0, Math.min(wanted, rows - size));
-  return { first, count: Math.min(size, rows - first), pool };
+function gridWindow(offset: number, viewport: number, rowLength: number, rows: number, size: number): { first: number; count: number } {
+  const visible = visibleRows(viewport, rowLength);
+  const run = Math.min(poolRows(viewport, rowLength), Math.max(size, visible));
+  const behind = Math.floor(((run - visible) * screensBehind) / (screensBehind + screensAhead));
+  const first = Math.max(0, Math.min(Math.floor((offset - margin.top) / rowLength) - behind, rows - run));
+  return { first, count: Math.max(0, Math.min(run, rows - first)) };
 }
 
 type GridRowProps = {
@@ -99,8 +102,10 @@ export function ItemGridScrollable({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [offset, setOffset] = useState(0);
-  // Until the grid is laid out it draws only what fits on the screen; the rows around follow.
-  const [settled, setSettled] = useState(false);
+  // The first frames draw only what fits on the screen. Once laid out, the grid grows by a
+  // row a frame to the rows around it, so that no single task builds them all.
+  const [laidOut, setLaidOut] = useState(false);
+  const [size, setSize] = useState(0);
 
   const columns = Math.max(1, crossAxisCount);
   const cellWidth = Math.max(0, (width - margin.left - margin.right - crossAxisSpacing * (columns - 1)) / columns);
@@ -110,7 +115,14 @@ export function ItemGridScrollable({
   const rows = Math.ceil(count / columns);
 
   const tap = useStableTap(onTap);
-  const { first, count: drawn, pool } = gridWindow(offset, viewport, rowLength, rows, settled);
+  const pool = poolRows(viewport, rowLength);
+  const { first, count: drawn } = gridWindow(offset, viewport, rowLength, rows, size);
+  const grown = size >= Math.min(pool, rows);
+  useEffect(() => {
+    if (!laidOut || grown) return undefined;
+    const frame = requestAnimationFrame(() => setSize((current) => Math.max(current, visibleRows(viewport, rowLength)) + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [laidOut, grown, size, viewport, rowLength]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -124,7 +136,7 @@ export function ItemGridScrollable({
     const { width: laidOutWidth, height } = event.nativeEvent.layout;
     setWidth(laidOutWidth);
     if (height > 0) setViewport(height);
-    setSettled(true);
+    setLaidOut(true);
   }, []);
 
   // Every row is followed by its spacing; the last one's counts towards the bottom margin.
