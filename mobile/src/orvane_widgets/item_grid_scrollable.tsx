@@ -100,7 +100,8 @@ export function ItemGridScrollable({
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
+  const [screenHeight] = useState(() => Dimensions.get('window').height);
+  const [viewport, setViewport] = useState(screenHeight);
   const [offset, setOffset] = useState(0);
   // The first frames draw only what fits on the screen. Once laid out, the grid grows by a
   // row a frame to the rows around it, so that no single task builds them all.
@@ -115,9 +116,11 @@ export function ItemGridScrollable({
   const rows = Math.ceil(count / columns);
 
   const tap = useStableTap(onTap);
-  const pool = poolRows(viewport, rowLength);
+  // Slots are counted for the larger of the screen and the grid, so that the grid's first
+  // layout, which tells its own height, keeps the rows already drawn in their slots.
+  const pool = poolRows(Math.max(viewport, screenHeight), rowLength);
   const { first, count: drawn } = gridWindow(offset, viewport, rowLength, rows, size);
-  const grown = size >= Math.min(pool, rows);
+  const grown = size >= Math.min(poolRows(viewport, rowLength), rows);
   useEffect(() => {
     if (!laidOut || grown) return undefined;
     const frame = requestAnimationFrame(() => setSize((current) => Math.max(current, visibleRows(viewport, rowLength)) + 1));
