@@ -76,3 +76,13 @@ test('the categories have no serious or critical accessibility violation', async
   await expect(page.getByTestId('collections-screen')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('a focused card scrolled far out of the shop grid does not hand its focus to another product', async ({ page }) => {
+  await page.goto('/shop');
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  await page.getByTestId('item-tile-0-button').focus();
+  await page.getByTestId('item-grid').evaluate((grid) => (grid.scrollTop = grid.scrollHeight));
+  await expect(page.getByTestId('item-tile-45')).toBeVisible();
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  expect(focused === null || !/^item-tile-\d+-button$/.test(focused) || focused === 'item-tile-0-button').toBe(true);
+});

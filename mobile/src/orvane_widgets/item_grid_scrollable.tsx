@@ -2,12 +2,13 @@
 // near the screen exist, and a row that scrolls out of the window is drawn again as the row
 // that scrolls in, into the same components, rather than being torn down while another is built.
 // Every row has the same fixed extent, so the grid knows each row's place without measuring it.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ItemTile, useStableTap } from './item_tile';
+import { releaseFocusWithin } from './release_focus';
 
 export type ItemGridScrollableProps = {
   readonly length: number;
@@ -65,6 +66,8 @@ type GridRowProps = {
 };
 
 function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHeight, rowLength, crossAxisSpacing }: GridRowProps) {
+  const view = useRef<View>(null);
+  useLayoutEffect(() => releaseFocusWithin(view.current), [row]);
   const start = row * columns;
   const cells = [];
   for (let column = 0; column < columns && start + column < count; column++) {
@@ -82,7 +85,11 @@ function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHei
       />,
     );
   }
-  return <View style={[styles.row, { top: margin.top + row * rowLength, columnGap: crossAxisSpacing }]}>{cells}</View>;
+  return (
+    <View ref={view} style={[styles.row, { top: margin.top + row * rowLength, columnGap: crossAxisSpacing }]}>
+      {cells}
+    </View>
+  );
 }
 
 const GridRow = memo(Row);
