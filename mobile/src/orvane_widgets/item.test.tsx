@@ -174,8 +174,8 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
     for (const laidOut of [false, true]) {
       if (laidOut) {
         fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-        // a row a frame, up to three screens' worth around the visible ones
-        await waitFor(() => expect(shown()).toHaveLength(24));
+        // a row a frame, up to four window heights of rows (the test window is 1334 high)
+        await waitFor(() => expect(shown()).toHaveLength(44));
       }
       for (const [y, visible] of [[26_000, 200], [0, 0], [31_000, 239]] as const) {
         fireEvent.scroll(screen.getByTestId('item-grid'), { nativeEvent: { contentOffset: { x: 0, y } } });

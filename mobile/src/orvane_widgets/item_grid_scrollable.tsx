@@ -40,13 +40,13 @@ const visibleRows = (viewport: number, rowLength: number) => Math.ceil(viewport 
 const poolRows = (viewport: number, rowLength: number) => visibleRows(viewport * (1 + screensBehind + screensAhead), rowLength);
 
 /**
- * The rows to draw: `count` rows from `first`, around the offset, `size` of them once the grid
- * has grown to it (never fewer than fill the screen). Row r is drawn by slot r % pool, so when
- * the run moves by a row the slot that drew the row leaving draws the row coming in.
+ * The rows to draw: `count` rows from `first`, around the offset, `size` of them (never fewer
+ * than fill the screen) up to `pool`. Row r is drawn by slot r % pool, so once the run is `pool`
+ * long, the slot that drew the row leaving draws the row coming in.
  */
-function gridWindow(offset: number, viewport: number, rowLength: number, rows: number, size: number): { first: number; count: number } {
+function gridWindow(offset: number, viewport: number, rowLength: number, rows: number, size: number, pool: number): { first: number; count: number } {
   const visible = visibleRows(viewport, rowLength);
-  const run = Math.min(poolRows(viewport, rowLength), Math.max(size, visible));
+  const run = Math.min(pool, Math.max(size, visible));
   const behind = Math.floor(((run - visible) * screensBehind) / (screensBehind + screensAhead));
   const first = Math.max(0, Math.min(Math.floor((offset - margin.top) / rowLength) - behind, rows - run));
   return { first, count: Math.max(0, Math.min(run, rows - first)) };
@@ -123,11 +123,11 @@ export function ItemGridScrollable({
   const rows = Math.ceil(count / columns);
 
   const tap = useStableTap(onTap);
-  // Slots are counted for the larger of the screen and the grid, so that the grid's first
-  // layout, which tells its own height, keeps the rows already drawn in their slots.
+  // Counted for the larger of the screen and the grid, so that the grid's first layout, which
+  // tells its own height, keeps the rows already drawn in their slots.
   const pool = poolRows(Math.max(viewport, screenHeight), rowLength);
-  const { first, count: drawn } = gridWindow(offset, viewport, rowLength, rows, size);
-  const grown = size >= Math.min(poolRows(viewport, rowLength), rows);
+  const { first, count: drawn } = gridWindow(offset, viewport, rowLength, rows, size, pool);
+  const grown = size >= Math.min(pool, rows);
   useEffect(() => {
     if (!laidOut || grown) return undefined;
     const frame = requestAnimationFrame(() => setSize((current) => Math.max(current, visibleRows(viewport, rowLength)) + 1));
