@@ -110,9 +110,8 @@ export function ItemGridScrollable({
   const [screenHeight] = useState(() => Dimensions.get('window').height);
   const [viewport, setViewport] = useState(screenHeight);
   const [offset, setOffset] = useState(0);
-  // The first frames draw only what fits on the screen. Once laid out, the grid grows by a
-  // row a frame to the rows around it, so that no single task builds them all.
-  const [laidOut, setLaidOut] = useState(false);
+  // The first frames draw only what fits on the screen (size 0). Once laid out, the grid grows
+  // by a row a frame to the rows around it, so that no single task builds them all.
   const [size, setSize] = useState(0);
 
   const columns = Math.max(1, crossAxisCount);
@@ -129,10 +128,10 @@ export function ItemGridScrollable({
   const { first, count: drawn } = gridWindow(offset, viewport, rowLength, rows, size, pool);
   const grown = size >= Math.min(pool, rows);
   useEffect(() => {
-    if (!laidOut || grown) return undefined;
+    if (size === 0 || grown) return undefined;
     const frame = requestAnimationFrame(() => setSize((current) => Math.max(current, visibleRows(viewport, rowLength)) + 1));
     return () => cancelAnimationFrame(frame);
-  }, [laidOut, grown, size, viewport, rowLength]);
+  }, [grown, size, viewport, rowLength]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -146,7 +145,7 @@ export function ItemGridScrollable({
     const { width: laidOutWidth, height } = event.nativeEvent.layout;
     setWidth(laidOutWidth);
     if (height > 0) setViewport(height);
-    setLaidOut(true);
+    setSize((current) => Math.max(current, 1));
   }, []);
 
   // Every row is followed by its spacing; the last one's counts towards the bottom margin.
