@@ -1,10 +1,11 @@
 // What the app ships against a blank Expo app with the same UI kit, navigation and state
 // library, built side by side in one run: the web JavaScript (gzip) and the Android Hermes
-// bundle. The blank app comes twice: as the UI kit sets it up by default (which bundles the
-// whole glyph map of its icon font), and with that map cut to the one icon it draws, as the app
-// does; the goal is judged against the second, the stricter. The blank apps are written into a
-// temporary folder and resolve every package from this repository's node_modules, so nothing is
-// downloaded. Each build gets a Metro cache of its own, cleared first, so no build reuses code
+// bundle. The blank app comes three times: as the UI kit sets it up by default (which bundles
+// the whole glyph map of its icon font); with that map cut to the one icon it draws, as the app
+// does, against which the goal is judged; and, for comparison only, with that cut and the app's
+// own build settings as well (its `.env`: the bundler's tree shaking, which a blank app does not
+// have by default). The blank apps are written into a temporary folder and resolve every
+// package from this repository's node_modules, so nothing is downloaded. Each build gets a Metro cache of its own, cleared first, so no build reuses code
 // transformed for another or for another checkout. "At start" is what the page's script tags
 // load; chunks the code fetches later with `import()` count in "all JavaScript" only.
 //
@@ -130,6 +131,7 @@ const builds = [
   { name: 'app', label: 'app' },
   { name: 'blank', label: 'blank' },
   { name: 'trimmed', label: 'blank, 1 icon' },
+  { name: 'settled', label: '+ app settings' },
 ];
 
 /** One row per figure: the app's, then each blank app's with the app's ratio to it. */
@@ -138,7 +140,7 @@ function printRows(title, rows) {
   console.log(`${''.padEnd(28)} ${builds.map(({ label }, i) => label.padStart(15) + (i > 0 ? '   ratio' : '')).join('')}`);
   for (const { name, values, withGoal } of rows) {
     const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(values[0] / value).toFixed(2)}x`.padStart(8) : ''));
-    const strict = values[0] / values[values.length - 1];
+    const strict = values[0] / values[builds.findIndex(({ name }) => name === 'trimmed')];
     const verdict = withGoal ? `   goal ${goal}x: ${strict <= goal ? 'met' : 'not met'}` : '';
     console.log(`${name.padEnd(28)} ${cells.join('')}${verdict}`);
   }
@@ -156,10 +158,10 @@ function printBreakdown(app, blank) {
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-  const dirs = { app: appDir, blank: join(work, 'blank'), trimmed: join(work, 'trimmed') };
-  for (const name of ['blank', 'trimmed']) {
+  const dirs = { app: appDir, blank: join(work, 'blank'), trimmed: join(work, 'trimmed'), settled: join(work, 'settled') };
+  for (const name of ['blank', 'trimmed', 'settled']) {
     mkdirSync(dirs[name]);
-    writeBlankApp(dirs[name], { trimIcons: name === 'trimmed' });
+    writeBlankApp(dirs[name], { trimIcons: name !== 'blank', appSettings: name === 'settled' });
   }
   try {
     const outputs = {};

@@ -3,7 +3,7 @@
 // folder of the caller's and resolves every package from this repository's node_modules, so
 // nothing is downloaded. Also the one way the benchmarks run `expo export`.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,9 +93,10 @@ const trimmedIconsResolver = [
 
 /**
  * Writes a blank app into `dir` (which must exist), resolving packages from this repository.
- * `trimIcons` cuts the UI kit's icon font glyph map to the one icon the app draws.
+ * `trimIcons` cuts the UI kit's icon font glyph map to the one icon the app draws;
+ * `appSettings` builds it with the app's own command-line settings (its `.env`).
  */
-export function writeBlankApp(dir, { trimIcons }) {
+export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
   const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
   const dependencies = Object.fromEntries(
     sharedPackages.map((name) => {
@@ -135,6 +136,7 @@ export function writeBlankApp(dir, { trimIcons }) {
     ...(trimIcons ? { 'icons.js': trimmedIconSet() } : {}),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  if (appSettings && existsSync(join(appDir, '.env'))) copyFileSync(join(appDir, '.env'), join(dir, '.env'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
