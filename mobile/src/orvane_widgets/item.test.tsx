@@ -152,6 +152,21 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
     expect(taps).toEqual([4, 1]);
   });
 
+  it('keeps its cards and their pictures while its screen is hidden under another (laid out at no size)', () => {
+    const products = ['a', 'b', 'c'].map((uid, i) => product(`{"id": ${i}, "uid": "${uid}", "images": ["${appConfig.noPictureImage}"]}`));
+    renderIn(catalogueWorld(), <ItemGridScrollable length={3} onTap={() => {}}>{products.map((item) => <Item key={item.uid} item={item} />)}</ItemGridScrollable>);
+    const drawn = () => ({
+      width: screen.getByTestId('item-tile-0').props.style.width,
+      pictures: screen.getAllByTestId('item-picture-picture').map((picture) => picture.props.source[0].uri),
+    });
+    fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    const shown = drawn();
+    expect(shown.pictures).toEqual(Array(3).fill(expect.stringMatching(/\?w=\d+$/)));
+
+    fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    expect(drawn()).toEqual(shown);
+  });
+
   it('lays out a row of 160-wide items, 240 high', () => {
     const taps: number[] = [];
     renderIn(catalogueWorld(), <ItemListRowScrollable length={5} onTap={(i) => taps.push(i)}>{cells}</ItemListRowScrollable>);

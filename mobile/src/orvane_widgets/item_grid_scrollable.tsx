@@ -143,6 +143,9 @@ export function ItemGridScrollable({
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: laidOutWidth, height } = event.nativeEvent.layout;
+    // A screen hidden under another is laid out at no size: it keeps its grid for its return,
+    // rather than drawing every card again at no width, each asking for its full-size picture.
+    if (!(laidOutWidth > 0)) return;
     setWidth(laidOutWidth);
     if (height > 0) setViewport(height);
     setSize((current) => Math.max(current, 1));
