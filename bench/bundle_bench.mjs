@@ -5,8 +5,9 @@
 // does, against which the goal is judged; and, for comparison only, with that cut and the app's
 // own build settings as well (its `.env`: the bundler's tree shaking, which a blank app does not
 // have by default). The blank apps are written into a temporary folder and resolve every
-// package from this repository's node_modules, so nothing is downloaded. Each build gets a Metro cache of its own, cleared first, so no build reuses code
-// transformed for another or for another checkout. "At start" is what the page's script tags
+// package from this repository's node_modules, so nothing is downloaded. Each build gets a
+// Metro cache of its own, cleared first, so no build reuses code transformed for another or
+// for another checkout. "At start" is what the page's script tags
 // load; chunks the code fetches later with `import()` count in "all JavaScript" only.
 //
 // Run: npm run bench -- bundle_bench [--web | --android] [--breakdown] [--keep]
@@ -127,12 +128,15 @@ function bytesByPackage(outDir) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
+// The app, then the blank apps with the options each is written with; the goal is judged
+// against the one marked `judged`.
 const builds = [
   { name: 'app', label: 'app' },
-  { name: 'blank', label: 'blank' },
-  { name: 'trimmed', label: 'blank, 1 icon' },
-  { name: 'settled', label: '+ app settings' },
+  { name: 'blank', label: 'blank', blank: { trimIcons: false } },
+  { name: 'trimmed', label: 'blank, 1 icon', blank: { trimIcons: true }, judged: true },
+  { name: 'settled', label: '+ app settings', blank: { trimIcons: true, appSettings: true } },
 ];
+const judged = builds.findIndex((build) => build.judged);
 
 /** One row per figure: the app's, then each blank app's with the app's ratio to it. */
 function printRows(title, rows) {
@@ -140,7 +144,7 @@ function printRows(title, rows) {
   console.log(`${''.padEnd(28)} ${builds.map(({ label }, i) => label.padStart(15) + (i > 0 ? '   ratio' : '')).join('')}`);
   for (const { name, values, withGoal } of rows) {
     const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(values[0] / value).toFixed(2)}x`.padStart(8) : ''));
-    const strict = values[0] / values[builds.findIndex(({ name }) => name === 'trimmed')];
+    const strict = values[0] / values[judged];
     const verdict = withGoal ? `   goal ${goal}x: ${strict <= goal ? 'met' : 'not met'}` : '';
     console.log(`${name.padEnd(28)} ${cells.join('')}${verdict}`);
   }
@@ -158,10 +162,11 @@ function printBreakdown(app, blank) {
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-  const dirs = { app: appDir, blank: join(work, 'blank'), trimmed: join(work, 'trimmed'), settled: join(work, 'settled') };
-  for (const name of ['blank', 'trimmed', 'settled']) {
+  const dirs = { app: appDir };
+  for (const { name, blank } of builds.filter((build) => build.blank)) {
+    dirs[name] = join(work, name);
     mkdirSync(dirs[name]);
-    writeBlankApp(dirs[name], { trimIcons: name !== 'blank', appSettings: name === 'settled' });
+    writeBlankApp(dirs[name], blank);
   }
   try {
     const outputs = {};
@@ -182,7 +187,7 @@ async function main() {
         { name: 'all JavaScript, gzip', values: web.map((m) => m.allGzip) },
         { name: 'all JavaScript, raw', values: web.map((m) => m.allRaw) },
       ]);
-      if (breakdown) printBreakdown(bytesByPackage(outputs['app-web']), bytesByPackage(outputs['trimmed-web']));
+      if (breakdown) printBreakdown(bytesByPackage(outputs['app-web']), bytesByPackage(outputs[`${builds[judged].name}-web`]));
     }
     if (platforms.includes('android')) {
       const android = builds.map(({ name }) => measureAndroid(outputs[`${name}-android`]));

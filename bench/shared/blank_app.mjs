@@ -3,7 +3,7 @@
 // folder of the caller's and resolves every package from this repository's node_modules, so
 // nothing is downloaded. Also the one way the benchmarks run `expo export`.
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -136,7 +136,7 @@ export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
     ...(trimIcons ? { 'icons.js': trimmedIconSet() } : {}),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  if (appSettings && existsSync(join(appDir, '.env'))) copyFileSync(join(appDir, '.env'), join(dir, '.env'));
+  if (appSettings) copyFileSync(join(appDir, '.env'), join(dir, '.env'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
