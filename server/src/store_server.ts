@@ -80,6 +80,9 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     origin: opts.config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // Every call from the web app with a token header is preflighted, guests' too; a browser
+    // may keep the answer this long (seconds) rather than ask again before each call.
+    maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
   // The app's reachability probe: cheap, no body, nothing read from the database.

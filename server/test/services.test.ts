@@ -135,6 +135,7 @@ test('CORS lets the web app in and keeps other origins out', async () => {
     });
   const allowed = await preflight('http://localhost:8090');
   assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8090');
+  assert.equal(allowed.headers.get('access-control-max-age'), '600');
   const other = await preflight('https://evil.example.com');
   assert.equal(other.headers.get('access-control-allow-origin'), null);
 });
