@@ -5,12 +5,14 @@ import { fetchAboutUsProvider } from '../../../core/provider/repository/about_us
 import { fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
 import { fetchItemsProvider } from '../../../core/provider/repository/items_repository';
 import { fetchWishlistProvider } from '../../../core/provider/repository/wishlist_repository';
+import { prefetchPictures } from '../../../orvane_widgets/prefetch_pictures';
 import { goRouterProvider } from '../../../route/router_provider';
 import type { AsyncCell, CellRef } from '../../../state/cells';
 import { errorMessage } from '../../../utils/error_text';
 import { logger } from '../../../utils/helper';
 import { authControllerProvider } from '../../auth/controller/auth_controller';
 import type { ScreenContext } from '../../auth/controller/screen_context';
+import { onboardingPages } from '../onboarding_pages';
 
 export const splashPauseMs = 1500;
 
@@ -52,6 +54,8 @@ export async function splashLoadData(
     return;
   }
   if (!context.mounted()) return;
+  // The onboarding pages' pictures load during the pause, so the pages open drawn.
+  prefetchPictures(onboardingPages.map((page) => page.picture));
   await pause(splashPauseMs);
   if (context.mounted()) ref.read(goRouterProvider).go('/onboard');
 }

@@ -7,8 +7,13 @@ import { ScopeProvider, createScope } from '../../../state/cells';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
+import { prefetchPictures } from '../../../orvane_widgets/prefetch_pictures';
 import { splashPauseMs } from '../controller/splash_controller';
+import { onboardingPages } from '../onboarding_pages';
 import { SplashScreen } from './splash_screen';
+
+jest.mock('../../../orvane_widgets/prefetch_pictures', () => ({ prefetchPictures: jest.fn() }));
+beforeEach(() => jest.mocked(prefetchPictures).mockClear());
 
 const server = setupFakeTransport();
 setupTestSession();
@@ -58,6 +63,9 @@ describe('SplashScreen', () => {
     const { router } = mount();
     await waitFor(() => expect(paths()).toEqual(preloads));
     const preloaded = Date.now();
+    // the onboarding pictures load during the pause
+    await waitFor(() => expect(prefetchPictures).toHaveBeenCalledWith(onboardingPages.map((page) => page.picture)));
+    expect(router.calls).toEqual([]);
     await waitFor(() => expect(router.calls).toEqual([{ op: 'go', path: '/onboard', extra: undefined }]), {
       timeout: 3000,
     });
@@ -93,6 +101,7 @@ describe('SplashScreen', () => {
     expect(paths().slice(0, 3)).toEqual(preloads);
     expect(paths()).toContain('GET /profile');
     expect(router.calls.filter((c) => c.op === 'go')).toHaveLength(1);
+    expect(prefetchPictures).not.toHaveBeenCalled();
   });
 
   it('after a failed automatic log-in clears the session and opens onboarding', async () => {
