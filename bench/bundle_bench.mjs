@@ -7,8 +7,8 @@
 // have by default). The blank apps are written into a temporary folder and resolve every
 // package from this repository's node_modules, so nothing is downloaded. Each build gets a
 // Metro cache of its own, cleared first, so no build reuses code transformed for another or
-// for another checkout. "At start" is what the page's script tags
-// load; chunks the code fetches later with `import()` count in "all JavaScript" only.
+// for another checkout. "At start" is what the page's script tags load; chunks the code
+// fetches later with `import()` count in "all JavaScript" only.
 //
 // Run: npm run bench -- bundle_bench [--web | --android] [--breakdown] [--keep]
 //   --breakdown  the largest packages in each web bundle (from its source map)
