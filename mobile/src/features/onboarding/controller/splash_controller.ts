@@ -1,11 +1,11 @@
 // What the splash does while the brand name shows: preload the catalogue, then
 // either resume the remembered session or move on to the onboarding pages.
 import { HiveController, noToken } from '../../../core/hive/hive_controller';
+import { prefetchPictures } from '../../../core/platform/prefetch_pictures';
 import { fetchAboutUsProvider } from '../../../core/provider/repository/about_us_repository';
 import { fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
 import { fetchItemsProvider } from '../../../core/provider/repository/items_repository';
 import { fetchWishlistProvider } from '../../../core/provider/repository/wishlist_repository';
-import { prefetchPictures } from '../../../orvane_widgets/prefetch_pictures';
 import { goRouterProvider } from '../../../route/router_provider';
 import type { AsyncCell, CellRef } from '../../../state/cells';
 import { errorMessage } from '../../../utils/error_text';

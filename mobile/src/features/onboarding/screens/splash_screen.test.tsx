@@ -7,12 +7,12 @@ import { ScopeProvider, createScope } from '../../../state/cells';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
-import { prefetchPictures } from '../../../orvane_widgets/prefetch_pictures';
+import { prefetchPictures } from '../../../core/platform/prefetch_pictures';
 import { splashPauseMs } from '../controller/splash_controller';
 import { onboardingPages } from '../onboarding_pages';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../../../orvane_widgets/prefetch_pictures', () => ({ prefetchPictures: jest.fn() }));
+jest.mock('../../../core/platform/prefetch_pictures', () => ({ prefetchPictures: jest.fn() }));
 beforeEach(() => jest.mocked(prefetchPictures).mockClear());
 
 const server = setupFakeTransport();
