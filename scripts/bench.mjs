@@ -1,6 +1,7 @@
 // Runs the benchmarks in bench/; each prints its own ratios.
 // `npm run bench -- NAME...` runs only the files whose names contain one of the NAMEs; options
 // (--...) are handed to every benchmark that runs.
+import './need_node24.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

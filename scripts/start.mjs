@@ -1,5 +1,6 @@
 // `npm start`: the local shop. Starts the reference servers (store, size
 // service, payment stand-in) and the Expo dev server, and stops them all on Ctrl-C.
+import './need_node24.mjs';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,5 +1,6 @@
 // Runs every check of the repository in order and ends with one summary line
 // over all suites: "N passed, N failed".
+import './need_node24.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
