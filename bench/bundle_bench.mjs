@@ -27,11 +27,13 @@ const platforms = args.includes('--web') ? ['web'] : args.includes('--android') 
 const breakdown = args.includes('--breakdown');
 const keep = args.includes('--keep');
 
+/** @type {(projectDir: string, platform: string, outDir: string, cacheDir: string) => Promise<string>} */
 const exportBuild = (projectDir, platform, outDir, cacheDir) =>
   exportWith(projectDir, platform, outDir, cacheDir, { sourceMaps: breakdown && platform === 'web' });
 
-const stripSourceMapUrl = (text) => text.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
+const stripSourceMapUrl = (/** @type {string} */ text) => text.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
 
+/** @param {string} dir @param {string} ending */
 function filesUnder(dir, ending) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true })
@@ -39,10 +41,10 @@ function filesUnder(dir, ending) {
     .filter((path) => path.endsWith(ending) && statSync(path).isFile());
 }
 
-/** Web JavaScript: what the page loads at start (its script tags) and everything shipped. */
+/** Web JavaScript: what the page loads at start (its script tags) and everything shipped. @param {string} outDir */
 function measureWeb(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => join(outDir, m[1])));
+  const started = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => join(outDir, String(m[1]))));
   if (started.size === 0) throw new Error(`No script in ${join(outDir, 'index.html')}.`);
   let startGzip = 0;
   let allGzip = 0;
@@ -57,7 +59,7 @@ function measureWeb(outDir) {
   return { startGzip, allGzip, allRaw };
 }
 
-/** Android: the Hermes bytecode bundles, as shipped and gzip. */
+/** Android: the Hermes bytecode bundles, as shipped and gzip. @param {string} outDir */
 function measureAndroid(outDir) {
   const files = filesUnder(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
   if (files.length === 0) throw new Error(`No Hermes bundle under ${outDir}.`);
@@ -74,6 +76,7 @@ function measureAndroid(outDir) {
 // Source maps: the bytes of generated code each source maps to, summed by package.
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** @param {string} text */
 function decodeSegment(text) {
   const values = [];
   let value = 0;
@@ -92,6 +95,7 @@ function decodeSegment(text) {
   return values;
 }
 
+/** @param {string} source */
 function packageOf(source) {
   const parts = source.split(/[\\/]/);
   const at = parts.lastIndexOf('node_modules');
@@ -100,9 +104,12 @@ function packageOf(source) {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
+/** @param {string} outDir */
 function bytesByPackage(outDir) {
+  /** @type {Map<string, number>} */
   const totals = new Map();
   for (const mapFile of filesUnder(join(outDir, '_expo', 'static', 'js', 'web'), '.js.map')) {
+    /** @type {{ sources: string[], mappings: string }} */
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     const lines = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
     const packages = map.sources.map((source) => packageOf(source));
@@ -111,14 +118,15 @@ function bytesByPackage(outDir) {
       const line = lines[lineNumber] ?? '';
       const segments = lineMappings === '' ? [] : lineMappings.split(',').map(decodeSegment);
       let column = 0;
-      const starts = segments.map((segment) => (column += segment[0]));
+      const starts = segments.map((segment) => (column += segment[0] ?? 0));
       // code before a line's first mapping (all of it, on a line without any) maps to no source
       const leading = starts[0] ?? line.length;
       if (leading > 0) totals.set('(no source: JSON, module wrappers)', (totals.get('(no source: JSON, module wrappers)') ?? 0) + leading);
       segments.forEach((segment, i) => {
-        if (segment.length > 1) sourceIndex += segment[1];
-        const name = segment.length > 1 ? packages[sourceIndex] : '(no source: JSON, module wrappers)';
-        const size = (starts[i + 1] ?? line.length) - starts[i];
+        const source = segment[1];
+        if (source !== undefined) sourceIndex += source;
+        const name = (source !== undefined && packages[sourceIndex]) || '(no source: JSON, module wrappers)';
+        const size = (starts[i + 1] ?? line.length) - (starts[i] ?? line.length);
         totals.set(name, (totals.get(name) ?? 0) + Math.max(0, size));
       });
     });
@@ -126,7 +134,7 @@ function bytesByPackage(outDir) {
   return totals;
 }
 
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 // The app, then the blank apps with the options each is written with; the goal is judged
 // against the one marked `judged`.
@@ -138,18 +146,24 @@ const builds = [
 ];
 const judged = builds.findIndex((build) => build.judged);
 
-/** One row per figure: the app's, then each blank app's with the app's ratio to it. */
+/**
+ * One row per figure: the app's, then each blank app's with the app's ratio to it.
+ * @param {string} title
+ * @param {{ name: string, values: number[], withGoal?: boolean }[]} rows
+ */
 function printRows(title, rows) {
   console.log(`\n${title}`);
   console.log(`${''.padEnd(28)} ${builds.map(({ label }, i) => label.padStart(15) + (i > 0 ? '   ratio' : '')).join('')}`);
   for (const { name, values, withGoal } of rows) {
-    const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(values[0] / value).toFixed(2)}x`.padStart(8) : ''));
-    const strict = values[0] / values[judged];
+    const [first = NaN] = values;
+    const cells = values.map((value, i) => kB(value).padStart(15) + (i > 0 ? `${(first / value).toFixed(2)}x`.padStart(8) : ''));
+    const strict = first / (values[judged] ?? NaN);
     const verdict = withGoal ? `   goal ${goal}x: ${strict <= goal ? 'met' : 'not met'}` : '';
     console.log(`${name.padEnd(28)} ${cells.join('')}${verdict}`);
   }
 }
 
+/** @param {Map<string, number>} app @param {Map<string, number>} blank */
 function printBreakdown(app, blank) {
   const names = [...new Set([...app.keys(), ...blank.keys()])]
     .map((name) => ({ name, app: app.get(name) ?? 0, blank: blank.get(name) ?? 0 }))
@@ -160,37 +174,54 @@ function printBreakdown(app, blank) {
   for (const row of names) console.log(`${row.name.padEnd(40)} ${kB(row.app).padStart(11)} ${kB(row.blank).padStart(14)}`);
 }
 
+/**
+ * A build's entry in one of main's tables, which hold one for every build.
+ * @template T
+ * @param {Record<string, T>} table
+ * @param {string} key
+ * @returns {T}
+ */
+function entryOf(table, key) {
+  const entry = table[key];
+  if (entry === undefined) throw new Error(`No ${key} build.`);
+  return entry;
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
+  /** @type {Record<string, string>} */
   const dirs = { app: appDir };
-  for (const { name, blank } of builds.filter((build) => build.blank)) {
-    dirs[name] = join(work, name);
-    mkdirSync(dirs[name]);
-    writeBlankApp(dirs[name], blank);
+  for (const { name, blank } of builds) {
+    if (!blank) continue;
+    const dir = join(work, name);
+    mkdirSync(dir);
+    writeBlankApp(dir, blank);
+    dirs[name] = dir;
   }
   try {
+    /** @type {Record<string, string>} */
     const outputs = {};
     for (const platform of platforms) {
       for (const { name } of builds) {
         const started = Date.now();
         const out = join(work, 'out', `${name}-${platform}`);
-        await exportBuild(dirs[name], platform, out, join(work, 'cache', `${name}-${platform}`));
+        await exportBuild(entryOf(dirs, name), platform, out, join(work, 'cache', `${name}-${platform}`));
         console.log(`built ${name} for ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
         outputs[`${name}-${platform}`] = out;
       }
     }
     console.log('\nbundle bench: one build of each, fresh Metro caches; gzip at level 9, 1 kB = 1000 bytes');
     if (platforms.includes('web')) {
-      const web = builds.map(({ name }) => measureWeb(outputs[`${name}-web`]));
+      const web = builds.map(({ name }) => measureWeb(entryOf(outputs, `${name}-web`)));
       printRows('web', [
         { name: 'JavaScript at start, gzip', values: web.map((m) => m.startGzip), withGoal: true },
         { name: 'all JavaScript, gzip', values: web.map((m) => m.allGzip) },
         { name: 'all JavaScript, raw', values: web.map((m) => m.allRaw) },
       ]);
-      if (breakdown) printBreakdown(bytesByPackage(outputs['app-web']), bytesByPackage(outputs[`${builds[judged].name}-web`]));
+      if (breakdown) printBreakdown(bytesByPackage(entryOf(outputs, 'app-web')), bytesByPackage(entryOf(outputs, `${builds[judged]?.name}-web`)));
     }
     if (platforms.includes('android')) {
-      const android = builds.map(({ name }) => measureAndroid(outputs[`${name}-android`]));
+      const android = builds.map(({ name }) => measureAndroid(entryOf(outputs, `${name}-android`)));
       printRows('android', [
         { name: 'Hermes bundle', values: android.map((m) => m.raw), withGoal: true },
         { name: 'Hermes bundle, gzip', values: android.map((m) => m.gzip) },

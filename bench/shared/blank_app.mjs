@@ -95,6 +95,8 @@ const trimmedIconsResolver = [
  * Writes a blank app into `dir` (which must exist), resolving packages from this repository.
  * `trimIcons` cuts the UI kit's icon font glyph map to the one icon the app draws;
  * `appSettings` builds it with the app's own command-line settings (its `.env`).
+ * @param {string} dir
+ * @param {{ trimIcons: boolean, appSettings?: boolean }} options
  */
 export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
   const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
@@ -144,6 +146,12 @@ export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
  * Runs `expo export` for one platform with a Metro cache of its own; resolves to the output
  * folder. A release build: no `EXPO_PUBLIC_*` switch of the calling shell reaches it; `env` adds
  * the build's own settings.
+ * @param {string} projectDir
+ * @param {string} platform
+ * @param {string} outDir
+ * @param {string} cacheDir
+ * @param {{ sourceMaps?: boolean, env?: Record<string, string> }} [options]
+ * @returns {Promise<string>}
  */
 export function exportBuild(projectDir, platform, outDir, cacheDir, { sourceMaps = false, env: settings = {} } = {}) {
   mkdirSync(cacheDir, { recursive: true });
@@ -151,6 +159,7 @@ export function exportBuild(projectDir, platform, outDir, cacheDir, { sourceMaps
   if (sourceMaps) cliArgs.push('--source-maps');
   // Metro keeps its cache under the system temporary folder; a folder per build keeps the
   // builds apart, and clearing it leaves the caches of other checkouts alone.
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, settings);
