@@ -20,7 +20,7 @@ import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
 import { recordList, recordOf } from './answers';
 import type { AnswerReader } from './answers';
-import type { MultipartForm, RequestBody } from './api_services';
+import type { MultipartForm, RequestBody } from './request_body';
 
 export type ApiRoots = {
   /** The store server's origin with its path prefix. */

@@ -3,12 +3,13 @@
 import type { CellRef, ValueCell } from '../../state/cells';
 import { failureText } from '../../utils/error_text';
 import { logger } from '../../utils/helper';
-import { apiServiceProvider, toastResponse } from './api_services';
-import type { ApiResponse } from './api_services';
+import { apiServiceProvider } from './api_cells';
 import { endpoints } from './api_urls';
 import type { AnswerOf, AnsweringEndpointName, CallArgList, EndpointName } from './api_urls';
 import type { AnswerReader } from './answers';
 import { myToast } from './my_toast';
+import { toastResponse } from './toast_response';
+import type { ApiResponse } from './transport';
 
 /** The statuses every service treats as the server's acceptance. */
 export function isSuccessResponse(response: ApiResponse | null | undefined): response is ApiResponse {

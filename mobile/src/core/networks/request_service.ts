@@ -1,0 +1,197 @@
+// The one way the app talks to a server. Each call builds its own request,
+// adds the bearer token where its kind asks for it, logs the exchange with
+// secrets left out, and yields the server's response for any status, or null
+// when no response arrived. Bodies are never decoded here.
+import { fixedTexts } from '../../utils/fixed_texts';
+import { HiveController } from '../hive/hive_controller';
+import { ApiUrls, defaultApiRoots, endpoints } from './api_urls';
+import type { ApiRoots, CallArgList, EndpointName, RequestKind } from './api_urls';
+import { myToast } from './my_toast';
+import type { MultipartForm, RequestBody } from './request_body';
+import { logAnswer, logMissing, logSending } from './request_log';
+import type { Exchange, LogRule } from './request_log';
+import { defaultTransportSettings, encodeBody, transfer } from './transport';
+import type { ApiResponse, TransportSettings } from './transport';
+
+/** Yields the stored token, or the text "null" when there is none. */
+export type TokenReader = () => Promise<string>;
+
+/** Where the token comes from; wrapped, since a value cell takes a bare function for its initialiser. */
+export type TokenSource = { readonly currentToken: TokenReader };
+
+export type ApiServiceOptions = Partial<TransportSettings> & {
+  readonly getToken?: TokenReader;
+  readonly roots?: ApiRoots;
+};
+
+/** The device store's token. */
+export const storedToken: TokenSource = { currentToken: () => new HiveController().getToken() };
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Everything that differs between the request kinds. */
+type KindRule = LogRule & {
+  readonly method: Method;
+  readonly usesToken: boolean;
+  readonly sendsBody: boolean;
+  /** Set by the kind itself; other bodies are sent as JSON. */
+  readonly contentType?: string;
+  readonly budget: 'request' | 'upload';
+  /** Shown when no response arrived. */
+  readonly toastWhenMissing?: string;
+};
+
+const errorLines: LogRule['failure'] = { level: 'error', lead: '', answeredTag: '', missingTag: '' };
+
+export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
+  generalget: {
+    method: 'GET',
+    usesToken: false,
+    sendsBody: false,
+    contentType: 'application/json',
+    announce: 'endpoint',
+    label: 'GENERAL GET',
+    budget: 'request',
+    statusLine: false,
+    failure: errorLines,
+  },
+  generalPost: {
+    method: 'POST',
+    usesToken: false,
+    sendsBody: true,
+    contentType: 'application/json',
+    announce: 'endpointWithBody',
+    budget: 'request',
+    statusLine: false,
+    failure: { level: 'warning' },
+    toastWhenMissing: fixedTexts.somethingWentWrong,
+  },
+  tokenBasedGet: {
+    method: 'GET',
+    usesToken: true,
+    sendsBody: false,
+    announce: 'endpoint',
+    label: 'TOKEN BASED GET',
+    budget: 'request',
+    statusLine: false,
+    failure: errorLines,
+  },
+  tokenBasedPost: {
+    method: 'POST',
+    usesToken: true,
+    sendsBody: true,
+    announce: 'bodyThenEndpoint',
+    label: 'TOKEN BASED POST',
+    budget: 'request',
+    statusLine: true,
+    failure: errorLines,
+  },
+  tokenBasedPut: {
+    method: 'PUT',
+    usesToken: true,
+    sendsBody: true,
+    announce: 'endpoint',
+    label: 'TOKEN BASED PUT',
+    budget: 'request',
+    statusLine: true,
+    failure: { level: 'error', lead: ' ', answeredTag: '[NOT NULL] ', missingTag: '[NULL] ' },
+  },
+  tokenBasedDelete: {
+    method: 'DELETE',
+    usesToken: true,
+    sendsBody: false,
+    announce: 'endpoint',
+    label: 'TOKEN BASED DELETE',
+    budget: 'request',
+    statusLine: true,
+    failure: errorLines,
+  },
+  pictureGeneralPost: {
+    method: 'POST',
+    usesToken: false,
+    sendsBody: true,
+    // fetch writes the multipart content type itself, with its boundary.
+    announce: 'endpointWithBody',
+    budget: 'upload',
+    statusLine: false,
+    failure: { level: 'warning' },
+    toastWhenMissing: fixedTexts.somethingWentWrong,
+  },
+};
+
+export class ApiService {
+  private readonly getToken: TokenReader;
+  private readonly settings: Required<TransportSettings>;
+  readonly urls: ApiUrls;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.getToken = options.getToken ?? storedToken.currentToken;
+    this.urls = new ApiUrls(options.roots ?? defaultApiRoots);
+    this.settings = {
+      timeouts: options.timeouts ?? defaultTransportSettings.timeouts,
+      uploadTimeouts: options.uploadTimeouts ?? defaultTransportSettings.uploadTimeouts,
+      appendFile: options.appendFile ?? defaultTransportSettings.appendFile,
+      logBodies: options.logBodies ?? defaultTransportSettings.logBodies,
+    };
+  }
+
+  /** Calls an endpoint of the catalogue, as its kind says, with the id and body its entry takes. */
+  async call<N extends EndpointName>(name: N, ...args: CallArgList<N>): Promise<ApiResponse | null> {
+    const given = (args[0] ?? {}) as { readonly id?: number; readonly body?: RequestBody };
+    const url = this.urls.address(name, given.id);
+    return this.send(endpoints[name].kind, url, given.body);
+  }
+
+  async generalget(url: string): Promise<ApiResponse | null> {
+    return this.send('generalget', url);
+  }
+
+  async generalPost(data: RequestBody, url: string): Promise<ApiResponse | null> {
+    return this.send('generalPost', url, data);
+  }
+
+  async tokenBasedGet(url: string): Promise<ApiResponse | null> {
+    return this.send('tokenBasedGet', url);
+  }
+
+  async tokenBasedPost(data: RequestBody, url: string): Promise<ApiResponse | null> {
+    return this.send('tokenBasedPost', url, data);
+  }
+
+  async tokenBasedPut(data: RequestBody, url: string): Promise<ApiResponse | null> {
+    return this.send('tokenBasedPut', url, data);
+  }
+
+  async tokenBasedDelete(url: string): Promise<ApiResponse | null> {
+    return this.send('tokenBasedDelete', url);
+  }
+
+  async pictureGeneralPost(data: MultipartForm): Promise<ApiResponse | null> {
+    return this.send('pictureGeneralPost', this.urls.address('sizeMeasurements'), data);
+  }
+
+  // The one request path: every kind goes through here, as its rule says.
+  private async send(kind: RequestKind, url: string, data?: RequestBody): Promise<ApiResponse | null> {
+    const rule = kindRules[kind];
+    const token = rule.usesToken ? await this.getToken() : undefined;
+    const body = rule.sendsBody ? data : undefined;
+    // One headers object: the body's content type, set while encoding, shows in the logged options too.
+    const headers: Record<string, string> = {};
+    if (rule.contentType !== undefined) headers['Content-Type'] = rule.contentType;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const timeouts = rule.budget === 'upload' ? this.settings.uploadTimeouts : this.settings.timeouts;
+    const exchange: Exchange = { rule, url, headers, body, timeouts, token, logBodies: this.settings.logBodies };
+    logSending(exchange);
+    // Building the body may fail on the caller's data; that is not a transport
+    // failure and reaches the caller.
+    const encoded = await encodeBody(body, headers, this.settings.appendFile);
+    const outcome = await transfer(url, { method: rule.method, headers, body: encoded }, timeouts);
+    if (outcome.response === null) {
+      logMissing(exchange, outcome.failure);
+      if (rule.toastWhenMissing !== undefined) myToast(rule.toastWhenMissing);
+      return null;
+    }
+    logAnswer(exchange, outcome.response);
+    return outcome.response;
+  }
+}
