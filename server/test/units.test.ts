@@ -5,7 +5,6 @@ import { imageKind } from '../src/http/uploads.ts';
 import { poundsText } from '../src/records.ts';
 import { totalsOf } from '../src/routes/cart.ts';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
-import { passwordValidation } from '../src/security/passwords.ts';
 import { placeholderMeasurement } from '../src/size_service.ts';
 import { jpegBytes, pngBytes } from './helpers.ts';
 
@@ -15,25 +14,6 @@ test('JSON output keeps integers plain and always gives fractions a decimal poin
     '{"height":170.0,"h2":172.5,"price":25,"cost":12.5,"list":[38,"M"],"none":null,"t":"a\\"b"}',
   );
   assert.equal(stringifyJson(fraction(Number.NaN)), 'null');
-});
-
-test('passwords follow the same rules as the app', () => {
-  const cases: [string, string | null][] = [
-    ['', 'Password is required'],
-    ['A1#b', 'Password must be at least 6 characters long.'],
-    ['abcdef', 'Password must contain at least one uppercase letter.'],
-    ['ABCDEF', 'Password must contain at least one lowercase letter.'],
-    ['Abcdef', 'Password must contain at least one number.'],
-    ['Abcde1', 'Password must contain at least one special character.'],
-    ["Abcd1'", 'Password must contain at least one special character.'],
-    ['Abcd1 ', 'Password must contain at least one special character.'],
-    ['ÀÉcd1#', 'Password must contain at least one uppercase letter.'],
-    ['Abcd1£', null],
-    ['Abcd1€', null],
-    ['Abcd1•', null],
-    ['Abcd1!', null],
-  ];
-  for (const [password, expected] of cases) assert.equal(passwordValidation(password), expected, JSON.stringify(password));
 });
 
 test('totals are worked out in pence with free shipping from £50', () => {

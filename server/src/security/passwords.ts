@@ -46,15 +46,5 @@ export function needsRehash(stored: string): boolean {
   return scheme !== 'scrypt' || Number(n) < cost.N || Number(r) < cost.r || Number(p) < cost.p;
 }
 
-const specialCharacters = new Set([...'!"#$%&()*+,-./:;<=>?@[\\]^_`{|}~', '\u00a3', '\u00a5', '\u2022', '\u20ac']);
-
-/** The same rules the app applies before it sends a password; the first broken rule is returned. */
-export function passwordValidation(value: string): string | null {
-  if (value.length === 0) return 'Password is required';
-  if (value.length < 6) return 'Password must be at least 6 characters long.';
-  if (!/[A-Z]/.test(value)) return 'Password must contain at least one uppercase letter.';
-  if (!/[a-z]/.test(value)) return 'Password must contain at least one lowercase letter.';
-  if (!/[0-9]/.test(value)) return 'Password must contain at least one number.';
-  if (![...value].some((c) => specialCharacters.has(c))) return 'Password must contain at least one special character.';
-  return null;
-}
+// The app checks the same rules before it sends a password.
+export { passwordValidation } from 'quenvale-shared/password_rules';
