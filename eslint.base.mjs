@@ -1,4 +1,4 @@
-// The lint rules of the Node workspaces (server, e2e); each names what it leaves out.
+// The lint rules of the Node code (server, e2e, bench, scripts); each config names what it leaves out.
 import tsPlugin from '@typescript-eslint/eslint-plugin';
 import tsParser from '@typescript-eslint/parser';
 
@@ -8,7 +8,7 @@ export function nodeWorkspaceConfig(ignores) {
     { ignores: [...ignores, 'node_modules/**'] },
     ...tsPlugin.configs['flat/recommended'],
     {
-      files: ['**/*.ts'],
+      files: ['**/*.ts', '**/*.mjs'],
       languageOptions: { parser: tsParser, sourceType: 'module' },
       rules: {
         '@typescript-eslint/consistent-type-imports': 'error',

@@ -96,7 +96,7 @@ function decodeBench(body: string): void {
 // The web export
 
 function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+  return new Promise<number>((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     // Ports of 19000-19999 are this machine's free range for helpers' servers.

@@ -46,6 +46,7 @@ function chromiumPath() {
 
 // ---- serving a build the way a host does: compressed, hashed files cached for good
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -64,9 +65,14 @@ const types = {
 // Already-compressed formats gain nothing from another pass.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.map', '.txt']);
 
-/** Serves `dir` (set later through `setRoot`) as a single-page app on a free loopback port. */
+/**
+ * Serves `dir` (set later through `setRoot`) as a single-page app on a free loopback port.
+ * @returns {Promise<{ origin: string, setRoot: (dir: string) => void, close: () => Promise<void> }>}
+ */
 function serveCompressed() {
+  /** @type {string | undefined} */
   let root;
+  /** @type {Map<string, Buffer>} */
   const encoded = new Map();
   const server = createServer((req, res) => {
     if (root === undefined) return res.writeHead(503).end();
@@ -95,14 +101,17 @@ function serveCompressed() {
   return new Promise((resolveServing, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') return reject(new Error('The build host has no port.'));
       resolveServing({
-        origin: `http://127.0.0.1:${server.address().port}`,
+        origin: `http://127.0.0.1:${address.port}`,
         // Compressed once up front, as a host precompresses a release, so no request waits for it.
         setRoot: (dir) => {
-          root = resolve(dir);
+          const served = resolve(dir);
+          root = served;
           encoded.clear();
-          for (const name of readdirSync(root, { recursive: true })) {
-            const file = join(root, String(name));
+          for (const name of readdirSync(served, { recursive: true })) {
+            const file = join(served, String(name));
             if (!compressible.has(extname(file)) || !statSync(file).isFile()) continue;
             const raw = readFileSync(file);
             encoded.set(`br:${file}`, brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
@@ -117,17 +126,32 @@ function serveCompressed() {
 
 // ---- measuring
 
-const metricsOf = (lhr) => ({
-  score: lhr.categories.performance.score === null ? null : Math.round(lhr.categories.performance.score * 100),
-  fcp: lhr.audits['first-contentful-paint']?.numericValue ?? null,
-  lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
-  tbt: lhr.audits['total-blocking-time']?.numericValue ?? null,
-  cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? null,
-});
+/** @typedef {{ score: number | null, fcp: number | null, lcp: number | null, tbt: number | null, cls: number | null }} Metrics */
 
+/** @param {import('lighthouse').Result} lhr @returns {Metrics} */
+const metricsOf = (lhr) => {
+  const score = lhr.categories.performance?.score ?? null;
+  return {
+    score: score === null ? null : Math.round(score * 100),
+    fcp: lhr.audits['first-contentful-paint']?.numericValue ?? null,
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
+    tbt: lhr.audits['total-blocking-time']?.numericValue ?? null,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? null,
+  };
+};
+
+/** @type {import('lighthouse').Flags} */
 const lighthouseFlags = { onlyCategories: ['performance'], logLevel: 'error' };
 
-/** One page load in a fresh browser; `after` may add steps to the same flow before it ends. */
+/**
+ * One page load in a fresh browser; `after` may add steps to the same flow before it ends.
+ * @param {string} chromium
+ * @param {string} url
+ * @param {string} name
+ * @param {string | undefined} reportDir
+ * @param {(flow: import('lighthouse').UserFlow, page: import('puppeteer-core').Page) => Promise<{ lcp: number | null }>} [after]
+ * @returns {Promise<{ steps: Metrics[], extra: { lcp?: number | null } }>}
+ */
 async function measure(chromium, url, name, reportDir, after) {
   const browser = await puppeteer.launch({
     executablePath: chromium,
@@ -149,7 +173,11 @@ async function measure(chromium, url, name, reportDir, after) {
   }
 }
 
-/** The shop is loaded: go home in place, tap the first product and measure until its details settle. */
+/**
+ * The shop is loaded: go home in place, tap the first product and measure until its details settle.
+ * @param {import('lighthouse').UserFlow} flow
+ * @param {import('puppeteer-core').Page} page
+ */
 async function detailsFromHome(flow, page) {
   await page.evaluate(() => {
     window.history.pushState({}, '', '/home');
@@ -164,12 +192,13 @@ async function detailsFromHome(flow, page) {
     addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), { capture: true, once: true });
   });
   // The card's tile takes the tap; the card itself lets touches fall through to it.
-  const box = await (await page.$(card)).boundingBox();
+  const box = await (await page.$(card))?.boundingBox();
+  if (!box) throw new Error('The first product card on the home screen has gone before it could be tapped.');
   await page.mouse.click(box.x + box.width / 2, box.y + 60);
   // The details screen's largest element is its first photo: the frame it is first drawn in.
   const shown = await page.waitForFunction(
     () => {
-      const photo = document.querySelector('[data-testid="item-details-screen"] img');
+      const photo = /** @type {HTMLImageElement | null} */ (document.querySelector('[data-testid="item-details-screen"] img'));
       return photo !== null && photo.complete && photo.naturalWidth > 0 ? performance.now() : false;
     },
     { timeout: 60_000, polling: 'raf' },
@@ -177,24 +206,43 @@ async function detailsFromHome(flow, page) {
   const photoAt = await shown.jsonValue();
   // Settled: every picture on the details screen has loaded or failed, then two quiet seconds.
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="item-details-screen"] img')].every((img) => img.complete),
+    () => [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('[data-testid="item-details-screen"] img'))].every((img) => img.complete),
     { timeout: 60_000, polling: 200 },
   );
   await new Promise((r) => setTimeout(r, 2000));
   const tapAt = await page.evaluate(() => window.__tapAt);
   await flow.endTimespan();
-  return { lcp: tapAt === null ? null : photoAt - tapAt };
+  return { lcp: typeof tapAt === 'number' && typeof photoAt === 'number' ? photoAt - tapAt : null };
 }
 
+/** @param {(number | null | undefined)[]} values */
 const median = (values) => {
   const known = values.filter((v) => v !== null && v !== undefined).sort((a, b) => a - b);
   if (known.length === 0) return null;
   const mid = Math.floor(known.length / 2);
-  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
+  const middle = known.length % 2 ? known.slice(mid, mid + 1) : known.slice(mid - 1, mid + 1);
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
 };
+
+/** @param {Metrics[]} list @returns {Metrics} */
+const medianOf = (list) => ({
+  score: median(list.map((m) => m.score)),
+  fcp: median(list.map((m) => m.fcp)),
+  lcp: median(list.map((m) => m.lcp)),
+  tbt: median(list.map((m) => m.tbt)),
+  cls: median(list.map((m) => m.cls)),
+});
+
+/** @param {{ steps: Metrics[] }} result @param {number} index */
+function stepOf({ steps }, index) {
+  const step = steps[index];
+  if (step === undefined) throw new Error(`Lighthouse reported ${steps.length} step(s) of the flow, not step ${index + 1}.`);
+  return step;
+}
 
 // ---- printing
 
+/** @param {Metrics} page @param {Metrics} blank */
 function verdicts(page, blank) {
   const out = [];
   if (page.score !== null && blank.score !== null) out.push(`score ${blank.score - page.score <= goals.scorePoints ? 'met' : 'NOT met'}`);
@@ -204,12 +252,14 @@ function verdicts(page, blank) {
   return out.join(', ');
 }
 
+/** @type {Record<'score' | 'ms' | 'cls', (v: number | null) => string>} */
 const show = {
   score: (v) => (v === null ? 'n/a' : String(Math.round(v))),
   ms: (v) => (v === null ? 'n/a' : `${Math.round(v)} ms`),
   cls: (v) => (v === null ? 'n/a' : v.toFixed(3)),
 };
 
+/** @param {[string, Metrics][]} rows @param {Metrics} blank */
 function printTable(rows, blank) {
   console.log(
     `\n${'page'.padEnd(22)}${'score'.padStart(7)}${'FCP'.padStart(10)}${'LCP'.padStart(10)}${'LCP ratio'.padStart(11)}${'TBT'.padStart(9)}${'CLS'.padStart(8)}   goals`,
@@ -235,6 +285,7 @@ async function main() {
   if (reportDir) mkdirSync(reportDir);
   const appHost = await serveCompressed();
   const blankHost = await serveCompressed();
+  /** @type {import('../server/src/start_all.ts').RunningServers | undefined} */
   let servers;
   try {
     servers = await startAll({
@@ -248,45 +299,43 @@ async function main() {
     mkdirSync(blankDir);
     writeBlankApp(blankDir, { trimIcons: true });
     const settings = { QUENVALE_STORE_ORIGIN: servers.storeUrl, QUENVALE_SIZE_SERVICE_ROOT: servers.sizeServiceUrl };
-    for (const [name, dir, host, env] of [
+    /** @type {[string, string, typeof appHost, Record<string, string>][]} */
+    const builds = [
       ['app', appDir, appHost, settings],
       ['blank', blankDir, blankHost, {}],
-    ]) {
+    ];
+    for (const [name, dir, host, env] of builds) {
       const started = Date.now();
       const out = await exportBuild(dir, 'web', join(work, 'out', name), join(work, 'cache', name), { env });
       host.setRoot(out);
       console.log(`built ${name} for web in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
 
+    /** @type {Record<'blank' | '/' | '/home' | '/shop' | '/item/details', Metrics[]>} */
     const figures = { blank: [], '/': [], '/home': [], '/shop': [], '/item/details': [] };
     for (let run = 1; run <= runs; run++) {
-      const tag = (page) => `run ${run} ${page}`;
-      figures.blank.push((await measure(chromium, `${blankHost.origin}/`, tag('blank'), reportDir)).steps[0]);
-      for (const page of ['/', '/home']) figures[page].push((await measure(chromium, appHost.origin + page, tag(page), reportDir)).steps[0]);
+      const tag = (/** @type {string} */ page) => `run ${run} ${page}`;
+      figures.blank.push(stepOf(await measure(chromium, `${blankHost.origin}/`, tag('blank'), reportDir), 0));
+      for (const page of /** @type {const} */ (['/', '/home'])) figures[page].push(stepOf(await measure(chromium, appHost.origin + page, tag(page), reportDir), 0));
       const shop = await measure(chromium, `${appHost.origin}/shop`, tag('/shop'), reportDir, detailsFromHome);
-      figures['/shop'].push(shop.steps[0]);
-      figures['/item/details'].push({ ...shop.steps[1], score: null, fcp: null, lcp: shop.extra.lcp });
+      figures['/shop'].push(stepOf(shop, 0));
+      figures['/item/details'].push({ ...stepOf(shop, 1), score: null, fcp: null, lcp: shop.extra.lcp ?? null });
       console.log(`run ${run} of ${runs} done`);
     }
 
-    const medians = Object.fromEntries(
-      Object.entries(figures).map(([page, list]) => [
-        page,
-        Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls'].map((figure) => [figure, median(list.map((m) => m[figure]))])),
-      ]),
-    );
+    const blank = medianOf(figures.blank);
     console.log(`\nlighthouse bench: Lighthouse 12.2.3, mobile preset, ${chromium}; medians of ${runs} run(s), a fresh browser for each page load`);
     // Blocking time is worked out from the tasks as they ran here, so a busy machine inflates it for both apps.
     console.log(`machine: ${cpus().length} processors, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} at the end`);
     printTable(
       [
-        ['blank app, /', medians.blank],
-        ['app, /', medians['/']],
-        ['app, /home', medians['/home']],
-        ['app, /shop', medians['/shop']],
-        ['app, /item/details *', medians['/item/details']],
+        ['blank app, /', blank],
+        ['app, /', medianOf(figures['/'])],
+        ['app, /home', medianOf(figures['/home'])],
+        ['app, /shop', medianOf(figures['/shop'])],
+        ['app, /item/details *', medianOf(figures['/item/details'])],
       ],
-      medians.blank,
+      blank,
     );
     console.log('* reached from home by a tap: a timespan (no score); LCP is from the tap to the first photo drawn');
     if (keep) console.log(`\nbuilds and reports kept in ${work}`);

@@ -1,0 +1,4 @@
+// What the benchmarks' scripts leave on the pages they measure.
+interface Window {
+  __tapAt?: number | null;
+}
