@@ -5,14 +5,12 @@ import * as ImagePicker from 'expo-image-picker';
 import { apiServiceProvider, MultipartForm, toastResponse } from '../core/networks/api_services';
 import type { FormFile } from '../core/networks/api_services';
 import { myToast } from '../core/networks/my_toast';
-import { isSuccessResponse } from '../core/networks/responses';
-import { AiSizeModel } from '../models/ai_size_model';
+import { answerOf, isSuccessResponse } from '../core/networks/responses';
+import type { AiSizeModel } from '../models/ai_size_model';
 import type { CellRef } from '../state/cells';
 import { errorMessage } from '../utils/error_text';
 import { fixedTexts } from '../utils/fixed_texts';
 import { logger } from '../utils/helper';
-import { decodeJsonObject, numberValue } from '../utils/json_codec';
-import { readNumber, readText } from '../utils/json_fields';
 
 export const imageSources = ['camera', 'gallery'] as const;
 export type ImageSource = (typeof imageSources)[number];
@@ -74,15 +72,6 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   };
 }
 
-function readSize(body: string): AiSizeModel {
-  const map = decodeJsonObject(body);
-  const height = readNumber(map, 'actual_height_cm');
-  return new AiSizeModel({
-    size: readText(map, 'size'),
-    actual_height_cm: height === null ? null : numberValue(height),
-  });
-}
-
 /**
  * Asks the service for a size from the two photos and the customer's height
  * (sent only when given); null when a photo is missing. A refusal or a failure
@@ -110,7 +99,7 @@ export async function measureSize(
     return { kind: 'failed', message: response === null || response === undefined ? fixedTexts.somethingWentWrong : said };
   }
   try {
-    return { kind: 'measured', size: readSize(response.body) };
+    return { kind: 'measured', size: answerOf('sizeMeasurements', response) };
   } catch (error) {
     logger.error(errorMessage(error), 'sizeFromImage');
     myToast(fixedTexts.errorGettingSize);

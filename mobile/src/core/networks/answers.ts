@@ -1,8 +1,11 @@
-// How a success body becomes the records an endpoint answers with. A reader
-// throws a JsonFormatError on a body that does not fit; the calling service
-// decides what that failure shows.
-import { asJsonArray, asJsonObject, decodeJson } from '../../utils/json_codec';
+// How a success body becomes what an endpoint answers with: the records it
+// holds, or the few members the app reads of it. A reader throws a
+// JsonFormatError on a body that does not fit; the calling service decides
+// what that failure shows.
+import { AiSizeModel } from '../../models/ai_size_model';
+import { asJsonArray, asJsonObject, decodeJson, numberValue } from '../../utils/json_codec';
 import type { JsonObject, JsonValue } from '../../utils/json_codec';
+import { readNumber, readRecord, readText } from '../../utils/json_fields';
 
 export type FromMap<T> = (map: JsonObject) => T;
 
@@ -33,3 +36,46 @@ export function recordOf<T>(fromMap: FromMap<T>, member?: string): AnswerReader<
     return fromMap(asJsonObject(value ?? null, what));
   };
 }
+
+// ---------------------------------------------------------------------------
+// Answers that are not a catalogue record
+
+/** The server's own words: all the app reads of an answer that only confirms. */
+export type ServerWords = { readonly message: string | null; readonly error: string | null };
+
+export const serverWords: AnswerReader<ServerWords> = recordOf((map) => ({
+  message: readText(map, 'message'),
+  error: readText(map, 'error'),
+}));
+
+/** A log-in or code confirmation: the session's bearer token, where the server gave one. */
+export type TokenAnswer = { readonly bearer: string | null };
+
+export const tokenAnswer: AnswerReader<TokenAnswer> = recordOf((map) => ({ bearer: readText(map, 'Bearer') }));
+
+/** A placed order: the number the store gave it. */
+export type PlacedOrderAnswer = { readonly orderNo: string | null };
+
+export const placedOrderAnswer: AnswerReader<PlacedOrderAnswer> = recordOf((map) => ({
+  orderNo: readRecord(map, 'order', (order) => readText(order, 'order_no')),
+}));
+
+/** A PayPal payment the store created: its id and the page where the customer approves it. */
+export type PaypalPaymentAnswer = { readonly paymentId: string | null; readonly approvalUrl: string | null };
+
+export const paypalPaymentAnswer: AnswerReader<PaypalPaymentAnswer> = recordOf((map) => {
+  const payment = readRecord(map, 'payment', (p) => ({ id: readText(p, 'id'), approvalUrl: readText(p, 'approval_url') }));
+  return { paymentId: payment?.id ?? null, approvalUrl: payment?.approvalUrl ?? null };
+});
+
+/** An executed PayPal payment: the store's whole answer (the payment and the paid order), kept as it came. */
+export const paypalExecuteAnswer: AnswerReader<JsonObject> = recordOf((map) => map);
+
+/** The size the service measured, with the body height it read from the photos. */
+export const sizeAnswer: AnswerReader<AiSizeModel> = recordOf((map) => {
+  const height = readNumber(map, 'actual_height_cm');
+  return new AiSizeModel({
+    size: readText(map, 'size'),
+    actual_height_cm: height === null ? null : numberValue(height),
+  });
+});

@@ -18,7 +18,7 @@ import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
-import { recordList, recordOf } from './answers';
+import { recordList, recordOf, sizeAnswer } from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './request_body';
 
@@ -179,6 +179,7 @@ export const endpoints = {
     kind: 'pictureGeneralPost',
     root: 'sizeService',
     body: sends<MultipartForm>(),
+    answer: sizeAnswer,
   },
 } as const satisfies Record<string, Endpoint>;
 
