@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
+import http from 'node:http';
 import path from 'node:path';
 import { call, newCustomer, startTestServers, type TestServers } from './helpers.ts';
 
@@ -144,4 +145,98 @@ test('return and cancel addresses must lead back to the shop', async () => {
   const page = await fetch(own);
   assert.equal(page.status, 200);
   assert.match(await page.text(), /Returning to the shop/);
+});
+
+/** Creates and approves a payment for the order; its id and the payer PayPal names. */
+async function approvedPayment(token: string, orderNo: string, returnPath = '/paypal_return.html'): Promise<{ id: string; payer: string }> {
+  const json = { order_no: orderNo, return_url: `http://localhost:8090${returnPath}`, cancel_url: back.cancel_url };
+  const created = await call(s.apiRoot, 'POST', '/paypal/payments', { token, json });
+  assert.equal(created.status, 201, created.text);
+  const payment = created.body.payment as { id: string; approval_url: string };
+  const returned = await approve(payment.approval_url);
+  return { id: payment.id, payer: returned.searchParams.get('PayerID') as string };
+}
+
+/** Sales PayPal completed for these payments. */
+async function completedSales(ids: string[]): Promise<number> {
+  const paypal = await paypalToken();
+  let sales = 0;
+  for (const id of ids) {
+    const p = await call(s.paypalUrl, 'GET', `/v1/payments/payment/${id}`, { token: paypal });
+    const resources = ((p.body.transactions as { related_resources?: { sale?: { state?: string } }[] }[])[0]?.related_resources ?? []) as { sale?: { state?: string } }[];
+    sales += resources.filter((r) => r.sale?.state === 'completed').length;
+  }
+  return sales;
+}
+
+test('two payments approved for one order and executed at the same moment take the money once', async () => {
+  for (let round = 0; round < 5; round++) {
+    const { token, orderNo } = await placedOrder(`twice${round}@example.com`);
+    const first = await approvedPayment(token, orderNo, '/paypal_return.html?tab=1');
+    const second = await approvedPayment(token, orderNo, '/paypal_return.html?tab=2');
+    assert.notEqual(first.id, second.id);
+    const answers = await Promise.all(
+      [first, second].map((p) => call(s.apiRoot, 'POST', '/paypal/payments/execute', { token, json: { payment_id: p.id, payer_id: p.payer } })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409], answers.map((a) => a.text).join(' | '));
+    assert.equal(await completedSales([first.id, second.id]), 1);
+    assert.equal(orderStatus(orderNo), 1);
+  }
+});
+
+test('a payment PayPal took but the store never wrote down is recorded on the next try, and no second one can start', async () => {
+  const { token, orderNo } = await placedOrder('crash@example.com');
+  const payment = await approvedPayment(token, orderNo);
+  // The server went down between PayPal's answer and its own write: the claim of that run is left.
+  const executedAtPaypal = await call(s.paypalUrl, 'POST', `/v1/payments/payment/${payment.id}/execute`, { token: await paypalToken(), json: { payer_id: payment.payer } });
+  assert.equal(executedAtPaypal.status, 200);
+  const db = new Database(storeFile());
+  db.prepare("UPDATE paypal_payments SET state = 'executing', claimed_at = ?, claimed_by = 'an earlier run' WHERE payment_id = ?").run(Date.now(), payment.id);
+  db.close();
+
+  const another = await call(s.apiRoot, 'POST', '/paypal/payments', { token, json: { order_no: orderNo, ...back } });
+  assert.equal(another.status, 409, another.text);
+  assert.equal(orderStatus(orderNo), 1);
+  const retry = await call(s.apiRoot, 'POST', '/paypal/payments/execute', { token, json: { payment_id: payment.id, payer_id: payment.payer } });
+  assert.equal(retry.status, 409, 'already paid, not charged again');
+  assert.equal(await completedSales([payment.id]), 1);
+
+  // Without any claim left behind (an older record), the retry itself settles it.
+  const { token: t2, orderNo: o2 } = await placedOrder('crash2@example.com');
+  const p2 = await approvedPayment(t2, o2);
+  await call(s.paypalUrl, 'POST', `/v1/payments/payment/${p2.id}/execute`, { token: await paypalToken(), json: { payer_id: p2.payer } });
+  const settled = await call(s.apiRoot, 'POST', '/paypal/payments/execute', { token: t2, json: { payment_id: p2.id, payer_id: p2.payer } });
+  assert.equal(settled.status, 200, settled.text);
+  assert.equal(orderStatus(o2), 1);
+});
+
+test('asking again for an order\'s payment offers the open one, and payments per order are limited', async () => {
+  const { token, orderNo } = await placedOrder('again@example.com');
+  const ask = (returnPath: string) =>
+    call(s.apiRoot, 'POST', '/paypal/payments', { token, json: { order_no: orderNo, return_url: `http://localhost:8090${returnPath}`, cancel_url: back.cancel_url } });
+  const first = await ask('/paypal_return.html');
+  const second = await ask('/paypal_return.html');
+  assert.equal(second.status, 201);
+  assert.equal((second.body.payment as { id: string }).id, (first.body.payment as { id: string }).id);
+  const statuses: number[] = [];
+  for (let i = 0; i < 10; i++) statuses.push((await ask(`/paypal_return.html?n=${i}`)).status);
+  assert.deepEqual(statuses, [...Array<number>(9).fill(201), 429]);
+});
+
+test('a Host header does not widen the return addresses', async () => {
+  const { token, orderNo } = await placedOrder('host@example.com');
+  const api = new URL(s.apiRoot);
+  const body = JSON.stringify({ order_no: orderNo, return_url: 'http://evil.example.com/ok', cancel_url: 'http://evil.example.com/no' });
+  const status = await new Promise<number>((resolve, reject) => {
+    const req = http.request(
+      { host: api.hostname, port: api.port, method: 'POST', path: `${api.pathname}/paypal/payments`, headers: { Host: 'evil.example.com', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+  assert.equal(status, 400);
 });
