@@ -18,7 +18,7 @@ import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
-import { recordList, recordOf, sizeAnswer } from './answers';
+import { placedOrderAnswer, recordList, recordOf, sizeAnswer } from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './request_body';
 
@@ -147,7 +147,7 @@ export const endpoints = {
   wishlistItemById: { path: '/wishlist/{id}', kind: 'tokenBasedDelete' },
 
   // Orders and payments
-  placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>() },
+  placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>(), answer: placedOrderAnswer },
   /** The customer's own orders, newest first. */
   customerOrders: { path: '/orders', kind: 'tokenBasedGet', answer: recordList(OrderModel.fromMap, 'orders') },
   payments: {

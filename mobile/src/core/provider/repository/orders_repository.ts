@@ -6,12 +6,12 @@ import { asyncCell, Controller, controllerCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { failureText } from '../../../utils/error_text';
 import { logger } from '../../../utils/helper';
-import { decodeJsonObject, isJsonObject, JsonFraction } from '../../../utils/json_codec';
+import { JsonFraction } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import type { OrderPlaceBody } from '../../networks/api_urls';
-import { answerOrNull, isSuccessResponse } from '../../networks/responses';
+import { answerOf, answerOrNull, isSuccessResponse } from '../../networks/responses';
 
 // The server takes these two dates with every order for now.
 export const fixedOrderDate = '2024-04-10';
@@ -36,8 +36,8 @@ export function orderRequestBody(order: OrderModel): OrderPlaceBody {
 
 function orderNumberOf(response: ApiResponse): string | null {
   try {
-    const order = decodeJsonObject(response.body).order;
-    if (isJsonObject(order) && typeof order.order_no === 'string') return order.order_no;
+    const { orderNo } = answerOf('placeOrder', response);
+    if (orderNo !== null) return orderNo;
     logger.warning('order placed, but the answer holds no order number', 'createOrder');
   } catch (error) {
     logger.warning(`order placed, but the answer is not readable: ${failureText(error)}`, 'createOrder');
