@@ -18,7 +18,7 @@ import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
-import { placedOrderAnswer, recordList, recordOf, sizeAnswer } from './answers';
+import { paypalExecuteAnswer, paypalPaymentAnswer, placedOrderAnswer, recordList, recordOf, sizeAnswer } from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './request_body';
 
@@ -156,8 +156,18 @@ export const endpoints = {
     answer: recordList(SecurePaymentMethodsModel.fromMap, 'payments'),
   },
   checkouts: { path: '/checkouts', kind: 'tokenBasedPost', body: sends<MultipartForm>() },
-  paypalPayment: { path: '/paypal/payments', kind: 'tokenBasedPost', body: sends<PaypalPaymentBody>() },
-  paypalExecute: { path: '/paypal/payments/execute', kind: 'tokenBasedPost', body: sends<PaypalExecuteBody>() },
+  paypalPayment: {
+    path: '/paypal/payments',
+    kind: 'tokenBasedPost',
+    body: sends<PaypalPaymentBody>(),
+    answer: paypalPaymentAnswer,
+  },
+  paypalExecute: {
+    path: '/paypal/payments/execute',
+    kind: 'tokenBasedPost',
+    body: sends<PaypalExecuteBody>(),
+    answer: paypalExecuteAnswer,
+  },
 
   // Locations
   countries: { path: '/countries', kind: 'generalget', answer: recordList(CountryModel.fromMap, 'countries') },

@@ -3,9 +3,11 @@
 import type { CellRef, ValueCell } from '../../state/cells';
 import { failureText } from '../../utils/error_text';
 import { logger } from '../../utils/helper';
+import { readText } from '../../utils/json_fields';
 import { apiServiceProvider } from './api_cells';
 import { endpoints } from './api_urls';
 import type { AnswerOf, AnsweringEndpointName, CallArgList, EndpointName } from './api_urls';
+import { recordOf } from './answers';
 import type { AnswerReader } from './answers';
 import { myToast } from './my_toast';
 import { toastResponse } from './toast_response';
@@ -20,6 +22,18 @@ export function isSuccessResponse(response: ApiResponse | null | undefined): res
 export function answerOf<N extends AnsweringEndpointName>(name: N, response: ApiResponse): AnswerOf<N> {
   const read = endpoints[name].answer as AnswerReader<AnswerOf<N>>;
   return read(response.body);
+}
+
+const messageMember = recordOf((map) => readText(map, 'message'));
+
+/** A response's "message" where it is text with something in it; null for any other body. */
+export function serverMessage(response: ApiResponse): string | null {
+  try {
+    const message = messageMember(response.body);
+    return message === '' ? null : message;
+  } catch {
+    return null;
+  }
 }
 
 export type ReadFailure = {

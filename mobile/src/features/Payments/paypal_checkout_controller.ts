@@ -3,11 +3,11 @@
 // PayPal's approval pages and reports where PayPal sent the customer back.
 import { apiServiceProvider } from '../../core/networks/api_services';
 import type { ApiResponse } from '../../core/networks/api_services';
-import { isSuccessResponse } from '../../core/networks/responses';
+import type { AnswerOf } from '../../core/networks/api_urls';
+import { answerOf, isSuccessResponse, serverMessage } from '../../core/networks/responses';
 import type { CellRef } from '../../state/cells';
 import { failureText } from '../../utils/error_text';
 import { fixedTexts } from '../../utils/fixed_texts';
-import { decodeJsonObject, isJsonObject } from '../../utils/json_codec';
 import type { JsonObject } from '../../utils/json_codec';
 
 export type PaypalAddresses = { readonly returnUrl: string; readonly cancelUrl: string };
@@ -24,19 +24,15 @@ export class PaypalError extends Error {}
 
 function messageOf(response: ApiResponse | null): string {
   if (response === null) return fixedTexts.somethingWentWrong;
-  try {
-    const message = decodeJsonObject(response.body).message;
-    if (typeof message === 'string' && message !== '') return message;
-  } catch {
-    // not JSON: the status says enough
-  }
-  return `${response.statusCode} ${response.statusMessage}`.trim();
+  // Without the server's words, the status says enough.
+  return serverMessage(response) ?? `${response.statusCode} ${response.statusMessage}`.trim();
 }
 
-function answerOf(response: ApiResponse | null): JsonObject {
+/** The endpoint's decoded answer; a refusal, no response or an unreadable answer fails with what is known. */
+function paypalAnswer<N extends 'paypalPayment' | 'paypalExecute'>(name: N, response: ApiResponse | null): AnswerOf<N> {
   if (!isSuccessResponse(response)) throw new PaypalError(messageOf(response));
   try {
-    return decodeJsonObject(response.body);
+    return answerOf(name, response);
   } catch (error) {
     throw new PaypalError(failureText(error));
   }
@@ -47,10 +43,8 @@ export async function startPaypalPayment(ref: CellRef, orderNo: string, addresse
   const response = await ref.read(apiServiceProvider).call('paypalPayment', {
     body: { order_no: orderNo, return_url: addresses.returnUrl, cancel_url: addresses.cancelUrl },
   });
-  const payment = answerOf(response).payment;
-  const paymentId = isJsonObject(payment) ? payment.id : undefined;
-  const approvalUrl = isJsonObject(payment) ? payment.approval_url : undefined;
-  if (typeof paymentId !== 'string' || typeof approvalUrl !== 'string' || !/^https?:\/\//.test(approvalUrl)) {
+  const { paymentId, approvalUrl } = paypalAnswer('paypalPayment', response);
+  if (paymentId === null || approvalUrl === null || !/^https?:\/\//.test(approvalUrl)) {
     throw new PaypalError('the store gave no PayPal address');
   }
   return { paymentId, approvalUrl };
@@ -59,7 +53,7 @@ export async function startPaypalPayment(ref: CellRef, orderNo: string, addresse
 /** Asks the store to execute the approved payment; yields its answer (the payment and the paid order). */
 export async function executePaypalPayment(ref: CellRef, paymentId: string, payerId: string): Promise<JsonObject> {
   const response = await ref.read(apiServiceProvider).call('paypalExecute', { body: { payment_id: paymentId, payer_id: payerId } });
-  return answerOf(response);
+  return paypalAnswer('paypalExecute', response);
 }
 
 /** The outcome an address stands for, or null for any other page. */
