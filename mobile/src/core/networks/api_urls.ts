@@ -18,7 +18,15 @@ import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
-import { paypalExecuteAnswer, paypalPaymentAnswer, placedOrderAnswer, recordList, recordOf, sizeAnswer } from './answers';
+import {
+  paypalExecuteAnswer,
+  paypalPaymentAnswer,
+  placedOrderAnswer,
+  recordList,
+  recordOf,
+  serverWords,
+  sizeAnswer,
+} from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './request_body';
 
@@ -139,12 +147,17 @@ export const endpoints = {
 
   // Cart and wishlist
   cart: { path: '/user/cart', kind: 'tokenBasedGet', answer: recordList(CartModel.fromMap) },
-  cartAddProduct: { path: '/user/cart/add/product', kind: 'tokenBasedPost', body: sends<CartAddBody>() },
-  cartItemSpecified: { path: '/user/cart/remove/product/{id}', kind: 'tokenBasedDelete' },
+  cartAddProduct: {
+    path: '/user/cart/add/product',
+    kind: 'tokenBasedPost',
+    body: sends<CartAddBody>(),
+    answer: serverWords,
+  },
+  cartItemSpecified: { path: '/user/cart/remove/product/{id}', kind: 'tokenBasedDelete', answer: serverWords },
   cartTotal: { path: '/user/cart/total', kind: 'tokenBasedGet', answer: recordOf(CartCostModel.fromMap) },
   wishlist: { path: '/wishlist', kind: 'tokenBasedGet', answer: recordList(WishlistModel.fromMap, 'wishlist') },
-  wishlistAdd: { path: '/wishlist/add', kind: 'tokenBasedPost', body: sends<WishlistAddBody>() },
-  wishlistItemById: { path: '/wishlist/{id}', kind: 'tokenBasedDelete' },
+  wishlistAdd: { path: '/wishlist/add', kind: 'tokenBasedPost', body: sends<WishlistAddBody>(), answer: serverWords },
+  wishlistItemById: { path: '/wishlist/{id}', kind: 'tokenBasedDelete', answer: serverWords },
 
   // Orders and payments
   placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>(), answer: placedOrderAnswer },
@@ -155,7 +168,7 @@ export const endpoints = {
     kind: 'tokenBasedGet',
     answer: recordList(SecurePaymentMethodsModel.fromMap, 'payments'),
   },
-  checkouts: { path: '/checkouts', kind: 'tokenBasedPost', body: sends<MultipartForm>() },
+  checkouts: { path: '/checkouts', kind: 'tokenBasedPost', body: sends<MultipartForm>(), answer: serverWords },
   paypalPayment: {
     path: '/paypal/payments',
     kind: 'tokenBasedPost',
