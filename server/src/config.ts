@@ -38,6 +38,8 @@ export type StoreConfig = {
   /** Failed log-ins in 15 minutes from one address (any accounts), and for one account (any addresses). */
   loginFailuresPerAddress: number;
   loginFailuresPerAccount: number;
+  /** Seconds an e-mail address waits between one code mail and the next, whether or not it has an account. */
+  codeCooldownSeconds: number;
   /** Password hashes worked out at once (each takes a thread of libuv's pool), and how many may wait. */
   hashesInFlight: number;
   hashQueue: number;
@@ -129,6 +131,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     receiptBytesPerCustomer: count(env.STORE_RECEIPT_BYTES_PER_CUSTOMER, 50 * 1024 * 1024, 'STORE_RECEIPT_BYTES_PER_CUSTOMER'),
     loginFailuresPerAddress: count(env.STORE_LOGIN_FAILURES_PER_ADDRESS, 30, 'STORE_LOGIN_FAILURES_PER_ADDRESS'),
     loginFailuresPerAccount: count(env.STORE_LOGIN_FAILURES_PER_ACCOUNT, 50, 'STORE_LOGIN_FAILURES_PER_ACCOUNT'),
+    codeCooldownSeconds: count(env.STORE_CODE_COOLDOWN_SECONDS, 60, 'STORE_CODE_COOLDOWN_SECONDS'),
     hashesInFlight: count(env.STORE_HASHES_IN_FLIGHT, 2, 'STORE_HASHES_IN_FLIGHT'),
     hashQueue: count(env.STORE_HASH_QUEUE, 32, 'STORE_HASH_QUEUE', 0),
     secretKeyFile: env.STORE_SECRET_KEY_FILE ?? '',

@@ -153,7 +153,7 @@ test('a code spent on wrong guesses is not replaced before the minute is up', as
 
     const sent = mailCount(s.outboxDir, email);
     assert.equal((await call(api, 'POST', '/resend-otp', { json: { email } })).status, 429);
-    assert.equal((await call(api, 'POST', '/password/reset', { json: { email } })).status, 200);
+    assert.equal((await call(api, 'POST', '/password/reset', { json: { email } })).status, 429);
     assert.equal((await call(api, 'POST', '/register', { json: { firstName: 'G', lastName: 'G', email, address: [] } })).status, 429);
     assert.equal(await mailArrives(s.outboxDir, email, sent, 300), false, 'no new code within the minute');
 

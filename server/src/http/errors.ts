@@ -1,12 +1,17 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type ZodType } from 'zod';
 
-/** An answer with a status and the `{"message", "error"}` body the app shows to the customer. */
+/**
+ * An answer with a status and the `{"message", "error"}` body the app shows to the customer. A
+ * refusal that ends after a known wait also says it in seconds, as `retryAfter` in the body and
+ * the `Retry-After` header: a browser app may not read that header from another origin.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly error?: string,
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -14,6 +19,11 @@ export class HttpError extends Error {
 
 export const fail = (status: number, message: string, error?: string): never => {
   throw new HttpError(status, message, error);
+};
+
+/** A 429 that the caller may try again after `seconds`. */
+export const failFor = (seconds: number, message: string, error: string): never => {
+  throw new HttpError(429, message, error, seconds);
 };
 
 export function parseBody<T>(schema: ZodType<T>, body: unknown): T {
@@ -51,8 +61,12 @@ export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError | ZodError, req, reply) => {
     if (err instanceof HttpError) {
-      const body: Record<string, string> = { message: err.message };
+      const body: Record<string, string | number> = { message: err.message };
       if (err.error !== undefined) body.error = err.error;
+      if (err.retryAfter !== undefined) {
+        body.retryAfter = err.retryAfter;
+        void reply.header('retry-after', String(err.retryAfter));
+      }
       return reply.code(err.status).send(body);
     }
     if (err instanceof ZodError) return reply.code(400).send({ message: 'invalid request', error: 'invalid request body' });

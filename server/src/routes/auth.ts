@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 import { authenticate, isoNow, type StoreContext } from '../context.ts';
-import { fail, HttpError, parseBody, parseId } from '../http/errors.ts';
+import { fail, failFor, HttpError, parseBody, parseId } from '../http/errors.ts';
 import { isPlainLine, plainLineMessage } from '../http/text.ts';
 import { getUser, getUserByEmail, type UserRow } from '../records.ts';
 import { hashPassword, needsRehash, passwordValidation, verifyPassword } from '../security/passwords.ts';
@@ -14,7 +14,6 @@ import { issueToken, revokeTokens, tokenScopes } from '../security/tokens.ts';
 
 export const codeTtlMs = 10 * 60 * 1000;
 export const codeMaxAttempts = 5;
-export const resendCooldownMs = 60 * 1000;
 
 const codePurposes = { verify: 'verify', reset: 'reset' } as const;
 type CodePurpose = (typeof codePurposes)[keyof typeof codePurposes];
@@ -59,6 +58,10 @@ function latestCode(ctx: StoreContext, userId: number): CodeRow | undefined {
     | undefined;
 }
 
+const cooldownMs = (ctx: StoreContext): number => ctx.config.codeCooldownSeconds * 1000;
+
+const secondsText = (n: number): string => (n === 1 ? '1 second' : `${n} seconds`);
+
 /**
  * The wait between codes is kept per e-mail asked, registered or not, and outlives the code
  * itself: a code spent on wrong guesses is no quicker to replace, and an answer never tells
@@ -66,18 +69,21 @@ function latestCode(ctx: StoreContext, userId: number): CodeRow | undefined {
  */
 function cooldownLeft(ctx: StoreContext, email: string): number {
   const row = ctx.db.prepare('SELECT asked_at FROM code_requests WHERE email_key = ?').get(emailKey(ctx, email)) as { asked_at: number } | undefined;
-  return row ? Math.max(0, row.asked_at + resendCooldownMs - ctx.now()) : 0;
+  return row ? Math.max(0, row.asked_at + cooldownMs(ctx) - ctx.now()) : 0;
 }
 
+/** Rows whose wait is over go as each new one comes, so the table holds one cooldown's worth of addresses. */
 function markAsked(ctx: StoreContext, email: string): void {
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM code_requests WHERE asked_at <= ?').run(now - resendCooldownMs);
+  ctx.db.prepare('DELETE FROM code_requests WHERE asked_at <= ?').run(now - cooldownMs(ctx));
   ctx.db.prepare('INSERT INTO code_requests (email_key, asked_at) VALUES (?, ?) ON CONFLICT (email_key) DO UPDATE SET asked_at = excluded.asked_at').run(emailKey(ctx, email), now);
 }
 
 function refuseDuringCooldown(ctx: StoreContext, email: string): void {
   const wait = cooldownLeft(ctx, email);
-  if (wait > 0) fail(429, `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`, 'too many requests');
+  if (wait === 0) return;
+  const seconds = Math.ceil(wait / 1000);
+  failFor(seconds, `Please wait ${secondsText(seconds)} before asking for another code.`, 'too many requests');
 }
 
 /** Seconds an account must wait after too many wrong codes in a day; no new code goes out meanwhile. */
@@ -86,7 +92,7 @@ const codeLockLeft = (ctx: StoreContext, userId: number): number | null => ctx.l
 function limitMailRequests(ctx: StoreContext, req: FastifyRequest): void {
   const key = `mail|${req.ip}`;
   const wait = ctx.limits.mailRequests.take(key);
-  if (wait !== null) fail(429, `Too many requests. Please try again in ${wait} seconds.`, 'too many requests');
+  if (wait !== null) failFor(wait, `Too many requests. Please try again in ${secondsText(wait)}.`, 'too many requests');
 }
 
 /**
@@ -175,7 +181,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     if (user) {
       // Registering again before finishing restarts the verification with a new code.
       const locked = codeLockLeft(ctx, user.id);
-      if (locked !== null) fail(429, `Too many wrong codes. Please try again in ${locked} seconds.`, 'too many attempts');
+      if (locked !== null) failFor(locked, `Too many wrong codes. Please try again in ${secondsText(locked)}.`, 'too many attempts');
       db.prepare('UPDATE users SET first_name = ?, last_name = ?, updated_at = ? WHERE id = ?').run(body.firstName, body.lastName, at, user.id);
     } else {
       const id = Number(
@@ -194,14 +200,14 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const body = parseBody(verifyBody, req.body);
     const limitKey = `code|${req.ip}`;
     const wait = ctx.limits.codeAttempts.take(limitKey);
-    if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
+    if (wait !== null) failFor(wait, `Too many attempts. Please try again in ${secondsText(wait)}.`, 'too many attempts');
 
     const user = getUserByEmail(db, body.email);
     const code = user ? latestCode(ctx, user.id) : undefined;
     if (!user || !code || code.expires_at <= ctx.now()) return invalidCode();
     const accountKey = `codefail|${user.id}`;
     const locked = codeLockLeft(ctx, user.id);
-    if (locked !== null) fail(429, `Too many wrong codes. Please try again in ${locked} seconds.`, 'too many attempts');
+    if (locked !== null) failFor(locked, `Too many wrong codes. Please try again in ${secondsText(locked)}.`, 'too many attempts');
     if (!sameHash(code.code_hash, codeHash(ctx, user.id, body.otp.trim()))) {
       ctx.limits.codeFailures.hit(accountKey);
       const attempts = code.attempts + 1;
@@ -228,7 +234,8 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     return { message: 'Your e-mail address is verified.', Bearer: token };
   });
 
-  // Both answer before anything about the account is looked at, and alike for every e-mail.
+  // Both answer before anything about the account is looked at, and alike for every e-mail: a
+  // request within the wait is refused with the seconds left, whether or not the e-mail has an account.
   app.post('/resend-otp', async (req, reply) => {
     const body = parseBody(emailBody, req.body);
     limitMailRequests(ctx, req);
@@ -246,13 +253,12 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
   app.post('/password/reset', async (req, reply) => {
     const body = parseBody(emailBody, req.body);
     limitMailRequests(ctx, req);
-    if (cooldownLeft(ctx, body.email) === 0) {
-      markAsked(ctx, body.email);
-      afterAnswer(req, reply, async () => {
-        const user = getUserByEmail(db, body.email);
-        if (user && codeLockLeft(ctx, user.id) === null) await sendCode(ctx, req.log, user, codePurposes.reset);
-      });
-    }
+    refuseDuringCooldown(ctx, body.email);
+    markAsked(ctx, body.email);
+    afterAnswer(req, reply, async () => {
+      const user = getUserByEmail(db, body.email);
+      if (user && codeLockLeft(ctx, user.id) === null) await sendCode(ctx, req.log, user, codePurposes.reset);
+    });
     return reply.send({ message: 'If an account exists for this e-mail, we sent it a code to reset the password.' });
   });
 
@@ -282,7 +288,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
       [ctx.limits.loginAccount, `login|${login}`],
     ];
     const wait = takeAll(limits);
-    if (wait !== null) fail(429, `Too many failed log-ins. Please try again in ${wait} seconds.`, 'too many attempts');
+    if (wait !== null) failFor(wait, `Too many failed log-ins. Please try again in ${secondsText(wait)}.`, 'too many attempts');
     const user = (db.prepare('SELECT * FROM users WHERE email = ? OR user_name = ? LIMIT 1').get(login, body.email) as UserRow | undefined) ?? null;
     let ok: boolean;
     try {
@@ -313,7 +319,7 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     if (!user) return fail(401, 'Unauthenticated.', 'unknown account');
     const key = `password|${user.id}`;
     const wait = ctx.limits.login.take(key);
-    if (wait !== null) fail(429, `Too many attempts. Please try again in ${wait} seconds.`, 'too many attempts');
+    if (wait !== null) failFor(wait, `Too many attempts. Please try again in ${secondsText(wait)}.`, 'too many attempts');
     const ok = await verifyPassword(body.old_password, user.password_hash, ctx.hashing).catch((err: unknown) => {
       // Refused as busy before it was judged: it does not count as a wrong password.
       ctx.limits.login.refund(key);
