@@ -214,6 +214,36 @@ describe('registration and the one-time code', () => {
     expect(server.json(server.requests[0])).toEqual({ email: 'ada@example.com' });
     expect(navigations()).toEqual(['push /otp']);
   });
+
+  const asksForCode: [string, string, () => Promise<void>][] = [
+    ['registration', 'POST /register', () => controller().registration(alwaysMounted, { email: 'ada@example.com' })],
+    ['resend', 'POST /resend-otp', () => controller().otpResend()],
+    ['password reset', 'POST /password/reset', () => controller().passwordResetRequest(alwaysMounted, 'ada@example.com')],
+  ];
+  it.each(asksForCode)('a %s refused for its wait says the seconds the server gave, and goes nowhere', async (_case, route, ask) => {
+    const refusal = { message: 'Please wait 42 seconds before asking for another code.', error: 'too many requests' };
+    server.serve({ [route]: { status: 429, body: JSON.stringify({ ...refusal, retryAfter: 42 }) } });
+    await ask();
+    server.serve({ [route]: { status: 429, body: JSON.stringify({ ...refusal, retryAfter: 1 }) } });
+    await ask();
+    expect(output.toasts).toEqual([
+      'Please wait 42 seconds before asking for another code.',
+      'Please wait 1 second before asking for another code.',
+    ]);
+    expect(navigations()).toEqual([]);
+    expect(controller().state).toBe(true);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['without a wait', '{"message":"slow down","error":"too many requests"}', ['slow down', 'too many requests']],
+    ['with a wait that is no whole number', '{"message":"slow down","retryAfter":"soon"}', ['slow down']],
+    ['with a body that is not JSON', 'busy', []],
+  ])('a 429 %s is shown as the server words it', async (_case, body, toasts) => {
+    server.serve({ 'POST /password/reset': { status: 429, body } });
+    await controller().passwordResetRequest(alwaysMounted, 'ada@example.com');
+    expect(output.toasts).toEqual(toasts);
+    expect(navigations()).toEqual([]);
+  });
 });
 
 describe('passwords and the account', () => {

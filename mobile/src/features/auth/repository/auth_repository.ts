@@ -4,7 +4,7 @@ import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { apiServiceProvider, toastResponse } from '../../../core/networks/api_services';
 import type { ApiService } from '../../../core/networks/api_services';
 import { myToast } from '../../../core/networks/my_toast';
-import { isSuccessResponse } from '../../../core/networks/responses';
+import { answerOrNull, isSuccessResponse } from '../../../core/networks/responses';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
@@ -12,6 +12,7 @@ import { fixedTexts } from '../../../utils/fixed_texts';
 import { encodeJson } from '../../../utils/json_codec';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
+import { codeWaitSeconds, codeWaitText } from './code_wait';
 import { safeBodyText } from '../../../utils/log_safety';
 import { userdataRepositoryProvider } from './userdata_repository';
 import type { UserdataRespository } from './userdata_repository';
@@ -51,7 +52,7 @@ export class AuthRepository {
 
     logger.print(`Login response - ${response.statusCode} ${response.statusMessage} ${safeBodyText(response.body)}`);
     if (await this.hive.isRememberStatus()) this.userdata.saveLoginCredentialsToHive(email, password);
-    await this.hive.setTokenFromResponse(response);
+    await this.hive.setToken(answerOrNull('login', response, { log: 'error! reading the log-in answer' })?.bearer ?? null);
     const user = await this.userdata.getUserDataFromServer();
     void this.userdata.saveUserDataToHive(user);
     this.ref.set(userProvider, user);
@@ -72,7 +73,7 @@ export class AuthRepository {
 
   async registration(map: RegistrationMap): Promise<boolean> {
     const response = await this.api.call('register', { body: encodeJson(map) });
-    return this.answered(response);
+    return this.codeAsked(response);
   }
 
   async confirmOtp(code: string): Promise<boolean> {
@@ -83,7 +84,7 @@ export class AuthRepository {
       toastResponse(response);
       return false;
     }
-    await this.hive.setTokenFromResponse(response);
+    await this.hive.setToken(answerOrNull('verifyOtp', response, { log: 'error! reading the code answer' })?.bearer ?? null);
     toastResponse(response);
     return true;
   }
@@ -91,12 +92,12 @@ export class AuthRepository {
   async resendOtp(): Promise<boolean> {
     const user = this.ref.read(userProvider) ?? new UserModel();
     const response = await this.api.call('resendOtp', { body: { email: user.email } });
-    return this.answered(response);
+    return this.codeAsked(response);
   }
 
   async passwordResetRequest(email: string): Promise<boolean> {
     const response = await this.api.call('passwordReset', { body: { email } });
-    return this.answered(response);
+    return this.codeAsked(response);
   }
 
   /** Sets the first password; on success starts the log-in behind it without waiting. */
@@ -141,6 +142,14 @@ export class AuthRepository {
   private answered(response: Parameters<typeof toastResponse>[0]): boolean {
     toastResponse(response);
     return isSuccessResponse(response);
+  }
+
+  /** As `answered`, but a request refused for its wait says how many seconds are left. */
+  private codeAsked(response: Parameters<typeof toastResponse>[0]): boolean {
+    const wait = codeWaitSeconds(response);
+    if (wait === null) return this.answered(response);
+    myToast(codeWaitText(wait));
+    return false;
   }
 }
 

@@ -44,6 +44,17 @@ describe('OtpScreen countdown', () => {
     expect(server.json(server.sent('POST', '/resend-otp')[0])).toEqual({ email: 'ada@example.com' });
   });
 
+  it('a resend within the server’s wait says how long to wait, and the screen stays', async () => {
+    server.on('POST', '/resend-otp', jsonReply(429, { message: 'Please wait 12 seconds', error: 'too many requests', retryAfter: 12 }));
+    const { paths } = openOtp();
+    tick(60_000);
+    fireEvent.press(screen.getByText('Resend otp'));
+
+    await waitFor(() => expect(seen.toasts).toEqual(['Please wait 12 seconds before asking for another code.']));
+    expect(paths()).toEqual(['/signup', '/otp']);
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('you can resend in 59.00');
+  });
+
   it('stops its timer when the screen goes', () => {
     const { unmount } = openOtp();
     tick(3000);

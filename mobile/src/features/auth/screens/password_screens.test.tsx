@@ -110,6 +110,18 @@ describe('ForgotPasswordScreen', () => {
     expect(server.json(server.sent('POST', '/password/reset')[0])).toEqual({ email: 'ada@example.com' });
     expect(screen.getByText(/we’ll send there a otp code for reset your password $/, exact)).toBeOnTheScreen();
   });
+
+  it('asked again within the wait, says how long to wait and stays with the address kept', async () => {
+    server.on('POST', '/password/reset', jsonReply(429, { message: 'Please wait 37 seconds', error: 'too many requests', retryAfter: 37 }));
+    const { paths } = renderScreen(<ForgotPasswordScreen />, { below: ['/login'], path: '/password/forgot' });
+    fireEvent.changeText(screen.getByTestId('forgot-email'), 'ada@example.com');
+    fireEvent.press(screen.getByTestId('forgot-continue'));
+
+    expect(await screen.findByText('Continue')).toBeOnTheScreen();
+    expect(seen.toasts).toEqual(['Please wait 37 seconds before asking for another code.']);
+    expect(paths()).toEqual(['/login', '/password/forgot']);
+    expect(screen.getByTestId('forgot-email').props.value).toBe('ada@example.com');
+  });
 });
 
 describe('CongratulationsScreen', () => {
