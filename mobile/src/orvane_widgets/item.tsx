@@ -1,20 +1,25 @@
-// The product card of every product list, with its heart and cart buttons.
+// The product card of every product list, with its heart and cart buttons; what they do is the
+// list's to say.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../config/app_config';
 import { colors, cornerRadius } from '../constants/constants';
 import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
-import { useScreenContext } from '../features/auth/controller/screen_context';
 import type { ItemModel } from '../models/item_model';
-import { useScope, useWatch } from '../state/cells';
+import type { WishlistModel } from '../models/wishlist_model';
+import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
 import { printValue } from '../utils/json_print';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
-import { cardCartTapped, cardHeartTapped, isInWishlist } from './item_actions';
 import { cartPicture, heartPicture } from './item_icons';
 import { saleTag } from './sale_tag';
+
+/** Whether the wishlist holds this product (matched by the product's `id`). */
+export function isInWishlist(wishlist: readonly WishlistModel[], item: ItemModel): boolean {
+  return item.id !== null && wishlist.some((entry) => entry.product?.id === item.id);
+}
 
 /** The round heart: black with a white heart when the product is in the wishlist. */
 export function heartButton(isInList: boolean, onTap: () => void) {
@@ -52,11 +57,14 @@ export function cardPictureUrl(item: ItemModel): string {
   return item.images?.[0] ?? appConfig.noPictureImage;
 }
 
-export type ItemProps = { readonly item: ItemModel };
+export type ItemProps = {
+  readonly item: ItemModel;
+  /** The heart's tap, told whether the product is in the wishlist. */
+  readonly onHeartTapped?: (isInList: boolean) => void;
+  readonly onCartTapped?: () => void;
+};
 
-function ItemCard({ item }: ItemProps) {
-  const scope = useScope();
-  const context = useScreenContext();
+function ItemCard({ item, onHeartTapped, onCartTapped }: ItemProps) {
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
 
   return (
@@ -72,8 +80,8 @@ function ItemCard({ item }: ItemProps) {
           </View>
         ) : null}
         <View style={styles.buttons} pointerEvents="box-none">
-          {heartButton(isInList, () => void cardHeartTapped(scope, item, isInList))}
-          {cartButton(() => void cardCartTapped(scope, context, item))}
+          {heartButton(isInList, () => onHeartTapped?.(isInList))}
+          {cartButton(() => onCartTapped?.())}
         </View>
       </View>
       <View style={styles.textRow} pointerEvents="none">

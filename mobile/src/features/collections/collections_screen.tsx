@@ -8,7 +8,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { useItemCards, useProductTaps } from '../home/home_screen';
+import { useItemCards, useProductTaps } from '../home/item_cards';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
 

@@ -1,5 +1,5 @@
 // The shop's front page: the banner carousel and two rows of product cards.
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -16,14 +16,13 @@ import { MyButton } from '../../orvane_widgets/__button';
 import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
 import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { MyTextButton } from '../../orvane_widgets/__textbutton';
-import { Item } from '../../orvane_widgets/item';
 import { ItemListRowScrollable } from '../../orvane_widgets/item_list_row_scrollable';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { openItemDetails } from './item_details';
+import { useItemCards, useProductTaps } from './item_cards';
 
 const logo = require('../../../assets/logo/logo.png') as number;
 
@@ -63,27 +62,6 @@ function ProductRow({ router, products, cards }: ProductRowProps) {
       {cards}
     </ItemListRowScrollable>
   );
-}
-
-/**
- * A product list's cell names and taps (a tap opens the product's details), kept between renders
- * so that a row's or a grid's rendered cells stay as they are.
- */
-export function useProductTaps(router: AppRouter, products: readonly ItemModel[]) {
-  const labelOf = useCallback((i: number) => products[i]?.title ?? 'Product', [products]);
-  const onTap = useCallback(
-    (i: number) => {
-      const item = products[i];
-      if (item) openItemDetails(router, item);
-    },
-    [router, products],
-  );
-  return { labelOf, onTap };
-}
-
-/** One card per product, built once per list so that the rows' memoised cells keep them. */
-export function useItemCards(products: readonly ItemModel[]) {
-  return useMemo(() => products.map((item, i) => <Item key={item.uid ?? `${i}`} item={item} />), [products]);
 }
 
 export function carouselTemplate(router: AppRouter, imageUrl: string) {

@@ -1,19 +1,13 @@
 // What a product card's heart and cart buttons do: both need a logged-in
 // customer, and a guest is sent to the guest screen before anything is sent.
-import { wishlistAddProvider } from '../core/provider/repository/wishlist_repository';
-import { isUserLoggedInProvider } from '../features/auth/controller/auth_controller';
-import type { ScreenContext } from '../features/auth/controller/screen_context';
-import { addToCart } from '../features/cart/funtions/add_to_cart';
-import type { ItemModel } from '../models/item_model';
-import type { WishlistModel } from '../models/wishlist_model';
-import { goRouterProvider } from '../route/router_provider';
-import type { CellRef } from '../state/cells';
-import { myLoadingDialog } from './__dialog';
-
-/** Whether the wishlist holds this product (matched by the product's `id`). */
-export function isInWishlist(wishlist: readonly WishlistModel[], item: ItemModel): boolean {
-  return item.id !== null && wishlist.some((entry) => entry.product?.id === item.id);
-}
+import { wishlistAddProvider } from '../../core/provider/repository/wishlist_repository';
+import type { ItemModel } from '../../models/item_model';
+import { myLoadingDialog } from '../../orvane_widgets/__dialog';
+import { goRouterProvider } from '../../route/router_provider';
+import type { CellRef } from '../../state/cells';
+import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
+import type { ScreenContext } from '../auth/controller/screen_context';
+import { addToCart } from '../cart/funtions/add_to_cart';
 
 /** True when a customer is logged in; otherwise opens the guest screen. */
 function loggedInOrGuestScreen(ref: CellRef): boolean {
