@@ -1,19 +1,14 @@
 // The one way a product goes into the cart, from any screen.
-import { createElement } from 'react';
-import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
-
-import { colors } from '../../../constants/constants';
 import { cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
 import type { ScreenContext } from '../../auth/controller/screen_context';
 import type { ItemModel } from '../../../models/item_model';
-import { fullWidth, MyButton } from '../../../orvane_widgets/__button';
-import { myCustomDialog, myLoadingDialog } from '../../../orvane_widgets/__dialog';
+import { myLoadingDialog } from '../../../orvane_widgets/__dialog';
 import { goRouterProvider } from '../../../route/router_provider';
 import { valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { printValue } from '../../../utils/json_print';
+import { addedToCartDialog } from '../widget/added_to_cart_dialog';
 
 /** The quantity chosen on the item details screen; one counter for every product. */
 export const itemQuantityProvider = valueCell<number>('itemQuantityProvider', 1);
@@ -28,18 +23,6 @@ export type AddToCartOptions = {
 export function sizeToSend(product: ItemModel, size?: string | null): string {
   if (size !== undefined && size !== null) return size;
   return product.sizes?.[0] ?? 'null';
-}
-
-/** A cart outline of the given height, tinted one colour. */
-function cartPicture(height: number, tint: string) {
-  const stroke = { stroke: tint, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
-  return createElement(
-    Svg,
-    { width: height, height, viewBox: '0 0 24 24', testID: 'cart-picture' },
-    createElement(Path, { d: 'M1.5 3h3l2.6 11.2a1 1 0 0 0 1 .8h9.6a1 1 0 0 0 1-.8L20.5 7H5.6', ...stroke }),
-    createElement(Circle, { cx: 9, cy: 19.5, r: 1.5, fill: tint }),
-    createElement(Circle, { cx: 17, cy: 19.5, r: 1.5, fill: tint }),
-  );
 }
 
 export async function addToCart(
@@ -70,26 +53,5 @@ export async function addToCart(
     router.pushReplacement('/cart');
   };
   const addMore = () => router.pop();
-  const actions = [
-    createElement(MyButton, {
-      key: 'view-cart',
-      testID: 'view-cart',
-      text: 'view cart',
-      fixedSize: fullWidth(55),
-      backgroundColor: colors.primaryDark,
-      foregroundColor: colors.white,
-      onPressed: viewCart,
-    }),
-    createElement(View, { key: 'gap', style: { height: 10 } }),
-    createElement(MyButton, {
-      key: 'add-more',
-      testID: 'add-more',
-      text: 'add more',
-      isOutlined: true,
-      fixedSize: fullWidth(55),
-      onPressed: addMore,
-    }),
-  ];
-  const picture = cartPicture(14, colors.black);
-  await myCustomDialog(router, actions, picture);
+  await addedToCartDialog(router, { onViewCart: viewCart, onAddMore: addMore });
 }
