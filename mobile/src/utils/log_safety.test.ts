@@ -1,6 +1,5 @@
-import { UserModel } from '../models/user_model';
 import { decodeJson } from './json_codec';
-import { bodySummary, developmentBuild, hidden, redact, safeBodyText, safeFormText, safeRequestBodyText, safeUserText, scrubToken } from './log_safety';
+import { bodySummary, developmentBuild, hidden, redact, safeBodyText, safeFormText, safeRequestBodyText, scrubToken } from './log_safety';
 
 describe('log safety', () => {
   it('masks secret-named members at any depth and keeps the rest', () => {
@@ -30,13 +29,6 @@ describe('log safety', () => {
     expect(scrubToken('Bearer null', 'null')).toBe('Bearer null');
   });
 
-  it("masks a user record's one-time code and leaves an absent one absent", () => {
-    expect(safeUserText(new UserModel({ email: 'a@b.c', otp: '918273' }))).not.toContain('918273');
-    expect(safeUserText(new UserModel({ email: 'a@b.c', otp: '918273' }))).toContain(`otp: ${hidden}`);
-    expect(safeUserText(new UserModel({ email: 'a@b.c' }))).toContain('otp: null');
-    expect(safeUserText(null)).toBe('null');
-  });
-
   describe('in release builds', () => {
     const long = 'x'.repeat(250);
     it.each([
@@ -50,7 +42,6 @@ describe('log safety', () => {
       ['a map', safeRequestBodyText({ email: 'a@b.c', phone: '+44' }, false), '<body withheld: a JSON object with members email, phone>'],
       ['an empty map', safeRequestBodyText({}, false), '<body withheld: a JSON object with no members>'],
       ['a form', safeFormText([['account_number', '123']], [['image', { name: 'ann.png' }]], false), 'FormData(fields: {account_number}, files: {image})'],
-      ['a user record', safeUserText(new UserModel({ id: 3, firstName: 'Ann', addresses: [] }), false), 'UserModel(id: 3, addresses: 0)'],
     ])('shows %s', (_case, shown, expected) => {
       expect(shown).toBe(expected);
     });
@@ -58,6 +49,5 @@ describe('log safety', () => {
 
   it('follows the build kind unless told', () => {
     expect(developmentBuild).toBe(__DEV__);
-    expect(safeUserText(new UserModel({ firstName: 'Ann' }))).toContain(developmentBuild ? 'Ann' : 'UserModel(id: null');
   });
 });

@@ -4,7 +4,6 @@
 // bodies carry what the customer typed and the profile.
 import { decodeJson, encodeJson, isJsonObject } from './json_codec';
 import type { JsonValue } from './json_codec';
-import { UserModel } from '../models/user_model';
 
 /** Whether this is a development build; anything outside the app runtime counts as a release. */
 export const developmentBuild: boolean = typeof __DEV__ === 'boolean' && __DEV__;
@@ -127,11 +126,4 @@ export function safeFormText(
 export function scrubToken(line: string, token: string | undefined): string {
   if (token === undefined || token === 'null' || token.length < 4) return line;
   return line.split(token).join(hidden);
-}
-
-/** A user record's text for a log line: its one-time code masked, or only its id and address count. */
-export function safeUserText(user: UserModel | null | undefined, full: boolean = developmentBuild): string {
-  if (!user) return 'null';
-  if (!full) return `UserModel(id: ${user.id ?? 'null'}, addresses: ${user.addresses?.length ?? 'null'})`;
-  return new UserModel({ ...user, otp: user.otp === null ? null : hidden }).toString();
 }

@@ -12,7 +12,8 @@ import type { CellRef } from '../../../state/cells';
 import { errorMessage } from '../../../utils/error_text';
 import { fixedTexts } from '../../../utils/fixed_texts';
 import { logger } from '../../../utils/helper';
-import { safeBodyText, safeUserText } from '../../../utils/log_safety';
+import { safeBodyText } from '../../../utils/log_safety';
+import { safeUserText } from './user_log_text';
 
 export class UserdataRespository extends Controller<boolean> {
   private readonly hive = new HiveController();
