@@ -6,9 +6,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
 let stopping = false;
 
+/** @param {string} name @param {string} command @param {string[]} args @param {string} cwd */
 function start(name, command, args, cwd) {
   const child = spawn(command, args, { cwd, stdio: 'inherit', detached: true, env: process.env });
   child.on('exit', (code) => {
@@ -24,7 +26,7 @@ function stop(code = 0) {
   stopping = true;
   for (const child of children) {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }

@@ -13,8 +13,12 @@ mkdirSync(artifacts, { recursive: true });
 
 const only = process.argv.slice(2);
 const totals = { passed: 0, failed: 0 };
+/** @type {string[]} */
 const failures = [];
 
+/** @typedef {{ cwd?: string, env?: Record<string, string> }} RunOptions */
+
+/** @param {string} command @param {string[]} args @param {RunOptions} [options] @returns {Promise<{ code: number, output: string }>} */
 function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
@@ -23,7 +27,7 @@ function run(command, args, options = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const keep = (chunk) => {
+    const keep = (/** @type {Buffer} */ chunk) => {
       const text = chunk.toString();
       output += text;
       process.stdout.write(text);
@@ -36,6 +40,7 @@ function run(command, args, options = {}) {
 }
 
 // A runner that exits non-zero without a failed test still counts one failure.
+/** @param {string} name @param {number} passed @param {number} failed */
 function record(name, passed, failed, code = 0) {
   if (code !== 0 && failed === 0) failed = 1;
   totals.passed += passed;
@@ -44,9 +49,13 @@ function record(name, passed, failed, code = 0) {
   console.log(`\n=== ${name}: ${passed} passed, ${failed} failed\n`);
 }
 
-const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+const readJson = (/** @type {string} */ file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
-/** Runs one named step unless the command line names others. */
+/**
+ * Runs one named step unless the command line names others.
+ * @param {string} name @param {string} command @param {string[]} args @param {RunOptions} [options]
+ * @param {(output: string) => [passed: number, failed: number]} [count]
+ */
 async function step(name, command, args, options, count) {
   if (only.length && !only.includes(name)) return;
   console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
@@ -56,8 +65,9 @@ async function step(name, command, args, options, count) {
 }
 
 // node's test runner closes with "# pass N" / "# fail N" (or "ℹ pass N")
+/** @param {string} output @returns {[passed: number, failed: number]} */
 function nodeTestCounts(output) {
-  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+  const count = (/** @type {string} */ label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)`, 'm'))?.[1] ?? 0);
   return [count('pass'), count('fail')];
 }
 

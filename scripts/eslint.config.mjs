@@ -1,0 +1,3 @@
+import { nodeWorkspaceConfig } from '../eslint.base.mjs';
+
+export default nodeWorkspaceConfig([]);
