@@ -2,9 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyCheckBoxListTileCompact } from './__checkbox_tile';
 
-// Icons that show their name (__mocks__/icons.tsx).
-jest.mock('./icons');
-
 describe('MyCheckBoxListTileCompact', () => {
   it('reports the flipped value and shows only the value it is given', () => {
     const onChanged = jest.fn();

@@ -8,9 +8,6 @@ import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
 import { pictureWidthFor, scaledPictureUrl } from './picture_size';
 
-// Icons that show their name (__mocks__/icons.tsx).
-jest.mock('./icons');
-
 /** The layout pass that tells a fill-the-parent picture how wide it is drawn. */
 const layOut = (width: number, id = 'img') =>
   act(() => fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } }));

@@ -6,9 +6,6 @@ import { MyPasswordField } from './__password_field';
 import { MyTextField } from './__textfield';
 import { TextEditingController } from './text_editing_controller';
 
-// Icons that show their name (__mocks__/icons.tsx).
-jest.mock('./icons');
-
 const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
 
 describe('MyTextField', () => {

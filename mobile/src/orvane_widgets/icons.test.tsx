@@ -4,6 +4,9 @@ import * as path from 'node:path';
 
 import { communityGlyphs, materialGlyphs, PaperIcon } from './icons';
 
+// The real sets, not the named stand-ins every other suite draws.
+jest.unmock('./icons');
+
 const glyphMaps = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'));
 const fontMap = (name: string): Record<string, number> => JSON.parse(fs.readFileSync(path.join(glyphMaps, name), 'utf8'));
 

@@ -9,8 +9,6 @@ import { setupTestSession } from '../../testing/session';
 import { paypalCallbacks, paypalCheckOut } from './paypal_checkout';
 import { outcomeOf } from './paypal_checkout_controller';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();

@@ -13,8 +13,6 @@ import { setupTestSession } from '../../testing/session';
 import { paymentDetailsText } from './secure_payment_controller';
 import { SecurePaymentWithPaymentMethodsScreen } from './secure_payment_with_methods';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();

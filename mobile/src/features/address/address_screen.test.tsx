@@ -10,8 +10,6 @@ import { renderScreen } from '../auth/screens/account_test_kit';
 import { locationsFailedText, wholeNumberOrZero } from './address_controller';
 import { AddressScreen } from './address_screen';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 setupCapture();

@@ -14,8 +14,6 @@ import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { CartScreen } from './cart_screen';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();

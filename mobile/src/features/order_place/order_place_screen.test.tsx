@@ -12,8 +12,6 @@ import type { PageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { OrderPlaceScreen } from './order_place_screen';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();

@@ -11,8 +11,6 @@ import { ProfileScreen } from './profile_screen';
 import { ProfileDashboardScreen } from './profile_screens/profile_dashboard_screen';
 import { ProfileUpdate } from './profile_screens/profile_update';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();

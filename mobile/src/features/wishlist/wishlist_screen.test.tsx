@@ -10,8 +10,6 @@ import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { WishlistScreen } from './wishlist_screen';
 
-jest.mock('../../orvane_widgets/icons');
-
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 const seen = setupCapture();
