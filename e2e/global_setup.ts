@@ -51,6 +51,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_STORE_ORIGIN = shop.storeUrl;
   process.env.E2E_API_ROOT = shop.apiRoot;
   process.env.E2E_OUTBOX_DIR = shop.outboxDir;
+  process.env.E2E_CODE_COOLDOWN_SECONDS = String(shop.codeCooldownSeconds);
   process.env.E2E_LOG_DIR = logDir;
   process.env.E2E_SERVER_LOG = serverLog;
   return async () => {

@@ -10,6 +10,8 @@ export type ShopAddresses = {
   sizeServiceUrl: string;
   paypalUrl: string;
   outboxDir: string;
+  /** Seconds the store server makes an address wait between two code mails. */
+  codeCooldownSeconds: number;
 };
 
 const [dataDir, webOrigin] = process.argv.slice(2);
@@ -23,7 +25,8 @@ const servers = await startAll({
   host: '127.0.0.1',
   ports: { store: 0, size: 0, paypal: 0 },
   // mail stays in the outbox; every address is the one the browser used; the log level a deployment runs at
-  config: { corsOrigins: [webOrigin], smtpUrl: '', publicUrl: '', paypalPublicUrl: '', paypalApiRoot: '', logLevel: 'info' },
+  // and a few seconds between code mails to one address, where a shop waits a minute
+  config: { corsOrigins: [webOrigin], smtpUrl: '', publicUrl: '', paypalPublicUrl: '', paypalApiRoot: '', logLevel: 'info', codeCooldownSeconds: 5 },
   logger: true,
 });
 const addresses: ShopAddresses = {
@@ -32,6 +35,7 @@ const addresses: ShopAddresses = {
   sizeServiceUrl: servers.sizeServiceUrl,
   paypalUrl: servers.paypalUrl,
   outboxDir: servers.outboxDir,
+  codeCooldownSeconds: servers.config.codeCooldownSeconds,
 };
 process.send(addresses);
 process.on('disconnect', () => {

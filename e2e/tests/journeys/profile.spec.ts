@@ -93,27 +93,46 @@ test('profile: account details, the address with its three pickers, a password c
   await expect(page.getByText('invalid credentials')).toBeVisible();
 });
 
-test('forgotten password: the code from the mail, a new password, the automatic log-in', async ({ journey, page }) => {
-  // a minute of it is the wait before a new code may go out
-  test.setTimeout(180_000);
+/** Milliseconds the journeys' shop makes an address wait between two code mails, and a second more. */
+function pastCodeWait(): number {
+  const seconds = Number(process.env.E2E_CODE_COOLDOWN_SECONDS);
+  if (!Number.isInteger(seconds) || seconds < 1) throw new Error('E2E_CODE_COOLDOWN_SECONDS is not set: the global setup starts the shop');
+  return (seconds + 1) * 1000;
+}
+
+test('forgotten password: the code from the mail, the wait before another, a new password, the automatic log-in', async ({ journey, page }) => {
   const customer = await newCustomerOnDashboard(journey, 'forgotten');
   // the registration's code was asked for before this
   const registeredAt = Date.now();
   await logOut(journey);
 
   await page.getByRole('button', { name: 'Forgot Passsword?' }).click();
-  await expect(page.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+  const forgotten = page.getByRole('heading', { name: 'Forgot Password?' });
+  await expect(forgotten).toBeVisible();
   await page.getByPlaceholder('Email address', { exact: true }).fill(customer.email);
   await journey.screen('forgotten password');
-  // The shop sends an address no new code within a minute of the last (and its answer does not
-  // tell whether the address has an account): the customer forgets the password a minute later.
-  await page.waitForTimeout(Math.max(0, registeredAt + 61_000 - Date.now()));
+  // The shop sends an address no new code within its wait after the last (and its answer does not
+  // tell whether the address has an account): the customer forgets the password after that wait.
+  await page.waitForTimeout(Math.max(0, registeredAt + pastCodeWait() - Date.now()));
   await page.getByRole('button', { name: 'Continue' }).click();
+  const codeScreen = page.getByRole('heading', { name: 'Verification Code!' }).filter({ visible: true });
+  await expect(codeScreen).toBeVisible();
+  const resetAt = Date.now();
 
-  await expect(page.getByRole('heading', { name: 'Verification Code!' }).filter({ visible: true })).toBeVisible();
+  // back at once and asked again: the shop says how long to wait, and the screen stays
+  journey.expectFailure(/\/api\/password\/reset$/, 429);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(forgotten).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  await expect(page.getByText(/^Please wait \d+ seconds? before asking for another code\.$/)).toBeVisible();
+  await expect(forgotten).toBeVisible();
+  await journey.screen('another code asked for too soon');
+  await page.waitForTimeout(Math.max(0, resetAt + pastCodeWait() - Date.now()));
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  await expect(codeScreen).toBeVisible();
   await journey.screen('code for the forgotten password');
-  // the second mail: the first was the registration's
-  await typeCode(page, await journey.mailedCode(customer.email, 2));
+  // the third mail: the registration's, the first reset's, and this one, whose code replaced that
+  await typeCode(page, await journey.mailedCode(customer.email, 3));
   await page.getByRole('button', { name: 'Verify' }).filter({ visible: true }).click();
 
   const newPassword = `${customer.password}R3`;
