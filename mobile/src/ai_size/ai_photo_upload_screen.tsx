@@ -8,6 +8,7 @@ import { colors } from '../constants/constants';
 import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
 import { MyForm } from '../orvane_widgets/__form';
+import { useNativeDriver } from '../orvane_widgets/__native_driver';
 import { MyTextField } from '../orvane_widgets/__textfield';
 import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
@@ -28,7 +29,7 @@ function RotatingDots() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../constants/constants';
+import { jsDriver } from './__native_driver';
 
 export const autoPlayInterval = 4000;
 export const autoPlayDuration = 800;
@@ -12,7 +13,7 @@ export const autoPlayDuration = 800;
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const snapDuration = 300;
 // Driven from JS: a drag must read the exact position of a move it interrupts.
-const useNativeDriver = false;
+const useNativeDriver = jsDriver;
 
 export type DotStyle = {
   readonly dotColor: ColorValue;
@@ -191,7 +192,11 @@ type ScrollingDotsProps = {
 /** A row of dots that slides under a marker fixed at its centre; at most five show. */
 function ScrollingDots({ count, active, style, onDotTap, testID }: ScrollingDotsProps) {
   const [position] = useState(() => new Animated.Value(active));
+  const moved = useRef(active);
   useEffect(() => {
+    // Already there (as on mounting): a move would only redraw the same frame.
+    if (active === moved.current) return;
+    moved.current = active;
     const move = Animated.timing(position, {
       toValue: active,
       duration: autoPlayDuration,

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
+import { jsDriver } from './__native_driver';
+
 const expandMs = 300;
 // Width is a layout property: it cannot run on the native driver.
-const useNativeDriver = false;
+const useNativeDriver = jsDriver;
 
 export type ExpandingDotsProps = {
   readonly count: number;
@@ -56,7 +58,11 @@ type DotProps = {
 
 function Dot({ index, count, isActive, size, color, onPress, testID }: DotProps) {
   const [grow] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  const moved = useRef(isActive);
   useEffect(() => {
+    // Already there (as on mounting): a move would only redraw the same frame.
+    if (isActive === moved.current) return;
+    moved.current = isActive;
     const move = Animated.timing(grow, {
       toValue: isActive ? 1 : 0,
       duration: expandMs,

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 
 import { fastOutSlowIn, wrapIndex } from './__carousel_slider';
+import { jsDriver } from './__native_driver';
 
 const moveMs = 300;
 // Driven from JS: a drag must read the exact position of a move it interrupts.
-const useNativeDriver = false;
+const useNativeDriver = jsDriver;
 
 export type PageCarouselProps = {
   readonly pages: readonly ReactNode[];
@@ -43,6 +44,7 @@ export function PageCarousel({
   // `page` counts without wrapping, so a move from the last page to the first goes on forward.
   const [page, setPage] = useState(index);
   const [offset] = useState(() => new Animated.Value(index));
+  const moved = useRef(index);
   const [dragStart] = useState(() => ({ current: 0 }));
   const shown = wrapIndex(page, count);
 
@@ -52,6 +54,9 @@ export function PageCarousel({
   }
 
   useEffect(() => {
+    // Already there (as on mounting): a move would only redraw the same frame.
+    if (page === moved.current) return;
+    moved.current = page;
     const move = Animated.timing(offset, { toValue: page, duration: moveMs, easing: fastOutSlowIn, useNativeDriver });
     move.start();
     return () => move.stop();

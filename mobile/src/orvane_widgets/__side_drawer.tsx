@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -22,11 +22,15 @@ export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProp
   const width = Math.min(304, pageWidth - 56);
   const [progress] = useState(() => new Animated.Value(0));
   const [isShown, setShown] = useState(false);
+  const moved = useRef(false);
 
   // Stays drawn while it slides out.
   if (isOpen && !isShown) setShown(true);
 
   useEffect(() => {
+    // Closed on mounting: nothing to slide.
+    if (isOpen === moved.current) return;
+    moved.current = isOpen;
     const move = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
       duration: slideMs,

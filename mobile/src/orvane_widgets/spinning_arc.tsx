@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { ViewProps } from 'react-native';
 
+import { useNativeDriver } from './__native_driver';
 import { ProgressArc } from './progress_arc';
 
 export type SpinningArcProps = Omit<ViewProps, 'style' | 'children'> & {
@@ -15,7 +16,7 @@ export type SpinningArcProps = Omit<ViewProps, 'style' | 'children'> & {
 export function SpinningArc({ size, color, strokeWidth, ...view }: SpinningArcProps) {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [spin]);
