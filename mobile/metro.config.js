@@ -35,9 +35,14 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 
+// Production bundles are tree shaken (see .env), which leaves out what the app does not reach
+// of most libraries. The redirects below stay only where it does not: each says what the bundle
+// would gain without it (web JavaScript at start, gzip; the Android Hermes bundle).
+
 // The UI kit's own components import the full community icon set (under any of three package
-// names; the bundler keeps every one it can resolve), whose glyph map names thousands of icons.
-// They get the app's set instead: the same font, with only the names drawn.
+// names; the bundler keeps every one it can resolve), whose glyph map names thousands of icons
+// and is one object the tree shaking cannot cut. They get the app's set instead: the same font,
+// with only the names drawn. Without it: web +51 kB gzip (+16 %), Hermes +174 kB (+6 %).
 const appCommunityIcons = path.join(__dirname, 'src', 'orvane_widgets', 'paper_icon_set.ts');
 const fullCommunityIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -46,36 +51,26 @@ const fullCommunityIconSets = new Set([
 ]);
 const fromUiKit = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
-// The app's own imports of these libraries get only the parts the app uses: modules that
-// re-export the library's own (orvane_widgets/paper_parts.js and svg_parts.js, src/library_parts).
-// The file system's parts are the device's; the web has its own store.
+// The app's own imports of these libraries get only the parts the app uses: modules in
+// orvane_widgets that re-export the library's own.
+// - the UI kit: its index takes three families of components (Avatar, Drawer, List) in whole
+//   as namespaces, which the tree shaking keeps. Without it: web +5.3 kB gzip (+1.6 %), Hermes +31 kB (+1.0 %).
+// - the drawing library: it does not declare its modules free of side effects, so its index
+//   brings every element, its filters and its XML parser. Without it: web +3.4 kB gzip
+//   (+1.0 %), Hermes +93 kB (+3.1 %).
 const appSources = path.join(__dirname, 'src') + path.sep;
 const appPictures = path.join(__dirname, 'assets') + path.sep;
 const widgetsDir = path.join(__dirname, 'src', 'orvane_widgets');
-const partsDir = path.join(__dirname, 'src', 'library_parts');
 const usedParts = new Map([
   ['react-native-paper', () => path.join(widgetsDir, 'paper_parts.js')],
   ['react-native-svg', (platform) => path.join(widgetsDir, platform === 'web' ? 'svg_parts.web.js' : 'svg_parts.js')],
-  ['jotai/vanilla/utils', () => path.join(partsDir, 'jotai_utils.js')],
-  ['expo-file-system', (platform) => (platform === 'web' ? undefined : path.join(partsDir, 'file_system.js'))],
 ]);
 const fromApp = (origin) => origin.startsWith(appSources) || origin.startsWith(appPictures);
-const { partFile } = require('./src/library_parts/resolve_part');
-
-// The cloud platform's core gets no IndexedDB wrapper on the device, which has no IndexedDB.
-const noIndexedDb = path.join(partsDir, 'no_indexed_db.js');
-const fromCloudPlatformCore = /[\\/]node_modules[\\/]@firebase[\\/]app[\\/]/;
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const parts = fromApp(context.originModulePath) ? usedParts.get(moduleName)?.(platform) : undefined;
-  if (parts !== undefined) return { type: 'sourceFile', filePath: parts };
-  if (path.dirname(context.originModulePath) === partsDir) {
-    const file = partFile(moduleName);
-    if (file !== undefined) return { type: 'sourceFile', filePath: file };
-  }
-  if (moduleName === 'idb' && platform !== 'web' && fromCloudPlatformCore.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: noIndexedDb };
+  if (fromApp(context.originModulePath) && usedParts.has(moduleName)) {
+    return { type: 'sourceFile', filePath: usedParts.get(moduleName)(platform) };
   }
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };

@@ -1,11 +1,8 @@
-// The bundle swaps the app's imports of some libraries for short lists of their parts
-// (paper_parts.js, svg_parts.js, src/library_parts); a name missing from a list would be
-// undefined at run time.
+// The bundle swaps the app's imports of the UI kit and the drawing library for short lists of
+// their parts (paper_parts.js, svg_parts.js); a name missing from a list would be undefined at
+// run time.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { partFile } = require('../library_parts/resolve_part') as { partFile: (moduleName: string) => string | undefined };
 
 const mobile = path.join(__dirname, '..', '..');
 
@@ -64,32 +61,4 @@ test('the drawing library list holds every element the app and its packaged pict
   // the web index re-exports these elements from this one module
   expectListed(require('./svg_parts.web'), require('react-native-svg/lib/module/elements.web'), used);
   /* eslint-enable @typescript-eslint/no-require-imports */
-});
-
-/** A list of src/library_parts, each name read from the library file the bundler is pointed to. */
-function libraryParts(file: string): Record<string, unknown> {
-  const parts: Record<string, unknown> = {};
-  const text = fs.readFileSync(path.join(mobile, 'src', 'library_parts', file), 'utf8');
-  for (const [, list, from] of text.matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
-    const inner = partFile(from!);
-    expect([from, inner !== undefined && !inner.startsWith(path.join(mobile, 'src'))]).toEqual([from, true]);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const module = require(inner!) as Record<string, unknown>;
-    for (const name of list!.split(',').map((part) => part.trim())) parts[name] = module[name];
-  }
-  return parts;
-}
-
-test.each([
-  ['jotai_utils.js', 'jotai/vanilla/utils'],
-  ['file_system.js', 'expo-file-system'],
-])('the %s list holds every part the app imports from %s, as the library exports it', (file, library) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  expectListed(libraryParts(file), require(library), valueImports(library));
-});
-
-test('a library file that is not there is refused, and other modules are left to the bundler', () => {
-  expect(() => partFile('jotai/dist/vanilla/utils/noSuchUtility.js')).toThrow('No module jotai/dist/vanilla/utils/noSuchUtility.js');
-  expect(partFile('react-native')).toBeUndefined();
-  expect(partFile('jotai')).toBeUndefined();
 });

@@ -1,7 +1,7 @@
-// The UI kit's parts the app uses, each from its own module. The kit's index names every
-// component it has and the bundler keeps all it can reach, so metro.config.js points the app's
-// imports of the kit here. Types still come from the kit; a test checks that every name the app
-// imports is here and is the kit's own.
+// The UI kit's parts the app uses, each from its own module. The kit's index takes some
+// families of components in whole, which the tree shaking keeps, so metro.config.js points the
+// app's imports of the kit here. Types still come from the kit; a test checks that every name the
+// app imports is here and is the kit's own.
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
