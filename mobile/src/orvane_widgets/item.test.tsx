@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
@@ -8,6 +8,7 @@ import { WishlistModel } from '../models/wishlist_model';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
+import { nextFrame } from '../testing/settle';
 import { decodeJsonObject } from '../utils/json_codec';
 import { Item } from './item';
 import { ItemGridScrollable } from './item_grid_scrollable';
@@ -90,7 +91,7 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
     expect(taps).toEqual([4, 1]);
   });
 
-  it('keeps its cards and their pictures while its screen is hidden under another (laid out at no size)', () => {
+  it('keeps its cards and their pictures while its screen is hidden under another (laid out at no size)', async () => {
     const products = ['a', 'b', 'c'].map((uid, i) => product(`{"id": ${i}, "uid": "${uid}", "images": ["${appConfig.noPictureImage}"]}`));
     renderIn(catalogueWorld(), <ItemGridScrollable length={3} onTap={() => {}}>{products.map((item) => <Item key={item.uid} item={item} />)}</ItemGridScrollable>);
     const drawn = () => ({
@@ -98,6 +99,8 @@ describe('ItemGridScrollable and ItemListRowScrollable', () => {
       pictures: screen.getAllByTestId('item-picture-picture').map((picture) => picture.props.source[0].uri),
     });
     fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    // the frame that grows the grid to its rows
+    await act(() => nextFrame());
     const shown = drawn();
     expect(shown.pictures).toEqual(Array(3).fill(expect.stringMatching(/\?w=\d+$/)));
 

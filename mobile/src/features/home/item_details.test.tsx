@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ItemModel } from '../../models/item_model';
@@ -6,6 +6,7 @@ import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
 import { decodeJsonObject } from '../../utils/json_codec';
 import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import { ItemDetailsScreen } from './item_details';
@@ -18,6 +19,17 @@ setupCapture();
 const product = (json: string) => ItemModel.fromMap(decodeJsonObject(json));
 const coat = product('{"id": 7, "uid": "p-coat", "title": "Coat", "price": 30, "sizes": ["S", "M"], "color": "Navy", "sku": 1234, "categoryId": 3}');
 const productsReply = jsonReply(200, { products: [{ id: 7, uid: 'p-coat', title: 'Coat' }, { id: 8, uid: 'p-hat', title: 'Hat' }] });
+
+/**
+ * Shows a product's details once the related row has loaded, here with no products, so that the
+ * only controls on the screen are the details' own.
+ */
+async function showDetails(item: ItemModel, world = catalogueWorld()) {
+  server.on('GET', '/products', jsonReply(200, { products: [] }));
+  const view = renderScreen(world, <ItemDetailsScreen item={item} />);
+  await act(() => settle());
+  return view;
+}
 
 describe('priceLineOf', () => {
   it.each([
@@ -36,28 +48,28 @@ describe('ItemDetailsScreen', () => {
     server.on('GET', '/products', productsReply);
   });
 
-  it('strikes the regular price through beside the discounted one', () => {
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product('{"id": 1, "price": 30, "discountedPrice": 25}')} />);
+  it('strikes the regular price through beside the discounted one', async () => {
+    await showDetails(product('{"id": 1, "price": 30, "discountedPrice": 25}'));
     expect(screen.getByTestId('price-line')).toHaveTextContent('£30 £25');
     expect(StyleSheet.flatten(screen.getByText('£30').props.style)).toEqual(
       expect.objectContaining({ textDecorationLine: 'line-through' }),
     );
   });
 
-  it('shows colour, category and SKU, with dashes for what is absent', () => {
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+  it('shows colour, category and SKU, with dashes for what is absent', async () => {
+    await showDetails(coat);
     expect(screen.getByText('Color: Navy')).toBeTruthy();
     expect(screen.getByText('Category: 3')).toBeTruthy();
     expect(screen.getByText('SKU: 1234')).toBeTruthy();
   });
 
-  it.each([['{"id": 1}'], ['{"id": 1, "sizes": []}']])('never enables "Add to cart" for %s', (json) => {
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product(json)} />);
+  it.each([['{"id": 1}'], ['{"id": 1, "sizes": []}']])('never enables "Add to cart" for %s', async (json) => {
+    await showDetails(product(json));
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
   });
 
-  it('enables "Add to cart" once a size is chosen, showing the chosen size dark', () => {
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={coat} />);
+  it('enables "Add to cart" once a size is chosen, showing the chosen size dark', async () => {
+    await showDetails(coat);
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
     fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
@@ -66,13 +78,13 @@ describe('ItemDetailsScreen', () => {
     expect([fill('S'), fill('M')]).toEqual(['#E0E0E0', '#242424']);
   });
 
-  it('keeps the quantity at 1 on minus, and goes from 99 to 100 on plus', () => {
+  it('keeps the quantity at 1 on minus, and goes from 99 to 100 on plus', async () => {
     const world = catalogueWorld();
-    renderScreen(world, <ItemDetailsScreen item={coat} />);
+    await showDetails(coat, world);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
     expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
 
-    world.scope.set(itemQuantityProvider, 99);
+    act(() => world.scope.set(itemQuantityProvider, 99));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     expect(screen.getByTestId('quantity-value')).toHaveTextContent('100');
   });
@@ -115,9 +127,9 @@ describe('ItemDetailsScreen', () => {
     expect(world.router.calls.some((c) => c.op === 'pushPage')).toBe(false);
   });
 
-  it('puts the sale tag on every slide', () => {
+  it('puts the sale tag on every slide', async () => {
     const item = product('{"id": 1, "isOnSale": 1, "images": ["https://pics.test/1.png", "https://pics.test/2.png", "https://pics.test/3.png"]}');
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={item} />);
+    await showDetails(item);
     const carousel = screen.getByTestId('details-carousel');
     const slides = within(carousel).getAllByTestId('network-image', { includeHiddenElements: true });
     const tags = within(carousel).getAllByTestId('sale-tag', { includeHiddenElements: true });
@@ -133,8 +145,8 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByText('Related Products')).toBeTruthy();
   });
 
-  it('expands and collapses the description', () => {
-    renderScreen(catalogueWorld(), <ItemDetailsScreen item={product('{"id": 1, "description": "Soft wool."}')} />);
+  it('expands and collapses the description', async () => {
+    await showDetails(product('{"id": 1, "description": "Soft wool."}'));
     fireEvent.press(screen.getByText('Show More'));
     fireEvent.press(screen.getByText('Show Less'));
     expect(screen.getByText('Show More')).toBeTruthy();

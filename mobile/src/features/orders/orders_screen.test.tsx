@@ -64,6 +64,8 @@ describe('OrdersScreen', () => {
     // One read serves the three tabs.
     expect(server.sent('GET', '/orders')).toHaveLength(1);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
+    // ends the slide to the last tab with the screen, rather than after the test
+    screen.unmount();
   });
 
   it('an empty history says "No orders yet"', async () => {

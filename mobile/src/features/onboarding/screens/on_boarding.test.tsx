@@ -5,6 +5,9 @@ import { routerOverrideProvider } from '../../../route/router_provider';
 import { ScopeProvider, createScope } from '../../../state/cells';
 import { OnBoardingScreen } from './on_boarding';
 
+// The pages and dots slide on the test's clock, so no frame of theirs lands after a test has ended.
+jest.useFakeTimers();
+
 const titles: readonly [string, string, string] = [
   'Take Advantage of the offer Shopping',
   'All types offers within your reach',
