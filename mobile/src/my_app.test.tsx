@@ -3,14 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 
 import { MyApp } from './my_app';
 import { ScopeProvider } from './state/cells';
+import { setupCapture } from './testing/capture';
 import { setupFakeTransport } from './testing/fake_fetch';
 import { setupTestSession } from './testing/session';
 import { lightTheme } from './theme/pallet';
 
 describe('app root', () => {
-  // The splash's preloads go nowhere.
+  // The splash's preloads go nowhere; the failures they log are kept, not printed.
   setupFakeTransport();
   setupTestSession();
+  setupCapture();
 
   it('shows the router on its first route with the system bars set, again after a rebuild', async () => {
     const view = render(

@@ -33,11 +33,12 @@ import { SettingsScreen } from '../features/settings/settings_screen';
 import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { ScopeProvider, createScope } from '../state/cells';
+import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { ErrorScreen } from './error_screen';
-import { RootNavigator } from './root_navigator';
-import { findRoute, goRouterProvider, navigationRouterProvider, routeTable } from './router_provider';
+import { RootNavigator, findRoute, routeTable } from './root_navigator';
+import { goRouterProvider, navigationRouterProvider } from './router_provider';
 
 const plain = 'plain';
 const none = 'noTransition';
@@ -113,9 +114,10 @@ describe('route table', () => {
 });
 
 describe('router', () => {
-  // The screens' own requests go nowhere.
+  // The screens' own requests go nowhere; the failures they log are kept, not printed.
   setupFakeTransport();
   setupTestSession();
+  setupCapture();
 
   function mount() {
     const scope = createScope();

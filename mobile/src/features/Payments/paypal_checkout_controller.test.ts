@@ -1,4 +1,5 @@
 import { createScope } from '../../state/cells';
+import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import type { FakeAnswer } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
@@ -6,6 +7,8 @@ import { executePaypalPayment, PaypalError, startPaypalPayment } from './paypal_
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
+// The failures are logged; kept here rather than printed.
+setupCapture();
 
 const addresses = { returnUrl: 'https://shop.example/paypal/return', cancelUrl: 'https://shop.example/paypal/cancel' };
 const approval = 'https://www.sandbox.paypal.com/checkoutnow?token=EC-1';

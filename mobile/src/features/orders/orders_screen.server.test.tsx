@@ -14,6 +14,7 @@ import type * as UserModule from '../../models/user_model';
 import type * as MemoryRouterModule from '../../testing/memory_router';
 import type * as RouterProviderModule from '../../route/router_provider';
 import type * as CellsModule from '../../state/cells';
+import type * as CaptureModule from '../../testing/capture';
 import type * as SessionModule from '../../testing/session';
 import { settle } from '../../testing/settle';
 import type * as OrdersScreenModule from './orders_screen';
@@ -110,6 +111,7 @@ it('the tabs divide the orders the store holds for the customer by their status'
   const { createMemoryRouter } = load<typeof MemoryRouterModule>('../../testing/memory_router');
   const { routerOverrideProvider } = load<typeof RouterProviderModule>('../../route/router_provider');
   const { OrdersScreen } = load<typeof OrdersScreenModule>('./orders_screen');
+  const seen = load<typeof CaptureModule>('../../testing/capture').capture();
   const scope = cells.createScope();
   scope.set(routerOverrideProvider, createMemoryRouter('/profile/orders'));
   scope.set(userProvider, UserModel.fromJson(JSON.stringify(profile)));
@@ -129,4 +131,8 @@ it('the tabs divide the orders the store holds for the customer by their status'
   await waitFor(() => expect(numbers('completed-orders')).toEqual([second]));
   fireEvent.press(screen.getByRole('tab', { name: 'Canceled' }));
   await waitFor(() => expect(numbers('canceled-orders')).toEqual([third]));
+  // ends the slide to the last tab with the screen, rather than after the test
+  screen.unmount();
+  seen.stop();
+  expect(seen.errors()).toEqual([]);
 });

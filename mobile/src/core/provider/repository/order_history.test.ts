@@ -1,5 +1,6 @@
 import { OrderModel } from '../../../models/order/order_model';
 import { createScope } from '../../../state/cells';
+import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
 import { customerOrdersProvider } from './orders_repository';
@@ -7,6 +8,7 @@ import { customerOrdersProvider } from './orders_repository';
 setupTestSession({ token: 'tok-1' });
 
 const server = setupFakeTransport();
+const seen = setupCapture();
 
 describe("the customer's orders", () => {
   it('reads each listed order into an order record, keeping the store\'s order', async () => {
@@ -26,6 +28,7 @@ describe("the customer's orders", () => {
       new OrderModel({ id: 1, orderNo: 'QV-100001', quantity: 1, status: 0, isCancelable: false, totalCost: 9.99 }),
     ]);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(seen.errors()).toEqual([]);
   });
 
   it.each([
@@ -33,8 +36,9 @@ describe("the customer's orders", () => {
     ['a body without a list', jsonReply(200, { orders: null })],
     ['an order of the wrong kind', jsonReply(200, { orders: [{ id: 1, status: 'paid' }] })],
     ['no answer', 'no-response' as const],
-  ])('%s yields null, not a crash', async (_case, reply) => {
+  ])('%s yields null, not a crash, and is logged as an error', async (_case, reply) => {
     server.on('GET', '/orders', reply);
     expect(await createScope().read(customerOrdersProvider)).toBeNull();
+    expect(seen.errors()).not.toEqual([]);
   });
 });
