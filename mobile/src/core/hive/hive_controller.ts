@@ -3,7 +3,7 @@ import { hiveBox, hiveKeyStore } from './hive_boxes';
 import { hasClearText, openUser, sealUser } from './sealed_user';
 import { isSealed } from './secret_cipher';
 import { UserModel } from '../../models/user_model';
-import { asJsonObject, decodeJson } from '../../utils/json_codec';
+import { tokenAnswer } from '../networks/answers';
 import { myToast } from '../networks/my_toast';
 
 /** The part of a server response the token is read from. */
@@ -39,8 +39,7 @@ async function unseal(stored: string | undefined): Promise<string | null> {
 
 function bearerOf(body: string): string | null {
   try {
-    const token = asJsonObject(decodeJson(body)).Bearer;
-    return typeof token === 'string' && token !== '' && token !== noToken ? token : null;
+    return tokenAnswer(body).bearer;
   } catch {
     return null;
   }
@@ -59,8 +58,12 @@ export class HiveController {
       myToast('error! getting token.');
       return null;
     }
-    const token = bearerOf(response.body);
-    if (token === null) {
+    return this.setToken(bearerOf(response.body));
+  }
+
+  /** Stores the token of a decoded log-in or code-confirmation answer and yields it. */
+  async setToken(token: string | null): Promise<string | null> {
+    if (token === null || token === '' || token === noToken) {
       // A success without a usable token must not leave an older session's token behind.
       await this.clearToken();
       return null;

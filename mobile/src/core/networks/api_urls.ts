@@ -1,5 +1,5 @@
 // The endpoint catalogue: every address the app calls, with its request kind,
-// what its request carries and what its success answers with. Addresses are
+// what its request carries and how its success answer is decoded. Addresses are
 // built from the roots held in the scope, so a test or another build points
 // the app elsewhere by setting one cell.
 import { appConfig } from '../../config/app_config';
@@ -26,6 +26,7 @@ import {
   recordOf,
   serverWords,
   sizeAnswer,
+  tokenAnswer,
 } from './answers';
 import type { AnswerReader } from './answers';
 import type { MultipartForm, RequestBody } from './request_body';
@@ -113,8 +114,8 @@ export type Endpoint = {
   readonly kind: RequestKind;
   readonly root?: Root;
   readonly body?: Carries<unknown>;
-  /** How a success body becomes the answer, where the service reads records from it. */
-  readonly answer?: AnswerReader<unknown>;
+  /** How a success body becomes the answer the calling service is given. */
+  readonly answer: AnswerReader<unknown>;
 };
 
 // ---------------------------------------------------------------------------
@@ -122,15 +123,25 @@ export type Endpoint = {
 
 export const endpoints = {
   // Accounts
-  login: { path: '/login', kind: 'generalPost', body: sends<LoginBody>() },
+  login: { path: '/login', kind: 'generalPost', body: sends<LoginBody>(), answer: tokenAnswer },
   /** The sign-up fields, already JSON. */
-  register: { path: '/register', kind: 'generalPost', body: sends<string>() },
-  verifyOtp: { path: '/users/verify', kind: 'generalPost', body: sends<VerifyOtpBody>() },
-  resendOtp: { path: '/resend-otp', kind: 'generalPost', body: sends<EmailBody>() },
-  passwordReset: { path: '/password/reset', kind: 'generalPost', body: sends<EmailBody>() },
-  passwordCreate: { path: '/users/password/create', kind: 'tokenBasedPost', body: sends<PasswordCreateBody>() },
-  updatePassword: { path: '/profile/update-password', kind: 'tokenBasedPut', body: sends<PasswordChangeBody>() },
-  userDeleteById: { path: '/users/{id}', kind: 'tokenBasedDelete' },
+  register: { path: '/register', kind: 'generalPost', body: sends<string>(), answer: serverWords },
+  verifyOtp: { path: '/users/verify', kind: 'generalPost', body: sends<VerifyOtpBody>(), answer: tokenAnswer },
+  resendOtp: { path: '/resend-otp', kind: 'generalPost', body: sends<EmailBody>(), answer: serverWords },
+  passwordReset: { path: '/password/reset', kind: 'generalPost', body: sends<EmailBody>(), answer: serverWords },
+  passwordCreate: {
+    path: '/users/password/create',
+    kind: 'tokenBasedPost',
+    body: sends<PasswordCreateBody>(),
+    answer: serverWords,
+  },
+  updatePassword: {
+    path: '/profile/update-password',
+    kind: 'tokenBasedPut',
+    body: sends<PasswordChangeBody>(),
+    answer: serverWords,
+  },
+  userDeleteById: { path: '/users/{id}', kind: 'tokenBasedDelete', answer: serverWords },
   profile: { path: '/profile', kind: 'tokenBasedGet', answer: UserModel.fromJson },
   /** The whole record as JSON text, or the address list. */
   profileUpdate: {
@@ -212,7 +223,7 @@ export type EndpointName = keyof Endpoints;
 /** What the endpoint's request carries; `never` for none. */
 export type BodyOf<N extends EndpointName> = Endpoints[N] extends { readonly body: Carries<infer B> } ? B : never;
 
-/** The record (or list) a success of the endpoint answers with. */
+/** What a success of the endpoint answers with: its records, or the members the app reads of it. */
 export type AnswerOf<N extends EndpointName> = Endpoints[N] extends { readonly answer: AnswerReader<infer A> }
   ? A
   : never;
@@ -220,11 +231,6 @@ export type AnswerOf<N extends EndpointName> = Endpoints[N] extends { readonly a
 /** The endpoints whose path takes an id. */
 export type IdEndpointName = {
   [N in EndpointName]: Endpoints[N]['path'] extends `${string}{id}${string}` ? N : never;
-}[EndpointName];
-
-/** The endpoints whose success answer the catalogue knows how to read. */
-export type AnsweringEndpointName = {
-  [N in EndpointName]: Endpoints[N] extends { readonly answer: AnswerReader<unknown> } ? N : never;
 }[EndpointName];
 
 /** What a call of the endpoint is given: its id where the path takes one, its body where it sends one. */

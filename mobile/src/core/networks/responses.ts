@@ -6,7 +6,7 @@ import { logger } from '../../utils/helper';
 import { readText } from '../../utils/json_fields';
 import { apiServiceProvider } from './api_cells';
 import { endpoints } from './api_urls';
-import type { AnswerOf, AnsweringEndpointName, CallArgList, EndpointName } from './api_urls';
+import type { AnswerOf, CallArgList, EndpointName } from './api_urls';
 import { recordOf } from './answers';
 import type { AnswerReader } from './answers';
 import { myToast } from './my_toast';
@@ -19,7 +19,7 @@ export function isSuccessResponse(response: ApiResponse | null | undefined): res
 }
 
 /** The records a success of the endpoint holds; throws when the body does not fit. */
-export function answerOf<N extends AnsweringEndpointName>(name: N, response: ApiResponse): AnswerOf<N> {
+export function answerOf<N extends EndpointName>(name: N, response: ApiResponse): AnswerOf<N> {
   const read = endpoints[name].answer as AnswerReader<AnswerOf<N>>;
   return read(response.body);
 }
@@ -44,7 +44,7 @@ export type ReadFailure = {
 };
 
 /** The endpoint's answer, or null: for no response, or (logged, and shown where asked) for a body that does not fit. */
-export function answerOrNull<N extends AnsweringEndpointName>(
+export function answerOrNull<N extends EndpointName>(
   name: N,
   response: ApiResponse | null,
   failure: ReadFailure,

@@ -90,6 +90,8 @@ describe('log-in', () => {
     ['has no "Bearer" member', '{"message":"welcome"}'],
     ['is not a JSON object', '["tok-5a8e21"]'],
     ['is not JSON', 'welcome'],
+    ['holds a "Bearer" that is not text', '{"Bearer":5}'],
+    ['holds an empty "Bearer"', '{"Bearer":""}'],
   ])('leaves no usable token when a success body %s', async (_case, body) => {
     await hive.setTokenFromResponse({ body: '{"Bearer":"tok-from-before"}' });
     server.serve({ 'POST /login': { status: 200, body }, 'GET /profile': { status: 401, body: '{}' } });

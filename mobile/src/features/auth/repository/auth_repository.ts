@@ -4,7 +4,7 @@ import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { apiServiceProvider, toastResponse } from '../../../core/networks/api_services';
 import type { ApiService } from '../../../core/networks/api_services';
 import { myToast } from '../../../core/networks/my_toast';
-import { isSuccessResponse } from '../../../core/networks/responses';
+import { answerOrNull, isSuccessResponse } from '../../../core/networks/responses';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
@@ -52,7 +52,7 @@ export class AuthRepository {
 
     logger.print(`Login response - ${response.statusCode} ${response.statusMessage} ${safeBodyText(response.body)}`);
     if (await this.hive.isRememberStatus()) this.userdata.saveLoginCredentialsToHive(email, password);
-    await this.hive.setTokenFromResponse(response);
+    await this.hive.setToken(answerOrNull('login', response, { log: 'error! reading the log-in answer' })?.bearer ?? null);
     const user = await this.userdata.getUserDataFromServer();
     void this.userdata.saveUserDataToHive(user);
     this.ref.set(userProvider, user);
@@ -84,7 +84,7 @@ export class AuthRepository {
       toastResponse(response);
       return false;
     }
-    await this.hive.setTokenFromResponse(response);
+    await this.hive.setToken(answerOrNull('verifyOtp', response, { log: 'error! reading the code answer' })?.bearer ?? null);
     toastResponse(response);
     return true;
   }
