@@ -300,12 +300,12 @@ describe('registration and log-in', () => {
     expect(seen.toasts.length).toBeGreaterThan(0);
   });
 
-  test('a new code within the minute is refused with the server\'s message and error', async () => {
+  test('a new code within the minute is refused with the seconds the server says to wait', async () => {
     await auth().otpResend();
 
     const seen = drain();
-    expect(seen.toasts).toHaveLength(2);
-    expect(seen.toasts.every((t) => t.trim() !== '')).toBe(true);
+    expect(seen.toasts).toHaveLength(1);
+    expect(seen.toasts[0]).toMatch(/^Please wait \d+ seconds? before asking for another code\.$/);
   });
 
   test('a wrong code is refused; the mailed code opens password creation', async () => {
