@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserModel, userProvider } from '../models/user_model';
-import type { RoutePath } from '../route/router_provider';
+import type { RoutePath } from '../route/route_paths';
 import { routerOverrideProvider } from '../route/router_provider';
 import { ScopeProvider, createScope } from '../state/cells';
 import type { Scope } from '../state/cells';

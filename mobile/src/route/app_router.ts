@@ -4,7 +4,8 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import type { RouteExtraOf, RoutePath } from './router_provider';
+import { isRoutePath } from './route_paths';
+import type { RouteExtraOf, RoutePath } from './route_paths';
 
 export type RouteExtra = Readonly<Record<string, unknown>>;
 
@@ -60,8 +61,6 @@ export class NavigationRouter implements AppRouter {
   private readonly pages = new Map<number, PageEntry>();
   private nextId = 1;
   private queued: (() => void)[] = [];
-
-  constructor(private readonly isKnownPath: (path: string) => boolean) {}
 
   go<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
     this.run(() => {
@@ -158,7 +157,7 @@ export class NavigationRouter implements AppRouter {
   }
 
   private routeFor(path: string, extra: RouteExtra | undefined): { name: string; params: RouteParams | undefined } {
-    if (!this.isKnownPath(path)) return { name: errorRouteName, params: { path } };
+    if (!isRoutePath(path)) return { name: errorRouteName, params: { path } };
     if (extra === undefined) return { name: path, params: undefined };
     const extraId = this.nextId++;
     this.extras.set(extraId, extra);

@@ -1,18 +1,166 @@
-// The one root navigator: every route is a top-level page of this stack.
+// The one root navigator: every route is a top-level page of this stack. It alone knows which
+// screen each path shows; everything else navigates by path.
 import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import type { ComponentType } from 'react';
+import { createElement, useMemo } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/constants';
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+} from '../core/provider/repository/about_us_repository';
+import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
+import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
+import { SplashScreen } from '../features/onboarding/screens/splash_screen';
+import { ItemModel } from '../models/item_model';
+import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
-import type { ParamList } from './app_router';
+import type { ParamList, RouteExtra } from './app_router';
 import { ErrorScreen } from './error_screen';
-import { buildRouteScreen, navigationRouterProvider, routeTable } from './router_provider';
+import { routePaths } from './route_paths';
+import type { CollectionsExtra, ItemDetailsExtra, RoutePath } from './route_paths';
+import {
+  AddressScreen,
+  AllItemsScreen,
+  CategoryScreen,
+  ChangePasswordScreen,
+  CollectionsScreen,
+  CongratulationsScreen,
+  ContactUsScreen,
+  DefaultTitleAndDescriptionScreen,
+  ForgotPasswordScreen,
+  ItemDetailsScreen,
+  LoginScreen,
+  OrdersScreen,
+  OtpScreen,
+  PasswordScreen,
+  ProfileDashboardScreen,
+  ProfileUpdate,
+  RecentOrderScreen,
+  ReviewScreen,
+  SettingsScreen,
+  SignUpScreen,
+} from './route_screens';
+import { navigationRouterProvider } from './router_provider';
+
+type PageKind = 'plain' | 'noTransition';
+
+/** What a route shows for the object it was opened with. */
+export type ResolvedScreen = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  readonly props: Readonly<Record<string, unknown>>;
+};
+
+/** How a route shows: its page kind and the screen it builds for the object passed along. */
+type RoutePage = {
+  readonly kind: PageKind;
+  readonly resolve: (extra: RouteExtra | undefined) => ResolvedScreen;
+};
+
+/** One row of the route table. */
+export type RouteEntry = RoutePage & { readonly path: RoutePath };
+
+/** A screen with props its component accepts. */
+function screenOf<Props extends Readonly<Record<string, unknown>>>(component: ComponentType<Props>, props: Props): ResolvedScreen {
+  return { component, props };
+}
+
+const errorScreen = screenOf(ErrorScreen, {});
+
+function route(kind: PageKind, build: () => ResolvedScreen): RoutePage {
+  return { kind, resolve: build };
+}
+
+// Opened without a usable object (a reload on the web loses objects passed in
+// memory), such a route has nothing to show: it says so like any unknown page.
+function routeWithExtra<E extends RouteExtra>(
+  kind: PageKind,
+  readExtra: (extra: RouteExtra) => E | undefined,
+  build: (extra: E) => ResolvedScreen,
+): RoutePage {
+  const resolve = (extra: RouteExtra | undefined) => {
+    const read = extra === undefined ? undefined : readExtra(extra);
+    return read === undefined ? errorScreen : build(read);
+  };
+  return { kind, resolve };
+}
+
+function readItemDetails(extra: RouteExtra): ItemDetailsExtra | undefined {
+  const item = extra['item'];
+  return item instanceof ItemModel ? { item } : undefined;
+}
+
+function readCollections(extra: RouteExtra): CollectionsExtra | undefined {
+  const title = extra['title'];
+  const list = extra['list'];
+  if (typeof title !== 'string' || !Array.isArray(list)) return undefined;
+  const items = list.filter((item): item is ItemModel => item instanceof ItemModel);
+  return items.length === list.length ? { title, list: items } : undefined;
+}
+
+// One row for each path, no more: a path without its screen does not compile.
+const routePages: { readonly [P in RoutePath]: RoutePage } = {
+  '/': route('plain', () => screenOf(SplashScreen, {})),
+  '/onboard': route('plain', () => screenOf(OnBoardingScreen, {})),
+  '/home': route('noTransition', () => screenOf(DashboardScreen, { tab: 0 })),
+  '/cart': route('noTransition', () => screenOf(DashboardScreen, { tab: 1 })),
+  '/auth/nologin': route('noTransition', () => screenOf(NoLoginScreen, {})),
+  '/wishlist': route('noTransition', () => screenOf(DashboardScreen, { tab: 2 })),
+  '/profile': route('noTransition', () => screenOf(DashboardScreen, { tab: 3 })),
+  '/profile/dashboard': route('plain', () => screenOf(ProfileDashboardScreen, {})),
+  '/update': route('plain', () => screenOf(ProfileUpdate, {})),
+  '/address': route('plain', () => screenOf(AddressScreen, {})),
+  '/shop': route('plain', () => screenOf(AllItemsScreen, { title: 'Shop' })),
+  '/login': route('plain', () => screenOf(LoginScreen, {})),
+  '/signup': route('plain', () => screenOf(SignUpScreen, {})),
+  '/otp': route('plain', () => screenOf(OtpScreen, {})),
+  '/password/create': route('plain', () => screenOf(PasswordScreen, {})),
+  '/password/forgot': route('plain', () => screenOf(ForgotPasswordScreen, {})),
+  '/password/change': route('plain', () => screenOf(ChangePasswordScreen, {})),
+  '/congratulations': route('plain', () => screenOf(CongratulationsScreen, {})),
+  '/dashboard': route('noTransition', () => screenOf(DashboardScreen, { tab: 0 })),
+  '/about': route('plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'About Us', listCell: aboutUsProvider })),
+  '/categories': route('plain', () => screenOf(CategoryScreen, {})),
+  '/privacy.policy': route('plain', () =>
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }),
+  ),
+  '/cooking.policy': route('plain', () =>
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy', listCell: cookingPolicyProvider }),
+  ),
+  '/refurnd.return': route('plain', () =>
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }),
+  ),
+  '/order/tracking': route('plain', () => screenOf(DashboardScreen, { tab: 0 })),
+  '/contacts': route('plain', () => screenOf(ContactUsScreen, {})),
+  '/settings': route('plain', () => screenOf(SettingsScreen, {})),
+  '/item/reviews': route('plain', () => screenOf(ReviewScreen, {})),
+  '/home/collections': routeWithExtra('noTransition', readCollections, ({ title, list }) =>
+    screenOf(CollectionsScreen, { title, list }),
+  ),
+  '/profile/orders': route('plain', () => screenOf(OrdersScreen, {})),
+  '/profile/orders/recent': route('plain', () => screenOf(RecentOrderScreen, {})),
+  '/item/details': routeWithExtra('plain', readItemDetails, ({ item }) => screenOf(ItemDetailsScreen, { item })),
+};
+
+/** The route table: every path in order, with how it shows. */
+export const routeTable: readonly RouteEntry[] = routePaths.map((path) => ({ path, ...routePages[path] }));
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routeTable.find((entry) => entry.path === path);
+}
+
+export function buildRouteScreen(path: string, extra: RouteExtra | undefined): ReactElement {
+  const resolved = findRoute(path)?.resolve(extra) ?? errorScreen;
+  return createElement(resolved.component, resolved.props);
+}
 
 const Stack = createNativeStackNavigator<ParamList>();
 

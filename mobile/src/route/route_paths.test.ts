@@ -2,8 +2,9 @@
 // type-checked: each `@ts-expect-error` below fails the check if its call compiles.
 import { ItemModel } from '../models/item_model';
 import { createMemoryRouter } from '../testing/memory_router';
-import { isRoutePath, routeTable } from './router_provider';
-import type { RouteExtraOf, RoutePath } from './router_provider';
+import { routeTable } from './root_navigator';
+import { isRoutePath } from './route_paths';
+import type { RouteExtraOf, RoutePath } from './route_paths';
 
 const coat = new ItemModel({ id: 4, title: 'Wool coat' });
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { extraOf } from '../route/app_router';
 import type { AppRouter, PageOptions, RouteArgs, RouteExtra } from '../route/app_router';
-import type { RoutePath } from '../route/router_provider';
+import type { RoutePath } from '../route/route_paths';
 
 export type MemoryRouterEntry = { readonly path: string; readonly extra?: RouteExtra; readonly page?: PageOptions };
 

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 
 import type { PageOptions } from '../route/app_router';
-import type { RoutePath } from '../route/router_provider';
+import type { RoutePath } from '../route/route_paths';
 import { createMemoryRouter } from './memory_router';
 import type { MemoryRouter } from './memory_router';
 

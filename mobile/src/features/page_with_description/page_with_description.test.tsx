@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { aboutUsProvider, cookingPolicyProvider, privacyPolicyProvider, refundPolicyProvider } from '../../core/provider/repository/about_us_repository';
 import { TextItemModel } from '../../models/text_item_model';
-import { buildRouteScreen } from '../../route/router_provider';
+import { buildRouteScreen } from '../../route/root_navigator';
 import { ScopeProvider, createScope } from '../../state/cells';
 import type { Scope } from '../../state/cells';
 

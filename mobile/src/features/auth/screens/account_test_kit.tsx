@@ -8,7 +8,7 @@ import type { PageOptions } from '../../../route/app_router';
 import { userProvider } from '../../../models/user_model';
 import type { UserModel } from '../../../models/user_model';
 import { routerOverrideProvider } from '../../../route/router_provider';
-import type { RoutePath } from '../../../route/router_provider';
+import type { RoutePath } from '../../../route/route_paths';
 import { createMemoryRouter } from '../../../testing/memory_router';
 import { createScope, ScopeProvider } from '../../../state/cells';
 

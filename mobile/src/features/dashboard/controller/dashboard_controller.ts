@@ -1,5 +1,5 @@
 import { valueCell } from '../../../state/cells';
-import type { RoutePath } from '../../../route/router_provider';
+import type { RoutePath } from '../../../route/route_paths';
 
 /** The selected tab: 0 home, 1 cart, 2 wishlist, 3 profile. */
 export const dashboardControllerProvider = valueCell<number>('dashboardControllerProvider', 0);

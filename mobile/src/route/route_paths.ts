@@ -1,0 +1,62 @@
+// Every path the app can show and the object each is opened with. Whatever navigates needs
+// these and the router cells, never a screen: only the navigator knows which screen a path
+// shows (root_navigator.tsx), so navigating code forms no import circle with the screens.
+import type { ItemModel } from '../models/item_model';
+
+export const routePaths = [
+  '/',
+  '/onboard',
+  '/home',
+  '/cart',
+  '/auth/nologin',
+  '/wishlist',
+  '/profile',
+  '/profile/dashboard',
+  '/update',
+  '/address',
+  '/shop',
+  '/login',
+  '/signup',
+  '/otp',
+  '/password/create',
+  '/password/forgot',
+  '/password/change',
+  '/congratulations',
+  '/dashboard',
+  '/about',
+  '/categories',
+  '/privacy.policy',
+  '/cooking.policy',
+  '/refurnd.return',
+  '/order/tracking',
+  '/contacts',
+  '/settings',
+  '/item/reviews',
+  '/home/collections',
+  '/profile/orders',
+  '/profile/orders/recent',
+  '/item/details',
+] as const;
+
+export type RoutePath = (typeof routePaths)[number];
+
+export type ItemDetailsExtra = { readonly item: ItemModel };
+export type CollectionsExtra = { readonly title: string; readonly list: readonly ItemModel[] };
+
+/** The routes opened with an object, and that object's form. */
+type RouteExtras = {
+  readonly '/item/details': ItemDetailsExtra;
+  readonly '/home/collections': CollectionsExtra;
+};
+
+/**
+ * The object a path is opened with: undefined for routes that take none. A union of paths
+ * (a tab's route, say) takes an object only if every one of them does.
+ */
+export type RouteExtraOf<P extends RoutePath> = [P] extends [keyof RouteExtras] ? RouteExtras[P] : undefined;
+
+const knownPaths: ReadonlySet<string> = new Set(routePaths);
+
+export function isRoutePath(path: string): path is RoutePath {
+  return knownPaths.has(path);
+}
