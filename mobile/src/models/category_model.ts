@@ -1,47 +1,19 @@
 // A product category.
-import { readInt, readText } from '../utils/json_fields';
 import type { JsonObject } from '../utils/json_codec';
-import { JsonRecord } from './json_record';
-import type { RecordField } from './json_record';
+import { intField, listedRecord, textField } from './record_fields';
+import type { FieldValues } from './record_fields';
 
-export type CategoryFields = {
-  readonly id?: number | null;
-  readonly name?: string | null;
-  readonly created_at?: string | null;
-  readonly updated_at?: string | null;
-};
+const categoryFieldList = [
+  ['id', intField],
+  ['name', textField],
+  ['created_at', textField],
+  ['updated_at', textField],
+] as const;
 
-export class CategoryModel extends JsonRecord {
-  protected readonly recordName = 'CategoryModel';
+export type CategoryFields = FieldValues<typeof categoryFieldList>;
 
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly created_at: string | null;
-  readonly updated_at: string | null;
-
-  constructor(fields: CategoryFields = {}) {
-    super();
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.created_at = fields.created_at ?? null;
-    this.updated_at = fields.updated_at ?? null;
-  }
-
+export class CategoryModel extends listedRecord('CategoryModel', categoryFieldList) {
   static fromMap(map: JsonObject): CategoryModel {
-    return new CategoryModel({
-      id: readInt(map, 'id'),
-      name: readText(map, 'name'),
-      created_at: readText(map, 'created_at'),
-      updated_at: readText(map, 'updated_at'),
-    });
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['id', 'id', this.id],
-      ['name', 'name', this.name],
-      ['created_at', 'created_at', this.created_at],
-      ['updated_at', 'updated_at', this.updated_at],
-    ];
+    return CategoryModel.readMap(map);
   }
 }

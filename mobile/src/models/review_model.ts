@@ -1,37 +1,14 @@
 // A customer review; built in code, never read from JSON.
-import { double, JsonRecord } from './json_record';
-import type { RecordField } from './json_record';
+import { doubleField, listedRecord, textField } from './record_fields';
+import type { FieldValues } from './record_fields';
 
-export type ReviewFields = {
-  readonly name?: string | null;
-  /** Stars out of five, such as 4.5. */
-  readonly reviewStars: number;
-  readonly feedback?: string | null;
-  readonly date?: string | null;
-};
+const reviewFieldList = [
+  ['name', textField],
+  ['reviewStars', doubleField, { required: true }], // stars out of five, such as 4.5
+  ['feedback', textField],
+  ['date', textField],
+] as const;
 
-export class ReviewModel extends JsonRecord {
-  protected readonly recordName = 'ReviewModel';
+export type ReviewFields = FieldValues<typeof reviewFieldList>;
 
-  readonly name: string | null;
-  readonly reviewStars: number;
-  readonly feedback: string | null;
-  readonly date: string | null;
-
-  constructor(fields: ReviewFields) {
-    super();
-    this.name = fields.name ?? null;
-    this.reviewStars = fields.reviewStars;
-    this.feedback = fields.feedback ?? null;
-    this.date = fields.date ?? null;
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['name', 'name', this.name],
-      ['reviewStars', 'reviewStars', double(this.reviewStars)],
-      ['feedback', 'feedback', this.feedback],
-      ['date', 'date', this.date],
-    ];
-  }
-}
+export class ReviewModel extends listedRecord('ReviewModel', reviewFieldList) {}

@@ -1,58 +1,22 @@
 // One entry of the customer's wishlist.
-import { readInt, readRecord, readText } from '../utils/json_fields';
 import type { JsonObject } from '../utils/json_codec';
 import { ItemModel } from './item_model';
-import { JsonRecord } from './json_record';
-import type { RecordField } from './json_record';
+import { intField, listedRecord, recordField, textField } from './record_fields';
+import type { FieldValues } from './record_fields';
 
-export type WishlistFields = {
-  readonly id?: number | null;
-  readonly user_id?: number | null;
-  readonly product_id?: number | null;
-  readonly created_at?: string | null;
-  readonly updated_at?: string | null;
-  readonly product?: ItemModel | null;
-};
+const wishlistFieldList = [
+  ['id', intField],
+  ['user_id', intField],
+  ['product_id', intField],
+  ['created_at', textField],
+  ['updated_at', textField],
+  ['product', recordField(ItemModel)],
+] as const;
 
-export class WishlistModel extends JsonRecord {
-  protected readonly recordName = 'WishlistModel';
+export type WishlistFields = FieldValues<typeof wishlistFieldList>;
 
-  readonly id: number | null;
-  readonly user_id: number | null;
-  readonly product_id: number | null;
-  readonly created_at: string | null;
-  readonly updated_at: string | null;
-  readonly product: ItemModel | null;
-
-  constructor(fields: WishlistFields = {}) {
-    super();
-    this.id = fields.id ?? null;
-    this.user_id = fields.user_id ?? null;
-    this.product_id = fields.product_id ?? null;
-    this.created_at = fields.created_at ?? null;
-    this.updated_at = fields.updated_at ?? null;
-    this.product = fields.product ?? null;
-  }
-
+export class WishlistModel extends listedRecord('WishlistModel', wishlistFieldList) {
   static fromMap(map: JsonObject): WishlistModel {
-    return new WishlistModel({
-      id: readInt(map, 'id'),
-      user_id: readInt(map, 'user_id'),
-      product_id: readInt(map, 'product_id'),
-      created_at: readText(map, 'created_at'),
-      updated_at: readText(map, 'updated_at'),
-      product: readRecord(map, 'product', ItemModel.fromMap),
-    });
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['id', 'id', this.id],
-      ['user_id', 'user_id', this.user_id],
-      ['product_id', 'product_id', this.product_id],
-      ['created_at', 'created_at', this.created_at],
-      ['updated_at', 'updated_at', this.updated_at],
-      ['product', 'product', this.product],
-    ];
+    return WishlistModel.readMap(map);
   }
 }

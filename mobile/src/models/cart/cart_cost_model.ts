@@ -1,45 +1,20 @@
 // The cart's totals, computed by the server. Its keys are spelled with
 // spaces and capitals, and the grand total arrives as formatted text.
-import { asJsonNumber } from '../../utils/json_codec';
-import { readNumber, readText } from '../../utils/json_fields';
-import type { JsonNumber, JsonObject } from '../../utils/json_codec';
-import { JsonRecord } from '../json_record';
-import type { RecordField } from '../json_record';
+import type { JsonObject } from '../../utils/json_codec';
+import { listedRecord, numberField, textField } from '../record_fields';
+import type { FieldValues } from '../record_fields';
 
-export type CartCostFields = {
-  readonly shippingCharge?: JsonNumber | null;
-  readonly itemCost?: JsonNumber | null;
-  readonly totalCost?: string | null;
-};
+const cartCostFieldList = [
+  ['shippingCharge', numberField, { key: 'Shipping Charge' }],
+  ['itemCost', numberField, { key: 'Item Cost' }],
+  ['totalCost', textField, { key: 'Total Cost' }],
+] as const;
 
-export class CartCostModel extends JsonRecord {
-  protected readonly recordName = 'CartCostModel';
+export type CartCostFields = FieldValues<typeof cartCostFieldList>;
 
-  readonly shippingCharge: JsonNumber | null;
-  readonly itemCost: JsonNumber | null;
-  readonly totalCost: string | null;
-
-  constructor(fields: CartCostFields = {}) {
-    super();
-    this.shippingCharge = asJsonNumber(fields.shippingCharge);
-    this.itemCost = asJsonNumber(fields.itemCost);
-    this.totalCost = fields.totalCost ?? null;
-  }
-
+export class CartCostModel extends listedRecord('CartCostModel', cartCostFieldList) {
   /** A "Total Cost" that is not text makes the conversion fail. */
   static fromMap(map: JsonObject): CartCostModel {
-    return new CartCostModel({
-      shippingCharge: readNumber(map, 'Shipping Charge'),
-      itemCost: readNumber(map, 'Item Cost'),
-      totalCost: readText(map, 'Total Cost'),
-    });
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['shippingCharge', 'Shipping Charge', this.shippingCharge],
-      ['itemCost', 'Item Cost', this.itemCost],
-      ['totalCost', 'Total Cost', this.totalCost],
-    ];
+    return CartCostModel.readMap(map);
   }
 }

@@ -38,6 +38,40 @@ describe('OrderModel', () => {
   });
 });
 
+describe('OrderModel.fromMap', () => {
+  const listed = `{"id": 9, "orderNo": "A-9", "quantity": 3, "status": 1, "isCancelable": false,
+    "totalCost": 120.0, "dateOrder": "d", "estimatedDeliveryDate": "e", "additionalRequirements": "",
+    "message": "m", "createdAt": "c", "updatedAt": "u", "carts": "never read"}`;
+
+  it('reads an order of the history without its lines and reads it back from its own map', () => {
+    const order = OrderModel.fromMap(decodeJsonObject(listed));
+    expect(order.carts).toBeNull();
+    expect(order.toJson()).toContain('"isCancelable":false,"totalCost":120.0,');
+    const again = OrderModel.fromMap(order.toMap());
+    expect(again.equals(order)).toBe(true);
+    expect(again.hashCode()).toBe(order.hashCode());
+    expect(OrderModel.fromMap(new OrderModel({ id: 9, carts: [new CartModel({ id: 1 })] }).toMap()).carts).toBeNull();
+  });
+
+  it.each([
+    ['a total written as an integer', '{"totalCost": 120}'],
+    ['a total given as text', '{"totalCost": "120.0"}'],
+    ['"isCancelable" given as 0', '{"isCancelable": 0}'],
+    ['a "status" given as text', '{"status": "1"}'],
+    ['an "orderNo" given as a number', '{"orderNo": 9}'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => OrderModel.fromMap(decodeJsonObject(text))).toThrow(JsonFormatError);
+  });
+
+  it('keeps its own copy of the lines it is given', () => {
+    const lines = [new CartModel({ id: 1 })];
+    const order = new OrderModel({ carts: lines });
+    lines.push(new CartModel({ id: 2 }));
+    expect(order.carts).toHaveLength(1);
+    expect(Object.isFrozen(order.carts)).toBe(true);
+  });
+});
+
 describe('PaymentModel and SecurePaymentMethodsModel', () => {
   it('writes a payment without a picture with "image": null', () => {
     const payment = new PaymentModel({

@@ -1,52 +1,20 @@
 // One of the store's payment accounts, as the server lists them.
-import { readInt, readText } from '../../utils/json_fields';
 import type { JsonObject } from '../../utils/json_codec';
-import { JsonRecord } from '../json_record';
-import type { RecordField } from '../json_record';
+import { intField, listedRecord, textField } from '../record_fields';
+import type { FieldValues } from '../record_fields';
 
-export type SecurePaymentMethodsFields = {
-  readonly id?: number | null;
-  readonly title?: string | null;
-  readonly description?: string | null;
-  readonly createdAt?: string | null;
-  readonly updatedAt?: string | null;
-};
+const securePaymentMethodsFieldList = [
+  ['id', intField],
+  ['title', textField],
+  ['description', textField],
+  ['createdAt', textField],
+  ['updatedAt', textField],
+] as const;
 
-export class SecurePaymentMethodsModel extends JsonRecord {
-  protected readonly recordName = 'SecurePaymentMethodsModel';
+export type SecurePaymentMethodsFields = FieldValues<typeof securePaymentMethodsFieldList>;
 
-  readonly id: number | null;
-  readonly title: string | null;
-  readonly description: string | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-
-  constructor(fields: SecurePaymentMethodsFields = {}) {
-    super();
-    this.id = fields.id ?? null;
-    this.title = fields.title ?? null;
-    this.description = fields.description ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-  }
-
+export class SecurePaymentMethodsModel extends listedRecord('SecurePaymentMethodsModel', securePaymentMethodsFieldList) {
   static fromMap(map: JsonObject): SecurePaymentMethodsModel {
-    return new SecurePaymentMethodsModel({
-      id: readInt(map, 'id'),
-      title: readText(map, 'title'),
-      description: readText(map, 'description'),
-      createdAt: readText(map, 'createdAt'),
-      updatedAt: readText(map, 'updatedAt'),
-    });
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['id', 'id', this.id],
-      ['title', 'title', this.title],
-      ['description', 'description', this.description],
-      ['createdAt', 'createdAt', this.createdAt],
-      ['updatedAt', 'updatedAt', this.updatedAt],
-    ];
+    return SecurePaymentMethodsModel.readMap(map);
   }
 }
