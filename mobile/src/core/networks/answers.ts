@@ -71,7 +71,11 @@ export const paypalPaymentAnswer: AnswerReader<PaypalPaymentAnswer> = recordOf((
 /** An executed PayPal payment: the store's whole answer (the payment and the paid order), kept as it came. */
 export const paypalExecuteAnswer: AnswerReader<JsonObject> = recordOf((map) => map);
 
-/** The size the service measured, with the body height it read from the photos. */
+/**
+ * The size the service measured, with the body height it read from the photos.
+ * Not the record's fromMap: the service writes a whole height as an integer
+ * (160), which the record's fractional field refuses.
+ */
 export const sizeAnswer: AnswerReader<AiSizeModel> = recordOf((map) => {
   const height = readNumber(map, 'actual_height_cm');
   return new AiSizeModel({
