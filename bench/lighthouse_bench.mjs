@@ -52,6 +52,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
@@ -63,7 +64,7 @@ const types = {
   '.ico': 'image/x-icon',
 };
 // Already-compressed formats gain nothing from another pass.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.map', '.txt']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.otf', '.map', '.txt']);
 
 /**
  * Serves `dir` (set later through `setRoot`) as a single-page app on a free loopback port.

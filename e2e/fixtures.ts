@@ -115,8 +115,6 @@ export class Journey {
       if (message.type() !== 'error') return;
       // the browser reports each answer of 400 or more on the console too: weighed at the end against the expected ones
       if (message.text().startsWith('Failed to load resource: the server responded with a status of')) {
-        // the browser asks a page's host for an icon by itself (the PayPal stand-in has none)
-        if (/\/favicon\.ico$/.test(message.location().url)) return;
         this.loadErrors.push(`${message.text()} (${message.location().url})`);
       }
       else this.problems.push(`console error: ${message.text()}`);

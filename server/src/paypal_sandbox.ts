@@ -209,9 +209,11 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
     const t = p.body.transactions[0];
     const total = t ? `${t.amount.total} ${t.amount.currency}` : '';
     const token = escapeHtml(p.approvalToken);
+    // an empty icon of its own, so the browser does not ask this host for one it lacks
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>PayPal sandbox stand-in</title>
+<link rel="icon" href="data:,">
 <style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{font-size:1.1rem;padding:.7rem 1.4rem;margin:.3rem}</style>
 </head><body>
 <h1>Local PayPal stand-in</h1>
