@@ -16,6 +16,18 @@ test('JSON output keeps integers plain and always gives fractions a decimal poin
   assert.equal(stringifyJson(fraction(Number.NaN)), 'null');
 });
 
+test('fractions of any size, big integers and values without a JSON form are written as JSON', () => {
+  const cases: [unknown, string][] = [
+    [fraction(-0), '0.0'],
+    [fraction(1e21), '1e+21'],
+    [fraction(1e-7), '1e-7'],
+    [fraction(Number.POSITIVE_INFINITY), 'null'],
+    [[fraction(2), 3, 2n ** 64n], '[2.0,3,18446744073709551616]'],
+    [{ at: new Date(0), n: Number.NaN }, '{"at":"1970-01-01T00:00:00.000Z","n":null}'],
+  ];
+  for (const [value, text] of cases) assert.equal(stringifyJson(value), text);
+});
+
 test('totals are worked out in pence with free shipping from £50', () => {
   assert.deepEqual(totalsOf([]), { itemPence: 0, shippingPence: 0, totalPence: 0, quantity: 0 });
   assert.deepEqual(totalsOf([{ quantity: 3, unitPence: 1999 }]), { itemPence: 5997, shippingPence: 0, totalPence: 5997, quantity: 3 });

@@ -2,42 +2,22 @@
  * JSON output that can tell a fraction from an integer.
  *
  * JavaScript numbers do not remember whether they were 170 or 170.0, but the app reads some
- * members only as fractions; values wrapped in `Fraction` always carry a decimal point.
+ * members only as fractions; a value made by `fraction` is always written with a decimal point.
+ * lossless-json writes it from its text as it stands, and everything else as JSON.stringify does.
  */
-export class Fraction {
-  constructor(readonly value: number) {}
-}
+import { LosslessNumber, stringify } from 'lossless-json';
 
-export const fraction = (value: number): Fraction => new Fraction(value);
-
-function number(value: number, isFraction: boolean): string {
-  if (!Number.isFinite(value)) return 'null';
+/**
+ * A number written with a decimal point (170 → 170.0, 172.5 as it is). NaN and the
+ * infinities have no JSON form and are written as null, as JSON.stringify writes them.
+ */
+export function fraction(value: number): LosslessNumber | null {
+  if (!Number.isFinite(value)) return null;
   const text = JSON.stringify(value);
-  if (isFraction && Number.isInteger(value) && !/[.eE]/.test(text)) return `${text}.0`;
-  return text;
+  return new LosslessNumber(Number.isInteger(value) && !/[.eE]/.test(text) ? `${text}.0` : text);
 }
 
+/** Compact JSON text; members that are undefined are left out, and a value with no JSON form at the top is null. */
 export function stringifyJson(value: unknown): string {
-  if (value instanceof Fraction) return number(value.value, true);
-  if (value === null || value === undefined) return 'null';
-  switch (typeof value) {
-    case 'number':
-      return number(value, false);
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(value);
-    case 'bigint':
-      return value.toString();
-    case 'object':
-      break;
-    default:
-      return 'null';
-  }
-  if (Array.isArray(value)) return `[${value.map((v) => stringifyJson(v)).join(',')}]`;
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (v === undefined || typeof v === 'function') continue;
-    parts.push(`${JSON.stringify(k)}:${stringifyJson(v)}`);
-  }
-  return `{${parts.join(',')}}`;
+  return stringify(value) ?? 'null';
 }
