@@ -153,8 +153,10 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
 /** The route table: every path in order, with how it shows. */
 export const routeTable: readonly RouteEntry[] = routePaths.map((path) => ({ path, ...routePages[path] }));
 
+const routesByPath = new Map<string, RouteEntry>(routeTable.map((entry) => [entry.path, entry]));
+
 export function findRoute(path: string): RouteEntry | undefined {
-  return routeTable.find((entry) => entry.path === path);
+  return routesByPath.get(path);
 }
 
 export function buildRouteScreen(path: string, extra: RouteExtra | undefined): ReactElement {
