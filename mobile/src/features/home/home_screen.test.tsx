@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { ItemModel } from '../../models/item_model';
@@ -43,6 +43,14 @@ describe('HomeScreen', () => {
     expect(screen.queryAllByTestId('item-card')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('show-all-Accessories Edition'));
     expect(world.router.calls[0]?.extra).toEqual({ title: 'Accessories Edition', list: [] });
+  });
+
+  it('keeps one menu icon as the screen draws again, rather than cross-fading it into a copy of itself', () => {
+    const world = catalogueWorld();
+    world.scope.set(itemListProvider, [shirt]);
+    renderScreen(world, <HomeScreen />);
+    act(() => world.scope.set(itemListProvider, [shirt, scarf]));
+    expect(screen.getAllByText('menu', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('opens the shop from "Shop Now" and a product\'s details from its card', () => {

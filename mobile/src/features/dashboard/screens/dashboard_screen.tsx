@@ -19,6 +19,10 @@ export function DashboardScreen({ tab }: DashboardScreenProps) {
   const selected = useWatch(dashboardControllerProvider);
   const [screens] = useState(dashboardTabScreens);
   const isLeaveMessageShown = useBackGuard();
+  // The UI kit's bar sets up its fade on the native driver as it mounts, and the web has none (nor a
+  // back key to show the bar for): it is drawn from the first time it shows.
+  const [hasLeaveMessage, setHasLeaveMessage] = useState(false);
+  if (isLeaveMessageShown && !hasLeaveMessage) setHasLeaveMessage(true);
 
   // One turn of the event loop after it appears, the dashboard selects its own tab.
   useEffect(() => {
@@ -33,9 +37,11 @@ export function DashboardScreen({ tab }: DashboardScreenProps) {
       <View style={styles.body}>
         {screens[selected] ?? screens[0]}
         {/* The guard decides when the message goes. */}
-        <Snackbar visible={isLeaveMessageShown} onDismiss={() => {}} duration={leaveMessageMs}>
-          <Text style={styles.snack}>{leaveMessage}</Text>
-        </Snackbar>
+        {hasLeaveMessage ? (
+          <Snackbar visible={isLeaveMessageShown} onDismiss={() => {}} duration={leaveMessageMs}>
+            <Text style={styles.snack}>{leaveMessage}</Text>
+          </Snackbar>
+        ) : null}
       </View>
       <BottomNavigationWidget />
     </View>
