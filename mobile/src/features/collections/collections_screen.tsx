@@ -9,6 +9,7 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { useItemCards, useProductTaps } from '../home/item_cards';
+import { openItemDetails } from '../home/item_details';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
 
@@ -16,7 +17,7 @@ export type CollectionsScreenProps = { readonly title: string; readonly list: re
 export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) {
   const router = useWatch(goRouterProvider);
   const cards = useItemCards(products);
-  const { labelOf, onTap } = useProductTaps(router, products);
+  const { labelOf, onTap } = useProductTaps(router, products, openItemDetails);
   return (
     <ItemGridScrollable
       length={products.length}

@@ -1,6 +1,5 @@
 // The shop's front page: the banner carousel and two rows of product cards.
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,26 +8,21 @@ import { MaterialIcons } from '../../orvane_widgets/icons';
 import { appConfig } from '../../config/app_config';
 import { colors } from '../../constants/constants';
 import { itemListProvider } from '../../core/provider/repository/items_repository';
-import type { ItemModel } from '../../models/item_model';
 import { userProvider } from '../../models/user_model';
 import type { UserModel } from '../../models/user_model';
 import { MyButton } from '../../orvane_widgets/__button';
 import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
 import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { MyTextButton } from '../../orvane_widgets/__textbutton';
-import { ItemListRowScrollable } from '../../orvane_widgets/item_list_row_scrollable';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { useItemCards, useProductTaps } from './item_cards';
+import { itemHorizontalList, useItemCards } from './item_cards';
+import { openItemDetails } from './item_details';
 
 const logo = require('../../../assets/logo/logo.png') as number;
-
-// The same function on every drawing: the UI kit's app bar button cross-fades whenever its icon
-// is another function, and asks for the native driver, which the web lacks, to do it.
-const menuIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="menu" size={size} color={color} />;
 
 /** The two header lines of the app drawer. */
 export type DrawerHeader = { readonly heading: string; readonly subheading: string };
@@ -52,21 +46,8 @@ export function titleWidget(title: string, onShowAll: () => void) {
   );
 }
 
-/** A row of product cards; tapping one opens its details on top of the current page. */
-export function itemHorizontalList(router: AppRouter, products: readonly ItemModel[], children: readonly ReactNode[]) {
-  return <ProductRow router={router} products={products} cards={children} />;
-}
-
-type ProductRowProps = { readonly router: AppRouter; readonly products: readonly ItemModel[]; readonly cards: readonly ReactNode[] };
-
-function ProductRow({ router, products, cards }: ProductRowProps) {
-  const { labelOf, onTap } = useProductTaps(router, products);
-  return (
-    <ItemListRowScrollable height={240} itemExtent={160} leadingInset={16} length={products.length} onTap={onTap} labelOf={labelOf}>
-      {cards}
-    </ItemListRowScrollable>
-  );
-}
+// The row of product cards, shown twice here and once under a product's details.
+export { itemHorizontalList };
 
 export function carouselTemplate(router: AppRouter, imageUrl: string) {
   return (
@@ -129,7 +110,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         leading={
           <Appbar.Action
             testID="open-drawer"
-            icon={menuIcon}
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             accessibilityLabel="Open navigation menu"
             onPress={() => onOpenDrawer?.(header)}
           />
@@ -144,9 +125,9 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         <ScrollView contentContainerStyle={styles.body}>
           {buildHomeScreenCarouselSlider(router)}
           {titleWidget(highlightsTitle, showAll(highlightsTitle))}
-          {itemHorizontalList(router, products, cards)}
+          {itemHorizontalList(router, products, cards, openItemDetails)}
           {titleWidget(accessoriesTitle, showAll(accessoriesTitle))}
-          {itemHorizontalList(router, products, cards)}
+          {itemHorizontalList(router, products, cards, openItemDetails)}
           <View style={styles.end} />
         </ScrollView>
       </SafeAreaView>

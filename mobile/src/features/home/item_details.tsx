@@ -23,8 +23,7 @@ import { printValue } from '../../utils/json_print';
 import { ArtificialInteligenceSizeChoiceScreen } from '../../ai_size/ai_size_page';
 import { useScreenContext } from '../auth/controller/screen_context';
 import { ExpandableText } from './expandable_text';
-import { itemHorizontalList } from './home_screen';
-import { useItemCards } from './item_cards';
+import { itemHorizontalList, useItemCards } from './item_cards';
 import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
 import { QuantityCountButton } from './quantity_count_button';
 
@@ -35,7 +34,7 @@ export function openItemDetails(router: AppRouter, item: ItemModel): void {
 
 function RelatedItems({ products }: { products: readonly ItemModel[] }) {
   const router = useWatch(goRouterProvider);
-  return itemHorizontalList(router, products, useItemCards(products));
+  return itemHorizontalList(router, products, useItemCards(products), openItemDetails);
 }
 
 /** The related-products row over a list of products. */
