@@ -24,6 +24,10 @@ import { openItemDetails } from './item_details';
 
 const logo = require('../../../assets/logo/logo.png') as number;
 
+// The same function on every drawing: the UI kit's app bar button cross-fades whenever its icon
+// is another function, and asks for the native driver, which the web lacks, to do it.
+const menuIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="menu" size={size} color={color} />;
+
 /** The two header lines of the app drawer. */
 export type DrawerHeader = { readonly heading: string; readonly subheading: string };
 
@@ -110,7 +114,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         leading={
           <Appbar.Action
             testID="open-drawer"
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            icon={menuIcon}
             accessibilityLabel="Open navigation menu"
             onPress={() => onOpenDrawer?.(header)}
           />
