@@ -82,6 +82,8 @@ describe('OrdersScreen', () => {
     server.on('GET', '/orders', jsonReply(200, history));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(numbers('recent-orders')).toHaveLength(5));
+    // ends the list's next batch of rows with the screen, rather than after the test
+    screen.unmount();
   });
 
   it('a body that is not an order list is a failed load, not a crash', async () => {
@@ -114,5 +116,7 @@ describe('RecentOrderScreen', () => {
     });
     await waitFor(() => expect(numbers('recent-orders')[0]).toBe('QV-100006'));
     expect(server.sent('GET', '/orders')).toHaveLength(2);
+    // ends the list's next batch of rows with the screen, rather than after the test
+    screen.unmount();
   });
 });
