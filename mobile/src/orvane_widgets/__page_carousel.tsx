@@ -64,6 +64,9 @@ export function PageCarousel({
 
   const moveTo = (wanted: number) => {
     const target = isEndless ? wanted : Math.max(0, Math.min(count - 1, wanted));
+    // A drag let go short of the next page leaves the page as it was: no new page starts the
+    // move, so the pages are brought back to it here.
+    if (target === page) Animated.timing(offset, { toValue: page, duration: moveMs, easing: fastOutSlowIn, useNativeDriver }).start();
     setPage(target);
     onPageChanged(wrapIndex(target, count));
   };
