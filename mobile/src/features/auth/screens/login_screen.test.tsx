@@ -11,7 +11,6 @@ import { renderScreen } from './account_test_kit';
 import { LoginScreen } from './login_screen';
 import { SignUpScreen } from './signup_screen';
 
-jest.mock('../../../orvane_widgets/icons');
 
 setupTestSession();
 const server = setupFakeTransport();

@@ -10,7 +10,6 @@ import { ChangePasswordScreen } from './password_change_screen';
 import { PasswordScreen } from './password_create_screen';
 import { ForgotPasswordScreen } from './password_forgot_screen';
 
-jest.mock('../../../orvane_widgets/icons');
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();

@@ -3,9 +3,10 @@
 // a code pasted or filled in by the platform spreads over the cells.
 import * as Haptics from 'expo-haptics';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../constants/constants';
+import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { autofillPropsOf } from '../../../orvane_widgets/__textfield';
 import { outfit } from '../../../theme/fonts';
 
@@ -46,7 +47,7 @@ function DigitCell({
     shown.current = digit;
     if (!isNew) return;
     scale.setValue(0.4);
-    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver }).start();
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
   }, [digit, scale]);
 
