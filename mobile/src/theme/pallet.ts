@@ -3,9 +3,9 @@
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { colors } from '../constants/constants';
 import { outfit } from './fonts';
 import { seedColors } from './seed_colors';
+import { palette, radii, typeScale } from './tokens';
 
 export { seedColor } from './seed';
 
@@ -63,25 +63,25 @@ export function lightTheme(): AppTheme {
     colors: seededColors(),
     components: {
       appBar: { backgroundColor: 'transparent', surfaceTintColor: 'transparent' },
-      bottomSheet: { surfaceTintColor: colors.hint },
-      listTile: { tileColor: colors.white, borderRadius: 4, borderWidth: 0 },
+      bottomSheet: { surfaceTintColor: palette.sheetTint },
+      listTile: { tileColor: palette.surface, borderRadius: radii.control, borderWidth: 0 },
       dialog: {
-        backgroundColor: colors.white,
+        backgroundColor: palette.surface,
         surfaceTintColor: 'transparent',
-        borderRadius: 12,
-        titleText: { fontSize: 15, fontWeight: '500', color: colors.primaryDark },
-        contentText: { fontSize: 15, fontWeight: '400', color: colors.primaryDark },
+        borderRadius: radii.card,
+        titleText: { fontSize: typeScale.bodyLarge, fontWeight: '500', color: palette.primaryDark },
+        contentText: { fontSize: typeScale.bodyLarge, fontWeight: '400', color: palette.primaryDark },
       },
       input: {
-        borderColor: colors.fieldBorder,
+        borderColor: palette.fieldBorder,
         borderWidth: 1,
-        borderRadius: 4,
+        borderRadius: radii.control,
         labelGap: 4,
         dense: false,
         filled: false,
         alignLabelWithHint: false,
       },
-      text: { bodySmallColor: colors.white },
+      text: { bodySmallColor: palette.onPrimary },
     },
   };
 }
