@@ -8,10 +8,11 @@ import { colors } from '../constants/constants';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { seedColors } from '../theme/seed_colors';
 
 /** The title of the form, list and catalogue pages' bars. */
-export const mediumTitle: TextStyle = { fontSize: 20, fontWeight: '500' };
+export const mediumTitle: TextStyle = { fontSize: typeScale.headlineSmall, fontWeight: '500' };
 
 export type MyAppBarProps = {
   readonly title?: string | null;
@@ -102,6 +103,6 @@ const styles = StyleSheet.create({
   slot: { alignItems: 'center', justifyContent: 'center' },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 22 },
+  title: { fontSize: typeScale.headline },
   centred: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
+import { palette } from '../theme/tokens';
 
 function BottomSheetFrame({ label, children }: { label: string; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#79747E', marginBottom: 20 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: palette.sheetHandle, marginBottom: 20 },
 });

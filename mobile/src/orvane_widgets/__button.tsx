@@ -4,6 +4,7 @@ import type { ColorValue, DimensionValue, TextStyle, ViewStyle } from 'react-nat
 
 import { colors, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { palette, typeScale } from '../theme/tokens';
 import { myCircularLoader } from './__loaders';
 import { marginStyle, paddingStyle } from './insets';
 import type { Insets } from './insets';
@@ -55,11 +56,6 @@ const defaultElevation = 1;
 const compactMinimumSize = { width: 48, height: 24 };
 // Material 3's side padding of a labelled button; compact density takes away the vertical one.
 const labelPadding: Insets = { horizontal: 24 };
-const disabledBackground = 'rgba(29, 27, 32, 0.12)';
-const disabledForeground = 'rgba(29, 27, 32, 0.38)';
-const defaultShadow = 'rgba(0, 0, 0, 0.3)';
-const inkSplash = 'rgba(0, 0, 0, 0.12)';
-const inkPressed = 'rgba(0, 0, 0, 0.06)';
 
 function radiusOf(shape: ButtonShape): number {
   return shape.radius === 'circle' || shape.radius === 'stadium' ? 9999 : shape.radius;
@@ -92,7 +88,7 @@ export function MyButton({
   const side: BorderSide | undefined = isOutlined ? { color: colors.primaryDark, width: 1 } : usedShape.side;
   const fill = isOutlined ? 'transparent' : backgroundColor;
   const foreground = isOutlined ? colors.primaryDark : foregroundColor;
-  const shadow = isOutlined ? 'transparent' : (shadowColor ?? defaultShadow);
+  const shadow = isOutlined ? 'transparent' : (shadowColor ?? palette.buttonShadow);
   const isLive = isActive && isEnabled;
   const depth = isLive ? (elevation ?? defaultElevation) : 0;
   const inner = padding ?? (hasLabel ? labelPadding : 0);
@@ -102,14 +98,14 @@ export function MyButton({
     minHeight: minimumSize.height,
     ...(fixedSize ? { width: fixedSize.width, height: fixedSize.height } : null),
     borderRadius: radiusOf(usedShape),
-    backgroundColor: isLive ? fill : disabledBackground,
+    backgroundColor: isLive ? fill : palette.disabledFill,
     ...(side ? { borderColor: side.color, borderWidth: side.width, borderStyle: 'solid' } : null),
     ...(depth > 0 ? { boxShadow: `0px ${depth}px ${2 * depth}px ${String(shadow)}` } : null),
     ...paddingStyle(inner),
   };
   // The weight picks the face; it is not passed on beside it.
   const { fontWeight, ...givenText } = StyleSheet.flatten(textStyle ?? styles.defaultText);
-  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isLive ? foreground : disabledForeground };
+  const labelStyle: TextStyle = { ...givenText, ...outfit(fontWeight), color: isLive ? foreground : palette.disabledLabel };
 
   return (
     <View style={[{ width: width ?? '100%' }, marginStyle(margin ?? 0)]}>
@@ -196,7 +192,7 @@ export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLab
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onTap ?? undefined}
-      android_ripple={{ color: inkSplash, borderless: false }}
+      android_ripple={{ color: palette.ripple, borderless: false }}
       style={({ pressed }) => [
         styles.inkWell,
         style,
@@ -213,8 +209,8 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iconBeforeLabel: { marginRight: 10 },
-  defaultText: { fontSize: 16, fontWeight: '400' },
+  defaultText: { fontSize: typeScale.title, fontWeight: '400' },
   circularBox: { width: 28, height: 28 },
   inkWell: { borderRadius: cornerRadius, overflow: 'hidden' },
-  inkWellPressed: { backgroundColor: inkPressed },
+  inkWellPressed: { backgroundColor: palette.pressed },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkboxShape, colors, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { MaterialIcons } from './icons';
 
 export type MyCheckBoxListTileCompactProps = {
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   box: { width: 18, height: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   boxOff: { backgroundColor: 'transparent', borderColor: colors.primaryDark },
-  title: { marginLeft: 4, fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  title: { marginLeft: 4, fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { CircularProgress } from './__loaders';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
   alert: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { marginRight: 10 },
-  title: { flexShrink: 1, fontSize: 15, ...outfit('500'), color: colors.primaryDark },
+  title: { flexShrink: 1, fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
   contentScroll: { flexGrow: 0 },
   content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
-  body: { fontSize: 15, ...outfit('400'), color: colors.primaryDark },
+  body: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
 });

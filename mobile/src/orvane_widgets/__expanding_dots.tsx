@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
 import { jsDriver } from './__native_driver';
+import { palette } from '../theme/tokens';
 
 const expandMs = 300;
 // Width is a layout property: it cannot run on the native driver.
@@ -24,8 +25,8 @@ export function ExpandingDots({
   active,
   onDotTap,
   dotSize = 8,
-  color = 'rgba(255, 255, 255, 0.6)',
-  activeColor = '#FFFFFF',
+  color = palette.inactiveDot,
+  activeColor = palette.onPrimary,
   testID = 'expanding-dots',
 }: ExpandingDotsProps) {
   return (

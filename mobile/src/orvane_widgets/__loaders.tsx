@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { ProgressArc } from './progress_arc';
 import { SpinningArc } from './spinning_arc';
 
@@ -91,5 +92,5 @@ export function myCircularLoader(options: CircularLoaderOptions = {}) {
 const styles = StyleSheet.create({
   circle: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  percentage: { color: colors.percentText, fontSize: 8, ...outfit('700') },
+  percentage: { color: colors.percentText, fontSize: typeScale.micro, ...outfit('700') },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { palette, typeScale } from '../theme/tokens';
 
 export type OutlinedListTileProps = {
   readonly title: string;
@@ -19,7 +20,7 @@ export function OutlinedListTile({ title, leading, trailing, onTap, testID }: Ou
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: palette.pressed },
   leading: { marginRight: 16 },
-  title: { flex: 1, fontSize: 16, color: colors.primaryDark, ...outfit('400') },
+  title: { flex: 1, fontSize: typeScale.title, color: colors.primaryDark, ...outfit('400') },
   trailing: { marginLeft: 16 },
 });

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyAppBar, mediumTitle } from './__app_bar';
-
-/** The light grey behind list screens. */
-export const pageGrey = '#F5F5F5';
+import { palette } from '../theme/tokens';
 
 export type PageScaffoldProps = {
   readonly title: string;
@@ -28,6 +26,6 @@ export function PageScaffold({ title, onBack, bottom, children, testID }: PageSc
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageGrey },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
   body: { flex: 1 },
 });

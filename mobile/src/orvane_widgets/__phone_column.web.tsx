@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../theme/tokens';
 
 /** The widest the app is drawn in a browser, in logical pixels. */
 export const phoneColumnWidth = 480;
@@ -14,13 +15,13 @@ export function PhoneColumn({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#E6E6E6', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: palette.browserBackdrop, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: phoneColumnWidth,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
-    boxShadow: '0px 0px 24px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 0px 24px ${palette.columnShadow}`,
   },
 });

@@ -9,6 +9,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { MaterialIcons } from './icons';
 import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { palette, typeScale } from '../theme/tokens';
 import { MyTextField } from './__textfield';
 import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './text_editing_controller';
@@ -142,6 +143,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 12 },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowText: { fontSize: 15, ...outfit('400'), color: colors.primaryDark },
+  rowPressed: { backgroundColor: palette.pressed },
+  rowText: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark },
 });

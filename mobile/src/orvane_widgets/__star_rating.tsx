@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import { MaterialIcons } from './icons';
+import { palette } from '../theme/tokens';
 
 export type StarKind = 'star' | 'star-half' | 'star-border';
 
@@ -17,10 +18,8 @@ export type StarRatingProps = {
   readonly color?: ColorValue;
 };
 
-const amber = '#FFC107';
-
 /** A read-only star rating. */
-export function StarRating({ rating, count = 5, size = 20, color = amber }: StarRatingProps) {
+export function StarRating({ rating, count = 5, size = 20, color = palette.rating }: StarRatingProps) {
   return (
     <View
       accessible

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { palette, typeScale } from '../theme/tokens';
 
 export type MyTabBarProps = {
   readonly labels: readonly string[];
@@ -33,9 +34,9 @@ export function MyTabBar({ labels, selected, onSelect }: MyTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 14, color: '#616161', marginBottom: 12, ...outfit('500') },
+  label: { fontSize: typeScale.body, color: palette.secondaryText, marginBottom: 12, ...outfit('500') },
   selectedLabel: { color: colors.primaryDark },
   indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   selectedIndicator: { backgroundColor: colors.primaryDark },

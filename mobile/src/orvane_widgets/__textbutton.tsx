@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 
 export type MyTextButtonProps = {
   readonly onPressed?: (() => void) | null;
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, ...outfit('500') },
+  label: { fontSize: typeScale.body, ...outfit('500') },
 });

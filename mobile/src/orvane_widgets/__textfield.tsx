@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 
 import { colors, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { useFormField } from './__form';
 import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './text_editing_controller';
@@ -240,7 +241,7 @@ export function MyTextField({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  label: { fontSize: 13, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
+  label: { fontSize: typeScale.small, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   // (a zero-width solid outline, since Chrome draws its "auto" ring at any width).
   input: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeScale.title,
     ...outfit('400'),
     lineHeight,
     paddingHorizontal: 12,
@@ -257,5 +258,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
-  message: { fontSize: 12, ...outfit('400'), marginTop: 4, marginHorizontal: 12 },
+  message: { fontSize: typeScale.caption, ...outfit('400'), marginTop: 4, marginHorizontal: 12 },
 });

@@ -9,6 +9,7 @@ import { Platform, StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { communityGlyphs, materialGlyphs } from './icon_glyphs';
+import { palette } from '../theme/tokens';
 
 export { communityGlyphs, materialGlyphs };
 
@@ -41,7 +42,7 @@ const hiddenFromAccessibility =
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /** The UI kit's icon setting: string icons (`icon="close"`) come from the community set above. */
-export const PaperIcon: PaperIconSetting = ({ name, color = '#000000', size, direction, allowFontScaling, testID }) => {
+export const PaperIcon: PaperIconSetting = ({ name, color = palette.black, size, direction, allowFontScaling, testID }) => {
   // An unknown name draws the font's "?", as the full set does.
   if (__DEV__ && !isCommunityIconName(name)) console.warn(`Icon "${name}" is not in the app's icon set (orvane_widgets/icons.tsx).`);
   return (

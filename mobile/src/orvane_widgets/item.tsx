@@ -10,6 +10,7 @@ import type { ItemModel } from '../models/item_model';
 import type { WishlistModel } from '../models/wishlist_model';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { printValue } from '../utils/json_print';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center', rowGap: 8 },
   textRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', columnGap: 5 },
   names: { flexShrink: 1, alignItems: 'flex-start', paddingTop: 1 },
-  category: { fontSize: 10, ...outfit('400'), color: colors.primaryDark },
-  title: { fontSize: 14, ...outfit('600'), color: colors.primaryDark },
-  price: { fontSize: 18, ...outfit('600'), color: colors.primaryDark },
+  category: { fontSize: typeScale.tiny, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.body, ...outfit('600'), color: colors.primaryDark },
+  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../constants/constants';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { MyButton, MyCircularButton, MyInkWellButton, fullWidth } from '../__button';
 import { MyCarouselSlider } from '../__carousel_slider';
 import { MyCheckBoxListTileCompact } from '../__checkbox_tile';
@@ -32,7 +33,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 // Sample pages for the carousels: distinct colours dark enough for white labels.
-const swatchColors = ['#455A64', '#5D4037', '#2E7D32', '#303F9F'] as const;
+const swatchColors = palette.gallerySwatches;
 
 const swatch = (color: string, label: string) => (
   <View key={label} style={[styles.swatch, { backgroundColor: color }]}>
@@ -175,9 +176,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 48 },
   section: { marginBottom: 24 },
-  sectionTitle: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, marginBottom: 8 },
+  sectionTitle: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   gap: { height: 12 },
   swatch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  swatchText: { color: colors.white, fontSize: 24, ...outfit('600') },
+  swatchText: { color: colors.white, fontSize: typeScale.headlineLarge, ...outfit('600') },
 });
