@@ -6,6 +6,7 @@ import { MyFormScreen } from '../../../orvane_widgets/__form_screen';
 import { goRouterProvider } from '../../../route/router_provider';
 import { useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { CongratulationsPicture } from '../widgets/congratulations_picture';
 
@@ -34,6 +35,6 @@ export function CongratulationsScreen() {
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginBottom: 24 },
-  title: { fontSize: 26, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, marginBottom: 32, fontSize: 15, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 32, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { useTextEditingController } from '../../../orvane_widgets/text_editing_c
 import { passwordValidation, requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
@@ -65,7 +66,7 @@ export function PasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 26, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 15, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
   fields: { gap: 16, marginTop: 32, marginBottom: 28 },
 });

@@ -8,6 +8,7 @@ import { MyTextField } from '../../../orvane_widgets/__textfield';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 import { requestPasswordReset } from '../controller/account_forms';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
@@ -48,7 +49,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 26, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 15, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
   field: { marginTop: 32, marginBottom: 28 },
 });

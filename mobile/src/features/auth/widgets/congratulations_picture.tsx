@@ -1,11 +1,12 @@
 // The picture of the congratulations screen: a padlock opened by a new key,
 // a tick on its body, and confetti in the store's colours.
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { palette } from '../../../theme/tokens';
 
-const dark = '#242424';
-const gold = '#C9A96E';
-const soft = '#E0E0E0';
-const mist = '#F3F1EC';
+const dark = palette.primaryDark;
+const gold = palette.pictureGold;
+const soft = palette.placeholder;
+const mist = palette.pictureGround;
 
 const confetti: readonly { x: number; y: number; w: number; h: number; r: number; c: string }[] = [
   { x: 38, y: 52, w: 10, h: 4, r: 30, c: gold },
@@ -25,7 +26,7 @@ export function CongratulationsPicture({ size = 220 }: { size?: number }) {
       <Path d="M88 112 V84 a37 37 0 0 1 74 0 V92" fill="none" stroke={dark} strokeWidth={14} strokeLinecap="round" />
       {/* the lock's body */}
       <Rect x={70} y={108} width={110} height={86} rx={14} fill={dark} />
-      <Rect x={70} y={108} width={110} height={12} rx={6} fill="#3A3A3A" />
+      <Rect x={70} y={108} width={110} height={12} rx={6} fill={palette.pictureHighlight} />
       {/* the tick */}
       <Path d="M100 152 l17 17 l34 -36" fill="none" stroke={gold} strokeWidth={10} strokeLinecap="round" strokeLinejoin="round" />
       {/* sparkles */}

@@ -9,6 +9,7 @@ import { colors } from '../../../constants/constants';
 import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { autofillPropsOf } from '../../../orvane_widgets/__textfield';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 
 export const codeLength = 5;
 
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: typeScale.headline,
     ...outfit('600'),
     color: colors.primaryDark,
     outlineStyle: 'solid',

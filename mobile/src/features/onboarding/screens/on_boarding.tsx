@@ -11,6 +11,7 @@ import { PageCarousel } from '../../../orvane_widgets/__page_carousel';
 import { goRouterProvider } from '../../../route/router_provider';
 import { useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 import { lastOnboardingPage, onboardingPages } from '../onboarding_pages';
 
 export function OnBoardingScreen() {
@@ -71,7 +72,7 @@ const blurred: ViewStyle =
   Platform.OS === 'web' ? ({ backdropFilter: 'blur(14px)', WebkitBackdropFilter: 'blur(14px)' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#242424' },
+  root: { flex: 1, backgroundColor: palette.primaryDark },
   page: { flex: 1 },
   // Without a size of its own the picture would take the file's pixel size.
   picture: { width: '100%', height: '100%' },
@@ -82,9 +83,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     // Readable over light and dark pictures alike.
-    backgroundColor: 'rgba(36, 36, 36, 0.55)',
+    backgroundColor: palette.onboardingButton,
   },
-  skipLabel: { color: '#FFFFFF', fontSize: 16, ...outfit('500') },
+  skipLabel: { color: palette.onPrimary, fontSize: typeScale.title, ...outfit('500') },
   panel: {
     position: 'absolute',
     left: 0,
@@ -92,11 +93,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 24,
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(36, 36, 36, 0.55)',
+    backgroundColor: palette.onboardingButton,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  title: { color: '#FFFFFF', fontSize: 26, lineHeight: 34, textAlign: 'center', ...outfit('700') },
+  title: { color: palette.onPrimary, fontSize: typeScale.display, lineHeight: 34, textAlign: 'center', ...outfit('700') },
   dots: { marginVertical: 18 },
 });

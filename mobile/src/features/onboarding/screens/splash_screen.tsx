@@ -6,6 +6,7 @@ import { useScope } from '../../../state/cells';
 import { useScreenContext } from '../../auth/controller/screen_context';
 import { splashLoadData } from '../controller/splash_controller';
 import { SplashTitle } from '../widgets/splash_title';
+import { palette } from '../../../theme/tokens';
 
 export function SplashScreen() {
   const scope = useScope();
@@ -27,7 +28,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
 });

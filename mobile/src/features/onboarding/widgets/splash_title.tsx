@@ -5,11 +5,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { colors } from '../../../constants/constants';
 import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 
 const entryMs = 600;
 const shimmerDelayMs = 350;
 const shimmerMs = 1000;
-const fontSize = 44;
+const fontSize = typeScale.splashTitle;
 const lineHeight = 56;
 
 /** The brand name: slides down from half its height above, flips flat and shimmers. */
@@ -52,5 +53,5 @@ export function SplashTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   title: { fontSize, lineHeight, color: colors.primaryDark, textAlign: 'center', ...outfit('600') },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255, 255, 255, 0.55)' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.splashShine },
 });
