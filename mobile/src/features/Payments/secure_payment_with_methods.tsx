@@ -13,6 +13,7 @@ import { goRouterProvider } from '../../route/router_provider';
 import type { AsyncState } from '../../state/cells';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { printValue } from '../../utils/json_print';
 import {
   accountNumberValidator,
@@ -22,8 +23,6 @@ import {
 } from './secure_payment_controller';
 
 // Amber dark enough for the white title to stay readable.
-const amber = '#B45309';
-const darkTile = '#242424';
 
 function AccountPanel({
   methods,
@@ -137,18 +136,18 @@ export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: st
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 12, marginBottom: 12 },
-  cardText: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
-  tile: { backgroundColor: darkTile, borderRadius: 6, minHeight: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardText: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  tile: { backgroundColor: palette.primaryDark, borderRadius: 6, minHeight: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fill: { flex: 1 },
-  tileText: { color: colors.white, fontSize: 14, ...outfit('400') },
-  noMethod: { textAlign: 'center', fontSize: 14, ...outfit('400'), color: colors.primaryDark },
-  account: { backgroundColor: darkTile, borderRadius: 6, padding: 10, flexDirection: 'row', alignItems: 'center' },
-  badge: { backgroundColor: amber, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', marginRight: 8 },
-  badgeText: { color: colors.white, fontSize: 13, ...outfit('700'), textAlign: 'center' },
-  description: { color: colors.white, fontSize: 13, ...outfit('400') },
+  tileText: { color: colors.white, fontSize: typeScale.body, ...outfit('400') },
+  noMethod: { textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  account: { backgroundColor: palette.primaryDark, borderRadius: 6, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  badge: { backgroundColor: palette.paymentBadge, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', marginRight: 8 },
+  badgeText: { color: colors.white, fontSize: typeScale.small, ...outfit('700'), textAlign: 'center' },
+  description: { color: colors.white, fontSize: typeScale.small, ...outfit('400') },
   checkCell: { alignItems: 'flex-end' },
-  heading: { fontSize: 15, ...outfit('600'), color: colors.primaryDark, marginVertical: 8 },
+  heading: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark, marginVertical: 8 },
   field: { marginBottom: 10 },
   picture: { marginBottom: 14, borderRadius: 6, overflow: 'hidden' },
-  noPicture: { height: 160, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  noPicture: { height: 160, backgroundColor: palette.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

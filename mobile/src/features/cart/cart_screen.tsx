@@ -4,6 +4,7 @@ import { colors } from '../../constants/constants';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { useCartScreen } from './cart_controller';
 import { CartLineTile } from './widget/cart_line_tile';
 
@@ -61,13 +62,13 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  guestText: { textAlign: 'center', fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  empty: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
   list: { paddingVertical: 6 },
   bottom: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 },
-  subtotalTitle: { fontSize: 16, ...outfit('500'), color: colors.primaryDark },
-  subtotalValue: { fontSize: 16, ...outfit('600'), color: colors.primaryDark },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  subtotalTitle: { fontSize: typeScale.title, ...outfit('500'), color: colors.primaryDark },
+  subtotalValue: { fontSize: typeScale.title, ...outfit('600'), color: colors.primaryDark },
+  divider: { height: 1, backgroundColor: palette.divider },
 });

@@ -8,6 +8,7 @@ import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { printValue } from '../../utils/json_print';
 import { CartLineTile } from '../cart/widget/cart_line_tile';
 import { useOrderPlaceScreen } from './order_place_controller';
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 6, paddingBottom: 16 },
   form: { paddingHorizontal: 12, paddingTop: 10 },
-  totals: { marginTop: 16, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, backgroundColor: colors.white, padding: 12 },
+  totals: { marginTop: 16, borderWidth: 1, borderColor: palette.hairline, borderRadius: 4, backgroundColor: colors.white, padding: 12 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  totalTitle: { fontSize: 15, ...outfit('500'), color: colors.primaryDark },
-  totalSubtitle: { fontSize: 12, ...outfit('400'), color: colors.hint },
-  totalValue: { fontSize: 15, ...outfit('600'), color: colors.primaryDark },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  totalTitle: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
+  totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: colors.hint },
+  totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
+  divider: { height: 1, backgroundColor: palette.divider },
   bottom: { padding: 12, backgroundColor: colors.white },
 });

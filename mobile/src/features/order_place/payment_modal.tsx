@@ -6,6 +6,7 @@ import { colors } from '../../constants/constants';
 import { myToast } from '../../core/networks/my_toast';
 import type { AppRouter } from '../../route/app_router';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { paypalCheckOut } from '../Payments/paypal_checkout';
 import { SecurePaymentWithPaymentMethodsScreen } from '../Payments/secure_payment_with_methods';
 
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.hint, marginTop: 16, marginBottom: 18, opacity: 0.6 },
-  title: { fontSize: 18, ...outfit('600'), color: colors.primaryDark },
+  title: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark },
   shortDivider: { width: 60, height: 1, backgroundColor: colors.grey, marginVertical: 10 },
-  line: { fontSize: 14, ...outfit('400'), color: colors.primaryDark, marginBottom: 16 },
+  line: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark, marginBottom: 16 },
   options: { flexDirection: 'row', width: '100%', gap: 10 },
   option: { flex: 1, alignItems: 'center' },
   optionBox: {
@@ -79,12 +80,12 @@ const styles = StyleSheet.create({
     height: 80,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.hairline,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   optionPicture: { width: '100%', height: '100%' },
-  caption: { marginTop: 6, fontSize: 13, ...outfit('500'), color: colors.primaryDark },
+  caption: { marginTop: 6, fontSize: typeScale.small, ...outfit('500'), color: colors.primaryDark },
 });

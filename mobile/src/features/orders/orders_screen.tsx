@@ -7,6 +7,7 @@ import { MyTabBar } from '../../orvane_widgets/__tab_bar';
 import { CanceledOrdersScreen } from './canceled_orders_screen';
 import { CompletedOrdersScreen } from './completed_orders_screen';
 import { PendingOrdersScreen } from './pending_orders_screen';
+import { palette } from '../../theme/tokens';
 
 const tabs = ['Pending', 'Completed', 'Canceled'];
 const tabScreens = [<PendingOrdersScreen key="pending" />, <CompletedOrdersScreen key="completed" />, <CanceledOrdersScreen key="canceled" />];
@@ -22,5 +23,5 @@ export function OrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
 });

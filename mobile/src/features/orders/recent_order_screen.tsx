@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { recentOrders } from './controller/orders_controller';
 import { OrdersList } from './widgets/orders_list';
+import { palette } from '../../theme/tokens';
 
 export function RecentOrderScreen() {
   return (
@@ -14,5 +15,5 @@ export function RecentOrderScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
 });

@@ -7,6 +7,7 @@ import type { CartModel } from '../../../models/cart/cart_model';
 import { ItemModel } from '../../../models/item_model';
 import { MyCachedNetworkImage } from '../../../orvane_widgets/__network_image';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 import { printValue } from '../../../utils/json_print';
 
 /** The product a line shows: a product with no values when the line carries none. */
@@ -91,7 +92,7 @@ export function CartLineTile({ line, onOpen, onRemove, testID }: CartLineTilePro
   return (
     <View style={styles.card} testID={testID}>
       {onOpen ? (
-        <Pressable role="button" style={styles.row} onPress={onOpen} android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}>
+        <Pressable role="button" style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
           {details}
         </Pressable>
       ) : (
@@ -116,9 +117,9 @@ const styles = StyleSheet.create({
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
   actionSpace: { width: 84 },
-  title: { fontSize: 15, ...outfit('500'), color: colors.primaryDark },
-  price: { fontSize: 15, ...outfit('600'), color: colors.primaryDark },
-  detail: { fontSize: 13, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
+  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
+  detail: { fontSize: typeScale.small, ...outfit('400'), color: colors.primaryDark },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
   actions: { position: 'absolute', right: 6, top: 4, bottom: 10, alignItems: 'flex-end', justifyContent: 'space-between' },
 });

@@ -4,13 +4,9 @@ import type { OrderModel } from '../../../models/order/order_model';
 import { orderStatus } from '../../../models/order/order_model';
 import { MyButton, stadiumShape } from '../../../orvane_widgets/__button';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 import { printDouble } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
-
-const grey300 = '#E0E0E0';
-// Darker than the kit's amber 800 and green 500, which do not reach readable contrast on the grey tile.
-const pendingAmber = '#8A4B00';
-const completedGreen = '#1B5E20';
 
 // An absent value prints as "null"; a total always as a fractional number.
 const shown = (value: unknown) => printValue(value);
@@ -22,7 +18,7 @@ function StatusText({ status }: { status: number | null }) {
   return (
     <Text style={styles.status}>
       <Text style={styles.statusLabel}>Status:</Text>
-      <Text style={[styles.statusValue, { color: isPending ? pendingAmber : completedGreen }]}>
+      <Text style={[styles.statusValue, { color: isPending ? palette.orderPending : palette.orderCompleted }]}>
         {isPending ? ' Pending' : ' Completed'}
       </Text>
     </Text>
@@ -53,7 +49,7 @@ export function OrderTile({ order }: { readonly order: OrderModel }) {
             isOutlined
             width={100}
             fixedSize={{ width: 100, height: 30 }}
-            shape={stadiumShape({ color: '#000000', width: 1 })}
+            shape={stadiumShape({ color: palette.black, width: 1 })}
             textStyle={styles.detailsLabel}
             padding={0}
             onPressed={() => {}}
@@ -65,18 +61,18 @@ export function OrderTile({ order }: { readonly order: OrderModel }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: '100%', backgroundColor: grey300, borderRadius: 4, marginBottom: 10, padding: 10 },
+  tile: { width: '100%', backgroundColor: palette.orderTile, borderRadius: 4, marginBottom: 10, padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   end: { alignItems: 'flex-end' },
   // A line's height even when empty, so that the total sits level with the quantity.
-  text: { fontSize: 14, lineHeight: 20, minHeight: 20, color: '#242424', ...outfit('400') },
+  text: { fontSize: typeScale.body, lineHeight: 20, minHeight: 20, color: palette.primaryDark, ...outfit('400') },
   gap6: { marginTop: 6 },
   gap20: { height: 20 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   statusBox: { flex: 1 },
-  status: { fontSize: 14 },
-  statusLabel: { color: '#242424', ...outfit('700') },
+  status: { fontSize: typeScale.body },
+  statusLabel: { color: palette.primaryDark, ...outfit('700') },
   statusValue: { ...outfit('400') },
   details: { width: 100 },
-  detailsLabel: { fontSize: 14, fontWeight: '400', color: '#000000' },
+  detailsLabel: { fontSize: typeScale.body, fontWeight: '400', color: palette.black },
 });

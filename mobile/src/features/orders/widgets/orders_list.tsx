@@ -5,6 +5,7 @@ import { MyButton } from '../../../orvane_widgets/__button';
 import { myCircularLoader } from '../../../orvane_widgets/__loaders';
 import { GuestPrompt } from '../../../no_login_screeen/guest_prompt';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 import { useOrders } from '../controller/orders_controller';
 import type { OrderFilter } from '../controller/orders_controller';
 import { OrderTile } from './order_tile';
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  message: { fontSize: 16, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+  message: { fontSize: typeScale.title, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
 });
