@@ -6,6 +6,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { categoryTilesProvider } from './category_tiles';
 
 export function CategoryScreen() {
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: cornerRadius,
     marginBottom: 5,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  name: { flexShrink: 1, fontSize: 16, ...outfit('500'), color: colors.primaryDark },
-  count: { marginLeft: 12, fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  pressed: { backgroundColor: palette.pressed },
+  name: { flexShrink: 1, fontSize: typeScale.title, ...outfit('500'), color: colors.primaryDark },
+  count: { marginLeft: 12, fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
 });

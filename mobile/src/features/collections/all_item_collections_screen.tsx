@@ -8,6 +8,7 @@ import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { typeScale } from '../../theme/tokens';
 import { ItemCardsGrid } from './collections_screen';
 
 function centred(child: ReactNode) {
@@ -33,5 +34,5 @@ export function AllItemsScreen({ title }: { readonly title: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
 });

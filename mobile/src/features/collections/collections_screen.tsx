@@ -8,6 +8,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { typeScale } from '../../theme/tokens';
 import { useItemCards, useProductTaps } from '../home/item_cards';
 import { openItemDetails } from '../home/item_details';
 
@@ -52,5 +53,5 @@ export function CollectionsScreen({ title, list }: CollectionsScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
 });

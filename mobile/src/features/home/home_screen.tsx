@@ -19,6 +19,7 @@ import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { openItemDetails } from './item_details';
 
@@ -146,16 +147,16 @@ const styles = StyleSheet.create({
   logo: { width: 140, alignSelf: 'center', alignItems: 'center' },
   logoImage: { width: 140, height: 56 },
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
-  title: { fontSize: 20, ...outfit('500'), color: colors.primaryDark },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: colors.primaryDark },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: 'rgba(0, 0, 0, 0.38)', borderRadius: 12 },
+  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: palette.bannerShade, borderRadius: 12 },
   slideTexts: {
     ...StyleSheet.absoluteFill,
     paddingHorizontal: 30,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  offer: { color: colors.white, fontSize: 28, ...outfit('700'), textAlign: 'center' },
-  offerLine: { color: colors.white, fontSize: 10, ...outfit('400'), textAlign: 'center' },
+  offer: { color: colors.white, fontSize: typeScale.displayLarge, ...outfit('700'), textAlign: 'center' },
+  offerLine: { color: colors.white, fontSize: typeScale.tiny, ...outfit('400'), textAlign: 'center' },
   end: { height: 10 },
 });

@@ -19,6 +19,7 @@ import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { printValue } from '../../utils/json_print';
 import { ArtificialInteligenceSizeChoiceScreen } from '../../ai_size/ai_size_page';
 import { useScreenContext } from '../auth/controller/screen_context';
@@ -185,18 +186,18 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12 },
   titleColumn: { flex: 1, marginRight: 10 },
-  title: { fontSize: 20, ...outfit('600'), color: colors.primaryDark },
-  price: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, marginTop: 4 },
-  regularPrice: { fontSize: 14, ...outfit('400'), color: '#757575', textDecorationLine: 'line-through' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
-  text: { fontSize: 14, ...outfit('400'), color: colors.primaryDark },
-  label: { fontSize: 14, ...outfit('500'), color: colors.primaryDark, marginBottom: 6 },
-  heading: { fontSize: 16, ...outfit('700'), color: colors.primaryDark, marginTop: 10, marginBottom: 6 },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: colors.primaryDark },
+  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, marginTop: 4 },
+  regularPrice: { fontSize: typeScale.body, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline, marginVertical: 12 },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  label: { fontSize: typeScale.body, ...outfit('500'), color: colors.primaryDark, marginBottom: 6 },
+  heading: { fontSize: typeScale.title, ...outfit('700'), color: colors.primaryDark, marginTop: 10, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   seventy: { flex: 7 },
   thirty: { flex: 3 },
   forty: { flex: 4, marginRight: 10 },
   sixty: { flex: 6 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  sizeText: { fontSize: 12, fontWeight: '500' },
+  sizeText: { fontSize: typeScale.caption, fontWeight: '500' },
 });

@@ -7,6 +7,7 @@ import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import { useScope, useWatch } from '../../state/cells';
 import type { CellRef } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { typeScale } from '../../theme/tokens';
 
 /** One less, never below 1. */
 export function decreaseQuantity(ref: CellRef): void {
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     borderRadius: cornerRadius,
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 18, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  value: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
 });

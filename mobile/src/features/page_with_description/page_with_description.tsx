@@ -6,6 +6,7 @@ import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { useScope } from '../../state/cells';
 import type { ValueCell } from '../../state/cells';
 import { mulish } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 
 type TextPages = readonly TextItemModel[] | null;
 
@@ -44,11 +45,11 @@ export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: Defa
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: '#242424', ...mulish('400') },
+  emptyText: { fontSize: typeScale.body, color: palette.primaryDark, ...mulish('400') },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   block: { alignItems: 'flex-start', marginBottom: 8 },
-  title: { fontSize: 16, color: '#242424', ...mulish('700') },
-  description: { marginTop: 2, fontSize: 16, color: '#242424', ...mulish('500') },
+  title: { fontSize: typeScale.title, color: palette.primaryDark, ...mulish('700') },
+  description: { marginTop: 2, fontSize: typeScale.title, color: palette.primaryDark, ...mulish('500') },
 });

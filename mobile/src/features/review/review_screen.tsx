@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ReviewModel } from '../../models/review_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
+import { palette } from '../../theme/tokens';
 
 function sampleReviews(): ReviewModel[] {
   const review = () =>
@@ -26,6 +27,6 @@ export function ReviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
 });

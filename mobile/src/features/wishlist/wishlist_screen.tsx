@@ -6,6 +6,7 @@ import { ItemModel } from '../../models/item_model';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { typeScale } from '../../theme/tokens';
 import { WishlistItem } from './widget/wishlist_widget';
 
 /** The dashboard's wishlist tab: the wishlist as last fetched; it sends nothing when it opens. */
@@ -37,6 +38,6 @@ export const WishListScreen = WishlistScreen;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  empty: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
   list: { paddingVertical: 6 },
 });

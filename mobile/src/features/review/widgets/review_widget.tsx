@@ -4,6 +4,7 @@ import { colors } from '../../../constants/constants';
 import type { ReviewModel } from '../../../models/review_model';
 import { StarRating } from '../../../orvane_widgets/__star_rating';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 
 export const sampleReviewerName = 'Amelia Hart';
 export const sampleReviewDate = '12 April';
@@ -28,10 +29,10 @@ export function ReviewWidget(_props: { readonly review: ReviewModel }) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'flex-start', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  card: { alignItems: 'flex-start', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { flex: 1, fontSize: 16, color: colors.primaryDark, ...outfit('700') },
-  date: { fontSize: 12, color: '#616161', ...outfit('400') },
+  name: { flex: 1, fontSize: typeScale.title, color: colors.primaryDark, ...outfit('700') },
+  date: { fontSize: typeScale.caption, color: palette.secondaryText, ...outfit('400') },
   stars: { marginVertical: 6 },
-  feedback: { fontSize: 14, lineHeight: 20, color: colors.primaryDark, ...outfit('400') },
+  feedback: { fontSize: typeScale.body, lineHeight: 20, color: colors.primaryDark, ...outfit('400') },
 });

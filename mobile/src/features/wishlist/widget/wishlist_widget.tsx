@@ -5,6 +5,7 @@ import type { ItemModel } from '../../../models/item_model';
 import { MyButton } from '../../../orvane_widgets/__button';
 import { useScope } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { typeScale } from '../../../theme/tokens';
 import { useScreenContext } from '../../auth/controller/screen_context';
 import { CloseIconButton, LineThumbnail, poundPrice } from '../../cart/widget/cart_line_tile';
 import { addWishlistItemToCart, removeFromWishlist } from '../wishlist_controller';
@@ -36,7 +37,7 @@ export function WishlistItem({ product, testID }: { product: ItemModel; testID?:
             fixedSize={{ width: 90, height: 27 }}
             width={90}
             padding={0}
-            textStyle={{ fontSize: 12, fontWeight: '400' }}
+            textStyle={{ fontSize: typeScale.caption, fontWeight: '400' }}
             onPressed={() => void addWishlistItemToCart(context, scope, product)}
             testID={testID ? `${testID}-add` : undefined}
           />
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
-  title: { fontSize: 15, ...outfit('500'), color: colors.primaryDark },
-  price: { fontSize: 15, ...outfit('600'), color: colors.primaryDark },
-  detail: { fontSize: 13, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
+  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
+  detail: { fontSize: typeScale.small, ...outfit('400'), color: colors.primaryDark },
 });
