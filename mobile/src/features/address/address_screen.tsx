@@ -15,6 +15,7 @@ import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
 import { requiredText } from '../../orvane_widgets/validations/_text_validatoins';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { userdataControllerProvider } from '../auth/controller/userdata_controller';
 import { useAddressForm } from './address_controller';
 import type { AddressForm } from './address_controller';
@@ -147,10 +148,10 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 12,
     borderRadius: 4,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.failureBox,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
   },
-  errorText: { flex: 1, fontSize: 14, ...outfit('400'), color: '#8C1D18' },
+  errorText: { flex: 1, fontSize: typeScale.body, ...outfit('400'), color: palette.failureText },
 });

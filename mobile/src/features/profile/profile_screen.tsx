@@ -10,6 +10,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
+import { palette, typeScale } from '../../theme/tokens';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import { useScreenContext } from '../auth/controller/screen_context';
 import type { ScreenContext } from '../auth/controller/screen_context';
@@ -122,11 +123,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 24,
   },
-  name: { fontSize: 22, ...outfit('600'), color: colors.white, textAlign: 'center' },
-  email: { marginTop: 6, fontSize: 15, fontFamily: 'Mulish_400Regular', color: colors.white, textAlign: 'center' },
+  name: { fontSize: typeScale.headline, ...outfit('600'), color: colors.white, textAlign: 'center' },
+  email: { marginTop: 6, fontSize: typeScale.bodyLarge, fontFamily: 'Mulish_400Regular', color: colors.white, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingTop: 16, paddingBottom: 24 },
-  guestPage: { flex: 1, backgroundColor: '#F5F5F5' },
+  guestPage: { flex: 1, backgroundColor: palette.pageGrey },
   guestBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
-  guestText: { textAlign: 'center', fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
 });

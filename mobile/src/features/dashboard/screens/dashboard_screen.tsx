@@ -6,6 +6,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { palette } from '../../../theme/tokens';
 import { dashboardControllerProvider } from '../controller/dashboard_controller';
 import { leaveMessage, leaveMessageMs } from '../controller/back_guard';
 import { useBackGuard } from '../controller/use_back_guard';
@@ -49,7 +50,7 @@ export function DashboardScreen({ tab }: DashboardScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
-  snack: { color: '#FFFFFF', ...outfit('400') },
+  snack: { color: palette.onPrimary, ...outfit('400') },
 });

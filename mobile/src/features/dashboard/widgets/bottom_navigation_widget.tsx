@@ -11,6 +11,7 @@ import UserIcon from '../../../../assets/icons/user.svg';
 import { goRouterProvider } from '../../../route/router_provider';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 import { dashboardControllerProvider, tabRoute } from '../controller/dashboard_controller';
 
 type BarItem = { readonly icon: FC<SvgProps>; readonly label: string; readonly tooltip: string };
@@ -22,9 +23,6 @@ const items: readonly BarItem[] = [
   { icon: UserIcon, label: 'Profile', tooltip: 'Profile' },
 ];
 
-const barColour = '#262626';
-// The system navigation bar below the bar.
-const systemBarColour = '#242424';
 const tooltipMs = 1500;
 
 export function BottomNavigationWidget() {
@@ -45,7 +43,7 @@ export function BottomNavigationWidget() {
   };
 
   return (
-    <View style={{ backgroundColor: systemBarColour, paddingBottom: insets.bottom }}>
+    <View style={{ backgroundColor: palette.systemNavigationBar, paddingBottom: insets.bottom }}>
       <View accessibilityRole="tablist" style={styles.bar} testID="bottom-navigation">
         {items.map((item, index) => {
           const isSelected = index === selected;
@@ -61,7 +59,7 @@ export function BottomNavigationWidget() {
               onLongPress={() => setTooltip(index)}
               style={styles.item}
             >
-              <Icon width={24} height={24} color="#FFFFFF" />
+              <Icon width={24} height={24} color={palette.onPrimary} />
               {isSelected ? <Text style={styles.label}>{item.label}</Text> : null}
               {tooltip === index ? (
                 <View pointerEvents="none" style={styles.tooltip}>
@@ -79,16 +77,16 @@ export function BottomNavigationWidget() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', backgroundColor: barColour },
+  bar: { height: 64, flexDirection: 'row', backgroundColor: palette.navigationBar },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 12, lineHeight: 24, ...outfit('600') },
+  label: { color: palette.onPrimary, fontSize: typeScale.caption, lineHeight: 24, ...outfit('600') },
   tooltip: {
     position: 'absolute',
     bottom: 68,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: palette.tooltip,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12, ...outfit('400') },
+  tooltipText: { color: palette.onPrimary, fontSize: typeScale.caption, ...outfit('400') },
 });

@@ -4,6 +4,7 @@ import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { colors } from '../../../constants/constants';
 import { MyAppBar, mediumTitle } from '../../../orvane_widgets/__app_bar';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 
 const rows = ['Recent orders', 'Shipping address', 'Billing address'] as const;
 
@@ -17,7 +18,7 @@ export function ProfileDashboardScreen() {
           <Pressable
             key={title}
             accessibilityRole="button"
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            android_ripple={{ color: palette.ripple }}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
             <MaterialIcons name="mail-outline" size={24} color={colors.primaryDark} />
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  title: { fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  pressed: { backgroundColor: palette.pressed },
+  title: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 
 export type ConfirmationSheetProps = {
   readonly title: string;
@@ -30,7 +31,7 @@ export function ConfirmationSheet({ title, question, confirmText, onCancel, onCo
             foregroundColor={colors.black}
             elevation={0}
             shadowColor="transparent"
-            shape={{ radius: 4, side: { color: '#D0D0D0', width: 1 } }}
+            shape={{ radius: 4, side: { color: palette.sheetRule, width: 1 } }}
             fixedSize={fullWidth(55)}
           />
         </View>
@@ -44,9 +45,9 @@ export function ConfirmationSheet({ title, question, confirmText, onCancel, onCo
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  title: { fontSize: 20, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  divider: { alignSelf: 'center', width: 60, height: 1, backgroundColor: '#D0D0D0', marginVertical: 14 },
-  question: { fontSize: 15, ...outfit('400'), color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  divider: { alignSelf: 'center', width: 60, height: 1, backgroundColor: palette.sheetRule, marginVertical: 14 },
+  question: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { colors } from '../../../constants/constants';
 import { outfit } from '../../../theme/fonts';
+import { palette, typeScale } from '../../../theme/tokens';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,7 +22,7 @@ export function SettingsTile({ title, icon, onTap }: SettingsTileModel) {
       <Pressable
         accessibilityRole="button"
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+        android_ripple={{ color: palette.ripple }}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >
         <MaterialIcons name={icon} size={24} color={colors.primaryDark} />
@@ -34,8 +35,8 @@ export function SettingsTile({ title, icon, onTap }: SettingsTileModel) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CAC4D0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.settingsDivider },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  title: { flex: 1, fontSize: 16, ...outfit('400'), color: colors.primaryDark },
+  pressed: { backgroundColor: palette.pressed },
+  title: { flex: 1, fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
 });
