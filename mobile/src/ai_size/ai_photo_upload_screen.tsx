@@ -14,6 +14,7 @@ import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
+import { palette, typeScale } from '../theme/tokens';
 import { printDouble } from '../utils/json_codec';
 import type { ImageSource, PickedImage } from './ai_controller';
 import { useAiPhotoUpload } from './ai_photo_upload_controller';
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, padding: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  analysing: { fontSize: 16, ...outfit('600'), color: colors.primaryDark, marginBottom: 16 },
+  analysing: { fontSize: typeScale.title, ...outfit('600'), color: colors.primaryDark, marginBottom: 16 },
   dots: { width: 44, height: 44 },
   dot: { position: 'absolute', width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: colors.primaryDark },
   dotTop: { top: 0, left: 16 },
@@ -232,21 +233,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(36, 36, 36, 0.8)',
+    backgroundColor: palette.photoBar,
   },
-  changeText: { fontSize: 12, ...outfit('500'), color: colors.white },
-  failure: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: '#FDECEA', gap: 4 },
-  failureTitle: { fontSize: 14, ...outfit('600'), color: '#8C1D18' },
-  failureText: { fontSize: 14, ...outfit('400'), color: '#8C1D18' },
+  changeText: { fontSize: typeScale.caption, ...outfit('500'), color: colors.white },
+  failure: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: palette.failureBox, gap: 4 },
+  failureTitle: { fontSize: typeScale.body, ...outfit('600'), color: palette.failureText },
+  failureText: { fontSize: typeScale.body, ...outfit('400'), color: palette.failureText },
   slotBox: { flex: 1, height: 220 },
   slotInk: { flex: 1, backgroundColor: colors.imageBox, borderRadius: 8 },
   slotInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slotText: { marginTop: 8, fontSize: 14, ...outfit('500'), color: colors.primaryDark },
+  slotText: { marginTop: 8, fontSize: typeScale.body, ...outfit('500'), color: colors.primaryDark },
   sheetRoot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   sheet: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   gap: { height: 10 },
-  resultBox: { backgroundColor: '#EEEEEE', borderRadius: 8, padding: 16, marginBottom: 16 },
-  resultText: { textAlign: 'center', fontSize: 18, ...outfit('500'), color: colors.primaryDark },
-  resultSize: { fontSize: 40, ...outfit('700') },
+  resultBox: { backgroundColor: palette.softGrey, borderRadius: 8, padding: 16, marginBottom: 16 },
+  resultText: { textAlign: 'center', fontSize: typeScale.titleLarge, ...outfit('500'), color: colors.primaryDark },
+  resultSize: { fontSize: typeScale.sizeResult, ...outfit('700') },
 });
