@@ -14,4 +14,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Colours and text sizes come from the design tokens, so each look has one value.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    ignores: ['src/theme/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take colours from theme/tokens.' },
+        { selector: 'Literal[value=/rgba?\\(/]', message: 'Take colours from theme/tokens.' },
+        { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]', message: 'Take colours from theme/tokens.' },
+        { selector: 'Property[key.name="fontSize"] > Literal', message: 'Take text sizes from typeScale in theme/tokens.' },
+      ],
+    },
+  },
 ]);

@@ -9,6 +9,7 @@ import { main } from './main';
 import type { StartupSteps } from './main';
 import { defaultStartupSteps } from './startup_steps';
 import { errorMessage } from './utils/error_text';
+import { typeScale } from './theme/tokens';
 
 type Phase =
   | { readonly kind: 'starting' }
@@ -49,8 +50,8 @@ export function AppHost({ steps }: { steps?: StartupSteps }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.primaryDark, marginBottom: 12 },
-  message: { fontSize: 14, color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: typeScale.titleLarge, fontWeight: '600', color: colors.primaryDark, marginBottom: 12 },
+  message: { fontSize: typeScale.body, color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
   button: { backgroundColor: colors.primaryDark, borderRadius: cornerRadius, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonLabel: { color: colors.white, fontSize: 14 },
+  buttonLabel: { color: colors.white, fontSize: typeScale.body },
 });

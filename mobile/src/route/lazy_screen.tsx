@@ -8,6 +8,7 @@ import { colors } from '../constants/constants';
 import { MyButton } from '../orvane_widgets/__button';
 import { myCircularLoader } from '../orvane_widgets/__loaders';
 import { outfit } from '../theme/fonts';
+import { typeScale } from '../theme/tokens';
 import { failureText } from '../utils/error_text';
 import { logger } from '../utils/helper';
 
@@ -77,5 +78,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.white },
-  message: { fontSize: 16, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+  message: { fontSize: typeScale.title, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
 });

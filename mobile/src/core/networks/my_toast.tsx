@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/constants';
+import { typeScale } from '../../theme/tokens';
 
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2000;
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colors.white,
-    fontSize: 13,
+    fontSize: typeScale.small,
     textAlign: 'center',
   },
 });
