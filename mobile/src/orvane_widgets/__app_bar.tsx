@@ -4,11 +4,10 @@ import type { ColorValue, TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
-import { colors } from '../constants/constants';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { seedColors } from '../theme/seed_colors';
 
 /** The title of the form, list and catalogue pages' bars. */
@@ -44,8 +43,8 @@ export function MyAppBar({
   title,
   titleElement,
   centerTitle = true,
-  backgroundColor = colors.white,
-  foregroundColor = colors.primaryDark,
+  backgroundColor = palette.surface,
+  foregroundColor = palette.primaryDark,
   titleStyle,
   leading,
   onBack,

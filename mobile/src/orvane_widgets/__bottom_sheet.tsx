@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
 import { palette } from '../theme/tokens';
 
@@ -39,7 +38,7 @@ const styles = StyleSheet.create({
   // laid out against the dialog layer's padding box, that is its outer edges
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 24,

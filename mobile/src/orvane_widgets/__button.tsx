@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue, DimensionValue, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, cornerRadius } from '../constants/constants';
+import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
 import { myCircularLoader } from './__loaders';
@@ -76,8 +76,8 @@ export function MyButton({
   shape,
   elevation,
   padding,
-  backgroundColor = colors.primaryDark,
-  foregroundColor = colors.white,
+  backgroundColor = palette.primaryDark,
+  foregroundColor = palette.onPrimary,
   shadowColor,
   minimumSize = compactMinimumSize,
   accessibilityLabel,
@@ -85,9 +85,9 @@ export function MyButton({
 }: MyButtonProps) {
   const hasLabel = text !== undefined && text !== null;
   const usedShape = shape ?? defaultShape;
-  const side: BorderSide | undefined = isOutlined ? { color: colors.primaryDark, width: 1 } : usedShape.side;
+  const side: BorderSide | undefined = isOutlined ? { color: palette.primaryDark, width: 1 } : usedShape.side;
   const fill = isOutlined ? 'transparent' : backgroundColor;
-  const foreground = isOutlined ? colors.primaryDark : foregroundColor;
+  const foreground = isOutlined ? palette.primaryDark : foregroundColor;
   const shadow = isOutlined ? 'transparent' : (shadowColor ?? palette.buttonShadow);
   const isLive = isActive && isEnabled;
   const depth = isLive ? (elevation ?? defaultElevation) : 0;
@@ -136,7 +136,7 @@ export function MyButton({
                 ) : null}
               </View>
             ) : (
-              myCircularLoader({ color: colors.primaryDark, radius: 12 })
+              myCircularLoader({ color: palette.primaryDark, radius: 12 })
             )}
           </>
         )}
@@ -167,7 +167,7 @@ export function MyCircularButton({ onPressed, svg, backgroundColor, accessibilit
         minimumSize={{ width: 0, height: 0 }}
         width={28}
         backgroundColor={backgroundColor}
-        foregroundColor={colors.white}
+        foregroundColor={palette.onPrimary}
         surfaceTintColor="transparent"
       />
     </View>

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { jsDriver } from './__native_driver';
+import { palette } from '../theme/tokens';
 
 export const autoPlayInterval = 4000;
 export const autoPlayDuration = 800;
@@ -20,7 +20,7 @@ export type DotStyle = {
   readonly activeDotColor: ColorValue;
 };
 
-const defaultDotStyle: DotStyle = { dotColor: colors.primaryDark, activeDotColor: colors.primaryDark };
+const defaultDotStyle: DotStyle = { dotColor: palette.primaryDark, activeDotColor: palette.primaryDark };
 
 /** Wraps a page number of the endless strip onto an item index. */
 export function wrapIndex(page: number, count: number): number {

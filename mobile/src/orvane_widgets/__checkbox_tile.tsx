@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkboxShape, colors, cornerRadius } from '../constants/constants';
+import { checkboxShape, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { MaterialIcons } from './icons';
 
 export type MyCheckBoxListTileCompactProps = {
@@ -27,7 +27,7 @@ export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: M
       style={styles.tile}
     >
       <View style={[styles.box, checkboxShape, value ? styles.boxOn : styles.boxOff]}>
-        {value ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+        {value ? <MaterialIcons name="check" size={14} color={palette.onPrimary} /> : null}
       </View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   box: { width: 18, height: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  boxOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  boxOff: { backgroundColor: 'transparent', borderColor: colors.primaryDark },
-  title: { marginLeft: 4, fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  boxOn: { backgroundColor: palette.primaryDark, borderColor: palette.primaryDark },
+  boxOff: { backgroundColor: 'transparent', borderColor: palette.primaryDark },
+  title: { marginLeft: 4, fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
 });

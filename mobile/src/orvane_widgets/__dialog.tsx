@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../constants/constants';
 import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { CircularProgress } from './__loaders';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
@@ -16,7 +15,7 @@ function LoadingDialogBox() {
   const side = width / 10;
   return (
     <View testID="loading-dialog" style={[styles.loadingBox, { width: side, height: side }]}>
-      <CircularProgress size={Math.max(0, side - 12)} color={colors.spinnerGrey} strokeWidth={3} />
+      <CircularProgress size={Math.max(0, side - 12)} color={palette.spinner} strokeWidth={3} />
     </View>
   );
 }
@@ -66,16 +65,16 @@ const styles = StyleSheet.create({
   loadingBox: {
     padding: 6,
     borderRadius: 4,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: palette.busyBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  alert: { backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { marginRight: 10 },
-  title: { flexShrink: 1, fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
+  title: { flexShrink: 1, fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },
   contentScroll: { flexGrow: 0 },
   content: { paddingTop: 10, paddingHorizontal: 24, paddingBottom: 24 },
-  body: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark },
+  body: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.primaryDark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
 });

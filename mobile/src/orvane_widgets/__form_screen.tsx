@@ -7,7 +7,7 @@ import type { ColorValue, StyleProp, TextInput, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyAppBar, mediumTitle } from './__app_bar';
-import { colors } from '../constants/constants';
+import { palette } from '../theme/tokens';
 
 /**
  * What a field's keyboard action does: on a phone the "next" key moves on to
@@ -41,7 +41,7 @@ export type MyFormScreenProps = {
 export function MyFormScreen({
   title,
   centerTitle,
-  backgroundColor = colors.white,
+  backgroundColor = palette.surface,
   centred = false,
   contentStyle,
   children,

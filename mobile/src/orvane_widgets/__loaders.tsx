@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { ProgressArc } from './progress_arc';
 import { SpinningArc } from './spinning_arc';
 
@@ -92,5 +91,5 @@ export function myCircularLoader(options: CircularLoaderOptions = {}) {
 const styles = StyleSheet.create({
   circle: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  percentage: { color: colors.percentText, fontSize: typeScale.micro, ...outfit('700') },
+  percentage: { color: palette.progressLabel, fontSize: typeScale.micro, ...outfit('700') },
 });

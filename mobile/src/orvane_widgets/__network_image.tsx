@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
 import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { myCircularLoader } from './__loaders';
 import { phoneColumnWidth } from './__phone_column';
 import { Picture } from './__picture';
 import { MaterialIcons } from './icons';
 import { scaledPictureUrl } from './picture_size';
+import { palette } from '../theme/tokens';
 
 /** One radius for every corner, or one per corner (absent corners are square). */
 export type CornerRadius =
@@ -159,7 +159,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
     phase.kind === 'loading' ? (
       myCircularLoader({ showPercentage: true, value: phase.value })
     ) : phase.kind === 'error' ? (
-      <MaterialIcons testID={`${id}-error`} name="error" size={24} color={colors.redAccent} />
+      <MaterialIcons testID={`${id}-error`} name="error" size={24} color={palette.brokenPicture} />
     ) : null;
 
   return (
@@ -175,6 +175,6 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.imageBox, overflow: 'hidden' },
+  box: { backgroundColor: palette.placeholder, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, cornerRadius } from '../constants/constants';
+import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
 
@@ -36,14 +36,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    borderColor: colors.primaryDark,
+    borderColor: palette.primaryDark,
     borderWidth: 0.6,
     borderRadius: cornerRadius,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.pressed },
   leading: { marginRight: 16 },
-  title: { flex: 1, fontSize: typeScale.title, color: colors.primaryDark, ...outfit('400') },
+  title: { flex: 1, fontSize: typeScale.title, color: palette.primaryDark, ...outfit('400') },
   trailing: { marginLeft: 16 },
 });

@@ -3,11 +3,11 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
 import type { Ref } from 'react';
 
-import { colors } from '../constants/constants';
 import { defaultFieldBorder, MyTextField } from './__textfield';
 import type { Validator } from './__textfield';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { TextEditingController } from './text_editing_controller';
+import { palette } from '../theme/tokens';
 
 export type MyPasswordFieldProps = {
   readonly controller: TextEditingController;
@@ -52,7 +52,7 @@ export function MyPasswordField({
       controller={controller}
       labelText={labelText}
       hintText={hintText}
-      prefixIcon={<MaterialIcons name="lock" size={20} color={colors.primaryDark} />}
+      prefixIcon={<MaterialIcons name="lock" size={20} color={palette.primaryDark} />}
       suffixIcon={
         <Pressable
           testID={testID ? `${testID}-visibility` : 'password-visibility'}
@@ -66,7 +66,7 @@ export function MyPasswordField({
           <MaterialCommunityIcons
             name={isVisible ? 'eye-outline' : 'eye-off-outline'}
             size={24}
-            color={colors.primaryDark}
+            color={palette.primaryDark}
           />
         </Pressable>
       }

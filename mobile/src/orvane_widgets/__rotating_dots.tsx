@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { useNativeDriver } from './__native_driver';
+import { palette } from '../theme/tokens';
 
 export type RotatingDotsProps = {
   readonly size?: number;
@@ -12,7 +12,7 @@ export type RotatingDotsProps = {
 };
 
 /** A busy animation: three dots turning around their centre. */
-export function RotatingDots({ size = 40, color = colors.primaryDark, testID = 'rotating-dots' }: RotatingDotsProps) {
+export function RotatingDots({ size = 40, color = palette.primaryDark, testID = 'rotating-dots' }: RotatingDotsProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(

@@ -7,7 +7,6 @@ import type { Context, ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
 import { MyTextField } from './__textfield';
@@ -81,7 +80,7 @@ export function MySearchPicker<T>({ controller, hintText, items, nameOf, onSelec
           <MaterialIcons
             name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
-            color={colors.primaryDark}
+            color={palette.primaryDark}
             style={styles.arrow}
           />
         }
@@ -137,12 +136,12 @@ const styles = StyleSheet.create({
   panel: {
     marginTop: 2,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
+    borderColor: palette.fieldBorder,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 12 },
   rowPressed: { backgroundColor: palette.pressed },
-  rowText: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark },
+  rowText: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.primaryDark },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
 
@@ -37,7 +36,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: typeScale.body, color: palette.secondaryText, marginBottom: 12, ...outfit('500') },
-  selectedLabel: { color: colors.primaryDark },
+  selectedLabel: { color: palette.primaryDark },
   indicator: { alignSelf: 'stretch', height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
-  selectedIndicator: { backgroundColor: colors.primaryDark },
+  selectedIndicator: { backgroundColor: palette.primaryDark },
 });

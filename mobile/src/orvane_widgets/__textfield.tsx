@@ -4,9 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ColorValue, KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { colors, cornerRadius } from '../constants/constants';
+import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { useFormField } from './__form';
 import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './text_editing_controller';
@@ -15,7 +15,7 @@ import { useControllerText } from './text_editing_controller';
 export type FieldBorder = { readonly color: ColorValue; readonly width: number; readonly radius: number };
 
 /** The theme's field outline: a thin grey line with small rounded corners. */
-export const defaultFieldBorder: FieldBorder = { color: colors.fieldBorder, width: 1, radius: cornerRadius };
+export const defaultFieldBorder: FieldBorder = { color: palette.fieldBorder, width: 1, radius: cornerRadius };
 
 /** What a field holds, for the platform's autofill and password managers. */
 export type AutofillHint =
@@ -120,7 +120,7 @@ function FieldLabel({ text }: { text: string }) {
 /** An icon without a colour of its own takes the field's icon colour. */
 function withIconColor(icon: ReactNode): ReactNode {
   if (!isValidElement<{ color?: ColorValue }>(icon) || icon.props.color !== undefined) return icon;
-  return cloneElement(icon as ReactElement<{ color?: ColorValue }>, { color: colors.primaryDark });
+  return cloneElement(icon as ReactElement<{ color?: ColorValue }>, { color: palette.primaryDark });
 }
 
 const lineHeight = 22;
@@ -200,7 +200,7 @@ export function MyTextField({
           pointerEvents={enabled ? 'auto' : 'none'}
           selectTextOnFocus={false}
           placeholder={hintText ?? undefined}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={palette.hint}
           keyboardType={keyboardType ?? undefined}
           returnKeyType={textInputAction ?? undefined}
           secureTextEntry={obscureText}
@@ -242,7 +242,7 @@ export function MyTextField({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   label: { fontSize: typeScale.small, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   // The outline above is the field's only focus mark: no browser focus ring

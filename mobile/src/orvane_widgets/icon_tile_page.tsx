@@ -6,7 +6,7 @@ import { MyAppBar } from './__app_bar';
 import { OutlinedListTile } from './__outlined_tile';
 import { MaterialIcons } from './icons';
 import type { MaterialIconName } from './icons';
-import { colors } from '../constants/constants';
+import { palette } from '../theme/tokens';
 
 export type IconTileModel = {
   readonly title: string;
@@ -16,7 +16,7 @@ export type IconTileModel = {
   readonly onTap: () => void;
 };
 
-const forward = <MaterialIcons name="arrow-forward-ios" size={16} color={colors.primaryDark} />;
+const forward = <MaterialIcons name="arrow-forward-ios" size={16} color={palette.primaryDark} />;
 
 /** One outlined row, 6 apart from the next. */
 export function IconTile({ title, icon, hasForwardArrow = false, onTap }: IconTileModel) {
@@ -24,7 +24,7 @@ export function IconTile({ title, icon, hasForwardArrow = false, onTap }: IconTi
     <View style={styles.tile}>
       <OutlinedListTile
         title={title}
-        leading={<MaterialIcons name={icon} size={24} color={colors.primaryDark} />}
+        leading={<MaterialIcons name={icon} size={24} color={palette.primaryDark} />}
         trailing={hasForwardArrow ? forward : null}
         onTap={onTap}
       />
@@ -52,7 +52,7 @@ export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   tile: { marginBottom: 6 },
 });

@@ -4,13 +4,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../config/app_config';
-import { colors, cornerRadius } from '../constants/constants';
+import { cornerRadius } from '../constants/constants';
 import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
 import type { ItemModel } from '../models/item_model';
 import type { WishlistModel } from '../models/wishlist_model';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { printValue } from '../utils/json_print';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
@@ -29,8 +29,8 @@ export function heartButton(isInList: boolean, onTap: () => void) {
       testID="heart-button"
       accessibilityLabel={isInList ? 'In wishlist' : 'Add to wishlist'}
       onPressed={onTap}
-      backgroundColor={isInList ? colors.black : colors.white}
-      svg={heartPicture(14, isInList ? colors.white : colors.black)}
+      backgroundColor={isInList ? palette.black : palette.surface}
+      svg={heartPicture(14, isInList ? palette.onPrimary : palette.black)}
     />
   );
 }
@@ -41,8 +41,8 @@ export function cartButton(onTap: () => void) {
       testID="cart-button"
       accessibilityLabel="Add to cart"
       onPressed={onTap}
-      backgroundColor={colors.white}
-      svg={cartPicture(14, colors.black)}
+      backgroundColor={palette.surface}
+      svg={cartPicture(14, palette.black)}
     />
   );
 }
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center', rowGap: 8 },
   textRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', columnGap: 5 },
   names: { flexShrink: 1, alignItems: 'flex-start', paddingTop: 1 },
-  category: { fontSize: typeScale.tiny, ...outfit('400'), color: colors.primaryDark },
-  title: { fontSize: typeScale.body, ...outfit('600'), color: colors.primaryDark },
-  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark },
+  category: { fontSize: typeScale.tiny, ...outfit('400'), color: palette.primaryDark },
+  title: { fontSize: typeScale.body, ...outfit('600'), color: palette.primaryDark },
+  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark },
 });

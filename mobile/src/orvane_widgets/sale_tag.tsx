@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
+import { palette } from '../theme/tokens';
 
 export type SaleTagSize = { readonly height?: number; readonly width?: number };
 
@@ -15,6 +15,6 @@ export function saleTag({ height = 25, width = 50 }: SaleTagSize = {}) {
 }
 
 const styles = StyleSheet.create({
-  tag: { borderRadius: 50, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, ...outfit('400') },
+  tag: { borderRadius: 50, backgroundColor: palette.primaryDark, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.onPrimary, ...outfit('400') },
 });

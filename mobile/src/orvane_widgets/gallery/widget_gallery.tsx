@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../config/app_config';
-import { colors } from '../../constants/constants';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -64,7 +63,7 @@ export function WidgetGallery() {
         <View key="gap" style={{ width: 10 }} />,
         <MyButton key="more" text="add more" isOutlined width={110} fixedSize={{ width: 110, height: 40 }} onPressed={() => router.pop()} />,
       ],
-      <MaterialIcons name="shopping-cart" size={22} color={colors.primaryDark} />,
+      <MaterialIcons name="shopping-cart" size={22} color={palette.primaryDark} />,
     );
   };
 
@@ -76,18 +75,18 @@ export function WidgetGallery() {
         <MyButton text="add more" isOutlined fixedSize={fullWidth(55)} margin={{ top: 8 }} />
         <MyButton
           text="With icon"
-          icon={<MaterialIcons name="favorite" size={18} color={colors.white} />}
+          icon={<MaterialIcons name="favorite" size={18} color={palette.onPrimary} />}
           fixedSize={fullWidth(55)}
           margin={{ top: 8 }}
         />
         <View style={styles.row}>
-          <MyCircularButton svg={<MaterialIcons name="favorite-border" size={14} color={colors.white} />} backgroundColor={colors.primaryDark} />
+          <MyCircularButton svg={<MaterialIcons name="favorite-border" size={14} color={palette.onPrimary} />} backgroundColor={palette.primaryDark} />
           <MyButton
             text="Shop Now"
             width={120}
             fixedSize={{ width: 120, height: 34 }}
-            backgroundColor={colors.white}
-            foregroundColor={colors.primaryDark}
+            backgroundColor={palette.surface}
+            foregroundColor={palette.primaryDark}
           />
           <MyTextButton text="Show all" onPressed={() => undefined} />
         </View>
@@ -100,8 +99,8 @@ export function WidgetGallery() {
         <View style={styles.row}>
           {myCircularLoader({})}
           {myCircularLoader({ showPercentage: true })}
-          {myCircularLoader({ showPercentage: true, value: 0.456, color: colors.primaryDark })}
-          {myCircularLoader({ color: colors.primaryDark, radius: 12 })}
+          {myCircularLoader({ showPercentage: true, value: 0.456, color: palette.primaryDark })}
+          {myCircularLoader({ color: palette.primaryDark, radius: 12 })}
         </View>
       </Section>
 
@@ -116,7 +115,7 @@ export function WidgetGallery() {
             controller={email}
             labelText="Email"
             hintText="Enter your email"
-            prefixIcon={<MaterialIcons name="mail-outline" size={20} color={colors.primaryDark} />}
+            prefixIcon={<MaterialIcons name="mail-outline" size={20} color={palette.primaryDark} />}
             keyboardType="email-address"
             autofillHints={['email']}
             validator={(t) => (t.includes('@') ? undefined : 'Please enter a valid email')}
@@ -155,7 +154,7 @@ export function WidgetGallery() {
           viewportFraction={1}
           showIndicatorBelow
           items={[swatch(swatchColors[0], 'One'), swatch(swatchColors[1], 'Two'), swatch(swatchColors[2], 'Three')]}
-          dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.primaryDark }}
+          dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.primaryDark }}
         />
       </Section>
 
@@ -165,7 +164,7 @@ export function WidgetGallery() {
           viewportFraction={1.1}
           showIndicatorOver
           items={[swatch(swatchColors[3], 'Only')]}
-          dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.white }}
+          dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.onPrimary }}
         />
       </Section>
     </ScrollView>
@@ -173,12 +172,12 @@ export function WidgetGallery() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 48 },
   section: { marginBottom: 24 },
-  sectionTitle: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, marginBottom: 8 },
+  sectionTitle: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   gap: { height: 12 },
   swatch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  swatchText: { color: colors.white, fontSize: typeScale.headlineLarge, ...outfit('600') },
+  swatchText: { color: palette.onPrimary, fontSize: typeScale.headlineLarge, ...outfit('600') },
 });
