@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 import { usePaypalCheckout } from './use_paypal_checkout';
 import type { PaypalCheckoutProps } from './use_paypal_checkout';
 
@@ -78,5 +77,5 @@ export function PaypalCheckoutView(props: PaypalCheckoutProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { marginTop: 16, fontSize: typeScale.bodyLarge, textAlign: 'center', ...outfit('400'), color: colors.primaryDark },
+  text: { marginTop: 16, fontSize: typeScale.bodyLarge, textAlign: 'center', ...outfit('400'), color: palette.primaryDark },
 });

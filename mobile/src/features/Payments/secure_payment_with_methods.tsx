@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
-import { colors } from '../../constants/constants';
 import type { SecurePaymentMethodsModel } from '../../models/payment/secure_payment_methods_model';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { MyForm } from '../../orvane_widgets/__form';
@@ -35,7 +34,7 @@ function AccountPanel({
     return (
       <View style={styles.tile} testID="account-loading">
         <View style={styles.fill} />
-        {myCircularLoader({ color: colors.white, radius: 10 })}
+        {myCircularLoader({ color: palette.onPrimary, radius: 10 })}
       </View>
     );
   }
@@ -43,7 +42,7 @@ function AccountPanel({
     return (
       <View style={styles.tile} testID="account-error">
         <Text style={styles.tileText}>error! getting payment method</Text>
-        <MaterialIcons name="check" size={20} color={colors.white} />
+        <MaterialIcons name="check" size={20} color={palette.onPrimary} />
       </View>
     );
   }
@@ -65,7 +64,7 @@ function AccountPanel({
       </View>
       <Text style={[styles.description, { flex: 60 }]}>{first.description ?? ''}</Text>
       <View style={[styles.checkCell, { flex: 15 }]}>
-        <MaterialIcons name="check" size={20} color={colors.white} />
+        <MaterialIcons name="check" size={20} color={palette.onPrimary} />
       </View>
     </Pressable>
   );
@@ -122,7 +121,7 @@ export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: st
               showImageFromXFile(screen.picture)
             ) : (
               <View style={styles.noPicture}>
-                <MaterialIcons name="add-photo-alternate" size={40} color={colors.hint} />
+                <MaterialIcons name="add-photo-alternate" size={40} color={palette.hint} />
               </View>
             )}
           </Pressable>
@@ -135,18 +134,18 @@ export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: st
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: colors.white, borderRadius: 8, padding: 12, marginBottom: 12 },
-  cardText: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  card: { backgroundColor: palette.surface, borderRadius: 8, padding: 12, marginBottom: 12 },
+  cardText: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
   tile: { backgroundColor: palette.primaryDark, borderRadius: 6, minHeight: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fill: { flex: 1 },
-  tileText: { color: colors.white, fontSize: typeScale.body, ...outfit('400') },
-  noMethod: { textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  tileText: { color: palette.onPrimary, fontSize: typeScale.body, ...outfit('400') },
+  noMethod: { textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
   account: { backgroundColor: palette.primaryDark, borderRadius: 6, padding: 10, flexDirection: 'row', alignItems: 'center' },
   badge: { backgroundColor: palette.paymentBadge, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', marginRight: 8 },
-  badgeText: { color: colors.white, fontSize: typeScale.small, ...outfit('700'), textAlign: 'center' },
-  description: { color: colors.white, fontSize: typeScale.small, ...outfit('400') },
+  badgeText: { color: palette.onPrimary, fontSize: typeScale.small, ...outfit('700'), textAlign: 'center' },
+  description: { color: palette.onPrimary, fontSize: typeScale.small, ...outfit('400') },
   checkCell: { alignItems: 'flex-end' },
-  heading: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark, marginVertical: 8 },
+  heading: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark, marginVertical: 8 },
   field: { marginBottom: 10 },
   picture: { marginBottom: 14, borderRadius: 6, overflow: 'hidden' },
   noPicture: { height: 160, backgroundColor: palette.placeholder, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../constants/constants';
 import type { CityModel } from '../../models/location_models/city_model';
 import type { CountryModel } from '../../models/location_models/country_model';
 import type { StateModel } from '../../models/location_models/state_model';
@@ -139,7 +138,7 @@ export function AddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: palette.surface },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   row: { marginTop: 16 },

@@ -1,6 +1,5 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
@@ -62,13 +61,13 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  empty: { fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
   list: { paddingVertical: 6 },
-  bottom: { backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
+  bottom: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 },
-  subtotalTitle: { fontSize: typeScale.title, ...outfit('500'), color: colors.primaryDark },
-  subtotalValue: { fontSize: typeScale.title, ...outfit('600'), color: colors.primaryDark },
+  subtotalTitle: { fontSize: typeScale.title, ...outfit('500'), color: palette.primaryDark },
+  subtotalValue: { fontSize: typeScale.title, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },
 });

@@ -1,7 +1,7 @@
 // The categories, each with the number of products in it.
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, cornerRadius } from '../../constants/constants';
+import { cornerRadius } from '../../constants/constants';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -36,7 +36,7 @@ export function CategoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
   tile: {
     flexDirection: 'row',
@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
     borderWidth: 0.6,
-    borderColor: colors.primaryDark,
+    borderColor: palette.primaryDark,
     borderRadius: cornerRadius,
     marginBottom: 5,
   },
   pressed: { backgroundColor: palette.pressed },
-  name: { flexShrink: 1, fontSize: typeScale.title, ...outfit('500'), color: colors.primaryDark },
-  count: { marginLeft: 12, fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  name: { flexShrink: 1, fontSize: typeScale.title, ...outfit('500'), color: palette.primaryDark },
+  count: { marginLeft: 12, fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
 });

@@ -2,13 +2,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 import { ItemCardsGrid } from './collections_screen';
 
 function centred(child: ReactNode) {
@@ -32,7 +31,7 @@ export function AllItemsScreen({ title }: { readonly title: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
 });

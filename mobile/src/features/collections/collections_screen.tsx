@@ -1,14 +1,13 @@
 // A titled grid of the products it was given.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import type { ItemModel } from '../../models/item_model';
 import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 import { useItemCards, useProductTaps } from '../home/item_cards';
 import { openItemDetails } from '../home/item_details';
 
@@ -51,7 +50,7 @@ export function CollectionsScreen({ title, list }: CollectionsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
 });

@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../constants/constants';
 import { OutlinedListTile } from '../../orvane_widgets/__outlined_tile';
 import type { AppRouter } from '../../route/app_router';
 import type { CellRef } from '../../state/cells';
 import { mulish, outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 
 type DrawerEntry = { readonly title: string; readonly open: (router: AppRouter, ref: CellRef) => void };
@@ -56,8 +55,8 @@ export function myDrawer(router: AppRouter, scope: CellRef, subheading: string, 
 const styles = StyleSheet.create({
   list: { padding: 18 },
   header: { paddingTop: 40, paddingBottom: 30 },
-  heading: { fontSize: typeScale.headline, color: colors.primaryDark, ...outfit('600') },
-  subheading: { fontSize: typeScale.body, color: colors.primaryDark, ...mulish('400') },
+  heading: { fontSize: typeScale.headline, color: palette.primaryDark, ...outfit('600') },
+  subheading: { fontSize: typeScale.body, color: palette.primaryDark, ...mulish('400') },
   gap: { marginTop: 6 },
-  version: { marginTop: 40, fontSize: typeScale.body, color: colors.primaryDark, ...outfit('400') },
+  version: { marginTop: 40, fontSize: typeScale.body, color: palette.primaryDark, ...outfit('400') },
 });

@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 
 export type ExpandableTextProps = {
   readonly text: string;
@@ -47,5 +46,5 @@ export function ExpandableText({ text, collapsedLines = 3, style, testID = 'expa
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  link: { marginTop: 4, fontSize: typeScale.body, ...outfit('600'), color: colors.primaryDark, textDecorationLine: 'underline' },
+  link: { marginTop: 4, fontSize: typeScale.body, ...outfit('600'), color: palette.primaryDark, textDecorationLine: 'underline' },
 });

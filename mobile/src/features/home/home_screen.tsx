@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
 import { appConfig } from '../../config/app_config';
-import { colors } from '../../constants/constants';
 import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { userProvider } from '../../models/user_model';
 import type { UserModel } from '../../models/user_model';
@@ -66,8 +65,8 @@ export function carouselTemplate(router: AppRouter, imageUrl: string) {
           text="Shop Now"
           width={120}
           fixedSize={{ width: 120, height: 34 }}
-          backgroundColor={colors.white}
-          foregroundColor={colors.primaryDark}
+          backgroundColor={palette.surface}
+          foregroundColor={palette.primaryDark}
           onPressed={() => router.push('/shop')}
         />
       </View>
@@ -87,7 +86,7 @@ export function buildHomeScreenCarouselSlider(router: AppRouter) {
       height={220}
       viewportFraction={1}
       showIndicatorBelow
-      dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.primaryDark }}
+      dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.primaryDark }}
     />
   );
 }
@@ -141,13 +140,13 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingTop: 4 },
   fill: { flex: 1 },
   logo: { width: 140, alignSelf: 'center', alignItems: 'center' },
   logoImage: { width: 140, height: 56 },
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
-  title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: colors.primaryDark },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: palette.primaryDark },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: palette.bannerShade, borderRadius: 12 },
   slideTexts: {
@@ -156,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  offer: { color: colors.white, fontSize: typeScale.displayLarge, ...outfit('700'), textAlign: 'center' },
-  offerLine: { color: colors.white, fontSize: typeScale.tiny, ...outfit('400'), textAlign: 'center' },
+  offer: { color: palette.onPrimary, fontSize: typeScale.displayLarge, ...outfit('700'), textAlign: 'center' },
+  offerLine: { color: palette.onPrimary, fontSize: typeScale.tiny, ...outfit('400'), textAlign: 'center' },
   end: { height: 10 },
 });

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
-import { colors, cornerRadius } from '../../constants/constants';
+import { cornerRadius } from '../../constants/constants';
 import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
 import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
 import type { ItemModel } from '../../models/item_model';
@@ -87,7 +87,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
           height={400}
           viewportFraction={1.1}
           showIndicatorOver
-          dotStyle={{ dotColor: colors.primaryDark, activeDotColor: colors.white }}
+          dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.onPrimary }}
         />
         <View style={styles.section}>
           <View style={styles.titleRow}>
@@ -123,8 +123,8 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
                       minimumSize={{ width: 0, height: 0 }}
                       padding={0}
                       textStyle={styles.sizeText}
-                      backgroundColor={isChosen ? colors.primaryDark : colors.imageBox}
-                      foregroundColor={isChosen ? colors.white : colors.black}
+                      backgroundColor={isChosen ? palette.primaryDark : palette.placeholder}
+                      foregroundColor={isChosen ? palette.onPrimary : palette.black}
                       onPressed={() => setChosenSize(size)}
                     />
                   );
@@ -139,7 +139,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
                 width={35}
                 fixedSize={{ width: 35, height: 35 }}
                 minimumSize={{ width: 0, height: 0 }}
-                icon={<MaterialIcons name="camera-alt" size={18} color={colors.white} />}
+                icon={<MaterialIcons name="camera-alt" size={18} color={palette.onPrimary} />}
                 onPressed={() => void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen />)}
               />
             </View>
@@ -178,7 +178,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingBottom: 16 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   slide: { flex: 1 },
@@ -186,13 +186,13 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12 },
   titleColumn: { flex: 1, marginRight: 10 },
-  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: colors.primaryDark },
-  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, marginTop: 4 },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: palette.primaryDark },
+  price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark, marginTop: 4 },
   regularPrice: { fontSize: typeScale.body, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline, marginVertical: 12 },
-  text: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
-  label: { fontSize: typeScale.body, ...outfit('500'), color: colors.primaryDark, marginBottom: 6 },
-  heading: { fontSize: typeScale.title, ...outfit('700'), color: colors.primaryDark, marginTop: 10, marginBottom: 6 },
+  text: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
+  label: { fontSize: typeScale.body, ...outfit('500'), color: palette.primaryDark, marginBottom: 6 },
+  heading: { fontSize: typeScale.title, ...outfit('700'), color: palette.primaryDark, marginTop: 10, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   seventy: { flex: 7 },
   thirty: { flex: 3 },

@@ -2,12 +2,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
-import { colors, cornerRadius } from '../../constants/constants';
+import { cornerRadius } from '../../constants/constants';
 import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import { useScope, useWatch } from '../../state/cells';
 import type { CellRef } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 
 /** One less, never below 1. */
 export function decreaseQuantity(ref: CellRef): void {
@@ -25,7 +25,7 @@ type QuantityStepProps = { readonly testID: string; readonly label: string; read
 function QuantityStep({ testID, label, icon, onPress }: QuantityStepProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.part}>
-      <MaterialIcons name={icon} size={20} color={colors.primaryDark} />
+      <MaterialIcons name={icon} size={20} color={palette.primaryDark} />
     </Pressable>
   );
 }
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     height: 55,
     borderWidth: 1,
-    borderColor: colors.primaryDark,
+    borderColor: palette.primaryDark,
     borderRadius: cornerRadius,
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  value: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
@@ -79,11 +78,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 6, paddingBottom: 16 },
   form: { paddingHorizontal: 12, paddingTop: 10 },
-  totals: { marginTop: 16, borderWidth: 1, borderColor: palette.hairline, borderRadius: 4, backgroundColor: colors.white, padding: 12 },
+  totals: { marginTop: 16, borderWidth: 1, borderColor: palette.hairline, borderRadius: 4, backgroundColor: palette.surface, padding: 12 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  totalTitle: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
-  totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: colors.hint },
-  totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
+  totalTitle: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },
+  totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: palette.hint },
+  totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },
-  bottom: { padding: 12, backgroundColor: colors.white },
+  bottom: { padding: 12, backgroundColor: palette.surface },
 });

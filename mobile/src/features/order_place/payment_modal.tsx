@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { myToast } from '../../core/networks/my_toast';
 import type { AppRouter } from '../../route/app_router';
 import { outfit } from '../../theme/fonts';
@@ -62,23 +61,23 @@ const styles = StyleSheet.create({
   // Over the whole dialog layer, past the padding it centres dialogs in: a sheet sits on the screen's edges.
   sheetArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 16,
     paddingBottom: 28,
     alignItems: 'center',
   },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.hint, marginTop: 16, marginBottom: 18, opacity: 0.6 },
-  title: { fontSize: typeScale.titleLarge, ...outfit('600'), color: colors.primaryDark },
-  shortDivider: { width: 60, height: 1, backgroundColor: colors.grey, marginVertical: 10 },
-  line: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark, marginBottom: 16 },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: palette.hint, marginTop: 16, marginBottom: 18, opacity: 0.6 },
+  title: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark },
+  shortDivider: { width: 60, height: 1, backgroundColor: palette.fieldBorder, marginVertical: 10 },
+  line: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark, marginBottom: 16 },
   options: { flexDirection: 'row', width: '100%', gap: 10 },
   option: { flex: 1, alignItems: 'center' },
   optionBox: {
     width: '100%',
     height: 80,
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.hairline,
     borderRadius: 8,
@@ -87,5 +86,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   optionPicture: { width: '100%', height: '100%' },
-  caption: { marginTop: 6, fontSize: typeScale.small, ...outfit('500'), color: colors.primaryDark },
+  caption: { marginTop: 6, fontSize: typeScale.small, ...outfit('500'), color: palette.primaryDark },
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../constants/constants';
 import { userProvider } from '../../models/user_model';
 import { showMyBottomSheet } from '../../orvane_widgets/__bottom_sheet';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
@@ -112,10 +111,10 @@ function GuestProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: palette.surface },
   header: {
     minHeight: 180,
-    backgroundColor: colors.primaryDark,
+    backgroundColor: palette.primaryDark,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     alignItems: 'center',
@@ -123,11 +122,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 24,
   },
-  name: { fontSize: typeScale.headline, ...outfit('600'), color: colors.white, textAlign: 'center' },
-  email: { marginTop: 6, fontSize: typeScale.bodyLarge, fontFamily: 'Mulish_400Regular', color: colors.white, textAlign: 'center' },
+  name: { fontSize: typeScale.headline, ...outfit('600'), color: palette.onPrimary, textAlign: 'center' },
+  email: { marginTop: 6, fontSize: typeScale.bodyLarge, fontFamily: 'Mulish_400Regular', color: palette.onPrimary, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingTop: 16, paddingBottom: 24 },
   guestPage: { flex: 1, backgroundColor: palette.pageGrey },
   guestBody: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
-  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  guestText: { textAlign: 'center', fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
 });

@@ -1,12 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
 import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
 import { ItemModel } from '../../models/item_model';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 import { WishlistItem } from './widget/wishlist_widget';
 
 /** The dashboard's wishlist tab: the wishlist as last fetched; it sends nothing when it opens. */
@@ -38,6 +37,6 @@ export const WishListScreen = WishlistScreen;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  empty: { fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
   list: { paddingVertical: 6 },
 });

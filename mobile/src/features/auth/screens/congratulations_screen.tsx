@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyFormScreen } from '../../../orvane_widgets/__form_screen';
 import { goRouterProvider } from '../../../route/router_provider';
 import { useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { CongratulationsPicture } from '../widgets/congratulations_picture';
 
@@ -35,6 +34,6 @@ export function CongratulationsScreen() {
 
 const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginBottom: 24 },
-  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, marginBottom: 32, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 32, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.hint, textAlign: 'center' },
 });

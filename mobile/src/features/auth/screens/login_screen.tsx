@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
-import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyCheckBoxListTileCompact } from '../../../orvane_widgets/__checkbox_tile';
 import { MyForm, useFormController } from '../../../orvane_widgets/__form';
@@ -15,7 +14,7 @@ import { requiredText } from '../../../orvane_widgets/validations/_text_validato
 import { goRouterProvider } from '../../../route/router_provider';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { loginPasswordVisibleProvider, useRememberTick } from '../controller/remember_me';
 import { useScreenContext } from '../controller/screen_context';
@@ -106,7 +105,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
   half: { flex: 1 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, borderRadius: 4 },
-  forgotText: { textAlign: 'right', fontSize: typeScale.body, color: colors.primaryDark, ...outfit('400') },
+  forgotText: { textAlign: 'right', fontSize: typeScale.body, color: palette.primaryDark, ...outfit('400') },
   skip: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  skipText: { fontSize: typeScale.body, color: colors.primaryDark, ...outfit('500') },
+  skipText: { fontSize: typeScale.body, color: palette.primaryDark, ...outfit('500') },
 });

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { MyButton, MyInkWellButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyFormScreen } from '../../../orvane_widgets/__form_screen';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useResendCountdown } from '../controller/otp_countdown';
 import { useScreenContext } from '../controller/screen_context';
@@ -77,11 +76,11 @@ export function OtpScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.hint, textAlign: 'center' },
   code: { marginTop: 32, marginBottom: 24 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginBottom: 28 },
-  resendText: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  resendText: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
   resendLead: { marginRight: 4 },
-  resendLink: { fontSize: typeScale.body, ...outfit('700'), color: colors.primaryDark, textDecorationLine: 'underline' },
+  resendLink: { fontSize: typeScale.body, ...outfit('700'), color: palette.primaryDark, textDecorationLine: 'underline' },
 });

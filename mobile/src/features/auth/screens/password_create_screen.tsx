@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
@@ -11,7 +10,7 @@ import { useTextEditingController } from '../../../orvane_widgets/text_editing_c
 import { passwordValidation, requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
@@ -66,7 +65,7 @@ export function PasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.hint, textAlign: 'center' },
   fields: { gap: 16, marginTop: 32, marginBottom: 28 },
 });

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
-import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { MyFormScreen } from '../../../orvane_widgets/__form_screen';
 import { MyTextField } from '../../../orvane_widgets/__textfield';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { requestPasswordReset } from '../controller/account_forms';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
@@ -49,7 +48,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint, textAlign: 'center' },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.hint, textAlign: 'center' },
   field: { marginTop: 32, marginBottom: 28 },
 });

@@ -2,9 +2,8 @@
 // its line below, and the "Not a member? Register" kind of link row.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 
 const logo = require('../../../../assets/logo/logo.png') as number;
 
@@ -38,10 +37,10 @@ export function TextLinkRow({ text, link, onPress }: { text: string; link: strin
 const styles = StyleSheet.create({
   logo: { width: 200, height: 80, alignSelf: 'center', marginTop: 8, marginBottom: 24 },
   titleBlock: { marginBottom: 24 },
-  title: { fontSize: typeScale.display, ...outfit('600'), color: colors.primaryDark, letterSpacing: 1 },
-  subtitle: { marginTop: 4, fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.hint },
+  title: { fontSize: typeScale.display, ...outfit('600'), color: palette.primaryDark, letterSpacing: 1 },
+  subtitle: { marginTop: 4, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.hint },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  linkText: { fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark, marginRight: 4 },
+  linkText: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark, marginRight: 4 },
   link: { borderRadius: 4, paddingVertical: 4 },
-  linkBold: { fontSize: typeScale.body, ...outfit('700'), color: colors.primaryDark },
+  linkBold: { fontSize: typeScale.body, ...outfit('700'), color: palette.primaryDark },
 });

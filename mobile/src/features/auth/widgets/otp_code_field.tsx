@@ -5,11 +5,10 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { autofillPropsOf } from '../../../orvane_widgets/__textfield';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 
 export const codeLength = 5;
 
@@ -161,19 +160,19 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.white,
+    borderColor: palette.fieldBorder,
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellFocused: { borderColor: colors.primaryDark, borderWidth: 2 },
+  cellFocused: { borderColor: palette.primaryDark, borderWidth: 2 },
   input: {
     width: '100%',
     height: '100%',
     textAlign: 'center',
     fontSize: typeScale.headline,
     ...outfit('600'),
-    color: colors.primaryDark,
+    color: palette.primaryDark,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -1,11 +1,11 @@
 // The "Item added to cart." dialog that follows an addition, with its two ways on.
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { fullWidth, MyButton } from '../../../orvane_widgets/__button';
 import { myCustomDialog } from '../../../orvane_widgets/__dialog';
 import { cartPicture } from '../../../orvane_widgets/item_icons';
 import type { AppRouter } from '../../../route/app_router';
+import { palette } from '../../../theme/tokens';
 
 export type AddedToCartChoices = {
   readonly onViewCart: () => void;
@@ -20,14 +20,14 @@ export function addedToCartDialog(router: AppRouter, { onViewCart, onAddMore }: 
       testID="view-cart"
       text="view cart"
       fixedSize={fullWidth(55)}
-      backgroundColor={colors.primaryDark}
-      foregroundColor={colors.white}
+      backgroundColor={palette.primaryDark}
+      foregroundColor={palette.onPrimary}
       onPressed={onViewCart}
     />,
     <View key="gap" style={styles.gap} />,
     <MyButton key="add-more" testID="add-more" text="add more" isOutlined fixedSize={fullWidth(55)} onPressed={onAddMore} />,
   ];
-  return myCustomDialog(router, actions, cartPicture(14, colors.black));
+  return myCustomDialog(router, actions, cartPicture(14, palette.black));
 }
 
 const styles = StyleSheet.create({

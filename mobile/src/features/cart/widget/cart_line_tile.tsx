@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { appConfig } from '../../../config/app_config';
-import { colors } from '../../../constants/constants';
 import type { CartModel } from '../../../models/cart/cart_model';
 import { ItemModel } from '../../../models/item_model';
 import { MyCachedNetworkImage } from '../../../orvane_widgets/__network_image';
@@ -44,7 +43,7 @@ export function lineTitle(line: CartModel): string {
 export function CloseIconButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable role="button" aria-label={label} testID={testID} onPress={onPress} hitSlop={8} style={styles.close}>
-      <MaterialIcons name="close" size={20} color={colors.primaryDark} />
+      <MaterialIcons name="close" size={20} color={palette.primaryDark} />
     </Pressable>
   );
 }
@@ -110,16 +109,16 @@ export function CartLineTile({ line, onOpen, onRemove, testID }: CartLineTilePro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
+  card: { backgroundColor: palette.surface, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
   row: { flexDirection: 'row', height: 110 },
   picture: { width: 100, height: '100%' },
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
   actionSpace: { width: 84 },
-  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
-  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
-  detail: { fontSize: typeScale.small, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },
+  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
+  detail: { fontSize: typeScale.small, ...outfit('400'), color: palette.primaryDark },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
   actions: { position: 'absolute', right: 6, top: 4, bottom: 10, alignItems: 'flex-end', justifyContent: 'space-between' },
 });

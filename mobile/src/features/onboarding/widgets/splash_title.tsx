@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
@@ -52,6 +51,6 @@ export function SplashTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize, lineHeight, color: colors.primaryDark, textAlign: 'center', ...outfit('600') },
+  title: { fontSize, lineHeight, color: palette.primaryDark, textAlign: 'center', ...outfit('600') },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.splashShine },
 });

@@ -1,11 +1,10 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { MyButton } from '../../../orvane_widgets/__button';
 import { myCircularLoader } from '../../../orvane_widgets/__loaders';
 import { GuestPrompt } from '../../../no_login_screeen/guest_prompt';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { useOrders } from '../controller/orders_controller';
 import type { OrderFilter } from '../controller/orders_controller';
 import { OrderTile } from './order_tile';
@@ -14,7 +13,7 @@ import { OrderTile } from './order_tile';
 export function OrdersList({ filter, testID }: { readonly filter: OrderFilter; readonly testID?: string }) {
   const { view, isRefreshing, refresh } = useOrders(filter);
   if (view.kind === 'guest') return <GuestPrompt />;
-  if (view.kind === 'loading') return <View style={styles.centre}>{myCircularLoader({ color: colors.primaryDark })}</View>;
+  if (view.kind === 'loading') return <View style={styles.centre}>{myCircularLoader({ color: palette.primaryDark })}</View>;
   if (view.kind === 'failed') {
     return (
       <View style={styles.centre} testID="orders-failed">
@@ -33,7 +32,7 @@ export function OrdersList({ filter, testID }: { readonly filter: OrderFilter; r
       ListEmptyComponent={<Text style={styles.message}>No orders yet</Text>}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.primaryDark]} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[palette.primaryDark]} />}
     />
   );
 }
@@ -42,5 +41,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  message: { fontSize: typeScale.title, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+  message: { fontSize: typeScale.title, color: palette.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
 });

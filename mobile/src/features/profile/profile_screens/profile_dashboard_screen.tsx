@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
-import { colors } from '../../../constants/constants';
 import { MyAppBar, mediumTitle } from '../../../orvane_widgets/__app_bar';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
@@ -21,7 +20,7 @@ export function ProfileDashboardScreen() {
             android_ripple={{ color: palette.ripple }}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
           >
-            <MaterialIcons name="mail-outline" size={24} color={colors.primaryDark} />
+            <MaterialIcons name="mail-outline" size={24} color={palette.primaryDark} />
             <Text style={styles.title}>{title}</Text>
           </Pressable>
         ))}
@@ -31,7 +30,7 @@ export function ProfileDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: palette.surface },
   list: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',
@@ -40,10 +39,10 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
+    borderColor: palette.fieldBorder,
     borderRadius: 4,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.pressed },
-  title: { fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
 });

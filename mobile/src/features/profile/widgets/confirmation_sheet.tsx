@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
@@ -27,8 +26,8 @@ export function ConfirmationSheet({ title, question, confirmText, onCancel, onCo
           <MyButton
             text="Cancel"
             onPressed={onCancel}
-            backgroundColor={colors.white}
-            foregroundColor={colors.black}
+            backgroundColor={palette.surface}
+            foregroundColor={palette.black}
             elevation={0}
             shadowColor="transparent"
             shape={{ radius: 4, side: { color: palette.sheetRule, width: 1 } }}
@@ -45,9 +44,9 @@ export function ConfirmationSheet({ title, question, confirmText, onCancel, onCo
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: colors.primaryDark, textAlign: 'center' },
+  title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
   divider: { alignSelf: 'center', width: 60, height: 1, backgroundColor: palette.sheetRule, marginVertical: 14 },
-  question: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
+  question: { fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.primaryDark, textAlign: 'center', marginBottom: 24 },
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -2,7 +2,6 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
-import { colors } from '../../../constants/constants';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
 
@@ -25,9 +24,9 @@ export function SettingsTile({ title, icon, onTap }: SettingsTileModel) {
         android_ripple={{ color: palette.ripple }}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name={icon} size={24} color={colors.primaryDark} />
+        <MaterialIcons name={icon} size={24} color={palette.primaryDark} />
         <Text style={styles.title}>{title}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.primaryDark} />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.primaryDark} />
       </Pressable>
       <View style={styles.divider} />
     </View>
@@ -38,5 +37,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.settingsDivider },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
   pressed: { backgroundColor: palette.pressed },
-  title: { flex: 1, fontSize: typeScale.title, ...outfit('400'), color: colors.primaryDark },
+  title: { flex: 1, fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import type { ReviewModel } from '../../../models/review_model';
 import { StarRating } from '../../../orvane_widgets/__star_rating';
 import { outfit } from '../../../theme/fonts';
@@ -31,8 +30,8 @@ export function ReviewWidget(_props: { readonly review: ReviewModel }) {
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { flex: 1, fontSize: typeScale.title, color: colors.primaryDark, ...outfit('700') },
+  name: { flex: 1, fontSize: typeScale.title, color: palette.primaryDark, ...outfit('700') },
   date: { fontSize: typeScale.caption, color: palette.secondaryText, ...outfit('400') },
   stars: { marginVertical: 6 },
-  feedback: { fontSize: typeScale.body, lineHeight: 20, color: colors.primaryDark, ...outfit('400') },
+  feedback: { fontSize: typeScale.body, lineHeight: 20, color: palette.primaryDark, ...outfit('400') },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/constants';
 import type { ItemModel } from '../../../models/item_model';
 import { MyButton } from '../../../orvane_widgets/__button';
 import { useScope } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
-import { typeScale } from '../../../theme/tokens';
+import { palette, typeScale } from '../../../theme/tokens';
 import { useScreenContext } from '../../auth/controller/screen_context';
 import { CloseIconButton, LineThumbnail, poundPrice } from '../../cart/widget/cart_line_tile';
 import { addWishlistItemToCart, removeFromWishlist } from '../wishlist_controller';
@@ -48,11 +47,11 @@ export function WishlistItem({ product, testID }: { product: ItemModel; testID?:
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', height: 110, backgroundColor: colors.white, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
+  card: { flexDirection: 'row', height: 110, backgroundColor: palette.surface, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
-  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: colors.primaryDark },
-  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: colors.primaryDark },
-  detail: { fontSize: typeScale.small, ...outfit('400'), color: colors.primaryDark },
+  title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },
+  price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
+  detail: { fontSize: typeScale.small, ...outfit('400'), color: palette.primaryDark },
 });
