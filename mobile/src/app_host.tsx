@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, cornerRadius } from './constants/constants';
+import { cornerRadius } from './constants/constants';
 import { main } from './main';
 import type { StartupSteps } from './main';
 import { defaultStartupSteps } from './startup_steps';
 import { errorMessage } from './utils/error_text';
-import { typeScale } from './theme/tokens';
+import { palette, typeScale } from './theme/tokens';
 
 type Phase =
   | { readonly kind: 'starting' }
@@ -48,10 +48,10 @@ export function AppHost({ steps }: { steps?: StartupSteps }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: typeScale.titleLarge, fontWeight: '600', color: colors.primaryDark, marginBottom: 12 },
-  message: { fontSize: typeScale.body, color: colors.primaryDark, textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: colors.primaryDark, borderRadius: cornerRadius, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonLabel: { color: colors.white, fontSize: typeScale.body },
+  title: { fontSize: typeScale.titleLarge, fontWeight: '600', color: palette.primaryDark, marginBottom: 12 },
+  message: { fontSize: typeScale.body, color: palette.primaryDark, textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: palette.primaryDark, borderRadius: cornerRadius, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonLabel: { color: palette.onPrimary, fontSize: typeScale.body },
 });

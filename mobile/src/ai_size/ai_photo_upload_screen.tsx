@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../orvane_widgets/icons';
-import { colors } from '../constants/constants';
 import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
 import { MyForm } from '../orvane_widgets/__form';
@@ -53,7 +52,7 @@ function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedIm
         <MyInkWellButton testID={`${label}-change`} accessibilityLabel={`Change ${label}`} onTap={onTap} style={styles.slotInk}>
           <Image testID={`${label}-chosen`} source={{ uri: photo.uri }} accessibilityLabel={label} contentFit="cover" style={styles.slot} />
           <View style={styles.changeTag}>
-            <MaterialIcons name="photo-camera" size={14} color={colors.white} />
+            <MaterialIcons name="photo-camera" size={14} color={palette.onPrimary} />
             <Text style={styles.changeText}>Change</Text>
           </View>
         </MyInkWellButton>
@@ -64,7 +63,7 @@ function PhotoSlotView({ label, photo, onTap }: { label: string; photo: PickedIm
     <View style={styles.slotBox}>
       <MyInkWellButton testID={`${label}-slot`} accessibilityLabel={`Choose ${label}`} onTap={onTap} style={styles.slotInk}>
         <View style={styles.slotInside}>
-          <MaterialIcons name="photo" size={36} color={colors.hint} />
+          <MaterialIcons name="photo" size={36} color={palette.hint} />
           <Text style={styles.slotText}>{label}</Text>
         </View>
       </MyInkWellButton>
@@ -100,14 +99,14 @@ function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSourc
         <MyButton
           text="Capture Photo"
           fixedSize={fullWidth(55)}
-          icon={<MaterialIcons name="photo-camera" size={20} color={colors.white} />}
+          icon={<MaterialIcons name="photo-camera" size={20} color={palette.onPrimary} />}
           onPressed={() => onChoose('camera')}
         />
         <View style={styles.gap} />
         <MyButton
           text="Upload Photo"
           fixedSize={fullWidth(55)}
-          icon={<MaterialIcons name="file-upload" size={20} color={colors.white} />}
+          icon={<MaterialIcons name="file-upload" size={20} color={palette.onPrimary} />}
           onPressed={() => onChoose('gallery')}
         />
       </View>
@@ -189,7 +188,7 @@ export function AiPhotoUploadScreen() {
           testID="result-back"
           accessibilityLabel="Back"
           fixedSize={fullWidth(55)}
-          icon={<MaterialIcons name="arrow-back" size={24} color={colors.white} />}
+          icon={<MaterialIcons name="arrow-back" size={24} color={palette.onPrimary} />}
           onPressed={() => router.pop()}
         />
       </View>
@@ -211,12 +210,12 @@ export function AiPhotoUploadScreen() {
 const dotSize = 12;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { flexGrow: 1, padding: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  analysing: { fontSize: typeScale.title, ...outfit('600'), color: colors.primaryDark, marginBottom: 16 },
+  analysing: { fontSize: typeScale.title, ...outfit('600'), color: palette.primaryDark, marginBottom: 16 },
   dots: { width: 44, height: 44 },
-  dot: { position: 'absolute', width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: colors.primaryDark },
+  dot: { position: 'absolute', width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: palette.primaryDark },
   dotTop: { top: 0, left: 16 },
   dotLeft: { bottom: 2, left: 2 },
   dotRight: { bottom: 2, right: 2 },
@@ -235,19 +234,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.photoBar,
   },
-  changeText: { fontSize: typeScale.caption, ...outfit('500'), color: colors.white },
+  changeText: { fontSize: typeScale.caption, ...outfit('500'), color: palette.onPrimary },
   failure: { marginBottom: 16, padding: 12, borderRadius: 4, backgroundColor: palette.failureBox, gap: 4 },
   failureTitle: { fontSize: typeScale.body, ...outfit('600'), color: palette.failureText },
   failureText: { fontSize: typeScale.body, ...outfit('400'), color: palette.failureText },
   slotBox: { flex: 1, height: 220 },
-  slotInk: { flex: 1, backgroundColor: colors.imageBox, borderRadius: 8 },
+  slotInk: { flex: 1, backgroundColor: palette.placeholder, borderRadius: 8 },
   slotInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slotText: { marginTop: 8, fontSize: typeScale.body, ...outfit('500'), color: colors.primaryDark },
+  slotText: { marginTop: 8, fontSize: typeScale.body, ...outfit('500'), color: palette.primaryDark },
   sheetRoot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
-  sheet: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.barrier },
+  sheet: { backgroundColor: palette.surface, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   gap: { height: 10 },
   resultBox: { backgroundColor: palette.softGrey, borderRadius: 8, padding: 16, marginBottom: 16 },
-  resultText: { textAlign: 'center', fontSize: typeScale.titleLarge, ...outfit('500'), color: colors.primaryDark },
+  resultText: { textAlign: 'center', fontSize: typeScale.titleLarge, ...outfit('500'), color: palette.primaryDark },
   resultSize: { fontSize: typeScale.sizeResult, ...outfit('700') },
 });

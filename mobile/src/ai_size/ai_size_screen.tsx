@@ -1,13 +1,13 @@
 // The size advisor's first page: which photos to take.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { fullWidth, MyButton } from '../orvane_widgets/__button';
 import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { AiPhotoUploadScreen } from './ai_photo_upload_screen';
 import { examplePhotosHint, examplePhotosRow } from './example_photos';
+import { palette } from '../theme/tokens';
 
 export function ArtificialInteligenceSizeChoiceScreen() {
   const router = useWatch(goRouterProvider);
@@ -29,6 +29,6 @@ export function ArtificialInteligenceSizeChoiceScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
 });

@@ -2,9 +2,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 
 const frontPicture = require('../../assets/images/front.png') as number;
 const sidePicture = require('../../assets/images/side.png') as number;
@@ -37,5 +36,5 @@ export function examplePhotosHint() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   picture: { width: 165, height: 264, borderRadius: 8 },
-  hint: { marginTop: 16, marginBottom: 24, textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: colors.primaryDark },
+  hint: { marginTop: 16, marginBottom: 24, textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, darkText, largeText } from '../constants/constants';
+import { darkText, largeText } from '../constants/constants';
+import { palette } from '../theme/tokens';
 import { useWatch } from '../state/cells';
 import { goRouterProvider } from './router_provider';
 
@@ -18,7 +19,7 @@ export function ErrorScreen() {
       <View style={styles.gap} />
       {darkText()}
       <View style={styles.gap} />
-      <Button mode="text" onPress={goBack} textColor={colors.primaryDark}>
+      <Button mode="text" onPress={goBack} textColor={palette.primaryDark}>
         Go Back
       </Button>
     </View>
@@ -26,6 +27,6 @@ export function ErrorScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   gap: { height: 10 },
 });

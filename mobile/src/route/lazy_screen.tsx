@@ -4,11 +4,10 @@ import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import { MyButton } from '../orvane_widgets/__button';
 import { myCircularLoader } from '../orvane_widgets/__loaders';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
 import { failureText } from '../utils/error_text';
 import { logger } from '../utils/helper';
 
@@ -69,7 +68,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return (
       <View style={styles.centre} testID="screen-loading">
-        {myCircularLoader({ color: colors.primaryDark })}
+        {myCircularLoader({ color: palette.primaryDark })}
       </View>
     );
   }
@@ -77,6 +76,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.white },
-  message: { fontSize: typeScale.title, color: colors.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
+  message: { fontSize: typeScale.title, color: palette.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
 });

@@ -8,7 +8,6 @@ import { createElement, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../constants/constants';
 import {
   aboutUsProvider,
   cookingPolicyProvider,
@@ -49,6 +48,7 @@ import {
   SignUpScreen,
 } from './route_screens';
 import { navigationRouterProvider } from './router_provider';
+import { palette } from '../theme/tokens';
 
 type PageKind = 'plain' | 'noTransition';
 
@@ -257,7 +257,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  dialogRoot: { flex: 1, backgroundColor: colors.barrier },
+  page: { flex: 1, backgroundColor: palette.surface },
+  dialogRoot: { flex: 1, backgroundColor: palette.barrier },
   dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -4,8 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/constants';
-import { typeScale } from '../../theme/tokens';
+import { palette, typeScale } from '../../theme/tokens';
 
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2000;
@@ -86,14 +85,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   box: {
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: 560,
   },
   text: {
-    color: colors.white,
+    color: palette.onPrimary,
     fontSize: typeScale.small,
     textAlign: 'center',
   },
