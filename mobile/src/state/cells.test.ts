@@ -321,6 +321,39 @@ describe('refresh during a computation', () => {
   });
 });
 
+describe('what a look right after a settled computation sees', () => {
+  it('shows loading, not the value before a failure, while the retry after it runs', async () => {
+    const scope = createScope();
+    const answers: { resolve: (v: number) => void; reject: (e: Error) => void }[] = [];
+    const cell = asyncCell('flaky', () => new Promise<number>((resolve, reject) => answers.push({ resolve, reject })));
+    scope.subscribe(cell, () => {});
+    await tick();
+    answers[0]?.resolve(1);
+    await tick();
+    void scope.refresh(cell);
+    await tick();
+    answers[1]?.reject(new Error('offline'));
+    await tick();
+    expect(scope.snapshot(cell)).toMatchObject({ status: 'error', message: 'offline' });
+    void scope.refresh(cell);
+    expect(scope.snapshot(cell)).toEqual({ status: 'loading' });
+    await tick();
+    answers[2]?.resolve(3);
+    await tick();
+    expect(scope.snapshot(cell)).toEqual({ status: 'data', value: 3 });
+  });
+
+  it('knows the outcome of a cell that only another computation watched', async () => {
+    const scope = createScope();
+    const base = asyncCell('base', async () => {
+      throw new Error('no stock');
+    });
+    const top = asyncCell('top', (ref) => ref.watch(base));
+    await expect(scope.read(top)).rejects.toThrow('no stock');
+    expect(scope.peek(base)).toMatchObject({ status: 'error', message: 'no stock' });
+  });
+});
+
 describe('dispose during a computation', () => {
   it('lets the running computation finish for its reader, then drops its value', async () => {
     const scope = createScope();

@@ -2,10 +2,12 @@
 //
 // A cell is only a description; its value lives in the scope, so tests get a
 // clean world by making a new scope. In a scope each cell is a Jotai atom:
-// Jotai follows what a computation reads, computes again when that changes,
-// shares a running computation and aborts one that a newer one replaced. Our
-// own part is what Jotai leaves to us: family lookup by value, auto-dispose,
-// and controllers whose state is observable.
+// Jotai follows what a computation reads, computes again when that changes or
+// on refresh, shares a running computation, aborts one that a newer one
+// replaced, and keeps the value before a running one (`unwrap`). Our own part
+// is what Jotai leaves to us: family lookup by value, forgetting an
+// auto-dispose cell's value soon after its last watcher goes, and controllers
+// whose state is observable.
 /* eslint-disable import/no-duplicates -- the lint resolver maps every jotai entry point to one type stub */
 import { atom, createStore } from 'jotai/vanilla';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai/vanilla';
@@ -216,36 +218,33 @@ export function asyncFamily<A, T>(
 
 type Refreshable<V> = WritableAtom<V, [], void>;
 
-/** A settled computation as watchers see it. */
-type Outcome = Exclude<AsyncState<unknown>, { readonly status: 'loading' }>;
+type Settled = Exclude<AsyncState<unknown>, { readonly status: 'loading' }>;
 
-const outcomes = new WeakMap<Promise<unknown>, Outcome | Promise<Outcome>>();
+/** How a computation ended, and in which generation of the cell (a drop starts a new one). */
+type Outcome = { readonly state: Settled; readonly generation: number };
 
-/** The outcome of a computation: a promise while it runs, the outcome itself once it has settled. */
-function outcomeOf(run: Promise<unknown>): Outcome | Promise<Outcome> {
-  const known = outcomes.get(run);
-  if (known) return known;
-  const settle = (outcome: Outcome): Outcome => {
-    outcomes.set(run, outcome);
-    return outcome;
-  };
-  const settling = run.then(
-    (value) => settle({ status: 'data', value }),
-    (error: unknown) => settle({ status: 'error', message: errorMessage(error), error }),
-  );
-  outcomes.set(run, settling);
-  return settling;
+/** What `unwrap` shows while a computation runs: the outcome before it, if any. */
+type Waiting = { readonly waiting: true; readonly previous?: Outcome };
+
+const waiting = (previous?: Outcome): Waiting => ({ waiting: true, previous });
+
+function valueOrError(outcome: Outcome): unknown {
+  if (outcome.state.status === 'error') throw outcome.state.error;
+  return outcome.state.value;
 }
 
 type AsyncEntry = {
+  /** Raised by a drop: the next computation starts over nothing rather than over the value. */
+  readonly generation: PrimitiveAtom<number>;
   /** The running or settled computation; refreshing it starts a new one on the next read. */
-  readonly computation: Refreshable<Promise<unknown>>;
+  readonly computation: Refreshable<Promise<Outcome>>;
+  /** What readers await: the computation's value or error, known to `state` by the time they see it. */
+  readonly result: Atom<Promise<unknown>>;
   readonly state: Atom<AsyncState<unknown>>;
+  // Written only by the mount callbacks and by a computation as it starts and ends.
   mounted: boolean;
   /** Whether the scope holds a value or a computation for the cell. */
   held: boolean;
-  /** Whether the latest computation began over a value that watchers keep seeing meanwhile. */
-  overValue: boolean;
   /** Whether the latest computation is still running. */
   running: boolean;
 };
@@ -282,24 +281,37 @@ export function createScope(): Scope {
 
   const asyncEntry = (cell: AsyncCell<unknown>): AsyncEntry =>
     lazily(asyncEntries, cell, () => {
-      const computation = atomWithRefresh((get, { signal }) => {
-        entry.overValue = entry.held;
-        entry.held = true;
-        entry.running = true;
+      const generation = atom(0);
+      const computation = atomWithRefresh((get, { signal }): Promise<Outcome> => {
+        const at = get(generation);
+        let current = true;
         // Jotai aborts the signal when a newer computation replaces this one.
-        const ref = followingRef(get, () => entry.running && !signal.aborted);
-        // Started on the next microtask so that a computation which writes to
-        // the scope at once never does so while the store is reading.
-        const run = Promise.resolve().then(() => cell.compute(ref));
-        // Known from the moment it settles, so that a look right after an awaited read sees it.
-        void outcomeOf(run);
-        const settled = () => {
+        const ref = followingRef(get, () => current && !signal.aborted);
+        const started = () => {
+          if (signal.aborted || store.get(generation) !== at) return;
+          entry.held = true;
+          entry.running = true;
+          // Looked at before it settles, so that a look right after an awaited read sees its outcome.
+          store.get(state);
+        };
+        const ended = () => {
+          current = false;
           if (signal.aborted) return;
           entry.running = false;
           if (cell.autoDispose) dropWhenUnwatched(entry);
         };
-        void run.then(settled, settled);
-        return run;
+        // Started on the next microtask so that a computation which writes to
+        // the scope at once never does so while the store is reading.
+        return Promise.resolve()
+          .then(() => {
+            started();
+            return cell.compute(ref);
+          })
+          .then(
+            (value): Outcome => ({ state: { status: 'data', value }, generation: at }),
+            (error: unknown): Outcome => ({ state: { status: 'error', message: errorMessage(error), error }, generation: at }),
+          )
+          .finally(ended);
       });
       computation.onMount = () => {
         entry.mounted = true;
@@ -308,15 +320,29 @@ export function createScope(): Scope {
           if (cell.autoDispose) dropWhenUnwatched(entry);
         };
       };
-      const outcome = atom((get) => outcomeOf(get(computation)));
-      const state = unwrap(outcome, (previous?: Outcome): AsyncState<unknown> =>
-        previous?.status === 'data' && entry.overValue ? { ...previous, refreshing: true } : loadingState,
-      );
-      const entry: AsyncEntry = { computation, state, mounted: false, held: false, overValue: false, running: false };
+      const latest = unwrap(computation, waiting);
+      const state = atom((get): AsyncState<unknown> => {
+        const shown = get(latest);
+        if (!('waiting' in shown)) return shown.state;
+        // A computation over a value of the same generation keeps showing it, marked refreshing.
+        const { previous } = shown;
+        return previous?.state.status === 'data' && previous.generation === get(generation)
+          ? { ...previous.state, refreshing: true }
+          : loadingState;
+      });
+      const entry: AsyncEntry = {
+        generation,
+        computation,
+        result: atom((get) => get(computation).then(valueOrError)),
+        state,
+        mounted: false,
+        held: false,
+        running: false,
+      };
       return entry;
     });
 
-  /** Starts the cell again (at once while it is watched or running, else on its next read). */
+  /** Starts the cell again (at once while it is watched, else on its next read). */
   const recompute = (entry: AsyncEntry) => store.set(entry.computation);
 
   // One macrotask later, so that a screen which stops and starts watching in
@@ -331,8 +357,11 @@ export function createScope(): Scope {
   /** Forgets the value: the next read or watch computes again and shows loading meanwhile. */
   const drop = (entry: AsyncEntry) => {
     entry.held = false;
-    recompute(entry);
+    store.set(entry.generation, (n) => n + 1);
   };
+
+  const isRunning = (state: AsyncState<unknown>) =>
+    state.status === 'loading' || (state.status === 'data' && state.refreshing === true);
 
   const controllerEntry = (cell: ControllerCell<AnyController, unknown>): ControllerEntry =>
     lazily(controllers, cell, () => {
@@ -348,8 +377,8 @@ export function createScope(): Scope {
       return { holder, observed: atom((get) => get(get(holder).state)) };
     });
 
-  /** What `read` and a computation's `watch` take: for an async cell, its computation. */
-  const valueOf = (cell: AnyCell): Atom<unknown> => (cell.kind === 'async' ? asyncEntry(cell).computation : shown(cell));
+  /** What `read` and a computation's `watch` take: for an async cell, what its computation answers. */
+  const valueOf = (cell: AnyCell): Atom<unknown> => (cell.kind === 'async' ? asyncEntry(cell).result : shown(cell));
 
   /** What watchers see: for an async cell, its state. */
   const shown = (cell: AnyCell): Atom<unknown> => {
@@ -379,7 +408,7 @@ export function createScope(): Scope {
     // Unwatched, an auto-dispose cell keeps nothing for a read: it shares a running computation only.
     if (cell.kind === 'async' && cell.autoDispose) {
       const entry = asyncEntry(cell);
-      if (!entry.mounted && !entry.running) drop(entry);
+      if (!entry.mounted && !isRunning(store.get(entry.state))) drop(entry);
     }
     return store.get(valueOf(cell));
   };
@@ -427,7 +456,7 @@ export function createScope(): Scope {
     // A kept cell goes on showing its value, marked refreshing, while it computes again.
     if (entry.mounted || !cell.autoDispose) recompute(entry);
     else drop(entry);
-    return store.get(entry.computation);
+    return store.get(entry.result);
   }
 
   const invalidate = (cell: AnyCell): void => {
