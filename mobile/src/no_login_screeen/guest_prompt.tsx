@@ -4,7 +4,7 @@ import { MyButton, fullWidth } from '../orvane_widgets/__button';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
-import { palette, typeScale } from '../theme/tokens';
+import { palette, spacing, typeScale } from '../theme/tokens';
 
 /** What a guest sees where an account is needed: log in or sign up, each opened on top. */
 export function GuestPrompt() {
@@ -21,7 +21,7 @@ export function GuestPrompt() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, marginHorizontal: 16, marginTop: 8, justifyContent: 'center', alignItems: 'center' },
+  body: { flex: 1, marginHorizontal: spacing.pageSide, marginTop: spacing.pageTop, justifyContent: 'center', alignItems: 'center' },
   prompt: { textAlign: 'center', fontSize: typeScale.title, color: palette.primaryDark, ...outfit('400') },
   gap40: { height: 40 },
   gap10: { height: 10 },

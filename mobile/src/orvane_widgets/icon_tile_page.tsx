@@ -6,7 +6,7 @@ import { MyAppBar } from './__app_bar';
 import { OutlinedListTile } from './__outlined_tile';
 import { MaterialIcons } from './icons';
 import type { MaterialIconName } from './icons';
-import { palette } from '../theme/tokens';
+import { palette, spacing } from '../theme/tokens';
 
 export type IconTileModel = {
   readonly title: string;
@@ -53,6 +53,6 @@ export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
-  body: { paddingHorizontal: 16, paddingTop: 8 },
-  tile: { marginBottom: 6 },
+  body: { paddingHorizontal: spacing.pageSide, paddingTop: spacing.pageTop },
+  tile: { marginBottom: spacing.rowGap },
 });

@@ -6,7 +6,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { palette, typeScale } from '../../theme/tokens';
+import { palette, spacing, typeScale } from '../../theme/tokens';
 import { categoryTilesProvider } from './category_tiles';
 
 export function CategoryScreen() {
@@ -37,7 +37,7 @@ export function CategoryScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
-  body: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
+  body: { paddingLeft: spacing.pageSide, paddingTop: spacing.pageTop, paddingRight: spacing.pageSide },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { useScope } from '../../state/cells';
 import type { ValueCell } from '../../state/cells';
 import { mulish } from '../../theme/fonts';
-import { palette, typeScale } from '../../theme/tokens';
+import { palette, spacing, typeScale } from '../../theme/tokens';
 
 type TextPages = readonly TextItemModel[] | null;
 
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: typeScale.body, color: palette.primaryDark, ...mulish('400') },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingHorizontal: spacing.pageSide, paddingTop: spacing.pageTop },
   block: { alignItems: 'flex-start', marginBottom: 8 },
   title: { fontSize: typeScale.title, color: palette.primaryDark, ...mulish('700') },
   description: { marginTop: 2, fontSize: typeScale.title, color: palette.primaryDark, ...mulish('500') },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ReviewModel } from '../../models/review_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
-import { palette } from '../../theme/tokens';
+import { palette, spacing } from '../../theme/tokens';
 
 function sampleReviews(): ReviewModel[] {
   const review = () =>
@@ -28,5 +28,5 @@ export function ReviewScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  body: { paddingHorizontal: spacing.pageSide, paddingTop: spacing.pageTop, paddingBottom: 16 },
 });

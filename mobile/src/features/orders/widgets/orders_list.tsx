@@ -4,7 +4,7 @@ import { MyButton } from '../../../orvane_widgets/__button';
 import { myCircularLoader } from '../../../orvane_widgets/__loaders';
 import { GuestPrompt } from '../../../no_login_screeen/guest_prompt';
 import { outfit } from '../../../theme/fonts';
-import { palette, typeScale } from '../../../theme/tokens';
+import { palette, spacing, typeScale } from '../../../theme/tokens';
 import { useOrders } from '../controller/orders_controller';
 import type { OrderFilter } from '../controller/orders_controller';
 import { OrderTile } from './order_tile';
@@ -39,7 +39,7 @@ export function OrdersList({ filter, testID }: { readonly filter: OrderFilter; r
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingHorizontal: spacing.pageSide, paddingTop: spacing.pageTop },
   emptyList: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   message: { fontSize: typeScale.title, color: palette.primaryDark, marginBottom: 16, textAlign: 'center', ...outfit('400') },
 });
