@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
-import { palette, typeScale } from '../theme/tokens';
+import { palette, radii, typeScale } from '../theme/tokens';
 import { CircularProgress } from './__loaders';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
+  alert: { backgroundColor: palette.surface, borderRadius: radii.card, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   picture: { marginRight: 10 },
   title: { flexShrink: 1, fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },

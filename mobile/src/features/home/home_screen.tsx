@@ -18,7 +18,7 @@ import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
-import { palette, typeScale } from '../../theme/tokens';
+import { palette, radii, typeScale } from '../../theme/tokens';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { openItemDetails } from './item_details';
 
@@ -56,7 +56,7 @@ export { itemHorizontalList };
 export function carouselTemplate(router: AppRouter, imageUrl: string) {
   return (
     <View style={styles.slide}>
-      <MyCachedNetworkImage imageUrl={imageUrl} borderRadius={12} />
+      <MyCachedNetworkImage imageUrl={imageUrl} borderRadius={radii.card} />
       <View style={styles.darken} />
       <View style={styles.slideTexts}>
         <Text style={styles.offer}>{'20% Discount\nNew arrival product'}</Text>
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
   title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: palette.primaryDark },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: palette.bannerShade, borderRadius: 12 },
+  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: palette.bannerShade, borderRadius: radii.card },
   slideTexts: {
     ...StyleSheet.absoluteFill,
     paddingHorizontal: 30,
