@@ -5,7 +5,9 @@
 // and `x.android.ts` or `x.native.ts` on a device, falling back to `x.ts`, so the platform
 // files are checked along with everything else. Type-only imports are left out: they are erased
 // in the build and cannot form a circle at run time.
-//   import_circles [dir...]     the folders to check (default: src)
+//   import_circles [dir...]               the app's folders to check (default: src)
+//   import_circles --project=DIR [dir...] another workspace, read with its own tsconfig.json
+//                                         (default folders: the whole workspace)
 import * as path from 'node:path';
 
 import madge from 'madge';
@@ -26,8 +28,11 @@ function compilerOptions(root: string): ts.CompilerOptions {
 }
 
 async function main(): Promise<number> {
-  const root = path.resolve(__dirname, '..');
-  const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['src'];
+  const args = process.argv.slice(2);
+  const project = args.find((a) => a.startsWith('--project='))?.slice('--project='.length);
+  const root = project === undefined ? path.resolve(__dirname, '..') : path.resolve(project);
+  const named = args.filter((a) => !a.startsWith('--'));
+  const dirs = named.length > 0 ? named : [project === undefined ? 'src' : '.'];
   const options = compilerOptions(root);
   let found = 0;
   for (const platform of platforms) {
@@ -35,7 +40,8 @@ async function main(): Promise<number> {
       dirs.map((dir) => path.resolve(root, dir)),
       {
         baseDir: root,
-        fileExtensions: ['ts', 'tsx'],
+        fileExtensions: ['ts', 'tsx', 'mjs'],
+        excludeRegExp: [/node_modules/],
         tsConfig: { options: { ...options, moduleSuffixes: platform.moduleSuffixes } },
         detectiveOptions: { ts: noTypeImports, tsx: noTypeImports },
       },
