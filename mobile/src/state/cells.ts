@@ -223,16 +223,6 @@ type Settled = Exclude<AsyncState<unknown>, { readonly status: 'loading' }>;
 /** How a computation ended, and in which generation of the cell (a drop starts a new one). */
 type Outcome = { readonly state: Settled; readonly generation: number };
 
-/** What `unwrap` shows while a computation runs: the outcome before it, if any. */
-type Waiting = { readonly waiting: true; readonly previous?: Outcome };
-
-const waiting = (previous?: Outcome): Waiting => ({ waiting: true, previous });
-
-function valueOrError(outcome: Outcome): unknown {
-  if (outcome.state.status === 'error') throw outcome.state.error;
-  return outcome.state.value;
-}
-
 type AsyncEntry = {
   /** Raised by a drop: the next computation starts over nothing rather than over the value. */
   readonly generation: PrimitiveAtom<number>;
@@ -287,31 +277,27 @@ export function createScope(): Scope {
         let current = true;
         // Jotai aborts the signal when a newer computation replaces this one.
         const ref = followingRef(get, () => current && !signal.aborted);
-        const started = () => {
-          if (signal.aborted || store.get(generation) !== at) return;
-          entry.held = true;
-          entry.running = true;
-          // Looked at before it settles, so that a look right after an awaited read sees its outcome.
-          store.get(state);
-        };
-        const ended = () => {
-          current = false;
-          if (signal.aborted) return;
-          entry.running = false;
-          if (cell.autoDispose) dropWhenUnwatched(entry);
-        };
         // Started on the next microtask so that a computation which writes to
         // the scope at once never does so while the store is reading.
         return Promise.resolve()
           .then(() => {
-            started();
+            if (!signal.aborted && store.get(generation) === at) {
+              entry.held = entry.running = true;
+              // Looked at before it settles, so that a look right after an awaited read sees its outcome.
+              store.get(state);
+            }
             return cell.compute(ref);
           })
           .then(
             (value): Outcome => ({ state: { status: 'data', value }, generation: at }),
             (error: unknown): Outcome => ({ state: { status: 'error', message: errorMessage(error), error }, generation: at }),
           )
-          .finally(ended);
+          .finally(() => {
+            current = false;
+            if (signal.aborted) return;
+            entry.running = false;
+            if (cell.autoDispose) dropWhenUnwatched(entry);
+          });
       });
       computation.onMount = () => {
         entry.mounted = true;
@@ -320,10 +306,11 @@ export function createScope(): Scope {
           if (cell.autoDispose) dropWhenUnwatched(entry);
         };
       };
-      const latest = unwrap(computation, waiting);
+      // While a computation runs, `unwrap` hands over the outcome before it, if any.
+      const latest = unwrap(computation, (previous?: Outcome) => ({ previous }));
       const state = atom((get): AsyncState<unknown> => {
         const shown = get(latest);
-        if (!('waiting' in shown)) return shown.state;
+        if (!('previous' in shown)) return shown.state;
         // A computation over a value of the same generation keeps showing it, marked refreshing.
         const { previous } = shown;
         return previous?.state.status === 'data' && previous.generation === get(generation)
@@ -333,7 +320,11 @@ export function createScope(): Scope {
       const entry: AsyncEntry = {
         generation,
         computation,
-        result: atom((get) => get(computation).then(valueOrError)),
+        result: atom(async (get) => {
+          const { state: settled } = await get(computation);
+          if (settled.status === 'error') throw settled.error;
+          return settled.value;
+        }),
         state,
         mounted: false,
         held: false,
@@ -359,9 +350,6 @@ export function createScope(): Scope {
     entry.held = false;
     store.set(entry.generation, (n) => n + 1);
   };
-
-  const isRunning = (state: AsyncState<unknown>) =>
-    state.status === 'loading' || (state.status === 'data' && state.refreshing === true);
 
   const controllerEntry = (cell: ControllerCell<AnyController, unknown>): ControllerEntry =>
     lazily(controllers, cell, () => {
@@ -408,7 +396,8 @@ export function createScope(): Scope {
     // Unwatched, an auto-dispose cell keeps nothing for a read: it shares a running computation only.
     if (cell.kind === 'async' && cell.autoDispose) {
       const entry = asyncEntry(cell);
-      if (!entry.mounted && !isRunning(store.get(entry.state))) drop(entry);
+      const state = store.get(entry.state);
+      if (!entry.mounted && state.status !== 'loading' && !('refreshing' in state)) drop(entry);
     }
     return store.get(valueOf(cell));
   };
