@@ -8,9 +8,9 @@ export const palette = {
   primaryDark: '#242424',
   /** Labels, icons and text drawn on the primary or on a dark picture. */
   onPrimary: '#FFFFFF',
-  /** White pages, cards, sheets and dialogs. */
+  /** White pages, cards, sheets, dialogs and white buttons. */
   surface: '#FFFFFF',
-  /** Pages with a light grey ground (account, guest and form pages). */
+  /** The light grey ground of list pages and of the profile's guest page. */
   pageGrey: '#F5F5F5',
   /** The guest screen and the size result box: grey shade 200. */
   softGrey: '#EEEEEE',
@@ -26,7 +26,7 @@ export const palette = {
   divider: '#E0E0E0',
   /** The box of an order in the list of orders (grey shade 300). */
   orderTile: '#E0E0E0',
-  /** Hints in empty fields and the quieter line under a title. */
+  /** Hints in empty fields, the quieter line under a title and the marks of an empty photo slot. */
   hint: '#5C5C5C',
   /** The tint of bottom sheets. */
   sheetTint: '#5C5C5C',
