@@ -41,7 +41,6 @@ async function main(): Promise<number> {
       {
         baseDir: root,
         fileExtensions: ['ts', 'tsx', 'mjs'],
-        excludeRegExp: [/node_modules/],
         tsConfig: { options: { ...options, moduleSuffixes: platform.moduleSuffixes } },
         detectiveOptions: { ts: noTypeImports, tsx: noTypeImports },
       },
