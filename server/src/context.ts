@@ -3,8 +3,9 @@ import type { StoreConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import path from 'node:path';
 import { fail } from './http/errors.ts';
-import { UploadGate } from './http/uploads.ts';
+import { UploadGate, type UploadRules } from './http/uploads.ts';
 import type { Mailer } from './mail/mailer.ts';
+import { LoginPace } from './security/login_pace.ts';
 import { RateLimiter } from './security/rate_limit.ts';
 import { loadSecretKey } from './security/secret_key.ts';
 import { findToken, type TokenOwner, type TokenScope, tokenScopes } from './security/tokens.ts';
@@ -25,6 +26,8 @@ export type StoreContext = {
   uploadTmpDir: string;
   uploads: UploadGate;
   hashing: WorkLimiter;
+  /** Paces log-ins for an account under attack, from addresses it has not logged in from. */
+  loginPace: LoginPace;
   /** Keys the hashes of one-time codes and of e-mails asked for a code. */
   secretKey: Buffer;
   /** Origin of picture addresses: the setting, else the way this caller reached the server. */
@@ -45,7 +48,8 @@ export function makeLimiters(now: Clock, config?: Pick<StoreConfig, 'loginFailur
   return {
     // Failed log-ins per address and e-mail.
     login: new RateLimiter(10, loginWindowMs, now),
-    // Many e-mails from one address (spraying), and one e-mail from many addresses.
+    // Many e-mails from one address (spraying), and one e-mail from many addresses: past this,
+    // the account's log-ins from new addresses are paced rather than refused.
     loginAddress: new RateLimiter(config?.loginFailuresPerAddress ?? 30, loginWindowMs, now),
     loginAccount: new RateLimiter(config?.loginFailuresPerAccount ?? 50, loginWindowMs, now),
     codeAttempts: new RateLimiter(50, 15 * 60 * 1000, now),
@@ -56,12 +60,24 @@ export function makeLimiters(now: Clock, config?: Pick<StoreConfig, 'loginFailur
   };
 }
 
+export function uploadRules(config: StoreConfig): UploadRules {
+  return {
+    perAddress: config.uploadsPerAddress,
+    perAccount: config.uploadsPerAccount,
+    overall: config.uploadsTotal,
+    timeoutMs: config.uploadTimeoutMs,
+    idleMs: config.uploadIdleMs,
+    minBytesPerSecond: config.uploadMinBytesPerSecond,
+  };
+}
+
 /** The parts of the context that guard the server's resources, made from the settings. */
-export function makeGuards(config: StoreConfig): Pick<StoreContext, 'uploadTmpDir' | 'uploads' | 'hashing' | 'secretKey'> {
+export function makeGuards(config: StoreConfig): Pick<StoreContext, 'uploadTmpDir' | 'uploads' | 'hashing' | 'loginPace' | 'secretKey'> {
   return {
     uploadTmpDir: path.join(config.dataDir, 'uploads', 'tmp'),
-    uploads: new UploadGate(config.uploadsPerAddress, config.uploadsTotal, config.uploadTimeoutMs),
+    uploads: new UploadGate(uploadRules(config)),
     hashing: new WorkLimiter(config.hashesInFlight, config.hashQueue),
+    loginPace: new LoginPace(config.loginPaceMs, config.loginMaxWaitMs),
     secretKey: loadSecretKey(config.secretKeyFile || path.join(config.dataDir, 'secret.key')),
   };
 }

@@ -4,6 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 import { fastifyTrustProxy } from './config.ts';
 import { securityHeaders } from './http/headers.ts';
+import { connectionOptions, type ConnectionLimits, defaultConnectionLimits, limitBodies } from './http/limits.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 
 /**
@@ -21,6 +22,8 @@ export type PaypalSandboxOptions = {
   logger?: boolean | object;
   /** As the store server's setting: whose X-Forwarded-* headers are believed. */
   trustProxy?: boolean | number | string;
+  /** Time and size limits on connections and request bodies. */
+  limits?: ConnectionLimits;
 };
 
 type Payment = {
@@ -74,9 +77,16 @@ function validationError(reply: FastifyReply, issues: z.core.$ZodIssue[]) {
 }
 
 export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<FastifyInstance> {
-  const options: FastifyServerOptions = { logger: opts.logger ?? false, forceCloseConnections: 'idle', trustProxy: fastifyTrustProxy(opts.trustProxy ?? false) };
+  const limits = opts.limits ?? defaultConnectionLimits;
+  const options: FastifyServerOptions = {
+    logger: opts.logger ?? false,
+    forceCloseConnections: 'idle',
+    trustProxy: fastifyTrustProxy(opts.trustProxy ?? false),
+    ...connectionOptions(limits),
+  };
   const app = Fastify(options);
   closeConnectionsWhenStopping(app);
+  limitBodies(app, limits);
   // The approval page must not be framed by another site, where a hidden Approve could be clicked.
   securityHeaders(app, { privateUnder: '/v1/', noFraming: true });
   const now = opts.now ?? Date.now;

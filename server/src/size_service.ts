@@ -12,10 +12,12 @@ import { fastifyTrustProxy, type SizeServiceMode } from './config.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { fraction, stringifyJson } from './http/json_out.ts';
-import { clearUploadFolder, maxUploadBytes, readMultipart, UploadGate } from './http/uploads.ts';
+import { connectionOptions, type ConnectionLimits, defaultConnectionLimits, limitBodies } from './http/limits.ts';
+import { clearUploadFolder, defaultUploadRules, maxUploadBytes, readMultipart, UploadGate } from './http/uploads.ts';
 import { closeConnectionsWhenStopping } from './http/shutdown.ts';
 import type { Measurement } from './size/geometry.ts';
 import { defaultModelsDir, ensureModels } from './size/models.ts';
+import { defaultPictureLimits, type PictureLimits, tooLargeToDecode } from './size/picture_limits.ts';
 import { MeasurePool, PoolBusy } from './size/pool.ts';
 
 const sizeScale = ['XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
@@ -46,9 +48,17 @@ export type SizeServiceOptions = {
   logger?: boolean | object;
   /** Where pictures are held while they are read; a fresh temporary folder when not given. */
   uploadsDir?: string;
+  /** The upload gate's rules; the defaults for any not given. */
   uploadsPerAddress?: number;
   uploadsTotal?: number;
   uploadTimeoutMs?: number;
+  uploadIdleMs?: number;
+  uploadMinBytesPerSecond?: number;
+  /** Time and size limits on connections and request bodies. */
+  limits?: ConnectionLimits;
+  /** The largest photo decoded, in pixels and in bytes once decoded; larger ones are refused unread. */
+  maxPixels?: number;
+  maxDecodedBytes?: number;
   trustProxy?: boolean | number | string;
   /** `measure` (the default) measures the photos; `rules` is the stand-in that answers by a fixed rule. */
   mode?: SizeServiceMode;
@@ -88,19 +98,28 @@ function answer(m: Measurement) {
   };
 }
 
+const defined = <T extends object>(o: T): Partial<T> => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+
 export async function buildSizeService(opts: SizeServiceOptions): Promise<FastifyInstance> {
+  const limits = opts.limits ?? defaultConnectionLimits;
   const app = Fastify({
     logger: opts.logger ?? false,
     forceCloseConnections: 'idle',
     trustProxy: fastifyTrustProxy(opts.trustProxy ?? false),
     frameworkErrors,
+    ...connectionOptions(limits),
   });
   app.setReplySerializer((payload) => stringifyJson(payload));
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app);
+  limitBodies(app, limits);
   // The models load before anything else is set up, so that a failed start leaves nothing behind.
   const mode = opts.mode ?? 'measure';
+  const pictureLimits: PictureLimits = {
+    maxPixels: opts.maxPixels ?? defaultPictureLimits.maxPixels,
+    maxDecodedBytes: opts.maxDecodedBytes ?? defaultPictureLimits.maxDecodedBytes,
+  };
   let pool: MeasurePool | null = null;
   if (mode === 'measure') {
     const modelsDir = opts.modelsDir ?? defaultModelsDir;
@@ -110,6 +129,7 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
       queue: opts.queue ?? 8,
       modelsDir,
       chartFile: opts.chartFile,
+      maxPixels: pictureLimits.maxPixels,
       log: (line) => app.log.error(line),
     });
     const started = pool;
@@ -124,7 +144,16 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   clearUploadFolder(uploadsDir);
   if (ownFolder) app.addHook('onClose', async () => fsp.rm(uploadsDir, { recursive: true, force: true }));
   // Needs no account, so anyone can send pictures: the gate is what keeps this service up.
-  const gate = new UploadGate(opts.uploadsPerAddress ?? 2, opts.uploadsTotal ?? 16, opts.uploadTimeoutMs ?? 120_000);
+  const gate = new UploadGate({
+    ...defaultUploadRules,
+    ...defined({
+      perAddress: opts.uploadsPerAddress,
+      overall: opts.uploadsTotal,
+      timeoutMs: opts.uploadTimeoutMs,
+      idleMs: opts.uploadIdleMs,
+      minBytesPerSecond: opts.uploadMinBytesPerSecond,
+    }),
+  });
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 
@@ -147,6 +176,10 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
       }
       const height = parseHeight(form.fields.get('height_cm'));
       if (!('cm' in height)) return reply.code(422).send(height);
+      for (const [which, picture] of [['front', front], ['side', side]] as const) {
+        const refusal = await tooLargeToDecode(picture.path, pictureLimits, which);
+        if (refusal) return reply.code(422).send({ message: refusal.message, error: refusal.error });
+      }
       let result;
       try {
         result = await pool.measure({ front: front.path, side: side.path, heightCm: height.cm });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { loadConfig, type Ports, type StoreConfig } from './config.ts';
+import { connectionLimits, loadConfig, type Ports, type StoreConfig } from './config.ts';
 import type { Clock } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { requestLogLine } from './http/log.ts';
@@ -92,6 +92,7 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
       corsOrigins: config.corsOrigins,
       publicUrl: config.paypalPublicUrl,
       trustProxy: config.trustProxy,
+      limits: connectionLimits(config),
       now: opts.now,
       logger,
     });
@@ -106,6 +107,11 @@ export async function startAll(opts: StartAllOptions = {}): Promise<RunningServe
       uploadsPerAddress: config.uploadsPerAddress,
       uploadsTotal: config.uploadsTotal,
       uploadTimeoutMs: config.uploadTimeoutMs,
+      uploadIdleMs: config.uploadIdleMs,
+      uploadMinBytesPerSecond: config.uploadMinBytesPerSecond,
+      limits: connectionLimits(config),
+      maxPixels: config.sizeMaxPixels,
+      maxDecodedBytes: config.sizeMaxDecodedBytes,
       trustProxy: config.trustProxy,
       mode: config.sizeServiceMode,
       workers: config.sizeWorkers,

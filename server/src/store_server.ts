@@ -4,11 +4,12 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
-import { fastifyTrustProxy, type StoreConfig } from './config.ts';
+import { connectionLimits, fastifyTrustProxy, type StoreConfig } from './config.ts';
 import { type Clock, makeGuards, makeLimiters, type StoreContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { frameworkErrors, HttpError, installErrorHandling } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { connectionOptions, limitBodies } from './http/limits.ts';
 import { stringifyJson } from './http/json_out.ts';
 import { scaledPictures } from './http/scaled_pictures.ts';
 import { clearUploadFolder, maxUploadBytes } from './http/uploads.ts';
@@ -42,6 +43,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     forceCloseConnections: 'idle',
     trustProxy: fastifyTrustProxy(opts.config.trustProxy),
     frameworkErrors,
+    ...connectionOptions(connectionLimits(opts.config)),
   };
   const app = Fastify(options);
   const now = opts.now ?? Date.now;
@@ -64,6 +66,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app, { privateUnder: '/api/' });
+  limitBodies(app, connectionLimits(opts.config));
   // An empty body with a JSON content type (a DELETE from some clients) counts as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();

@@ -83,6 +83,60 @@ test('an upload held open too long is cut off and gives its place back', async (
   }
 });
 
+test('uploads that stall or trickle lose their place, so a few addresses cannot keep everyone out; one account holds one', async () => {
+  const s = await startTestServers({ uploadsPerAddress: 2, uploadsTotal: 4, uploadsPerAccount: 1, uploadIdleMs: 300, uploadMinBytesPerSecond: 200_000 });
+  const held: Held[] = [];
+  try {
+    const url = `${s.sizeServiceUrl}/size_measurements/`;
+    const form = sizeForm(bigPicture(1), bigPicture(1));
+    const hold = (localAddress: string) => {
+      const h = holdRequest(url, { ...form, sendFirst: 1000, localAddress });
+      held.push(h);
+      return h;
+    };
+    const stalled = [hold('127.0.0.41'), hold('127.0.0.41'), hold('127.0.0.42')];
+    // Never silent, but far below the least rate.
+    const trickler = hold('127.0.0.42');
+    let at = 1000;
+    const drip = setInterval(() => trickler.write(form.body.subarray(at, (at += 100))), 50);
+    await sleep(100);
+    const small = sizeForm(jpegBytes, pngBytes);
+    assert.equal((await send(url, { ...small, localAddress: '127.0.0.43' })).status, 503, 'every place is taken');
+    const started = Date.now();
+    for (const h of [...stalled, trickler]) await assert.rejects(h.answer);
+    clearInterval(drip);
+    assert.ok(Date.now() - started < 2000, `places held ${Date.now() - started} ms`);
+    assert.equal((await send(url, { ...small, localAddress: '127.0.0.43' })).status, 200);
+  } finally {
+    for (const h of held) h.abort();
+    await s.close();
+  }
+  // One account from two addresses: its second upload waits for the first.
+  const store = await startTestServers({ uploadsPerAccount: 1 });
+  try {
+    const me = await newCustomer(store, 'uploader@example.com');
+    const receipt = multipart([
+      { name: 'user_id', value: String(me.id) },
+      { name: 'account_number', value: '12345678' },
+      { name: 'transaction_details', value: 'paid' },
+      { name: 'image', file: bigPicture(1), filename: 'receipt.jpg' },
+    ]);
+    const checkouts = `${store.apiRoot}/checkouts`;
+    const headers = { Authorization: `Bearer ${me.token}` };
+    const first = holdRequest(checkouts, { ...receipt, sendFirst: 1000, localAddress: '127.0.0.44', headers });
+    held.push(first);
+    await sleep(100);
+    const second = await send(checkouts, { ...receipt, localAddress: '127.0.0.45', headers });
+    assert.equal(second.status, 429, JSON.stringify(second.body));
+    assert.match(String(second.body.message), /your account/);
+    first.finish();
+    assert.equal((await first.answer).status, 201);
+  } finally {
+    for (const h of held) h.abort();
+    await store.close();
+  }
+});
+
 test('receipts are limited per order, per customer and in bytes per customer, even sent side by side', async () => {
   const s = await startTestServers({ receiptsPerOrder: 2, receiptsPerCustomer: 5, receiptBytesPerCustomer: 3 * 1024 * 1024, uploadsPerAddress: 10 });
   try {
@@ -136,6 +190,33 @@ test('receipts are limited per order, per customer and in bytes per customer, ev
     // Deleting the account frees the disk.
     assert.equal((await call(api, 'DELETE', `/users/${me.id}`, { token: me.token })).status, 200);
     assert.equal(receiptsOnDisk(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('receipt pictures stop at the cap over all customers, with a clear refusal, while details without a picture still go', async () => {
+  const s = await startTestServers({ receiptBytesTotal: 2_600_000 });
+  try {
+    const submit = async (email: string, image: Buffer | null) => {
+      const me = await newCustomer(s, email);
+      const form = new FormData();
+      form.append('user_id', String(me.id));
+      form.append('account_number', '12345678');
+      form.append('transaction_details', 'paid by transfer');
+      if (image) form.append('image', new Blob([image]), 'receipt.jpg');
+      else form.append('image', '');
+      return call(s.apiRoot, 'POST', '/checkouts', { token: me.token, form });
+    };
+    assert.equal((await submit('first@example.com', bigPicture(1.2))).status, 201);
+    assert.equal((await submit('second@example.com', bigPicture(1.2))).status, 201);
+    const third = await submit('third@example.com', bigPicture(1.2));
+    assert.equal(third.status, 507, third.text);
+    assert.equal(third.body.error, 'insufficient storage');
+    assert.match(String(third.body.message), /without the picture/);
+    assert.equal((await submit('fourth@example.com', null)).status, 201);
+    assert.equal(fs.readdirSync(path.join(s.dataDir, 'uploads', 'receipts')).length, 2);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'uploads', 'tmp')), []);
   } finally {
     await s.close();
   }

@@ -22,7 +22,7 @@ export function multipart(parts: FormPart[]): { body: Buffer; contentType: strin
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export type Held = { answer: Promise<RawAnswer>; finish(): void; abort(): void };
+export type Held = { answer: Promise<RawAnswer>; finish(): void; abort(): void; /** Sends more of the body, for a client that trickles it. */ write(bytes: Buffer): void };
 
 /**
  * Starts a request and sends `sendFirst` bytes of its body, keeping the rest back until
@@ -73,6 +73,9 @@ export function holdRequest(
     abort() {
       done = true;
       req.destroy();
+    },
+    write(bytes) {
+      if (!done && !req.destroyed) req.write(bytes);
     },
   };
 }

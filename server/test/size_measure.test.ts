@@ -5,9 +5,11 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import zlib from 'node:zlib';
 import { loadConfig } from '../src/config.ts';
 import { loadSizeChart } from '../src/size/chart.ts';
 import { loadModels, photoView } from '../src/size/measure_worker.ts';
+import { tooLargeToDecode } from '../src/size/picture_limits.ts';
 import { type SamplePhotos, writeSamplePhotos } from '../src/size/sample_photos.ts';
 import { buildSizeService } from '../src/size_service.ts';
 import { call } from './helpers.ts';
@@ -101,6 +103,59 @@ test('a missing or unusable height, or photos without a whole body, answer 422 w
   one.append('frontPicture', file(photos.front), 'front.jpg');
   assert.equal((await post(one)).status, 400);
   assert.equal((await post(form(new Blob([Buffer.from('not a picture')]), photos.side, '160'))).status, 415);
+});
+
+/** A PNG that says what its header says and holds almost nothing: enough for a decoder to start on. */
+function pngHeader(width: number, height: number, depth: 8 | 16, interlaced: boolean): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(zlib.crc32(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([depth, 2, 0, 0, interlaced ? 1 : 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(4096))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a picture that would decode to too much memory is refused from its header, before it is decoded', async () => {
+  // The decompression bomb: under 1 MB sent, 600 MB once decoded.
+  const bomb = await post(form(new Blob([pngHeader(10000, 10000, 16, true)]), photos.side, '160'));
+  assert.equal(bomb.status, 422, bomb.text);
+  assert.equal(bomb.body.error, 'picture too large');
+  assert.match(String(bomb.body.message), /^The front photo is too large to measure \(10000 x 10000 pixels\)\. Please send a photo of at most \d+ megapixels/);
+  assert.equal((await post(form(photos.front, new Blob([pngHeader(10000, 10000, 16, true)]), '160'))).body.error, 'picture too large');
+
+  // Pictures decoded a few rows at a time are bounded by their pixels; those held whole, by their decoded bytes too.
+  const limits = { maxPixels: 1_000_000, maxDecodedBytes: 1_000_000 };
+  const plain = (w: number, h: number) => sharp({ create: { width: w, height: h, channels: 3, background: '#808080' } });
+  const cases: [string, Buffer, boolean][] = [
+    ['baseline JPEG within the pixels', await plain(1000, 1000).jpeg().toBuffer(), false],
+    ['baseline JPEG past the pixels', await plain(1001, 1000).jpeg().toBuffer(), true],
+    ['16-bit PNG read row by row', pngHeader(800, 800, 16, false), false],
+    ['interlaced PNG held whole', pngHeader(600, 600, 8, true), true],
+    ['small interlaced PNG', pngHeader(500, 500, 8, true), false],
+    ['interlaced 16-bit PNG', pngHeader(500, 500, 16, true), true],
+    ['progressive JPEG, held as 16-bit coefficients', await plain(500, 500).jpeg({ progressive: true }).toBuffer(), true],
+    ['small progressive JPEG', await plain(400, 400).jpeg({ progressive: true }).toBuffer(), false],
+    ['WebP, decoded whole', await plain(600, 600).webp().toBuffer(), true],
+    ['not a picture: the decoder says so', Buffer.from('not a picture'), false],
+  ];
+  for (const [name, bytes, refused] of cases) {
+    const f = path.join(dir, 'limit-case');
+    fs.writeFileSync(f, bytes);
+    const refusal = await tooLargeToDecode(f, limits, 'front');
+    assert.equal(refusal !== null, refused, name);
+  }
 });
 
 test('beyond its threads and queue the service answers 429, and it measures again once free', async () => {

@@ -87,46 +87,109 @@ export function clearUploadFolder(tmpDir: string): void {
   fs.mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
 }
 
+export type UploadRules = {
+  perAddress: number;
+  /** Uploads one account may have in flight, whatever addresses they come from. */
+  perAccount: number;
+  overall: number;
+  /** The longest one upload may take to arrive. */
+  timeoutMs: number;
+  /** An upload that sends nothing for this long is cut. */
+  idleMs: number;
+  /** Once `idleMs` has passed, an upload must have come at least this fast on average. */
+  minBytesPerSecond: number;
+};
+
+export const defaultUploadRules: UploadRules = {
+  perAddress: 2,
+  perAccount: 4,
+  overall: 32,
+  timeoutMs: 120_000,
+  idleMs: 10_000,
+  minBytesPerSecond: 16 * 1024,
+};
+
 /**
- * Bounds the uploads being received at once, per address and in all, so that many slow or
- * parallel uploads cannot take the server's memory, disk or connections; and bounds how long one
- * may take, so that uploads held open cannot keep the places taken.
+ * Bounds the uploads being received at once, per address, per account and in all, so that many
+ * slow or parallel uploads cannot take the server's memory, disk or connections. A place is only
+ * kept by an upload that keeps coming: one that stalls, trickles or takes too long is cut off, so
+ * that a few addresses holding uploads open cannot keep everyone else out.
  */
 export class UploadGate {
   private readonly byAddress = new Map<string, number>();
+  private readonly byAccount = new Map<number, number>();
   private total = 0;
 
-  constructor(
-    private readonly perAddress: number,
-    private readonly overall: number,
-    private readonly timeoutMs = 120_000,
-  ) {}
+  constructor(private readonly rules: UploadRules) {}
 
   /** Holds a place for this request until its answer is done; refuses with 429 or 503 when there is none. */
-  enter(req: FastifyRequest, reply: FastifyReply): void {
+  enter(req: FastifyRequest, reply: FastifyReply, account?: number): void {
     const address = req.ip;
     const mine = this.byAddress.get(address) ?? 0;
-    if (mine >= this.perAddress) {
+    if (mine >= this.rules.perAddress) {
       void reply.header('retry-after', '10');
       fail(429, 'Too many uploads at once from your address. Please wait for the others to finish.', 'too many requests');
     }
-    if (this.total >= this.overall) {
+    const ours = account === undefined ? 0 : (this.byAccount.get(account) ?? 0);
+    if (account !== undefined && ours >= this.rules.perAccount) {
+      void reply.header('retry-after', '10');
+      fail(429, 'Another upload of your account is still on its way. Please wait for it to finish.', 'too many requests');
+    }
+    if (this.total >= this.rules.overall) {
       void reply.header('retry-after', '10');
       fail(503, 'The server is busy with other uploads. Please try again in a moment.', 'server busy');
     }
     this.byAddress.set(address, mine + 1);
+    if (account !== undefined) this.byAccount.set(account, ours + 1);
     this.total++;
+    const stopWatching = this.watch(req);
     let held = true;
-    const cut = setTimeout(() => req.raw.destroy(), this.timeoutMs);
-    cut.unref();
     reply.raw.once('close', () => {
-      clearTimeout(cut);
+      stopWatching();
       if (!held) return;
       held = false;
       this.total--;
       const left = (this.byAddress.get(address) ?? 1) - 1;
       if (left <= 0) this.byAddress.delete(address);
       else this.byAddress.set(address, left);
+      if (account !== undefined) {
+        const accountLeft = (this.byAccount.get(account) ?? 1) - 1;
+        if (accountLeft <= 0) this.byAccount.delete(account);
+        else this.byAccount.set(account, accountLeft);
+      }
     });
+  }
+
+  /**
+   * Cuts the connection of an upload that stalls, trickles or takes too long. The bytes are
+   * counted on the socket, so that watching takes nothing from the stream being read.
+   */
+  private watch(req: FastifyRequest): () => void {
+    const { idleMs, minBytesPerSecond, timeoutMs } = this.rules;
+    const socket = req.raw.socket;
+    const started = Date.now();
+    const firstByte = socket.bytesRead;
+    let lastBytes = firstByte;
+    let lastMoved = started;
+    const tick = setInterval(
+      () => {
+        if (req.raw.complete) return clearInterval(tick);
+        const now = Date.now();
+        const bytes = socket.bytesRead;
+        if (bytes !== lastBytes) {
+          lastBytes = bytes;
+          lastMoved = now;
+        }
+        const elapsed = now - started;
+        const tooSlow = elapsed >= idleMs && ((bytes - firstByte) * 1000) / elapsed < minBytesPerSecond;
+        if (now - lastMoved >= idleMs || tooSlow || elapsed >= timeoutMs) {
+          clearInterval(tick);
+          req.raw.destroy();
+        }
+      },
+      Math.max(20, Math.min(1000, Math.floor(Math.min(idleMs, timeoutMs) / 4))),
+    );
+    tick.unref();
+    return () => clearInterval(tick);
   }
 }

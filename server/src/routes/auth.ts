@@ -281,14 +281,27 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
     const body = parseBody(loginBody, req.body);
     const login = body.email.toLowerCase();
     const pairKey = `login|${req.ip}|${login}`;
-    // Per address and e-mail, per address over all e-mails (spraying), per e-mail over all addresses.
+    const accountKey = `login|${login}`;
+    // Per address and e-mail, and per address over all e-mails (spraying): these refuse, since
+    // they only stop the address that made the failures.
     const limits: [RateLimiter, string][] = [
       [ctx.limits.login, pairKey],
       [ctx.limits.loginAddress, `login|${req.ip}`],
-      [ctx.limits.loginAccount, `login|${login}`],
     ];
     const wait = takeAll(limits);
     if (wait !== null) failFor(wait, `Too many failed log-ins. Please try again in ${secondsText(wait)}.`, 'too many attempts');
+    // Per e-mail over all addresses: a refusal here would lock the owner out too, so past the
+    // limit each attempt from a new address waits its turn and only a wrong one is refused.
+    const paced = ctx.limits.loginAccount.blockedFor(accountKey) !== null && !ctx.loginPace.isKnown(login, req.ip);
+    if (paced) {
+      const refused = await ctx.loginPace.turn(login, req.ip);
+      if (refused !== null) {
+        for (const [limiter, key] of limits) limiter.refund(key);
+        failFor(refused, `Too many log-ins for this account. Please try again in ${secondsText(refused)}.`, 'too many attempts');
+      }
+    }
+    ctx.limits.loginAccount.hit(accountKey);
+    limits.push([ctx.limits.loginAccount, accountKey]);
     const user = (db.prepare('SELECT * FROM users WHERE email = ? OR user_name = ? LIMIT 1').get(login, body.email) as UserRow | undefined) ?? null;
     let ok: boolean;
     try {
@@ -299,11 +312,14 @@ export function authRoutes(app: FastifyInstance, ctx: StoreContext): void {
       throw err;
     }
     if (!user || !ok) {
+      const seconds = ctx.loginPace.paceSeconds;
+      if (paced) failFor(seconds, `Too many failed log-ins for this account. Please try again in ${secondsText(seconds)}.`, 'too many attempts');
       // Unknown e-mail and wrong password get the same answer.
       return fail(404, 'Invalid e-mail or password.', 'invalid credentials');
     }
     ctx.limits.login.reset(pairKey);
     for (const [limiter, key] of limits.slice(1)) limiter.refund(key);
+    ctx.loginPace.remember(login, req.ip);
     if (user.password_hash && needsRehash(user.password_hash)) {
       // When the server is too busy to hash again now, the next log-in does it.
       const upgraded = await hashPassword(body.password, ctx.hashing).catch(() => null);

@@ -94,6 +94,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StoreContext): void {
   type Stored = { count: number; bytes: number };
   const storedBy = (userId: number): Stored =>
     db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(image_bytes), 0) AS bytes FROM checkouts WHERE user_id = ?').get(userId) as Stored;
+  const storedInAll = (): number => (db.prepare('SELECT COALESCE(SUM(image_bytes), 0) AS bytes FROM checkouts').get() as { bytes: number }).bytes;
   const mb = (bytes: number) => `${Math.floor(bytes / 1024 / 1024)} MB`;
   const refuseOverLimits = (userId: number, orderNo: string | null, newBytes: number): void => {
     const { config } = ctx;
@@ -110,13 +111,17 @@ export function orderRoutes(app: FastifyInstance, ctx: StoreContext): void {
     if (newBytes > 0 ? stored.bytes + newBytes > config.receiptBytesPerCustomer : false) {
       fail(413, `The receipts of one account may take at most ${mb(config.receiptBytesPerCustomer)}. Please contact us.`, 'payload too large');
     }
+    // All customers' receipts share one disk: past the cap, no picture is kept for anyone.
+    if (newBytes > 0 && storedInAll() + newBytes > config.receiptBytesTotal) {
+      fail(507, 'We cannot take receipt pictures at the moment. Please send your payment details without the picture, or contact us.', 'insufficient storage');
+    }
   };
 
   app.post('/checkouts', async (req, reply) => {
     const owner = authenticate(ctx, req);
     // An account with no submissions left is refused before its upload is read.
     refuseOverLimits(owner.userId, null, 0);
-    ctx.uploads.enter(req, reply);
+    ctx.uploads.enter(req, reply, owner.userId);
     const form = await readMultipart(req, ['image'], ctx.uploadTmpDir);
     try {
       const text = (key: string, max: number, required: boolean): string => {

@@ -10,8 +10,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 import sharp from 'sharp';
 import { loadSizeChart, type SizeChart } from './chart.ts';
 import { type Keypoint, measure, type Refusal, type View } from './geometry.ts';
+import { defaultPictureLimits } from './picture_limits.ts';
 
-export type WorkerSetup = { modelsDir: string; chartFile?: string };
+/** `maxPixels`: the decoder's own bound, behind the header check made before a job is queued. */
+export type WorkerSetup = { modelsDir: string; chartFile?: string; maxPixels?: number };
 export type Job = { id: number; front: string; side: string; heightCm: number };
 export type JobResult = { id: number; result: ReturnType<typeof measure> } | { id: number; fault: string };
 export type WorkerMessage = { ready: true } | { failed: string } | JobResult;
@@ -43,8 +45,12 @@ type Decoded = { pixels: tf.Tensor4D; width: number; height: number };
 
 const sigmoid = (v: number) => 1 / (1 + Math.exp(-v));
 
+let maxPixels = defaultPictureLimits.maxPixels;
+// Each photo is decoded once: a cache would only keep its pixels in memory after the answer.
+sharp.cache(false);
+
 async function decode(file: string): Promise<Decoded> {
-  const { data, info } = await sharp(file, { limitInputPixels: 100_000_000 })
+  const { data, info } = await sharp(file, { limitInputPixels: maxPixels })
     .rotate()
     .resize(decodeSide, decodeSide, { fit: 'inside', withoutEnlargement: true })
     .removeAlpha()
@@ -161,6 +167,7 @@ export async function loadModels(modelsDir: string): Promise<Models> {
 if (parentPort) {
   const port = parentPort;
   const setup = workerData as WorkerSetup;
+  maxPixels = setup.maxPixels ?? maxPixels;
   try {
     const models = await loadModels(setup.modelsDir);
     const chart = loadSizeChart(setup.chartFile);

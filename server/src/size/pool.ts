@@ -44,7 +44,7 @@ export class MeasurePool {
   }
 
   private spawn(): Promise<void> {
-    const setup: WorkerSetup = { modelsDir: this.opts.modelsDir, chartFile: this.opts.chartFile };
+    const setup: WorkerSetup = { modelsDir: this.opts.modelsDir, chartFile: this.opts.chartFile, maxPixels: this.opts.maxPixels };
     const worker = new Worker(this.opts.workerFile ?? measureWorker, { workerData: setup });
     const slot: Slot = { worker, current: null };
     return new Promise<void>((ready, failed) => {
