@@ -26,12 +26,17 @@ const product = (json: string) => ItemModel.fromMap(decodeJsonObject(json));
 describe('Item card', () => {
   it.each([
     ['{"price": 25, "discountedPrice": 19.99}', '£19.99'],
-    ['{"price": 25}', '£25'],
-    ['{"price": 25.0}', '£25.0'],
-    ['{}', '£'],
+    ['{"price": 25}', '£25.00'],
+    ['{"price": 22.5}', '£22.50'],
+    ['{"price": 1234.5, "discountedPrice": null}', '£1,234.50'],
   ])('prices %s as %s', (json, shown) => {
     renderIn(catalogueWorld(), <Item item={product(json)} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows no price, not a lone sign, for a product without one', () => {
+    renderIn(catalogueWorld(), <Item item={product('{"title": "Tote"}')} />);
+    expect(screen.queryByText(/£/)).toBeNull();
   });
 
   it.each([

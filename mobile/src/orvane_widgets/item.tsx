@@ -11,7 +11,7 @@ import type { WishlistModel } from '../models/wishlist_model';
 import { useWatch } from '../state/cells';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
-import { printValue } from '../utils/json_print';
+import { formatMoney } from '../utils/money';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
 import { cartPicture, heartPicture } from './item_icons';
@@ -47,10 +47,10 @@ export function cartButton(onTap: () => void) {
   );
 }
 
-/** "£" and the price a customer pays: the discounted one when there is one. */
+/** The price a customer pays, "£22.50": the discounted one when there is one; nothing without a price. */
 export function cardPriceText(item: ItemModel): string {
   const price = item.discountedPrice ?? item.price;
-  return price === null ? '£' : `£${printValue(price)}`;
+  return price === null ? '' : formatMoney(price);
 }
 
 /** The picture a card shows: the product's first, else the configured no-picture image. */

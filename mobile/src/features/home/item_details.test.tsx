@@ -33,10 +33,10 @@ async function showDetails(item: ItemModel, world = catalogueWorld()) {
 
 describe('priceLineOf', () => {
   it.each([
-    ['{"price": 30, "discountedPrice": 25}', { regular: '£30', current: ' £25' }],
-    ['{"price": 30}', { regular: null, current: ' £30' }],
-    ['{"price": 30.0}', { regular: null, current: ' £30.0' }],
-    ['{"discountedPrice": 25}', { regular: null, current: ' £25' }],
+    ['{"price": 30, "discountedPrice": 25}', { regular: '£30.00', current: ' £25.00' }],
+    ['{"price": 30}', { regular: null, current: ' £30.00' }],
+    ['{"price": 22.5}', { regular: null, current: ' £22.50' }],
+    ['{"discountedPrice": 25}', { regular: null, current: ' £25.00' }],
     ['{}', { regular: null, current: null }],
   ])('prints %s', (json, line) => {
     expect(priceLineOf(product(json))).toEqual(line);
@@ -50,8 +50,8 @@ describe('ItemDetailsScreen', () => {
 
   it('strikes the regular price through beside the discounted one', async () => {
     await showDetails(product('{"id": 1, "price": 30, "discountedPrice": 25}'));
-    expect(screen.getByTestId('price-line')).toHaveTextContent('£30 £25');
-    expect(StyleSheet.flatten(screen.getByText('£30').props.style)).toEqual(
+    expect(screen.getByTestId('price-line')).toHaveTextContent('£30.00 £25.00');
+    expect(StyleSheet.flatten(screen.getByText('£30.00').props.style)).toEqual(
       expect.objectContaining({ textDecorationLine: 'line-through' }),
     );
   });

@@ -7,7 +7,7 @@ import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { addToCart, itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import type { JsonNumber } from '../../utils/json_codec';
-import { printValue } from '../../utils/json_print';
+import { formatMoney } from '../../utils/money';
 
 /** Adds the product to the wishlist; the server's answer decides, even for a guest. */
 export async function detailsHeartTapped(ref: CellRef, item: ItemModel, isInList: boolean): Promise<void> {
@@ -34,7 +34,7 @@ export type PriceLine = {
 
 /** The details price line: the regular price struck through beside a discounted one. */
 export function priceLineOf(item: ItemModel): PriceLine {
-  const pounds = (value: JsonNumber | null) => (value === null ? null : `£${printValue(value)}`);
+  const pounds = (value: JsonNumber | null) => (value === null ? null : formatMoney(value));
   const discounted = pounds(item.discountedPrice);
   if (discounted !== null) return { regular: pounds(item.price), current: ` ${discounted}` };
   const regular = pounds(item.price);

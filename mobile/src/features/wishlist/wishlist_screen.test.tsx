@@ -45,7 +45,7 @@ describe('WishlistScreen', () => {
       .on('POST', '/user/cart/add/product', jsonReply(422, { message: 'Out of stock' }));
     const { router } = setup([entry(1, scarf), entry(2, boots)]);
     expect(screen.getByText('Wool Scarf')).toBeOnTheScreen();
-    expect(screen.getByText('£25')).toBeOnTheScreen();
+    expect(screen.getByText('£25.00')).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByLabelText('Remove from wishlist')[0]!);
 
@@ -53,7 +53,7 @@ describe('WishlistScreen', () => {
     await waitFor(() => expect(router.paths()).toEqual(['/wishlist']));
     expect(seen.toasts).toEqual(['Removed from wishlist']);
     expect(screen.getByText('Boots')).toBeOnTheScreen();
-    expect(screen.getByText('£80')).toBeOnTheScreen();
+    expect(screen.getByText('£80.00')).toBeOnTheScreen();
     expect(screen.getByText('Color: Brown')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Add to cart'));

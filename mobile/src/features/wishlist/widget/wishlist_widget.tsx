@@ -6,7 +6,8 @@ import { useScope } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
 import { useScreenContext } from '../../auth/controller/screen_context';
-import { CloseIconButton, LineThumbnail, poundPrice } from '../../cart/widget/cart_line_tile';
+import { formatMoney } from '../../../utils/money';
+import { CloseIconButton, LineThumbnail } from '../../cart/widget/cart_line_tile';
 import { addWishlistItemToCart, removeFromWishlist } from '../wishlist_controller';
 
 /** One wishlisted product, with "Add to cart" and a button that takes it off the wishlist. */
@@ -22,7 +23,7 @@ export function WishlistItem({ product, testID }: { product: ItemModel; testID?:
           <Text style={styles.title} numberOfLines={2}>
             {product.title ?? ''}
           </Text>
-          <Text style={styles.price}>{poundPrice(product)}</Text>
+          <Text style={styles.price}>{product.price === null ? '' : formatMoney(product.price)}</Text>
           <Text style={styles.detail} numberOfLines={2} ellipsizeMode="clip">{`Color: ${product.color ?? ''}`}</Text>
         </View>
         <View style={styles.right}>
