@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, useMemo } from 'react';
+import { createElement, useCallback, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,10 +21,10 @@ import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
-import type { ParamList, RouteExtra } from './app_router';
+import type { ParamList, RouteExtra, RouteParams } from './app_router';
 import { ErrorScreen } from './error_screen';
 import { routePaths } from './route_paths';
-import type { CollectionsExtra, ItemDetailsExtra, RoutePath } from './route_paths';
+import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath } from './route_paths';
 import {
   AddressScreen,
   AllItemsScreen,
@@ -37,6 +37,7 @@ import {
   ForgotPasswordScreen,
   ItemDetailsScreen,
   LoginScreen,
+  OrderDetailsScreen,
   OrdersScreen,
   OtpScreen,
   PasswordScreen,
@@ -106,6 +107,35 @@ function readCollections(extra: RouteExtra): CollectionsExtra | undefined {
   return items.length === list.length ? { title, list: items } : undefined;
 }
 
+function readOrderDetails(extra: RouteExtra): OrderDetailsExtra | undefined {
+  const orderNo = extra['orderNo'];
+  return typeof orderNo === 'string' && orderNo.trim() !== '' ? { orderNo: orderNo.trim() } : undefined;
+}
+
+// A route whose object can also stand in its address (web reloads, shared links, deep links):
+// the query member that carries it, and how the object reads from and writes to it.
+type AddressedExtra = {
+  readonly member: string;
+  readonly fromAddress: (value: string) => RouteExtra;
+  readonly toAddress: (extra: RouteExtra) => string | undefined;
+};
+
+const addressedExtras: { readonly [P in RoutePath]?: AddressedExtra } = {
+  '/profile/orders/details': {
+    member: 'order',
+    fromAddress: (value) => ({ orderNo: value }),
+    toAddress: (extra) => readOrderDetails(extra)?.orderNo,
+  },
+};
+
+/** The object a route's address carries, for a page opened by its address rather than with an object. */
+export function extraFromAddress(path: string, params: RouteParams | undefined): RouteExtra | undefined {
+  const addressed = addressedExtras[path as RoutePath];
+  if (!addressed) return undefined;
+  const value = (params as Readonly<Record<string, unknown>> | undefined)?.[addressed.member];
+  return typeof value === 'string' ? addressed.fromAddress(value) : undefined;
+}
+
 // One row for each path, no more: a path without its screen does not compile.
 const routePages: { readonly [P in RoutePath]: RoutePage } = {
   '/': route('plain', () => screenOf(SplashScreen, {})),
@@ -148,6 +178,7 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
   '/profile/orders': route('plain', () => screenOf(OrdersScreen, {})),
   '/profile/orders/recent': route('plain', () => screenOf(RecentOrderScreen, {})),
   '/item/details': routeWithExtra('plain', readItemDetails, ({ item }) => screenOf(ItemDetailsScreen, { item })),
+  '/profile/orders/details': routeWithExtra('plain', readOrderDetails, ({ orderNo }) => screenOf(OrderDetailsScreen, { orderNo })),
 };
 
 /** The route table: every path in order, with how it shows. */
@@ -170,7 +201,7 @@ type Props = NativeStackScreenProps<ParamList, string>;
 
 function RouteScreen({ route }: Props) {
   const router = useWatch(navigationRouterProvider);
-  return buildRouteScreen(route.name, router.extraOf(route.params));
+  return buildRouteScreen(route.name, router.extraOf(route.params) ?? extraFromAddress(route.name, route.params));
 }
 
 function PageScreen({ route }: Props) {
@@ -201,17 +232,31 @@ function DialogScreen({ route }: Props) {
   );
 }
 
-function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
+type ExtraReader = (params: RouteParams | undefined) => RouteExtra | undefined;
+
+/** The query that carries the top page's object in its address, where its route has one. */
+function addressQuery(state: Parameters<typeof pathOfState>[0], path: string, extraOf: ExtraReader): string {
+  const addressed = addressedExtras[path as RoutePath];
+  if (!addressed) return '';
+  const top = [...state.routes].reverse().find((r) => r.name === path);
+  const params = top?.params as RouteParams | undefined;
+  const extra = extraOf(params) ?? extraFromAddress(path, params);
+  const value = extra === undefined ? undefined : addressed.toAddress(extra);
+  return value === undefined ? '' : `?${addressed.member}=${encodeURIComponent(value)}`;
+}
+
+function linkingFor(extraPaths: readonly string[], extraOf: ExtraReader): LinkingOptions<ParamList> {
   const screens: Record<string, string> = {};
   for (const path of [...routeTable.map((r) => r.path), ...extraPaths]) screens[path] = path.slice(1);
   screens[errorRouteName] = '*';
   return {
     prefixes: ['quenvale://'],
     config: { screens },
-    // Only the route's path reaches the URL; objects passed along stay in memory.
+    // Only the route's path reaches the URL, and the few objects that an address can carry;
+    // other objects passed along stay in memory.
     getPathFromState: (state) => {
       const path = pathOfState(state);
-      if (path !== undefined) return path;
+      if (path !== undefined) return path + addressQuery(state, path, extraOf);
       return typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
     },
   };
@@ -220,7 +265,10 @@ function linkingFor(extraPaths: readonly string[]): LinkingOptions<ParamList> {
 export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; component: ComponentType }[] }) {
   const router = useWatch(navigationRouterProvider);
   // the container reads its linking options once; keep them one object
-  const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path)), [extraRoutes]);
+  const extraOf = useCallback<ExtraReader>((params) => router.extraOf(params), [router]);
+  // the reader runs when the container writes an address, never while rendering
+  // eslint-disable-next-line react-hooks/refs
+  const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path), extraOf), [extraRoutes, extraOf]);
   return (
     <NavigationContainer
       // the container handle is an object the router owns, not a value read while rendering

@@ -36,17 +36,28 @@ export const routePaths = [
   '/profile/orders',
   '/profile/orders/recent',
   '/item/details',
+  '/profile/orders/details',
+  '/order/confirmation',
 ] as const;
 
 export type RoutePath = (typeof routePaths)[number];
 
 export type ItemDetailsExtra = { readonly item: ItemModel };
 export type CollectionsExtra = { readonly title: string; readonly list: readonly ItemModel[] };
+/** One of the customer's orders, by its number ("QV-100006"); the number also stands in the address. */
+export type OrderDetailsExtra = { readonly orderNo: string };
+
+/** How an order was paid for: at PayPal there and then, or by a bank transfer still to arrive. */
+export type OrderPayment = 'paypal' | 'transfer';
+/** A placed order as its confirmation shows it; the total is the store's decimal text ("73.99"). */
+export type OrderConfirmationExtra = { readonly orderNo: string; readonly total: string | null; readonly payment: OrderPayment };
 
 /** The routes opened with an object, and that object's form. */
 type RouteExtras = {
   readonly '/item/details': ItemDetailsExtra;
   readonly '/home/collections': CollectionsExtra;
+  readonly '/profile/orders/details': OrderDetailsExtra;
+  readonly '/order/confirmation': OrderConfirmationExtra;
 };
 
 /**

@@ -23,6 +23,7 @@ import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen'
 import { ItemDetailsScreen } from '../features/home/item_details';
 import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
+import { OrderDetailsScreen } from '../features/orders/order_details_screen';
 import { OrdersScreen } from '../features/orders/orders_screen';
 import { RecentOrderScreen } from '../features/orders/recent_order_screen';
 import { DefaultTitleAndDescriptionScreen } from '../features/page_with_description/page_with_description';
@@ -37,7 +38,7 @@ import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { ErrorScreen } from './error_screen';
-import { RootNavigator, findRoute, routeTable } from './root_navigator';
+import { RootNavigator, extraFromAddress, findRoute, routeTable } from './root_navigator';
 import { goRouterProvider, navigationRouterProvider } from './router_provider';
 
 const plain = 'plain';
@@ -77,10 +78,11 @@ const expected = [
   ['/profile/orders', OrdersScreen, plain, {}],
   ['/profile/orders/recent', RecentOrderScreen, plain, {}],
   ['/item/details', ErrorScreen, plain, {}],
+  ['/profile/orders/details', ErrorScreen, plain, {}],
 ] as const;
 
 describe('route table', () => {
-  it('declares the 32 routes in order', () => {
+  it('declares the 33 routes in order', () => {
     expect(routeTable.map((r) => r.path)).toEqual(expected.map(([path]) => path));
   });
 
@@ -98,6 +100,18 @@ describe('route table', () => {
       component: CollectionsScreen,
       props: { title: 'New in', list },
     });
+  });
+
+  it('opens an order by the number passed along or by the number in its address, and nothing else', () => {
+    const details = findRoute('/profile/orders/details');
+    const opened = { component: OrderDetailsScreen, props: { orderNo: 'QV-100006' } };
+    expect(details?.resolve({ orderNo: 'QV-100006' })).toEqual(opened);
+    expect(details?.resolve(extraFromAddress('/profile/orders/details', { order: 'QV-100006' } as never))).toEqual(opened);
+    for (const params of [undefined, {}, { order: '' }, { order: '  ' }, { order: 3 }]) {
+      expect(details?.resolve(extraFromAddress('/profile/orders/details', params as never)).component).toBe(ErrorScreen);
+    }
+    // other routes take nothing from their address
+    expect(extraFromAddress('/item/details', { order: 'QV-100006' } as never)).toBeUndefined();
   });
 
   it.each([
