@@ -26,9 +26,16 @@ export function cartTotals(lines: { quantity: number; product: ProductRow }[]): 
 
 const addBody = z.object({
   productUid: z.string({ error: 'productUid is required' }).trim().min(1, { error: 'productUid is required' }).max(64),
-  quantity: z.number({ error: 'quantity must be a whole number' }).int().min(1).max(maximumQuantity),
+  // The maximum is checked after parsing, so that going past it is refused in words a customer reads.
+  quantity: z.number({ error: 'quantity must be a whole number' }).int().min(1),
   size: z.union([z.string().max(32), z.number()]).nullish(),
 });
+const lineBody = z.object({
+  id: z.number({ error: 'id must be a whole number' }).int(),
+  quantity: z.number({ error: 'quantity must be a whole number' }).int().min(0, { error: 'quantity must be 0 or more' }),
+});
+const overMaximum = (): never =>
+  fail(409, `You can order up to ${maximumQuantity} of this item.`, 'maximum quantity reached');
 const wishlistBody = z.object({ product_id: z.number({ error: 'product_id must be a whole number' }).int() });
 
 export function cartLines(ctx: StoreContext, userId: number): (CartLineRow & { product: ProductRow })[] {
@@ -70,6 +77,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
   app.post('/user/cart/add/product', async (req, reply) => {
     const owner = authenticate(ctx, req);
     const body = parseBody(addBody, req.body);
+    if (body.quantity > maximumQuantity) overMaximum();
     const product = productByUid.get(body.productUid) as ProductRow | undefined;
     if (!product || product.is_enable !== 1) return fail(404, 'Product not found.', 'not found');
     const sizes = productSizes(product)?.map(String) ?? null;
@@ -89,9 +97,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
       | undefined;
     if (existing) {
       const quantity = existing.quantity + body.quantity;
-      if (quantity > maximumQuantity) {
-        return fail(409, `You can have at most ${maximumQuantity} of this item in your cart.`, 'maximum quantity reached');
-      }
+      if (quantity > maximumQuantity) overMaximum();
       db.prepare('UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ?').run(quantity, at, existing.id);
       return { message: 'Cart updated.' };
     }
@@ -104,6 +110,28 @@ export function cartRoutes(app: FastifyInstance, ctx: StoreContext): void {
       at,
     );
     return reply.code(201).send({ message: 'Product added to cart.' });
+  });
+
+  app.get('/user/cart/limits', async (req) => {
+    authenticate(ctx, req);
+    return { maximumQuantity };
+  });
+
+  /** Sets one of the caller's lines to a quantity; 0 removes it. */
+  app.put('/user/cart/line', async (req) => {
+    const owner = authenticate(ctx, req);
+    const body = parseBody(lineBody, req.body);
+    if (body.quantity > maximumQuantity) overMaximum();
+    if (body.quantity === 0) {
+      const removed = db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(body.id, owner.userId);
+      if (removed.changes === 0) return fail(404, 'Cart item not found.', 'not found');
+      return { message: 'Product removed from cart.' };
+    }
+    const updated = db
+      .prepare('UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+      .run(body.quantity, isoNow(ctx), body.id, owner.userId);
+    if (updated.changes === 0) return fail(404, 'Cart item not found.', 'not found');
+    return { message: 'Cart updated.' };
   });
 
   app.delete<{ Params: { id: string } }>('/user/cart/remove/product/:id', async (req) => {
