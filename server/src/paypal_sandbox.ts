@@ -86,7 +86,6 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
   };
   const app = Fastify(options);
   closeConnectionsWhenStopping(app);
-  limitBodies(app, limits);
   // The approval page must not be framed by another site, where a hidden Approve could be clicked.
   securityHeaders(app, { privateUnder: '/v1/', noFraming: true });
   const now = opts.now ?? Date.now;
@@ -95,6 +94,8 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
   const byApprovalToken = new Map<string, Payment>();
 
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
+  // After CORS, so that a refusal reaches a web app with the headers it needs to read it.
+  limitBodies(app, limits);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });

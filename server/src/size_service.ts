@@ -113,7 +113,6 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app);
-  limitBodies(app, limits);
   // The models load before anything else is set up, so that a failed start leaves nothing behind.
   const mode = opts.mode ?? 'measure';
   const pictureLimits: PictureLimits = {
@@ -155,6 +154,8 @@ export async function buildSizeService(opts: SizeServiceOptions): Promise<Fastif
     }),
   });
   await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Authorization', 'Content-Type'] });
+  // After CORS, so that a refusal reaches a web app with the headers it needs to read it.
+  limitBodies(app, limits);
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
 
   const measure = async (req: FastifyRequest, reply: FastifyReply) => {

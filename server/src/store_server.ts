@@ -66,7 +66,6 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   installErrorHandling(app);
   closeConnectionsWhenStopping(app);
   securityHeaders(app, { privateUnder: '/api/' });
-  limitBodies(app, connectionLimits(opts.config));
   // An empty body with a JSON content type (a DELETE from some clients) counts as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
@@ -87,6 +86,8 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     // may keep the answer this long (seconds) rather than ask again before each call.
     maxAge: 600,
   });
+  // After CORS, so that a refusal reaches a web app with the headers it needs to read it.
+  limitBodies(app, connectionLimits(opts.config));
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20 } });
   // The app's reachability probe: cheap, no body, nothing read from the database.
   app.get('/health', async (_req, reply) => reply.code(204).send());

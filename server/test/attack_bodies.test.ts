@@ -43,7 +43,7 @@ test('bodies held open are limited in bytes per address (429) and in all (503); 
   const big = { body: Buffer.alloc(1_000_000, 0x20), contentType: 'application/json', sendFirst: 1000 };
   const held: Held[] = [];
   const hold = (localAddress: string) => {
-    const h = holdRequest(`${s.apiRoot}/login`, { ...big, localAddress });
+    const h = holdRequest(`${s.apiRoot}/login`, { ...big, localAddress, headers: { Origin: 'http://localhost:8090' } });
     held.push(h);
     return h;
   };
@@ -55,6 +55,7 @@ test('bodies held open are limited in bytes per address (429) and in all (503); 
     assert.equal(third.status, 429, JSON.stringify(third.body));
     assert.equal(third.body.error, 'too many requests');
     assert.equal(typeof third.body.message, 'string');
+    assert.equal(third.headers['access-control-allow-origin'], 'http://localhost:8090', 'a web app can read the refusal');
 
     hold('127.0.0.32');
     await sleep(100);

@@ -7,6 +7,14 @@
  *                                               sent from that many loopback addresses (1 by default)
  *   node --import tsx test/measure.ts logins [settings as JSON]
  *                                               a picture's latency while 150 log-ins are judged
+ *   node --import tsx test/measure.ts bodies [count] [settings as JSON]
+ *                                               server memory at the peak and 15 s after, while that many
+ *                                               connections (1000 by default) from one address each hold
+ *                                               almost 1 MB of a log-in body open
+ *   node --import tsx test/measure.ts bomb [picture] [settings as JSON]
+ *                                               server memory at the peak and 10 s after two size requests
+ *                                               at once with the picture as both photos; by default a
+ *                                               10000 x 10000 interlaced 16-bit PNG of under 1 MB
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -122,9 +130,73 @@ async function measureLogins(config: Record<string, unknown>): Promise<void> {
   await stop();
 }
 
+async function measureBodies(connections: number, config: Record<string, unknown>): Promise<void> {
+  const { urls, rss, stop } = await startChild(config);
+  const { hostname, port } = new URL(urls.apiRoot);
+  const almostAll = Buffer.alloc(999_000, 0x20);
+  const answers = new Map<string, number>();
+  const tally = (what: string) => answers.set(what, (answers.get(what) ?? 0) + 1);
+  const before = await rss();
+  const requests = Array.from({ length: connections }, () => {
+    const req = http.request({ host: hostname, port, localAddress: '127.0.0.1', method: 'POST', path: '/api/login', headers: { 'Content-Type': 'application/json', 'Content-Length': '1000000' } });
+    req.on('response', (res) => {
+      tally(String(res.statusCode));
+      res.resume();
+    });
+    req.on('error', () => tally('cut'));
+    req.write(almostAll);
+    return req;
+  });
+  let peak = before;
+  for (let i = 0; i < 60; i++) {
+    await sleep(250);
+    peak = Math.max(peak, await rss());
+  }
+  for (const req of requests) req.destroy();
+  await sleep(15_000);
+  const after = await rss();
+  console.log(`bodies: server RSS ${mb(before)} before, ${mb(peak)} at peak, ${mb(after)} 15 s after; answers ${JSON.stringify(Object.fromEntries(answers))}`);
+  await stop();
+}
+
+async function measureBomb(picture: string | undefined, config: Record<string, unknown>): Promise<void> {
+  let bytes: Buffer;
+  if (picture) bytes = fs.readFileSync(picture);
+  else {
+    const { default: sharp } = await import('sharp');
+    bytes = await sharp({ create: { width: 10000, height: 10000, channels: 3, background: '#c8b4a0' } })
+      .toColourspace('rgb16')
+      .png({ progressive: true, compressionLevel: 9 })
+      .toBuffer();
+  }
+  const { urls, rss, stop } = await startChild(config);
+  const before = await rss();
+  const ask = async () => {
+    const form = new FormData();
+    form.append('height_cm', '170');
+    form.append('frontPicture', new Blob([bytes]), 'front.png');
+    form.append('sidePicture', new Blob([bytes]), 'side.png');
+    const res = await fetch(`${urls.sizeServiceUrl}/size_measurements/`, { method: 'POST', body: form });
+    return `${res.status} ${((await res.json()) as { error?: string }).error ?? ''}`;
+  };
+  let done = false;
+  const answers = Promise.all([ask(), ask()]).finally(() => (done = true));
+  let peak = before;
+  while (!done) {
+    await sleep(100);
+    peak = Math.max(peak, await rss());
+  }
+  await sleep(10_000);
+  const after = await rss();
+  console.log(`bomb (${(bytes.length / 1024).toFixed(0)} KB): server RSS ${mb(before)} before, ${mb(peak)} at peak, ${mb(after)} 10 s after; answers ${(await answers).join(', ')}`);
+  await stop();
+}
+
 async function main(what: string): Promise<void> {
   if (what === 'uploads') await measureUploads(Number(process.argv[3] ?? 1), JSON.parse(process.argv[4] ?? '{}') as Record<string, unknown>);
   else if (what === 'logins') await measureLogins(JSON.parse(process.argv[3] ?? '{}') as Record<string, unknown>);
+  else if (what === 'bodies') await measureBodies(Number(process.argv[3] ?? 1000), JSON.parse(process.argv[4] ?? '{}') as Record<string, unknown>);
+  else if (what === 'bomb') await measureBomb(process.argv[3] || undefined, JSON.parse(process.argv[4] ?? '{}') as Record<string, unknown>);
   else throw new Error(`unknown measurement: ${what}`);
 }
 
