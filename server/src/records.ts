@@ -27,7 +27,7 @@ export type AddressRow = {
   country_id: number | null;
   state_id: number | null;
   city_id: number | null;
-  postal_code: number | null;
+  postal_code: string | null;
   is_for_billing: number | null;
   is_for_shipping: number | null;
   phone: string | null;

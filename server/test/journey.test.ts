@@ -12,7 +12,7 @@ const address: Shape = {
   countryId: 'int?',
   state: 'int?',
   city: 'int?',
-  postalCode: 'int?',
+  postalCode: 'text?',
   isForBilling: 'int?',
   isForShipping: 'int?',
   phone: 'text?',
@@ -237,7 +237,7 @@ test('a customer goes from registration to account deletion', async () => {
     countryId: country.id,
     state: state.id,
     city: city.id,
-    postalCode: 12345,
+    postalCode: 'D02 X285',
     isForBilling: 0,
     isForShipping: 1,
     phone: '+353 1 000 0000',
@@ -249,7 +249,7 @@ test('a customer goes from registration to account deletion', async () => {
   const saved = (updated.body.addresses as Record<string, unknown>[])[0] as Record<string, unknown>;
   assert.deepEqual(
     { streetAddress: saved.streetAddress, countryId: saved.countryId, state: saved.state, city: saved.city, postalCode: saved.postalCode, isForShipping: saved.isForShipping },
-    { streetAddress: '1 Harbour Road', countryId: country.id, state: state.id, city: city.id, postalCode: 12345, isForShipping: 1 },
+    { streetAddress: '1 Harbour Road', countryId: country.id, state: state.id, city: city.id, postalCode: 'D02 X285', isForShipping: 1 },
   );
   const again = await call(api, 'PUT', '/profile/update', { token, json: { addresses: [{ ...newAddress, id: saved.id, streetAddress: '2 Harbour Road' }] } });
   assert.deepEqual(

@@ -531,7 +531,7 @@ describe('profile', () => {
       countryId: country?.id,
       state: state?.id,
       city: city?.id,
-      postalCode: 94107,
+      postalCode: 'D02 X285',
       isForBilling: 0,
       isForShipping: 1,
       phone: '+353 1 555 0100',
@@ -548,7 +548,7 @@ describe('profile', () => {
       country?.id,
       state?.id,
       city?.id,
-      94107,
+      'D02 X285',
     ]);
     expect([stored?.isForBilling, stored?.isForShipping, stored?.phone]).toEqual([0, 1, '+353 1 555 0100']);
     expect(stored?.id).toEqual(expect.any(Number));
@@ -566,7 +566,7 @@ describe('profile', () => {
       countryId: first.countryId,
       state: first.state,
       city: first.city,
-      postalCode: 0,
+      postalCode: 'D02 XY85',
       isForBilling: 0,
       isForShipping: 1,
       phone: first.phone,
@@ -578,7 +578,7 @@ describe('profile', () => {
     expect(drain().navigations).toEqual(['pop']);
     const addresses = scope.read(app.user.userProvider)?.addresses ?? [];
     expect(addresses.map((a) => [a.id, a.streetAddress, a.postalCode, a.phoneTwo])).toEqual([
-      [first.id, '14 Harbour Road', 0, '+353 1 555 0199'],
+      [first.id, '14 Harbour Road', 'D02 XY85', '+353 1 555 0199'],
     ]);
   });
 

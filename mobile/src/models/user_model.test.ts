@@ -63,7 +63,7 @@ describe('UserModel from and to JSON', () => {
     ['a text as a number', '{"email": 5}'],
     ['a boolean as an integer', '{"verified": 1}'],
     ['addresses not an array', '{"addresses": {"id": 1}}'],
-    ['an address of the wrong shape', '{"addresses": [{"postalCode": "AB1"}]}'],
+    ['an address of the wrong shape', '{"addresses": [{"postalCode": true}]}'],
     ['not an object at all', '[1]'],
   ])('%s fails the read as a whole', (_name, json) => {
     expect(() => UserModel.fromJson(json)).toThrow(JsonFormatError);
@@ -241,6 +241,19 @@ describe('stored layouts', () => {
     ['inside a value', [33, 1, 4, 4, 9, 0, 0, 0, 0x61]],
   ])('bytes that end %s fail with "Not enough bytes available."', (_name, bytes) => {
     expect(() => readUser(bytes)).toThrow('Not enough bytes available.');
+  });
+
+  test('a postcode is stored as text, and one stored as a number by an older version reads as its text', async () => {
+    const box = await store.openBox('user-data');
+    const housed = new UserModel({ id: 7, addresses: [new AddressModel({ postalCode: 'EC1A 1BB' })] });
+    await box.put('Quenvale-user', housed);
+    expect(fs.readFileSync(file()).includes('EC1A 1BB', 0, 'latin1')).toBe(true);
+    expect(((await store.openBox('user-data')).get('Quenvale-user') as UserModel).equals(housed)).toBe(true);
+
+    const olderAddress = [34, 2, 0, ...int(1), 6, ...int(40210)];
+    const read = readUser([33, 1, 16, 10, ...le32(1), ...olderAddress]) as UserModel;
+    expect(read.addresses?.[0]?.postalCode).toBe('40210');
+    expect(() => readUser([33, 1, 16, 10, ...le32(1), 34, 1, 6, ...bool(true)])).toThrow(TypeError);
   });
 
   test('a field holding another type fails the read', () => {

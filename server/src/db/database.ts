@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version on; never edit an entry once released, add a new one. */
-const migrations: string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -196,6 +196,14 @@ const migrations: string[] = [
   -- When a code was last asked for an e-mail, registered or not; keyed by a hash of the e-mail.
   CREATE TABLE code_requests (email_key TEXT PRIMARY KEY, asked_at INTEGER NOT NULL);
   CREATE INDEX code_requests_asked ON code_requests(asked_at);
+  `,
+  `
+  -- Postcodes are text ("EC1A 1BB"). A 0 stood for a postcode with letters that was lost, so it
+  -- becomes none at all and the customer is asked for it again.
+  ALTER TABLE addresses ADD COLUMN postal_code_text TEXT;
+  UPDATE addresses SET postal_code_text = CAST(NULLIF(postal_code, 0) AS TEXT);
+  ALTER TABLE addresses DROP COLUMN postal_code;
+  ALTER TABLE addresses RENAME COLUMN postal_code_text TO postal_code;
   `,
 ];
 

@@ -8,6 +8,14 @@ import { getUser, userJson, type AddressRow } from '../records.ts';
 const optionalText = (max: number) => z.string().trim().max(max).nullish();
 const optionalId = z.number().int().nullish();
 const flag = z.union([z.literal(0), z.literal(1)]).nullish();
+// Kept as text ("EC1A 1BB"); a whole number, as older apps send it, is kept as its digits.
+const postcode = z
+  .union([
+    z.string().trim().max(16).regex(/^[A-Za-z0-9 -]*$/, { error: 'postalCode may hold only letters, digits, spaces and hyphens' }),
+    z.number().int().min(0).max(999999999).transform(String),
+  ])
+  .transform((code) => (code === '' ? null : code))
+  .nullish();
 
 const addressBody = z.object({
   id: z.number().int().nullish(),
@@ -15,7 +23,7 @@ const addressBody = z.object({
   countryId: optionalId,
   state: optionalId,
   city: optionalId,
-  postalCode: z.number().int().min(0).max(999999999).nullish(),
+  postalCode: postcode,
   isForBilling: flag,
   isForShipping: flag,
   phone: optionalText(40),

@@ -127,11 +127,11 @@ describe('the user record', () => {
     otp: null,
     createdAt: '2024-05-01T10:00:00Z',
     addresses: [
-      new AddressModel({ id: 1, userId: 3, streetAddress: '12 Larch Row', postalCode: 40210, phone: '+44 7700 900123' }),
+      new AddressModel({ id: 1, userId: 3, streetAddress: '12 Larch Row', postalCode: 'EC1A 1BB', phone: '+44 7700 900123' }),
       new AddressModel({ id: 2, phoneTwo: '+44 7700 900456' }),
     ],
   });
-  const personal = ['Ann', 'Quillfeather', 'annq', 'ann@example.com', '12 Larch Row', '7700 900123', '7700 900456', '2024-05-01'];
+  const personal = ['Ann', 'Quillfeather', 'annq', 'ann@example.com', '12 Larch Row', 'EC1A 1BB', '7700 900123', '7700 900456', '2024-05-01'];
   const userFile = () => fs.readFileSync(path.join(dir, 'user-data' + dataFileExtension));
   const inClear = (bytes: Buffer) => personal.filter((text) => bytes.includes(text, 0, 'utf8'));
   const storedRecord = async () => (await hiveBox('user-data')).get('Quenvale-user');
@@ -149,8 +149,8 @@ describe('the user record', () => {
     expect(file[file.indexOf(key) + key.length]).toBe(33);
     const raw = (await storedRecord()) as UserModel;
     expect([raw.id, raw.age, raw.verified, raw.otp, raw.gender]).toEqual([3, 41, true, null, null]);
-    expect([raw.addresses?.[0]?.postalCode, raw.addresses?.[1]?.streetAddress]).toEqual([40210, null]);
-    expect(isSealed(raw.firstName ?? '') && isSealed(raw.addresses?.[0]?.phone ?? '')).toBe(true);
+    expect([raw.addresses?.[1]?.postalCode, raw.addresses?.[1]?.streetAddress]).toEqual([null, null]);
+    expect(isSealed(raw.firstName ?? '') && isSealed(raw.addresses?.[0]?.phone ?? '') && isSealed(raw.addresses?.[0]?.postalCode ?? '')).toBe(true);
   });
 
   test('an older clear record still reads, and is sealed in place', async () => {

@@ -1,7 +1,7 @@
 // The user record at rest. Every text field of the record and of its addresses
 // is sealed the way the token is, inside the text value the layout writes, so
-// the file keeps its layout while names, e-mail, street addresses and phone
-// numbers never sit in it in the clear. Numbers, flags and absent fields stay as
+// the file keeps its layout while names, e-mail, street addresses, postcodes and
+// phone numbers never sit in it in the clear. Numbers, flags and absent fields stay as
 // the layout writes them: an integer field cannot hold a sealed text.
 import { isSealed } from './secret_cipher';
 import type { SecretCipher } from './secret_cipher';
@@ -29,6 +29,7 @@ const userTexts = {
 
 const addressTexts = {
   streetAddress: true,
+  postalCode: true,
   phone: true,
   phoneTwo: true,
   createdAt: true,

@@ -28,22 +28,13 @@ import { useScope } from '../../state/cells';
 import { logger } from '../../utils/helper';
 import { useScreenContext } from '../auth/controller/screen_context';
 import { userdataControllerProvider } from '../auth/controller/userdata_controller';
+import { postcodeValidator, writtenPostcode } from './postcode';
 
 /** Shown over the form when a location list or look-up could not be read. */
 export const locationsFailedText = 'The countries, states and cities could not be loaded.';
 
 /** Every id starts as 1 and stays so unless the address or a pick says otherwise. */
 const defaultLocationId = 1;
-
-/** A whole number as the text writes it (sign, decimal digits, or hex digits after 0x), else 0. */
-export function wholeNumberOrZero(text: string): number {
-  const match = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(text);
-  if (!match) return 0;
-  const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? parseInt(hex, 16) : Number(decimal);
-  if (!Number.isSafeInteger(magnitude)) return 0;
-  return sign === '-' ? -magnitude : magnitude;
-}
 
 /** Computes the cells again that ended in error, so a retry asks the server anew. */
 function refreshFailed(ref: CellRef, cells: readonly AsyncCell<unknown>[]): void {
@@ -71,6 +62,8 @@ export type AddressForm = {
   readonly onCountryPicked: (country: CountryModel) => void;
   readonly onStatePicked: (state: StateModel) => void;
   readonly onCityPicked: (city: CityModel) => void;
+  /** The postcode field's check, by the format of the chosen country. */
+  readonly postcodeCheck: (text: string) => string | null;
   readonly updateAddress: () => void;
 };
 
@@ -124,7 +117,7 @@ export function useAddressForm(): AddressForm {
       setCities(allCities);
       if (!hasAddress) return;
       streetAddress.setText(address.streetAddress ?? '');
-      postalCode.setText(address.postalCode === null ? '' : String(address.postalCode));
+      postalCode.setText(address.postalCode ?? '');
       const country = await scope.read(fetchSpecificCountryProvider(ids.country));
       const state = await scope.read(fetchSpecificStateProvider(ids.state));
       const city = await scope.read(fetchSpecificCityProvider(ids.city));
@@ -213,15 +206,20 @@ export function useAddressForm(): AddressForm {
     setCityId(city.id ?? 0);
   };
 
+  // The id stays 1 until an address or a pick says otherwise, and that is the country saved.
+  const countryShortName = () => countries.find((country) => country.id === countryId)?.shortname ?? null;
+  const postcodeCheck = postcodeValidator('postal code is required.', countryShortName);
+
   const updateAddress = () => {
     if (!form.validate()) return;
+    const postcode = postalCode.text.trim();
     const edited = new AddressModel({
       id: address.id,
       streetAddress: streetAddress.text.trim(),
       countryId,
       state: stateId,
       city: cityId,
-      postalCode: wholeNumberOrZero(postalCode.text.trim()),
+      postalCode: writtenPostcode(postcode, countryShortName()) ?? postcode,
       isForBilling: 0,
       isForShipping: 1,
       phone: phone.text.trim(),
@@ -253,6 +251,7 @@ export function useAddressForm(): AddressForm {
     onCountryPicked,
     onStatePicked,
     onCityPicked,
+    postcodeCheck,
     updateAddress,
   };
 }

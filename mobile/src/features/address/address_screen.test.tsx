@@ -7,16 +7,17 @@ import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import type { SeenRequest } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
 import { renderScreen } from '../auth/screens/account_test_kit';
-import { locationsFailedText, wholeNumberOrZero } from './address_controller';
+import { locationsFailedText } from './address_controller';
 import { AddressScreen } from './address_screen';
+import { invalidPostcodeText, writtenPostcode } from './postcode';
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
 setupCapture();
 
 const countries = [
-  { id: 1, name: 'United Kingdom' },
-  { id: 2, name: 'France' },
+  { id: 1, shortname: 'GB', name: 'United Kingdom' },
+  { id: 2, shortname: 'FR', name: 'France' },
 ];
 const states = [
   { id: 1, name: 'England', countryId: 1 },
@@ -39,7 +40,7 @@ const storedAddress = new AddressModel({
   countryId: 1,
   state: 3,
   city: 4,
-  postalCode: 12345,
+  postalCode: 'CF10 1EP',
   isForBilling: 0,
   isForShipping: 1,
   phone: '0123',
@@ -86,7 +87,7 @@ describe('AddressScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('for a customer without an address sends country, state and city 1, and a postcode with letters as 0', async () => {
+  it('for a customer without an address sends country, state and city 1, and the postcode as text', async () => {
     serveLocations();
     const { paths } = await openAddress(plainCustomer);
     for (const id of ['address-country', 'address-state', 'address-city', 'address-street', 'address-postal-code']) {
@@ -104,7 +105,7 @@ describe('AddressScreen', () => {
       countryId: 1,
       state: 1,
       city: 1,
-      postalCode: 0,
+      postalCode: 'SW1A 1AA',
       isForBilling: 0,
       isForShipping: 1,
       phone: '07700 900000',
@@ -119,11 +120,11 @@ describe('AddressScreen', () => {
     expect(screen.getByTestId('address-state')).toHaveDisplayValue('Wales');
     expect(screen.getByTestId('address-city')).toHaveDisplayValue('Cardiff');
     expect(screen.getByTestId('address-street')).toHaveDisplayValue('12 Hill Road');
-    expect(screen.getByTestId('address-postal-code')).toHaveDisplayValue('12345');
+    expect(screen.getByTestId('address-postal-code')).toHaveDisplayValue('CF10 1EP');
     fireEvent.press(screen.getByTestId('address-save'));
 
     await waitFor(() => expect(server.sent('PUT', '/profile/update')).toHaveLength(1));
-    expect(sentAddress()).toMatchObject({ id: 11, countryId: 1, state: 3, city: 4, postalCode: 12345, phoneTwo: '' });
+    expect(sentAddress()).toMatchObject({ id: 11, countryId: 1, state: 3, city: 4, postalCode: 'CF10 1EP', phoneTwo: '' });
   });
 
   it('picking a country offers its states but keeps the state and city shown, and their ids', async () => {
@@ -158,11 +159,11 @@ describe('AddressScreen', () => {
     expect(screen.queryByTestId('address-city-suggestions')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('address-street'), 'x');
-    fireEvent.changeText(screen.getByTestId('address-postal-code'), '-0x1F');
+    fireEvent.changeText(screen.getByTestId('address-postal-code'), ' ec1a1bb');
     fireEvent.changeText(screen.getByTestId('address-phone'), '1');
     fireEvent.press(screen.getByTestId('address-save'));
     await waitFor(() => expect(server.sent('PUT', '/profile/update')).toHaveLength(1));
-    expect(sentAddress()).toMatchObject({ city: 7, postalCode: -31 });
+    expect(sentAddress()).toMatchObject({ city: 7, postalCode: 'EC1A 1BB' });
   });
 
   it('"Save" with an empty street shows its message and sends nothing', async () => {
@@ -191,20 +192,44 @@ describe('AddressScreen', () => {
     fireEvent(screen.getByTestId('address-country'), 'focus');
     expect(suggestionsOf('address-country')).toEqual(['United Kingdom', 'France']);
   });
+
+  it('a postcode not of the chosen country says so and sends nothing, until it is one', async () => {
+    serveLocations();
+    await openAddress(housedCustomer);
+    fireEvent.changeText(screen.getByTestId('address-postal-code'), 'D02 X285');
+    fireEvent.press(screen.getByTestId('address-save'));
+    expect(await screen.findByText(invalidPostcodeText)).toBeOnTheScreen();
+    expect(server.sent('PUT', '/profile/update')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('address-postal-code'), 'cf101ep');
+    expect(screen.queryByText(invalidPostcodeText)).toBeNull();
+    fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(server.sent('PUT', '/profile/update')).toHaveLength(1));
+    expect(sentAddress()).toMatchObject({ countryId: 1, postalCode: 'CF10 1EP' });
+  });
 });
 
-describe('wholeNumberOrZero', () => {
+describe('writtenPostcode', () => {
   it.each([
-    ['12345', 12345],
-    ['+7', 7],
-    ['-42', -42],
-    ['0x1F', 31],
-    ['SW1A 1AA', 0],
-    ['12 34', 0],
-    ['1.5', 0],
-    ['', 0],
-    ['99999999999999999999', 0],
-  ])('%j reads as %d', (text, value) => {
-    expect(wholeNumberOrZero(text)).toBe(value);
+    ['EC1A 1BB', 'GB', 'EC1A 1BB'],
+    ['ec1a1bb', 'GB', 'EC1A 1BB'],
+    ['  sw1a   1aa ', 'GB', 'SW1A 1AA'],
+    ['M1 1AE', 'GB', 'M1 1AE'],
+    ['BT1 5GS', 'GB', 'BT1 5GS'],
+    ['GIR 0AA', 'GB', 'GIR 0AA'],
+    ['d02x285', 'IE', 'D02 X285'],
+    ['D6W 1F2K', 'IE', 'D6W 1F2K'],
+    ['A65 F4E2', null, 'A65 F4E2'],
+    ['W1A 0AX', 'FR', 'W1A 0AX'],
+    ['D02 X285', 'GB', null],
+    ['EC1A 1BB', 'IE', null],
+    ['EC1A 1BI', 'GB', null],
+    ['Q1 1AA', 'GB', null],
+    ['12345', null, null],
+    ['0', null, null],
+    ['EC1A 1BB X', null, null],
+    ['D02 X28', 'IE', null],
+  ])('%j in %s is written %p', (text, country, written) => {
+    expect(writtenPostcode(text, country)).toBe(written);
   });
 });

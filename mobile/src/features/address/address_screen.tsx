@@ -38,7 +38,7 @@ function addressTextFields(address: AddressForm) {
       controller: address.postalCode,
       label: 'Postal Code',
       autofillHints: ['postalCode'],
-      validator: requiredText('postal code is required.'),
+      validator: address.postcodeCheck,
     },
     {
       testID: 'address-phone',

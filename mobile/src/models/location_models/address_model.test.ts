@@ -8,7 +8,7 @@ const full = {
   countryId: 230,
   state: 12,
   city: 99,
-  postalCode: 12345,
+  postalCode: 'EC1A 1BB',
   isForBilling: 1,
   isForShipping: 0,
   phone: '0123',
@@ -32,7 +32,19 @@ describe('AddressModel', () => {
   });
 
   test.each([
-    ['a postcode with letters', '{"postalCode": "SW1A 1AA"}'],
+    ['{"postalCode": "D02 X285"}', 'D02 X285'],
+    // as older answers sent it
+    ['{"postalCode": 10115}', '10115'],
+    ['{"postalCode": null}', null],
+  ])('the postcode of %s reads as the text %p and is sent as text', (json, postcode) => {
+    const address = AddressModel.fromMap(decodeJsonObject(json));
+    expect(address.postalCode).toBe(postcode);
+    expect(JSON.parse(address.toJson()).postalCode).toBe(postcode);
+  });
+
+  test.each([
+    ['a postcode sent as a fraction', '{"postalCode": 101.5}'],
+    ['a postcode sent as a list', '{"postalCode": ["N1"]}'],
     ['an integer sent as text', '{"id": "3"}'],
     ['an integer sent as a fraction', '{"city": 99.0}'],
     ['a flag sent as a boolean', '{"isForBilling": true}'],

@@ -1,7 +1,30 @@
 // One of the customer's saved addresses, carried inside the user record.
+import { refuse } from '../../utils/json_codec';
 import type { JsonObject } from '../../utils/json_codec';
 import { intField, listedRecord, storedLayout, textField } from '../record_fields';
-import type { FieldValues } from '../record_fields';
+import type { FieldValues, StoredFieldKind } from '../record_fields';
+
+/**
+ * A postcode is text ("EC1A 1BB"). Records stored and answers sent before it was kept as a
+ * whole number still read, as that number's decimal text.
+ */
+export const postcodeField: StoredFieldKind<string> = {
+  fromJson(map, key) {
+    const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+    return refuse(`"${key}"`, 'a postcode', value);
+  },
+  fromStore(fields, number) {
+    try {
+      return fields.text(number);
+    } catch {
+      const value = fields.int(number);
+      return value === null ? null : String(value);
+    }
+  },
+};
 
 /** Declaration order, JSON keys and stored field numbers (the place in the list). */
 const addressFieldList = [
@@ -11,7 +34,7 @@ const addressFieldList = [
   ['countryId', intField], // a country id
   ['state', intField], // a state id
   ['city', intField], // a city id
-  ['postalCode', intField],
+  ['postalCode', postcodeField],
   ['isForBilling', intField], // 1 yes, 0 no
   ['isForShipping', intField], // 1 yes, 0 no
   ['phone', textField],

@@ -123,7 +123,7 @@ describe('address update', () => {
     countryId: 230,
     state: 3866,
     city: 42,
-    postalCode: 10115,
+    postalCode: 'N1 9GU',
     isForBilling: 0,
     isForShipping: 1,
     phone: '+44 20 7946 0000',
@@ -141,7 +141,7 @@ describe('address update', () => {
 
     expect(server.requests[0]?.body).toBe(
       '{"addresses":[{"id":3,"streetAddress":"12 Canal St","countryId":230,"state":3866,"city":42,' +
-        '"postalCode":10115,"isForBilling":0,"isForShipping":1,"phone":"+44 20 7946 0000","phoneTwo":null}]}',
+        '"postalCode":"N1 9GU","isForBilling":0,"isForShipping":1,"phone":"+44 20 7946 0000","phoneTwo":null}]}',
     );
     expect(scope.read(userProvider)?.addresses?.[0]?.equals(address)).toBe(true);
     expect(pops()).toBe(1);
