@@ -18,6 +18,7 @@ import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen'
 import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
 import { ItemModel } from '../models/item_model';
+import { readOrderConfirmation } from '../features/order_place/order_confirmation';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
@@ -37,6 +38,7 @@ import {
   ForgotPasswordScreen,
   ItemDetailsScreen,
   LoginScreen,
+  OrderConfirmationScreen,
   OrderDetailsScreen,
   OrdersScreen,
   OtpScreen,
@@ -179,6 +181,7 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
   '/profile/orders/recent': route('plain', () => screenOf(RecentOrderScreen, {})),
   '/item/details': routeWithExtra('plain', readItemDetails, ({ item }) => screenOf(ItemDetailsScreen, { item })),
   '/profile/orders/details': routeWithExtra('plain', readOrderDetails, ({ orderNo }) => screenOf(OrderDetailsScreen, { orderNo })),
+  '/order/confirmation': routeWithExtra('plain', readOrderConfirmation, (order) => screenOf(OrderConfirmationScreen, { order })),
 };
 
 /** The route table: every path in order, with how it shows. */

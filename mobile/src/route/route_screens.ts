@@ -14,6 +14,7 @@ export { AllItemsScreen } from '../features/collections/all_item_collections_scr
 export { CollectionsScreen } from '../features/collections/collections_screen';
 export { ContactUsScreen } from '../features/contact_us/contact_us_screen';
 export { ItemDetailsScreen } from '../features/home/item_details';
+export { OrderConfirmationScreen } from '../features/order_place/order_confirmation_screen';
 export { OrderDetailsScreen } from '../features/orders/order_details_screen';
 export { OrdersScreen } from '../features/orders/orders_screen';
 export { RecentOrderScreen } from '../features/orders/recent_order_screen';

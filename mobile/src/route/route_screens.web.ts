@@ -14,6 +14,7 @@ export const AllItemsScreen = lazyScreen(() => import('../features/collections/a
 export const CollectionsScreen = lazyScreen(() => import('../features/collections/collections_screen').then((m) => m.CollectionsScreen));
 export const ContactUsScreen = lazyScreen(() => import('../features/contact_us/contact_us_screen').then((m) => m.ContactUsScreen));
 export const ItemDetailsScreen = lazyScreen(() => import('../features/home/item_details').then((m) => m.ItemDetailsScreen));
+export const OrderConfirmationScreen = lazyScreen(() => import('../features/order_place/order_confirmation_screen').then((m) => m.OrderConfirmationScreen));
 export const OrderDetailsScreen = lazyScreen(() => import('../features/orders/order_details_screen').then((m) => m.OrderDetailsScreen));
 export const OrdersScreen = lazyScreen(() => import('../features/orders/orders_screen').then((m) => m.OrdersScreen));
 export const RecentOrderScreen = lazyScreen(() => import('../features/orders/recent_order_screen').then((m) => m.RecentOrderScreen));

@@ -22,6 +22,7 @@ import { ContactUsScreen } from '../features/contact_us/contact_us_screen';
 import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
 import { ItemDetailsScreen } from '../features/home/item_details';
 import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
+import { OrderConfirmationScreen } from '../features/order_place/order_confirmation_screen';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
 import { OrderDetailsScreen } from '../features/orders/order_details_screen';
 import { OrdersScreen } from '../features/orders/orders_screen';
@@ -79,10 +80,11 @@ const expected = [
   ['/profile/orders/recent', RecentOrderScreen, plain, {}],
   ['/item/details', ErrorScreen, plain, {}],
   ['/profile/orders/details', ErrorScreen, plain, {}],
+  ['/order/confirmation', ErrorScreen, plain, {}],
 ] as const;
 
 describe('route table', () => {
-  it('declares the 33 routes in order', () => {
+  it('declares the 34 routes in order', () => {
     expect(routeTable.map((r) => r.path)).toEqual(expected.map(([path]) => path));
   });
 
@@ -112,6 +114,16 @@ describe('route table', () => {
     }
     // other routes take nothing from their address
     expect(extraFromAddress('/item/details', { order: 'QV-100006' } as never)).toBeUndefined();
+  });
+
+  it('confirms an order only from a whole confirmation: number, total text or none, and a known way of paying', () => {
+    const confirmation = findRoute('/order/confirmation');
+    const order = { orderNo: 'QV-100006', total: '73.99', payment: 'transfer' };
+    expect(confirmation?.resolve(order)).toEqual({ component: OrderConfirmationScreen, props: { order } });
+    expect(confirmation?.resolve({ ...order, total: null }).props).toEqual({ order: { ...order, total: null } });
+    for (const broken of [{ ...order, orderNo: '' }, { ...order, total: 73.99 }, { ...order, payment: 'stripe' }, {}]) {
+      expect(confirmation?.resolve(broken).component).toBe(ErrorScreen);
+    }
   });
 
   it.each([
