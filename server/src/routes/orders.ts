@@ -135,8 +135,9 @@ export function orderRoutes(app: FastifyInstance, ctx: StoreContext): void {
       const accountNumber = text('account_number', 100, true);
       const details = text('transaction_details', 2000, true);
       const message = text('additional_message', 2000, false);
-      // The app writes the order number into the details as a line "Order No: ...".
-      const named = /^Order No:[ \t]*(\S+)[ \t]*$/m.exec(details)?.[1] ?? null;
+      // The app opens the details with the order: "Order QV-100006, Ada Lovelace, ada@example.com";
+      // earlier apps wrote a line "Order No: QV-100006".
+      const named = /^Order(?: No:)?[ \t]*([^\s,]+)/m.exec(details)?.[1] ?? null;
       const orderNo =
         named !== null && db.prepare('SELECT 1 FROM orders WHERE order_no = ? AND user_id = ?').get(named, owner.userId) !== undefined ? named : null;
       const image = form.files.get('image');
