@@ -8,6 +8,7 @@ import { CartModel } from '../../models/cart/cart_model';
 import { CategoryModel } from '../../models/category_model';
 import { ItemModel } from '../../models/item_model';
 import { CityModel } from '../../models/location_models/city_model';
+import { OrderDetailsModel } from '../../models/order/order_details_model';
 import { OrderModel } from '../../models/order/order_model';
 import { CountryModel } from '../../models/location_models/country_model';
 import { StateModel } from '../../models/location_models/state_model';
@@ -109,7 +110,7 @@ const sends = <B extends RequestBody>(): Carries<B> => Object.freeze({}) as Carr
 type Root = 'api' | 'sizeService';
 
 export type Endpoint = {
-  /** Under the root; "{id}" stands for a decimal id. */
+  /** Under the root; "{id}" stands for a decimal id, "{no}" for an order number. */
   readonly path: string;
   readonly kind: RequestKind;
   readonly root?: Root;
@@ -174,6 +175,8 @@ export const endpoints = {
   placeOrder: { path: '/orders/place', kind: 'tokenBasedPost', body: sends<OrderPlaceBody>(), answer: placedOrderAnswer },
   /** The customer's own orders, newest first. */
   customerOrders: { path: '/orders', kind: 'tokenBasedGet', answer: recordList(OrderModel.fromMap, 'orders') },
+  /** One of the customer's own orders, with its lines and how it is being paid. */
+  orderDetails: { path: '/orders/{no}', kind: 'tokenBasedGet', answer: recordOf(OrderDetailsModel.fromMap, 'order') },
   payments: {
     path: '/payments',
     kind: 'tokenBasedGet',
@@ -233,12 +236,21 @@ export type IdEndpointName = {
   [N in EndpointName]: Endpoints[N]['path'] extends `${string}{id}${string}` ? N : never;
 }[EndpointName];
 
+/** The endpoints whose path takes an order number. */
+export type OrderNoEndpointName = {
+  [N in EndpointName]: Endpoints[N]['path'] extends `${string}{no}${string}` ? N : never;
+}[EndpointName];
+
 /** What a call of the endpoint is given: its id where the path takes one, its body where it sends one. */
-export type CallArgs<N extends EndpointName> = (N extends IdEndpointName ? { readonly id: number } : unknown) &
+export type CallArgs<N extends EndpointName> = (N extends IdEndpointName
+  ? { readonly id: number }
+  : N extends OrderNoEndpointName
+    ? { readonly id: string }
+    : unknown) &
   ([BodyOf<N>] extends [never] ? unknown : { readonly body: BodyOf<N> });
 
 /** The argument list of a call: none for an endpoint that takes neither id nor body. */
-export type CallArgList<N extends EndpointName> = N extends IdEndpointName
+export type CallArgList<N extends EndpointName> = N extends IdEndpointName | OrderNoEndpointName
   ? [args: CallArgs<N>]
   : [BodyOf<N>] extends [never]
     ? []
@@ -249,14 +261,26 @@ function idText(id: number): string {
   return String(id);
 }
 
+// An order number is the store's text ("QV-100006"): it goes into the path encoded, never as a path of its own.
+function orderNoText(orderNo: string): string {
+  const trimmed = orderNo.trim();
+  if (trimmed === '') throw new RangeError('an order number must not be empty');
+  return encodeURIComponent(trimmed);
+}
+
 /** Builds full addresses under one pair of roots. */
 export class ApiUrls {
   constructor(readonly roots: ApiRoots = defaultApiRoots) {}
 
-  /** The endpoint's full address, with the id put in where its path takes one. */
-  address(name: EndpointName, id?: number): string {
+  /** The endpoint's full address, with the id (or order number) put in where its path takes one. */
+  address(name: EndpointName, id?: number | string): string {
     const endpoint: Endpoint = endpoints[name];
     const root = endpoint.root === 'sizeService' ? this.roots.sizeServiceRoot : this.roots.apiRoot;
+    if (endpoint.path.includes('{no}')) {
+      if (typeof id !== 'string') throw new TypeError(`${name} needs an order number`);
+      return root + endpoint.path.replace('{no}', orderNoText(id));
+    }
+    if (typeof id === 'string') throw new TypeError(`${name} takes no order number`);
     const hasId = endpoint.path.includes('{id}');
     if (hasId !== (id !== undefined)) {
       throw new TypeError(`${name} ${hasId ? 'needs an id' : 'takes no id'}`);
@@ -294,5 +318,9 @@ export class ApiUrls {
 
   userDeleteById(id: number): string {
     return this.address('userDeleteById', id);
+  }
+
+  orderDetails(orderNo: string): string {
+    return this.address('orderDetails', orderNo);
   }
 }

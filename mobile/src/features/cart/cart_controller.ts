@@ -1,9 +1,12 @@
-// What the cart screen does: fetch on opening, remove a line, go on to order placement.
+// What the cart screen does: fetch on opening, change or remove a line, go on to order placement.
 import { createElement, useEffect } from 'react';
 
 import { cartCostProvider, cartCostRepositoryProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider, cartRepositoryProvider } from '../../core/provider/repository/cart_repository';
+import { apiServiceProvider } from '../../core/networks/api_services';
+import type { ApiResponse } from '../../core/networks/api_services';
 import { myToast } from '../../core/networks/my_toast';
+import { isSuccessResponse } from '../../core/networks/responses';
 import type { CartModel } from '../../models/cart/cart_model';
 import { myLoadingDialog } from '../../orvane_widgets/__dialog';
 import { goRouterProvider } from '../../route/router_provider';
@@ -13,6 +16,8 @@ import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
 import { OrderPlaceScreen } from '../order_place/order_place_page';
+import { formatMoney } from '../../utils/money';
+import { limitText, lineMaximum, withinLimit } from './cart_limit';
 import { productOf } from './widget/cart_line_tile';
 
 /** Fetches the lines, then the totals; a guest has nothing to fetch. */
@@ -28,6 +33,37 @@ export async function removeCartLine(context: ScreenContext, ref: CellRef, line:
   myLoadingDialog(router);
   try {
     await ref.notifier(cartRepositoryProvider).cartItemRemove(line);
+  } finally {
+    if (context.mounted()) router.pop();
+  }
+}
+
+/** Why a quantity change was refused, said as the shop says it; never the server's own words. */
+export function quantityRefusal(response: ApiResponse | null, maximum: number | null): string {
+  if (response === null) return 'We could not change the quantity. Please check your connection and try again.';
+  if (response.statusCode === 409 && maximum !== null) return limitText(maximum);
+  if (response.statusCode === 404) return 'This item is no longer in your cart.';
+  return 'We could not change the quantity. Please try again.';
+}
+
+/**
+ * Sets a line to `quantity` on the server, behind the busy dialog; then reads
+ * the lines and the totals again, so both show what the server holds. A
+ * refused change leaves the line as it was and says why.
+ */
+export async function changeLineQuantity(context: ScreenContext, ref: CellRef, line: CartModel, quantity: number): Promise<void> {
+  if (line.id === null || quantity < 1 || quantity === line.quantity) return;
+  const maximum = lineMaximum(ref, line);
+  if (!withinLimit(quantity, maximum)) return;
+  const router = ref.read(goRouterProvider);
+  myLoadingDialog(router);
+  try {
+    const response = await ref.read(apiServiceProvider).call('cartLine', { body: { id: line.id, quantity } });
+    // A line gone from the server leaves the screen too.
+    const gone = response?.statusCode === 404;
+    const accepted = isSuccessResponse(response);
+    if (!accepted) myToast(quantityRefusal(response, maximum));
+    if (accepted || gone) await loadCart(ref);
   } finally {
     if (context.mounted()) router.pop();
   }
@@ -52,6 +88,7 @@ export function useCartScreen() {
   const totals = useWatch(cartCostProvider);
   const isLoggedIn = useWatch(isUserLoggedInProvider);
   const totalText = totals.totalCost ?? '';
+  const change = (line: CartModel, by: number) => void changeLineQuantity(context, scope, line, (line.quantity ?? 0) + by);
 
   useEffect(() => {
     void loadCart(scope);
@@ -61,6 +98,14 @@ export function useCartScreen() {
     isLoggedIn,
     lines,
     totalText,
+    /** The server's totals as the customer reads them. */
+    amounts: {
+      items: formatMoney(totals.itemCost),
+      shipping: formatMoney(totals.shippingCharge),
+      total: formatMoney(totals.totalCost),
+    },
+    decrease: (line: CartModel) => change(line, -1),
+    increase: (line: CartModel) => change(line, 1),
     openLine: (line: CartModel) => scope.read(goRouterProvider).push('/item/details', { item: productOf(line) }),
     removeLine: (line: CartModel) => void removeCartLine(context, scope, line),
     placeOrder: () => placeOrder(scope, totalText),

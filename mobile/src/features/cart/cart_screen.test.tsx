@@ -48,24 +48,43 @@ describe('CartScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('shows a line with its title and id, the unit price, the colour and "Quanitty: ", and opens its product', async () => {
+  it('shows a line with its size, colour, charged and regular price and line total, the server\'s totals, and opens its product', async () => {
+    const onSale = new ItemModel({ ...shirt, price: 30, discountedPrice: 22.5 });
     server
-      .on('GET', '/user/cart', jsonReply(200, [shirtLine]))
-      .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 4.99, 'Item Cost': 60, 'Total Cost': '64.99' }));
-    const { router } = setup();
+      .on('GET', '/user/cart', jsonReply(200, [{ ...shirtLine, productPrice: 22.5, size: 'M', maximumQuantity: 10 }]))
+      .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 4.99, 'Item Cost': 45, 'Total Cost': '49.99' }));
+    const { scope, router } = setup();
+    scope.set(itemListProvider, [onSale]);
 
-    expect(await screen.findByText('Linen Shirt 42')).toBeOnTheScreen();
-    expect(screen.getByText('£30')).toBeOnTheScreen();
-    expect(screen.getByText('Quanitty: 2')).toBeOnTheScreen();
+    expect(await screen.findByText('Linen Shirt')).toBeOnTheScreen();
+    expect(screen.getByText('Size: M')).toBeOnTheScreen();
     expect(screen.getByText('Color: Sand')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£ 64.99'));
+    expect(screen.getByTestId('cart-line-0-unit-price')).toHaveTextContent('£30.00 £22.50 each');
+    expect(screen.getByTestId('cart-line-0-quantity-value')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-line-0-total')).toHaveTextContent('£45.00');
+    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£49.99'));
+    expect(screen.getByTestId('cart-items')).toHaveTextContent('£45.00');
+    expect(screen.getByTestId('cart-shipping')).toHaveTextContent('£4.99');
     // the lines first, then the totals
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /user/cart', 'GET /user/cart/total']);
 
-    fireEvent.press(screen.getByText('Linen Shirt 42'));
+    fireEvent.press(screen.getByText('Linen Shirt'));
     const opened = router.calls.at(-1);
     expect([opened?.op, opened?.path]).toEqual(['push', '/item/details']);
-    expect(opened?.extra?.['item']).toBe(shirt);
+    expect(opened?.extra?.['item']).toBe(onSale);
+  });
+
+  it('adds up lines of odd pence to the penny, and shows no size for a product without one', async () => {
+    // 3 x £13.99 is £41.97 exactly, not a float's 41.970000000000006
+    server
+      .on('GET', '/user/cart', jsonReply(200, [{ ...shirtLine, productPrice: 13.99, quantity: 3, size: null }]))
+      .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 4.99, 'Item Cost': 41.97, 'Total Cost': '46.96' }));
+    setup();
+
+    await waitFor(() => expect(screen.getByTestId('cart-line-0-total')).toHaveTextContent('£41.97'));
+    expect(screen.queryByTestId('cart-line-0-size')).toBeNull();
+    // the catalogue's £30 is higher than the charged price, so it shows struck through
+    expect(screen.getByTestId('cart-line-0-unit-price')).toHaveTextContent('£30.00 £13.99 each');
   });
 
   it('with totals of "0.00" and no lines shows "Empty cart", and "Place Order" only toasts', async () => {
@@ -74,7 +93,7 @@ describe('CartScreen', () => {
       .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 0, 'Item Cost': 0, 'Total Cost': '0.00' }));
     const { router } = setup();
 
-    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£ 0.00'));
+    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£0.00'));
     expect(screen.getByText('Empty cart')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Place Order'));
 
@@ -87,7 +106,7 @@ describe('CartScreen', () => {
     server.on('GET', '/user/cart', 'no-response').on('GET', '/user/cart/total', 'no-response');
     const { scope, router } = setup();
     expect(scope.read(cartCostProvider)).toEqual(new CartCostModel());
-    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£ ');
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£–');
 
     fireEvent.press(screen.getByText('Place Order'));
 
@@ -102,14 +121,14 @@ describe('CartScreen', () => {
       .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 0, 'Item Cost': 60, 'Total Cost': '60.00' }))
       .on('DELETE', '/user/cart/remove/product/42', jsonReply(409, { message: 'Line is locked' }));
     const { scope, router } = setup();
-    await screen.findByText('Linen Shirt 42');
+    await screen.findByText('Linen Shirt');
 
     fireEvent.press(screen.getByLabelText('Remove from cart'));
 
     await waitFor(() => expect(seen.toasts).toEqual(['Line is locked']));
     await waitFor(() => expect(router.paths()).toEqual(['/cart']));
     expect(router.pages[0]?.options).toEqual({ dialog: true, dismissible: false });
-    expect(screen.getByText('Linen Shirt 42')).toBeOnTheScreen();
+    expect(screen.getByText('Linen Shirt')).toBeOnTheScreen();
     expect(scope.read(cartListProvider)).toHaveLength(1);
   });
 
@@ -123,11 +142,75 @@ describe('CartScreen', () => {
         return jsonReply(200, { message: 'Removed' });
       });
     setup();
-    await screen.findByText('Linen Shirt 42');
+    await screen.findByText('Linen Shirt');
 
     fireEvent.press(screen.getByLabelText('Remove from cart'));
 
     expect(await screen.findByText('Empty cart')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£ 0.00'));
+    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£0.00'));
+  });
+
+  describe('changing a quantity', () => {
+    function cartServer(line: object) {
+      let lines = [line];
+      let itemCost = 60;
+      server
+        .on('GET', '/user/cart', () => jsonReply(200, lines))
+        .on('GET', '/user/cart/total', () => jsonReply(200, { 'Shipping Charge': 0, 'Item Cost': itemCost, 'Total Cost': itemCost.toFixed(2) }));
+      return {
+        set(quantity: number) {
+          lines = [{ ...line, quantity }];
+          itemCost = 30 * quantity;
+        },
+      };
+    }
+
+    it('sends the new quantity, then shows the server\'s line and totals again', async () => {
+      const cart = cartServer({ ...shirtLine, productPrice: 30, maximumQuantity: 10 });
+      server.on('PUT', '/user/cart/line', () => {
+        cart.set(3);
+        return jsonReply(200, { message: 'Cart updated.' });
+      });
+      const { router } = setup();
+      await screen.findByText('Linen Shirt');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Linen Shirt' }));
+
+      await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£90.00'));
+      expect(screen.getByTestId('cart-line-0-quantity-value')).toHaveTextContent('3');
+      expect(screen.getByTestId('cart-line-0-total')).toHaveTextContent('£90.00');
+      expect(server.json(server.sent('PUT', '/user/cart/line')[0])).toEqual({ id: 42, quantity: 3 });
+      await waitFor(() => expect(router.paths()).toEqual(['/cart']));
+      expect(seen.toasts).toEqual([]);
+    });
+
+    it.each([
+      [409, jsonReply(409, { message: 'maximum quantity reached', error: 'conflict' }), 'You can order up to 10 of this item.'],
+      [404, jsonReply(404, { message: 'Cart item not found.' }), 'This item is no longer in your cart.'],
+      [500, jsonReply(500, { message: 'internal error' }), 'We could not change the quantity. Please try again.'],
+      ['no answer', 'no-response' as const, 'We could not change the quantity. Please check your connection and try again.'],
+    ])('a change refused with %s keeps the old quantity and says why in the shop\'s words', async (_case, reply, words) => {
+      cartServer({ ...shirtLine, productPrice: 30, maximumQuantity: 10 });
+      server.on('PUT', '/user/cart/line', reply);
+      const { router } = setup();
+      await screen.findByText('Linen Shirt');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Linen Shirt' }));
+
+      await waitFor(() => expect(seen.toasts).toEqual([words]));
+      await waitFor(() => expect(router.paths()).toEqual(['/cart']));
+      expect(screen.getByTestId('cart-line-0-quantity-value')).toHaveTextContent('2');
+      expect(screen.getByTestId('cart-line-0-total')).toHaveTextContent('£60.00');
+    });
+
+    it('stops at the line\'s maximum without asking the server', async () => {
+      cartServer({ ...shirtLine, quantity: 10, productPrice: 30, maximumQuantity: 10 });
+      setup();
+      await screen.findByText('Linen Shirt');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Linen Shirt' }));
+      expect(seen.toasts).toEqual(['You can order up to 10 of this item.']);
+      expect(server.sent('PUT', '/user/cart/line')).toHaveLength(0);
+    });
   });
 });

@@ -7,7 +7,7 @@ import { palette, typeScale } from '../../theme/tokens';
 import { useCartScreen } from './cart_controller';
 import { CartLineTile } from './widget/cart_line_tile';
 
-/** The dashboard's cart tab: the server's cart, its total and the way on to order placement. */
+/** The dashboard's cart tab: the server's cart, its totals and the way on to order placement. */
 export function CartScreen() {
   const cart = useCartScreen();
 
@@ -25,9 +25,23 @@ export function CartScreen() {
 
   const bottom = (
     <View style={styles.bottom}>
+      <View style={styles.amount}>
+        <Text style={styles.amountTitle}>Items</Text>
+        <Text style={styles.amountValue} testID="cart-items">
+          {cart.amounts.items}
+        </Text>
+      </View>
+      <View style={styles.amount}>
+        <Text style={styles.amountTitle}>Shipping</Text>
+        <Text style={styles.amountValue} testID="cart-shipping">
+          {cart.amounts.shipping}
+        </Text>
+      </View>
       <View style={styles.subtotal}>
-        <Text style={styles.subtotalTitle}>Subtotal</Text>
-        <Text style={styles.subtotalValue} testID="cart-subtotal">{`£ ${cart.totalText}`}</Text>
+        <Text style={styles.subtotalTitle}>Total</Text>
+        <Text style={styles.subtotalValue} testID="cart-subtotal">
+          {cart.amounts.total}
+        </Text>
       </View>
       <View style={styles.divider} />
       <MyButton text="Place Order" fixedSize={fullWidth(55)} margin={{ top: 8 }} onPressed={cart.placeOrder} testID="place-order" />
@@ -51,6 +65,8 @@ export function CartScreen() {
               testID={`cart-line-${index}`}
               onOpen={() => cart.openLine(line)}
               onRemove={() => cart.removeLine(line)}
+              onDecrease={() => cart.decrease(line)}
+              onIncrease={() => cart.increase(line)}
             />
           )}
         />
@@ -66,7 +82,10 @@ const styles = StyleSheet.create({
   empty: { fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark },
   list: { paddingVertical: 6 },
   bottom: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
-  subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 },
+  amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 },
+  amountTitle: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
+  amountValue: { fontSize: typeScale.body, ...outfit('500'), color: palette.primaryDark },
+  subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40 },
   subtotalTitle: { fontSize: typeScale.title, ...outfit('500'), color: palette.primaryDark },
   subtotalValue: { fontSize: typeScale.title, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },

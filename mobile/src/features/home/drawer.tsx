@@ -16,6 +16,11 @@ const entries: readonly DrawerEntry[] = [
   { title: 'CATEGORIES', open: (router) => router.push('/categories') },
   { title: 'ABOUT US', open: (router) => router.push('/about') },
   { title: 'CONTACT US', open: (router) => router.push('/contacts') },
+  // a guest has no orders: asked to log in first, as for the settings
+  {
+    title: 'MY ORDERS',
+    open: (router, ref) => router.push(ref.read(isUserLoggedInProvider) ? '/profile/orders' : '/auth/nologin'),
+  },
   {
     title: 'SETTINGS',
     open: (router, ref) => router.push(ref.read(isUserLoggedInProvider) ? '/settings' : '/auth/nologin'),

@@ -14,7 +14,7 @@ import { priceLineOf } from './item_details_actions';
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
-setupCapture();
+const seen = setupCapture();
 
 const product = (json: string) => ItemModel.fromMap(decodeJsonObject(json));
 const coat = product('{"id": 7, "uid": "p-coat", "title": "Coat", "price": 30, "sizes": ["S", "M"], "color": "Navy", "sku": 1234, "categoryId": 3}');
@@ -63,14 +63,23 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByText('SKU: 1234')).toBeTruthy();
   });
 
-  it.each([['{"id": 1}'], ['{"id": 1, "sizes": []}']])('never enables "Add to cart" for %s', async (json) => {
-    await showDetails(product(json));
-    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
-  });
+  it.each([['{"id": 1, "uid": "p-tote"}'], ['{"id": 1, "uid": "p-tote", "sizes": []}']])(
+    'lets a product without sizes go in as it is: %s',
+    async (json) => {
+      server
+        .on('POST', '/user/cart/add/product', jsonReply(201, { message: 'Product added to cart.' }))
+        .on('GET', '/user/cart', jsonReply(200, []));
+      await showDetails(product(json), catalogueWorld({ loggedIn: true }));
+      fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+      await waitFor(() => expect(server.sent('POST', '/user/cart/add/product')).toHaveLength(1));
+      expect(server.json(server.sent('POST', '/user/cart/add/product')[0])).toEqual({ productUid: 'p-tote', quantity: 1, size: 'null' });
+    },
+  );
 
-  it('enables "Add to cart" once a size is chosen, showing the chosen size dark', async () => {
+  it('asks for a size until one is chosen, then offers "Add to cart", showing the chosen size dark', async () => {
     await showDetails(coat);
-    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Choose a size' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
     fireEvent.press(screen.getByRole('button', { name: 'Size M' }));
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeEnabled();
@@ -78,15 +87,20 @@ describe('ItemDetailsScreen', () => {
     expect([fill('S'), fill('M')]).toEqual(['#E0E0E0', '#242424']);
   });
 
-  it('keeps the quantity at 1 on minus, and goes from 99 to 100 on plus', async () => {
-    const world = catalogueWorld();
+  it('keeps the quantity at 1 on minus, and stops at the server\'s maximum on plus, saying so', async () => {
+    server.on('GET', '/user/cart/limits', jsonReply(200, { maximumQuantity: 10 }));
+    const world = catalogueWorld({ loggedIn: true });
     await showDetails(coat, world);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
     expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
 
-    act(() => world.scope.set(itemQuantityProvider, 99));
+    act(() => world.scope.set(itemQuantityProvider, 9));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
-    expect(screen.getByTestId('quantity-value')).toHaveTextContent('100');
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('10');
+    expect(seen.toasts).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('10');
+    expect(seen.toasts).toEqual(['You can order up to 10 of this item.']);
   });
 
   it('carries the quantity over to the next product, and resets it to 1 after an addition', async () => {

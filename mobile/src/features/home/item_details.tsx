@@ -63,6 +63,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
   const context = useScreenContext();
   const router = useWatch(goRouterProvider);
   const [chosenSize, setChosenSize] = useState<string | null>(null);
+  const needsSize = (item.sizes ?? []).length > 0 && chosenSize === null;
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
   const price = priceLineOf(item);
 
@@ -152,10 +153,11 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
             <View style={styles.sixty}>
               <MyButton
                 testID="add-to-cart"
-                text="Add to cart"
+                // A product without sizes goes in as it is; with sizes, one must be chosen first.
+                text={needsSize ? 'Choose a size' : 'Add to cart'}
                 fixedSize={fullWidth(55)}
-                isEnabled={chosenSize !== null}
-                onPressed={chosenSize === null ? null : () => void detailsAddToCart(scope, context, item, chosenSize)}
+                isEnabled={!needsSize}
+                onPressed={needsSize ? null : () => void detailsAddToCart(scope, context, item, chosenSize)}
               />
             </View>
           </View>

@@ -15,8 +15,8 @@ export async function detailsHeartTapped(ref: CellRef, item: ItemModel, isInList
   await ref.read(wishlistAddProvider(item.id ?? -1));
 }
 
-/** Adds the chosen quantity in the chosen size; a guest goes to the guest screen instead. */
-export async function detailsAddToCart(ref: CellRef, context: ScreenContext, item: ItemModel, size: string): Promise<void> {
+/** Adds the chosen quantity in the chosen size (none for a product without sizes); a guest goes to the guest screen instead. */
+export async function detailsAddToCart(ref: CellRef, context: ScreenContext, item: ItemModel, size: string | null): Promise<void> {
   if (!ref.read(isUserLoggedInProvider)) {
     ref.read(goRouterProvider).push('/auth/nologin');
     return;

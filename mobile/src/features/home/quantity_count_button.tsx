@@ -1,13 +1,11 @@
 // The app-wide quantity counter of the item details screen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
 
-import { MaterialIcons } from '../../orvane_widgets/icons';
-import { cornerRadius } from '../../constants/constants';
+import { QuantityStepper } from '../../orvane_widgets/quantity_stepper';
 import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
+import { cartLineLimitProvider, loadCartLineLimit, withinLimit } from '../cart/cart_limit';
 import { useScope, useWatch } from '../../state/cells';
 import type { CellRef } from '../../state/cells';
-import { outfit } from '../../theme/fonts';
-import { palette, typeScale } from '../../theme/tokens';
 
 /** One less, never below 1. */
 export function decreaseQuantity(ref: CellRef): void {
@@ -15,46 +13,24 @@ export function decreaseQuantity(ref: CellRef): void {
   if (quantity > 1) ref.set(itemQuantityProvider, quantity - 1);
 }
 
-/** One more; the device sets no upper limit. */
+/** One more, up to the server's per-line maximum, which it then names. */
 export function increaseQuantity(ref: CellRef): void {
-  ref.set(itemQuantityProvider, ref.read(itemQuantityProvider) + 1);
-}
-
-type QuantityStepProps = { readonly testID: string; readonly label: string; readonly icon: 'add' | 'remove'; readonly onPress: () => void };
-
-function QuantityStep({ testID, label, icon, onPress }: QuantityStepProps) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.part}>
-      <MaterialIcons name={icon} size={20} color={palette.primaryDark} />
-    </Pressable>
-  );
+  const quantity = ref.read(itemQuantityProvider) + 1;
+  if (withinLimit(quantity, ref.read(cartLineLimitProvider))) ref.set(itemQuantityProvider, quantity);
 }
 
 export function QuantityCountButton() {
   const scope = useScope();
   const quantity = useWatch(itemQuantityProvider);
+  useEffect(() => {
+    void loadCartLineLimit(scope);
+  }, [scope]);
   return (
-    <View testID="quantity-count" style={styles.box}>
-      <QuantityStep testID="quantity-minus" label="Decrease quantity" icon="remove" onPress={() => decreaseQuantity(scope)} />
-      <View style={styles.part}>
-        <Text testID="quantity-value" numberOfLines={1} adjustsFontSizeToFit style={styles.value}>
-          {String(quantity)}
-        </Text>
-      </View>
-      <QuantityStep testID="quantity-plus" label="Increase quantity" icon="add" onPress={() => increaseQuantity(scope)} />
-    </View>
+    <QuantityStepper
+      testID="quantity"
+      value={quantity}
+      onDecrease={() => decreaseQuantity(scope)}
+      onIncrease={() => increaseQuantity(scope)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    height: 55,
-    borderWidth: 1,
-    borderColor: palette.primaryDark,
-    borderRadius: cornerRadius,
-  },
-  part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark, textAlign: 'center' },
-});

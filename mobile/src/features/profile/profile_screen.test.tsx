@@ -54,6 +54,12 @@ describe('ProfileScreen', () => {
     expect(router.calls.map((call) => call.path)).toEqual(['/address', '/update']);
   });
 
+  it('"My Orders" opens the customer\'s orders', () => {
+    const { router } = openProfile();
+    fireEvent.press(screen.getByText('My Orders'));
+    expect(router.calls.map((call) => call.path)).toEqual(['/profile/orders']);
+  });
+
   it('pulling down fetches the record again and the header follows it', async () => {
     server.on('GET', '/profile', jsonReply(200, { ...customer.toMap(), firstName: 'Augusta', addresses: [] }));
     openProfile();

@@ -65,6 +65,7 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
     ));
 
   const entries: readonly SettingsTileModel[] = [
+    { title: 'My Orders', icon: 'shopping-cart', onTap: () => router.push('/profile/orders') },
     { title: 'Address', icon: 'delivery-dining', onTap: () => router.push('/address') },
     { title: 'Account Details', icon: 'person-outline', onTap: () => router.push('/update') },
     { title: 'Delete Account', icon: 'person-outline', onTap: () => void openDeleteSheet() },

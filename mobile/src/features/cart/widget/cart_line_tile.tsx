@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
@@ -5,9 +6,11 @@ import { appConfig } from '../../../config/app_config';
 import type { CartModel } from '../../../models/cart/cart_model';
 import { ItemModel } from '../../../models/item_model';
 import { MyCachedNetworkImage } from '../../../orvane_widgets/__network_image';
+import { QuantityStepper } from '../../../orvane_widgets/quantity_stepper';
 import { outfit } from '../../../theme/fonts';
-import { palette, typeScale } from '../../../theme/tokens';
+import { palette, radii, typeScale } from '../../../theme/tokens';
 import { printValue } from '../../../utils/json_print';
+import { linePrices } from '../cart_line_prices';
 
 /** The product a line shows: a product with no values when the line carries none. */
 export function productOf(line: CartModel): ItemModel {
@@ -34,7 +37,7 @@ export function LineThumbnail({ product }: { product: ItemModel }) {
   );
 }
 
-/** The line's title: the product's title, a space and the line's id. */
+/** The line's title at order placement: the product's title, a space and the line's id. */
 export function lineTitle(line: CartModel): string {
   return `${productOf(line).title ?? ''} ${printValue(line.id)}`;
 }
@@ -50,75 +53,132 @@ export function CloseIconButton({ label, onPress, testID }: { label: string; onP
 
 export type CartLineTileProps = {
   readonly line: CartModel;
-  /** Runs on a tap anywhere but the close button; the row is not tappable without it. */
+  /** Runs on a tap anywhere but the controls; the row is not tappable without it. */
   readonly onOpen?: () => void;
-  /** Shows the close button. */
+  /** Shows the cart's layout: the close button, the size, the prices and the quantity stepper. */
   readonly onRemove?: () => void;
+  readonly onDecrease?: () => void;
+  readonly onIncrease?: () => void;
   readonly testID?: string;
 };
 
+/** A line's size, "null" and empty meaning none. */
+function sizeOf(line: CartModel): string | null {
+  const size = line.size?.trim() ?? '';
+  return size === '' || size === 'null' ? null : size;
+}
+
 /**
- * One cart line. With `onRemove` (the cart): title and id, unit price and colour
- * on the left, the close button and the quantity on the right. Without it (order
- * placement): title and id over the price, the quantity over the colour.
+ * One cart line. With `onRemove` (the cart): title, size and colour, the
+ * charged unit price (the regular one struck through beside it) and the close
+ * button; under them the quantity stepper and the line total. Without it
+ * (order placement): title and id over the price, the quantity over the colour.
  */
-export function CartLineTile({ line, onOpen, onRemove, testID }: CartLineTileProps) {
-  const product = productOf(line);
-  const colour = <Text style={styles.detail}>{`Color: ${product.color ?? ''}`}</Text>;
-  const quantity = <Text style={styles.detail}>{`Quanitty: ${printValue(line.quantity)}`}</Text>;
-  const details = (
-    <>
-      <LineThumbnail product={product} />
-      <View style={styles.texts}>
-        <View style={styles.left}>
-          <Text style={styles.title} numberOfLines={2}>
-            {lineTitle(line)}
-          </Text>
-          <Text style={styles.price}>{poundPrice(product)}</Text>
-          {onRemove ? colour : null}
-        </View>
-        {onRemove ? (
-          <View style={styles.actionSpace} />
-        ) : (
-          <View style={styles.right}>
-            {quantity}
-            {colour}
-          </View>
-        )}
-      </View>
-    </>
+export function CartLineTile(props: CartLineTileProps) {
+  return props.onRemove ? <CartLine {...props} onRemove={props.onRemove} /> : <PlacedLine {...props} />;
+}
+
+function Row({ onOpen, children }: { onOpen?: () => void; children: ReactNode }) {
+  return onOpen ? (
+    <Pressable role="button" style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={styles.row}>{children}</View>
   );
+}
+
+function CartLine({ line, onOpen, onRemove, onDecrease, onIncrease, testID }: CartLineTileProps & { onRemove: () => void }) {
+  const product = productOf(line);
+  const prices = linePrices(line);
+  const size = sizeOf(line);
+  const title = product.title ?? '';
+  const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
   return (
     <View style={styles.card} testID={testID}>
-      {onOpen ? (
-        <Pressable role="button" style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
-          {details}
-        </Pressable>
-      ) : (
-        <View style={styles.row}>{details}</View>
-      )}
-      {onRemove ? (
-        // Beside the tappable row, not inside it: one control never holds another.
-        <View style={styles.actions} pointerEvents="box-none">
-          <CloseIconButton label="Remove from cart" onPress={onRemove} testID={testID ? `${testID}-remove` : undefined} />
-          {quantity}
+      <Row onOpen={onOpen}>
+        <LineThumbnail product={product} />
+        <View style={styles.cartTexts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <View style={styles.details}>
+            {size !== null ? <Text style={styles.detail} testID={id('size')}>{`Size: ${size}`}</Text> : null}
+            {product.color ? <Text style={styles.detail}>{`Color: ${product.color}`}</Text> : null}
+          </View>
+          <Text style={styles.unitPrice} testID={id('unit-price')}>
+            {prices.regular !== null ? <Text style={styles.regularPrice}>{`${prices.regular} `}</Text> : null}
+            {`${prices.unit} each`}
+          </Text>
         </View>
-      ) : null}
+      </Row>
+      {/* Over the row, not inside it: one control never holds another. */}
+      <View style={styles.cartActions} pointerEvents="box-none">
+        <View style={styles.closeCorner}>
+          <CloseIconButton label="Remove from cart" onPress={onRemove} testID={id('remove')} />
+        </View>
+        <View style={styles.quantityRow} pointerEvents="box-none">
+          {onDecrease && onIncrease ? (
+            <QuantityStepper
+              compact
+              value={line.quantity ?? 0}
+              of={title}
+              onDecrease={onDecrease}
+              onIncrease={onIncrease}
+              testID={id('quantity') ?? 'cart-line-quantity'}
+            />
+          ) : (
+            <Text style={styles.detail}>{`Qty ${printValue(line.quantity)}`}</Text>
+          )}
+          <Text style={styles.lineTotal} testID={id('total')}>
+            {prices.total}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PlacedLine({ line, onOpen, testID }: CartLineTileProps) {
+  const product = productOf(line);
+  return (
+    <View style={styles.card} testID={testID}>
+      <Row onOpen={onOpen}>
+        <LineThumbnail product={product} />
+        <View style={styles.texts}>
+          <View style={styles.left}>
+            <Text style={styles.title} numberOfLines={2}>
+              {lineTitle(line)}
+            </Text>
+            <Text style={styles.price}>{poundPrice(product)}</Text>
+          </View>
+          <View style={styles.right}>
+            <Text style={styles.detail}>{`Quanitty: ${printValue(line.quantity)}`}</Text>
+            <Text style={styles.detail}>{`Color: ${product.color ?? ''}`}</Text>
+          </View>
+        </View>
+      </Row>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.surface, borderRadius: 4, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
-  row: { flexDirection: 'row', height: 110 },
-  picture: { width: 100, height: '100%' },
+  card: { backgroundColor: palette.surface, borderRadius: radii.control, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
+  row: { flexDirection: 'row', minHeight: 110 },
+  picture: { width: 100, alignSelf: 'stretch', minHeight: 110 },
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
+  cartTexts: { flex: 1, paddingTop: 10, paddingLeft: 10, paddingRight: 44, paddingBottom: 52, gap: 4 },
   left: { flex: 1, justifyContent: 'space-between', paddingRight: 8 },
   right: { justifyContent: 'space-between', alignItems: 'flex-end' },
-  actionSpace: { width: 84 },
   title: { fontSize: typeScale.bodyLarge, ...outfit('500'), color: palette.primaryDark },
   price: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   detail: { fontSize: typeScale.small, ...outfit('400'), color: palette.primaryDark },
+  unitPrice: { fontSize: typeScale.body, ...outfit('500'), color: palette.primaryDark },
+  regularPrice: { fontSize: typeScale.small, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
+  lineTotal: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
-  actions: { position: 'absolute', right: 6, top: 4, bottom: 10, alignItems: 'flex-end', justifyContent: 'space-between' },
+  cartActions: { position: 'absolute', left: 110, right: 10, top: 4, bottom: 10, justifyContent: 'space-between' },
+  closeCorner: { alignItems: 'flex-end', marginRight: -4 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

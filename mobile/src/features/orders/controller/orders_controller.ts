@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { customerOrdersProvider } from '../../../core/provider/repository/orders_repository';
 import { orderStatus } from '../../../models/order/order_model';
 import type { OrderModel } from '../../../models/order/order_model';
+import { goRouterProvider } from '../../../route/router_provider';
 import { useScope, useWatch } from '../../../state/cells';
 import { isUserLoggedInProvider } from '../../auth/controller/auth_controller';
 
@@ -47,4 +48,12 @@ export function useOrders(filter: OrderFilter) {
   else if (state.status === 'error' || state.value === null) view = { kind: 'failed' };
   else view = { kind: 'orders', orders: filter(state.value) };
   return { view, isRefreshing, refresh };
+}
+
+/** Opens an order's own page; an order without a number has none. */
+export function useOpenOrderDetails() {
+  const router = useWatch(goRouterProvider);
+  return (order: OrderModel) => {
+    if (order.orderNo !== null) router.push('/profile/orders/details', { orderNo: order.orderNo });
+  };
 }

@@ -5,12 +5,12 @@ import { orderStatus } from '../../../models/order/order_model';
 import { MyButton, stadiumShape } from '../../../orvane_widgets/__button';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
-import { printDouble } from '../../../utils/json_codec';
 import { printValue } from '../../../utils/json_print';
+import { formatMoney } from '../../../utils/money';
+import { useOpenOrderDetails } from '../controller/orders_controller';
 
-// An absent value prints as "null"; a total always as a fractional number.
+// An absent value prints as "null".
 const shown = (value: unknown) => printValue(value);
-const shownCost = (value: number | null) => (value === null ? 'null' : printDouble(value));
 
 function StatusText({ status }: { status: number | null }) {
   if (status !== orderStatus.pending && status !== orderStatus.completed) return null;
@@ -26,6 +26,7 @@ function StatusText({ status }: { status: number | null }) {
 }
 
 export function OrderTile({ order }: { readonly order: OrderModel }) {
+  const openDetails = useOpenOrderDetails();
   return (
     <View style={styles.tile} testID="order-tile">
       <View style={styles.row}>
@@ -35,7 +36,7 @@ export function OrderTile({ order }: { readonly order: OrderModel }) {
         </View>
         <View style={styles.end}>
           <Text style={styles.text}>{''}</Text>
-          <Text style={[styles.text, styles.gap6]}>{`Total: $${shownCost(order.totalCost)}`}</Text>
+          <Text style={[styles.text, styles.gap6]}>{`Total: ${formatMoney(order.totalCost)}`}</Text>
         </View>
       </View>
       <View style={styles.gap20} />
@@ -52,7 +53,8 @@ export function OrderTile({ order }: { readonly order: OrderModel }) {
             shape={stadiumShape({ color: palette.black, width: 1 })}
             textStyle={styles.detailsLabel}
             padding={0}
-            onPressed={() => {}}
+            accessibilityLabel={order.orderNo === null ? undefined : `Details of order ${order.orderNo}`}
+            onPressed={order.orderNo === null ? null : () => openDetails(order)}
           />
         </View>
       </View>
