@@ -19,6 +19,7 @@ import { WishlistModel } from '../../models/wishlist_model';
 import type { AddressModel } from '../../models/location_models/address_model';
 import { valueCell } from '../../state/cells';
 import type { JsonFraction } from '../../utils/json_codec';
+import { readInt } from '../../utils/json_fields';
 import {
   paypalExecuteAnswer,
   paypalPaymentAnswer,
@@ -85,6 +86,10 @@ export type AddressUpdate = Pick<
 >;
 export type ProfileAddressesBody = { readonly addresses: readonly AddressUpdate[] };
 export type CartAddBody = { readonly productUid: string; readonly quantity: number; readonly size: string };
+/** A line's new quantity; 0 removes the line. */
+export type CartLineBody = { readonly id: number; readonly quantity: number };
+/** How many pieces one cart line may hold. */
+export type CartLimitsAnswer = { readonly maximumQuantity: number | null };
 export type WishlistAddBody = { readonly product_id: number };
 /** A PayPal payment for a placed order; PayPal sends the customer back to one of the two addresses. */
 export type PaypalPaymentBody = { readonly order_no: string; readonly return_url: string; readonly cancel_url: string };
@@ -167,6 +172,12 @@ export const endpoints = {
   },
   cartItemSpecified: { path: '/user/cart/remove/product/{id}', kind: 'tokenBasedDelete', answer: serverWords },
   cartTotal: { path: '/user/cart/total', kind: 'tokenBasedGet', answer: recordOf(CartCostModel.fromMap) },
+  cartLine: { path: '/user/cart/line', kind: 'tokenBasedPut', body: sends<CartLineBody>(), answer: serverWords },
+  cartLimits: {
+    path: '/user/cart/limits',
+    kind: 'tokenBasedGet',
+    answer: recordOf((map): CartLimitsAnswer => ({ maximumQuantity: readInt(map, 'maximumQuantity') })),
+  },
   wishlist: { path: '/wishlist', kind: 'tokenBasedGet', answer: recordList(WishlistModel.fromMap, 'wishlist') },
   wishlistAdd: { path: '/wishlist/add', kind: 'tokenBasedPost', body: sends<WishlistAddBody>(), answer: serverWords },
   wishlistItemById: { path: '/wishlist/{id}', kind: 'tokenBasedDelete', answer: serverWords },
