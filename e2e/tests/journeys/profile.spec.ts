@@ -25,7 +25,7 @@ async function logOut(journey: Journey): Promise<void> {
   await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
 }
 
-test('profile: account details, the address with its three pickers, a password change, log-out, account deletion', async ({ journey, page }) => {
+test('profile: account details, the address with its three pickers and its postcode kept over a reload, a password change, log-out, account deletion', async ({ journey, page }) => {
   const customer: Customer = await newCustomerOnDashboard(journey, 'profile');
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
@@ -48,15 +48,23 @@ test('profile: account details, the address with its three pickers, a password c
   await pick(journey, 'State', 'Engl', 'England');
   await pick(journey, 'City', 'London', 'London');
   await page.getByPlaceholder('Street Address').fill('12 Analytical Row');
-  await page.getByPlaceholder('Postal Code').fill('10001');
   await page.getByPlaceholder('Phone', { exact: true }).fill('07700900123');
+  // a postcode the United Kingdom does not have is refused before anything is sent
+  const postcode = page.getByPlaceholder('Postal Code');
+  await postcode.fill('10001');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Enter a valid postcode')).toBeVisible();
+  await journey.screen('address, postcode refused');
+  await postcode.fill('ec1a 1bb');
+  await expect(page.getByText('Enter a valid postcode')).toHaveCount(0);
   await journey.screen('address, filled');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Augusta Lovelace' })).toBeVisible();
-  // kept: the address screen opens with it
+  // kept: the address screen opens with it, the postcode as it is written
   await page.getByText('Address', { exact: true }).click();
   await expect(page.getByPlaceholder('Street Address')).toHaveValue('12 Analytical Row');
   await expect(page.getByPlaceholder('City', { exact: true })).toHaveValue('London');
+  await expect(postcode).toHaveValue('EC1A 1BB');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   // a new password, from the settings in the drawer
@@ -78,8 +86,23 @@ test('profile: account details, the address with its three pickers, a password c
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 375, y: 420 } });
   await logOut(journey);
-  await logIn(journey, { ...customer, password: newPassword }, false);
+  await logIn(journey, { ...customer, password: newPassword }, true);
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+
+  // the shop loaded anew: the address comes back from the store with its postcode
+  await journey.reload('/');
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
   await openTab(page, 'Profile');
+  await expect(page.getByRole('heading', { name: 'Augusta Lovelace' })).toBeVisible();
+  await page.getByText('Address', { exact: true }).click();
+  await expect(page.getByPlaceholder('Postal Code')).toHaveValue('EC1A 1BB');
+  await expect(page.getByPlaceholder('Street Address')).toHaveValue('12 Analytical Row');
+  await journey.screen('address after a reload');
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('address after a reload, wide');
+  if (phone) await page.setViewportSize(phone);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Augusta Lovelace' })).toBeVisible();
 
   // account deletion: afterwards the account no longer logs in

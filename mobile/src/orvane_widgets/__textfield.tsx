@@ -249,6 +249,8 @@ const styles = StyleSheet.create({
   // (a zero-width solid outline, since Chrome draws its "auto" ring at any width).
   input: {
     flex: 1,
+    // A browser's input is as wide as its default size otherwise, and spills out of a half-width field.
+    minWidth: 0,
     fontSize: typeScale.title,
     ...outfit('400'),
     lineHeight,
