@@ -29,7 +29,7 @@ describe('PayPal checkout', () => {
     const scope = createScope();
     scope.set(routerOverrideProvider, router);
 
-    render(<ScopeProvider scope={scope}>{paypalCheckOut(router, 'QV-100001')}</ScopeProvider>);
+    render(<ScopeProvider scope={scope}>{paypalCheckOut(router, { orderNo: 'QV-100001', total: '73.99' })}</ScopeProvider>);
 
     await waitFor(() => expect(seen.toasts).toHaveLength(1));
     expect(seen.toasts[0]).toBe('error! PayPal could not be reached. Please try again later.');
@@ -42,16 +42,17 @@ describe('PayPal checkout', () => {
     expect(Object.keys(sent).sort()).toEqual(['cancel_url', 'order_no', 'return_url']);
   });
 
-  it('on success goes on to the dashboard over everything; on cancel closes the view', () => {
+  it('on success replaces the whole checkout with the paid order\'s confirmation; on cancel closes the view', () => {
     const router = stackWithView();
-    const callbacks = paypalCallbacks(router);
+    const callbacks = paypalCallbacks(router, { orderNo: 'QV-100001', total: '73.99' });
 
     callbacks.onCancel();
     expect(router.stack()).toHaveLength(3);
     expect(seen.prints()).toContain('cancelled:');
 
     callbacks.onSuccess({ payment: { id: 'PAYID-1' } });
-    expect(router.paths()).toEqual(['/cart', '', '', '/dashboard']);
+    expect(router.paths()).toEqual(['/order/confirmation']);
+    expect(router.calls.at(-1)?.extra).toEqual({ orderNo: 'QV-100001', total: '73.99', payment: 'paypal' });
     expect(seen.prints()).toContain('onSuccess: {payment: {id: PAYID-1}}');
     expect(seen.toasts).toEqual([]);
   });

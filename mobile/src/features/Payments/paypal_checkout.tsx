@@ -3,6 +3,8 @@ import { myToast } from '../../core/networks/my_toast';
 import type { AppRouter } from '../../route/app_router';
 import { logger } from '../../utils/helper';
 import { printValue } from '../../utils/json_print';
+import { showOrderConfirmation } from '../order_place/order_confirmation';
+import type { PlacedOrder } from '../order_place/order_confirmation';
 import { PaypalCheckoutView } from './paypal_checkout_view';
 
 export type PaypalCallbacks = {
@@ -11,12 +13,12 @@ export type PaypalCallbacks = {
   readonly onCancel: () => void;
 };
 
-/** Success goes on to the dashboard; an error or a cancel closes the view, back to the payment sheet. */
-export function paypalCallbacks(router: AppRouter): PaypalCallbacks {
+/** Success confirms the paid order; an error or a cancel closes the view, back to the payment sheet. */
+export function paypalCallbacks(router: AppRouter, order: PlacedOrder): PaypalCallbacks {
   return {
     onSuccess: (result) => {
       logger.print(`onSuccess: ${printValue(result)}`);
-      router.push('/dashboard');
+      showOrderConfirmation(router, order, 'paypal');
     },
     onError: (error) => {
       const text = error instanceof Error ? error.message : printValue(error);
@@ -32,6 +34,6 @@ export function paypalCallbacks(router: AppRouter): PaypalCallbacks {
 }
 
 /** The checkout view for a placed order, shown as a full page over the payment sheet. */
-export function paypalCheckOut(router: AppRouter, orderNo: string) {
-  return <PaypalCheckoutView orderNo={orderNo} {...paypalCallbacks(router)} />;
+export function paypalCheckOut(router: AppRouter, order: PlacedOrder) {
+  return <PaypalCheckoutView orderNo={order.orderNo} {...paypalCallbacks(router, order)} />;
 }

@@ -1,5 +1,5 @@
 // What the manual payment screen does: copy the store's account, pick a
-// receipt picture and submit the transfer's details.
+// receipt picture, submit the transfer's details and confirm the order.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 
@@ -21,10 +21,17 @@ import { useScope, useWatch } from '../../state/cells';
 import { printValue } from '../../utils/json_print';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
+import { showOrderConfirmation } from '../order_place/order_confirmation';
+import type { PlacedOrder } from '../order_place/order_confirmation';
 
-/** The filled-in transfer details: who pays, and for which order. */
+/**
+ * The transfer's reference as a person would write it: "Order QV-100006, Ada Lovelace,
+ * ada@example.com". Whatever is unknown is left out rather than printed as a placeholder.
+ */
 export function paymentDetailsText(user: UserModel, orderNo: string): string {
-  return `user: ${printValue(user.firstName)} ${printValue(user.lastName)}\nuser_email: ${printValue(user.email)}\nOrder No: ${orderNo}`;
+  const name = [user.firstName, user.lastName].map((part) => part?.trim() ?? '').filter((part) => part !== '').join(' ');
+  const parts = [orderNo.trim() === '' ? '' : `Order ${orderNo.trim()}`, name, user.email?.trim() ?? ''];
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 /** The clipboard text of a payment account. */
@@ -45,9 +52,8 @@ const required =
 
 export const accountNumberValidator = required('Account Number is required.');
 export const detailsValidator = required('Details is required.');
-export const messageValidator = required('Additional Message is required.');
 
-/** Empties the device's cart lines; the server's cart is left as it is. */
+/** Empties the device's cart lines; the store emptied its own when it placed the order. */
 export function clearCart(ref: CellRef): void {
   ref.set(cartListProvider, []);
 }
@@ -59,8 +65,8 @@ export type PaymentFields = {
   readonly picture: XFile | null;
 };
 
-/** Sends the details, then empties the cart and returns home whatever the answer. */
-export async function submitPayment(ref: CellRef, user: UserModel, fields: PaymentFields): Promise<void> {
+/** Sends the details; an accepted submission empties the cart. True when the store took them. */
+export async function submitPayment(ref: CellRef, user: UserModel, fields: PaymentFields): Promise<boolean> {
   const payment = new PaymentModel({
     user_id: user.id,
     account_number: fields.accountNumber.trim(),
@@ -68,18 +74,24 @@ export async function submitPayment(ref: CellRef, user: UserModel, fields: Payme
     additional_message: fields.message.trim(),
     image: fields.picture?.uri ?? null,
   });
-  await ref.read(saveSecurePaymentProvider(payment));
-  clearCart(ref);
+  const accepted = await ref.read(saveSecurePaymentProvider(payment));
+  if (accepted) clearCart(ref);
+  return accepted;
 }
 
-/** After a submission: home, then (as the flow asks) up to three pops while there is a page to pop. */
-export function leaveAfterSubmit(context: ScreenContext, ref: CellRef): void {
+/**
+ * After an accepted submission the order is confirmed, awaiting the transfer; without an
+ * order number there is none to confirm, and the customer goes home. A refused one stays on
+ * the form (the store's refusal has been shown) so that it can be sent again.
+ */
+export function leaveAfterSubmit(context: ScreenContext, ref: CellRef, order: PlacedOrder, accepted: boolean): void {
+  if (!accepted || !context.mounted()) return;
   const router = ref.read(goRouterProvider);
-  if (context.mounted()) router.go('/home');
-  for (let i = 0; i < 3; i += 1) if (context.mounted() && router.canPop()) router.pop();
+  if (order.orderNo === '') router.go('/home');
+  else showOrderConfirmation(router, order, 'transfer');
 }
 
-export function useSecurePaymentScreen(orderNo: string) {
+export function useSecurePaymentScreen(orderNo: string, total: string | null = null) {
   const scope = useScope();
   const context = useScreenContext();
   const [user] = useState(() => scope.read(userProvider) ?? new UserModel({}));
@@ -105,8 +117,9 @@ export function useSecurePaymentScreen(orderNo: string) {
     if (submitting.current || !form.validate()) return;
     submitting.current = true;
     setIsLoaded(false);
+    let accepted = false;
     try {
-      await submitPayment(scope, user, {
+      accepted = await submitPayment(scope, user, {
         accountNumber: accountNumber.text,
         details: details.text,
         message: message.text,
@@ -116,7 +129,7 @@ export function useSecurePaymentScreen(orderNo: string) {
       submitting.current = false;
       if (context.mounted()) setIsLoaded(true);
     }
-    leaveAfterSubmit(context, scope);
+    leaveAfterSubmit(context, scope, { orderNo, total }, accepted);
   };
 
   return {

@@ -24,7 +24,7 @@ const accounts = [
   { id: 3, title: 'Cash', description: 'third' },
 ];
 
-function setup({ orderNo = 'QV-100001', user = ada } = {}) {
+function setup({ orderNo = 'QV-100001', user = ada, total = '30.00' as string | null } = {}) {
   server
     .on('GET', '/user/cart', jsonReply(200, [{ id: 57, productUid: 'p', quantity: 1 }]))
     .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 0, 'Item Cost': 30, 'Total Cost': '30.00' }));
@@ -34,7 +34,7 @@ function setup({ orderNo = 'QV-100001', user = ada } = {}) {
   scope.set(userProvider, user);
   render(
     <ScopeProvider scope={scope}>
-      <SecurePaymentWithPaymentMethodsScreen orderNo={orderNo} />
+      <SecurePaymentWithPaymentMethodsScreen orderNo={orderNo} total={total} />
     </ScopeProvider>,
   );
   return { scope, router };
@@ -48,13 +48,19 @@ function sentForm(): Record<string, string> {
 }
 
 describe('SecurePaymentWithPaymentMethodsScreen', () => {
-  it('fills in the details with an empty order number, and prints null for a missing last name', async () => {
-    expect(paymentDetailsText(new UserModel({ firstName: 'Ada', email: 'ada@example.com' }), '')).toBe(
-      'user: Ada null\nuser_email: ada@example.com\nOrder No: ',
-    );
+  it.each([
+    [ada, 'QV-100006', 'Order QV-100006, Ada Lovelace, ada@example.com'],
+    [new UserModel({ firstName: 'Ada', email: 'ada@example.com' }), 'QV-100006', 'Order QV-100006, Ada, ada@example.com'],
+    [new UserModel({ lastName: ' Lovelace ' }), '', 'Lovelace'],
+    [new UserModel({}), 'QV-100006', 'Order QV-100006'],
+  ])('writes reference %# as a person would, leaving out what is unknown', (user, orderNo, text) => {
+    expect(paymentDetailsText(user, orderNo)).toBe(text);
+  });
+
+  it('fills in the reference', async () => {
     server.on('GET', '/payments', jsonReply(200, { payments: [] }));
-    setup({ orderNo: '' });
-    expect(screen.getByTestId('payment-details')).toHaveDisplayValue('user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: ');
+    setup();
+    expect(screen.getByTestId('payment-details')).toHaveDisplayValue('Order QV-100001, Ada Lovelace, ada@example.com');
     expect(await screen.findByText('no payment method found')).toBeOnTheScreen();
   });
 
@@ -71,7 +77,7 @@ describe('SecurePaymentWithPaymentMethodsScreen', () => {
     expect(copied).toHaveBeenCalledWith(' Quenvale Payment Method: Bank\nIBAN IE00 1234');
   });
 
-  it('lets a field of spaces through, sends it empty, empties the cart and goes home', async () => {
+  it('needs no message, lets a field of spaces through, sends it empty, empties the cart and confirms the order', async () => {
     server
       .on('GET', '/payments', jsonReply(200, { payments: accounts }))
       .on('POST', '/checkouts', jsonReply(201, { message: 'payment details submitted' }));
@@ -80,18 +86,19 @@ describe('SecurePaymentWithPaymentMethodsScreen', () => {
 
     fireEvent.press(screen.getByText('Submit'));
     expect(screen.getByText('Account Number is required.')).toBeOnTheScreen();
-    expect(screen.getByText('Additional Message is required.')).toBeOnTheScreen();
+    expect(screen.queryByText('Additional Message is required.')).toBeNull();
     expect(server.sent('POST', '/checkouts')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('account-number'), ' IE99 ');
     fireEvent.changeText(screen.getByTestId('additional-message'), '   ');
     fireEvent.press(screen.getByText('Submit'));
 
-    await waitFor(() => expect(router.paths()).toEqual(['/home']));
+    await waitFor(() => expect(router.paths()).toEqual(['/order/confirmation']));
+    expect(router.calls.at(-1)?.extra).toEqual({ orderNo: 'QV-100001', total: '30.00', payment: 'transfer' });
     expect(sentForm()).toEqual({
       user_id: '5',
       account_number: 'IE99',
-      transaction_details: 'user: Ada Lovelace\nuser_email: ada@example.com\nOrder No: QV-100001',
+      transaction_details: 'Order QV-100001, Ada Lovelace, ada@example.com',
       image: '',
       additional_message: '',
     });
@@ -115,20 +122,30 @@ describe('SecurePaymentWithPaymentMethodsScreen', () => {
     expect(picker).toHaveBeenCalledTimes(2);
   });
 
-  it('sends once when "Submit" is pressed twice quickly, even after a refusal goes home', async () => {
+  it('sends once when "Submit" is pressed twice quickly; a refusal keeps the form and the cart to try again', async () => {
     server.on('GET', '/payments', 'no-response').on('POST', '/checkouts', jsonReply(500, {}));
-    const { router } = setup();
+    const { scope, router } = setup();
     expect(await screen.findByText('no payment method found')).toBeOnTheScreen();
+    await waitFor(() => expect(scope.read(cartListProvider)).toHaveLength(1));
     fireEvent.changeText(screen.getByTestId('account-number'), 'IE99');
-    fireEvent.changeText(screen.getByTestId('additional-message'), 'paid');
 
     act(() => {
       fireEvent.press(screen.getByText('Submit'));
       fireEvent.press(screen.getByText('Submit'));
     });
 
-    await waitFor(() => expect(router.paths()).toEqual(['/home']));
+    await waitFor(() => expect(seen.toasts).toContain('something went wrong'));
+    await waitFor(() => expect(screen.getByTestId('submit-payment')).toBeEnabled());
     expect(server.sent('POST', '/checkouts')).toHaveLength(1);
-    expect(seen.toasts).toContain('something went wrong');
+    expect(router.paths()).toEqual(['/cart']);
+    expect(scope.read(cartListProvider)).toHaveLength(1);
+  });
+
+  it('without an order number goes home after the submission, as there is no order to confirm', async () => {
+    server.on('GET', '/payments', jsonReply(200, { payments: [] })).on('POST', '/checkouts', jsonReply(201, {}));
+    const { router } = setup({ orderNo: '', total: null });
+    fireEvent.changeText(screen.getByTestId('account-number'), 'IE99');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(router.paths()).toEqual(['/home']));
   });
 });

@@ -14,12 +14,7 @@ import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { printValue } from '../../utils/json_print';
-import {
-  accountNumberValidator,
-  detailsValidator,
-  messageValidator,
-  useSecurePaymentScreen,
-} from './secure_payment_controller';
+import { accountNumberValidator, detailsValidator, useSecurePaymentScreen } from './secure_payment_controller';
 
 // Amber dark enough for the white title to stay readable.
 
@@ -71,9 +66,10 @@ function AccountPanel({
 }
 
 /** Pay by transfer to the store's account, then submit the transfer's details. */
-export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: string }) {
+/** The order's total, the store's decimal text, travels on to the order's confirmation. */
+export function SecurePaymentWithPaymentMethodsScreen({ orderNo, total = null }: { orderNo: string; total?: string | null }) {
   const router = useWatch(goRouterProvider);
-  const screen = useSecurePaymentScreen(orderNo);
+  const screen = useSecurePaymentScreen(orderNo, total);
 
   return (
     <PageScaffold title="Secure Payment" onBack={() => router.pop()} testID="secure-payment-screen">
@@ -103,10 +99,9 @@ export function SecurePaymentWithPaymentMethodsScreen({ orderNo }: { orderNo: st
           <View style={styles.field}>
             <MyTextField
               controller={screen.message}
-              hintText="Additional Message"
+              hintText="Additional Message (optional)"
               minLines={2}
               maxLines={4}
-              validator={messageValidator}
               testID="additional-message"
             />
           </View>

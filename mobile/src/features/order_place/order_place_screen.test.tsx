@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { ItemModel } from '../../models/item_model';
+import { AddressModel } from '../../models/location_models/address_model';
 import { UserModel, userProvider } from '../../models/user_model';
 import { routerOverrideProvider } from '../../route/router_provider';
 import { createScope, ScopeProvider } from '../../state/cells';
@@ -19,21 +20,30 @@ const seen = setupCapture();
 const shirt = new ItemModel({ id: 9, uid: 'p-shirt', title: 'Linen Shirt', price: 30, color: 'Sand' });
 const socks = new ItemModel({ id: 10, uid: 'p-socks', title: 'Socks', price: 5 });
 const twoLines = [
-  { id: 57, productUid: 'p-shirt', quantity: 2 },
-  { id: 58, productUid: 'p-socks', quantity: 3 },
+  { id: 57, productUid: 'p-shirt', quantity: 2, productPrice: 13.99, size: 'M' },
+  { id: 58, productUid: 'p-socks', quantity: 3, productPrice: 5 },
 ];
+const home = new AddressModel({ id: 1, streetAddress: '1 Market Street', countryId: 2, state: 3, city: 4, isForShipping: 1 });
+const ada = new UserModel({ id: 5, email: 'ada@example.com', verified: true, firstName: 'Ada', lastName: 'L', addresses: [home] });
 
 function cartServer(totals: object, lines: object[] = twoLines) {
   server.on('GET', '/user/cart', jsonReply(200, lines)).on('GET', '/user/cart/total', jsonReply(200, totals));
 }
 
-function setup(): { router: PageRouter } {
+function locationServer() {
+  server
+    .on('GET', '/cities/4', jsonReply(200, { city: { id: 4, name: 'London' } }))
+    .on('GET', '/states/3', jsonReply(200, { state: { id: 3, name: 'Greater London' } }))
+    .on('GET', '/countries/2', jsonReply(200, { country: { id: 2, name: 'United Kingdom' } }));
+}
+
+function setup(user: UserModel = ada): { router: PageRouter } {
   const scope = createScope();
   const router = createPageRouter('/cart');
   void router.pushPage(() => <OrderPlaceScreen />);
   scope.set(routerOverrideProvider, router);
   scope.set(itemListProvider, [shirt, socks]);
-  scope.set(userProvider, new UserModel({ id: 5, email: 'ada@example.com', verified: true, firstName: 'Ada', lastName: 'L' }));
+  scope.set(userProvider, user);
   render(
     <ScopeProvider scope={scope}>
       <OrderPlaceScreen />
@@ -45,41 +55,85 @@ function setup(): { router: PageRouter } {
 const totals = { 'Shipping Charge': 4.99, 'Item Cost': 1234.5, 'Total Cost': '1239.49' };
 
 describe('OrderPlaceScreen', () => {
-  it('shows the lines, quantities 2 and 3 as 5, the patterned item cost and the server\'s total, and sends 5', async () => {
+  it('shows the address, each line\'s total, quantities 2 and 3 as 5 and the amounts in pounds, sends 5 and reads the cart again', async () => {
     cartServer(totals);
+    locationServer();
     server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
     const { router } = setup();
 
-    expect(await screen.findByText('Linen Shirt 57')).toBeOnTheScreen();
+    expect(await screen.findByText('Linen Shirt, size M × 2')).toBeOnTheScreen();
     expect(screen.getByText('Quanitty: 3')).toBeOnTheScreen();
+    // 2 x 13.99 to the penny, not 27.979999
+    expect(screen.getByTestId('line-total-0')).toHaveTextContent('£27.98');
+    expect(screen.getByTestId('line-total-1')).toHaveTextContent('£15.00');
     expect(screen.getByTestId('total-quantity')).toHaveTextContent('5');
-    expect(screen.getByTestId('total-item-cost')).toHaveTextContent('£ 1,234.50');
-    expect(screen.getByTestId('total-shipping')).toHaveTextContent('£ 4.99');
-    expect(screen.getByTestId('net-total')).toHaveTextContent('£ 1239.49');
+    expect(screen.getByTestId('total-item-cost')).toHaveTextContent('£1,234.50');
+    expect(screen.getByTestId('total-shipping')).toHaveTextContent('£4.99');
+    expect(screen.queryByText('Free shipping from £50')).toBeNull();
+    expect(screen.getByTestId('net-total')).toHaveTextContent('£1,239.49');
+    await waitFor(() => expect(screen.getByText('London, Greater London')).toBeOnTheScreen());
+    expect(screen.getByTestId('shipping-address')).toHaveTextContent('1 Market StreetLondon, Greater LondonUnited Kingdom');
 
     fireEvent.changeText(screen.getByTestId('order-note'), '  ring twice  ');
+    // the store empties the cart of what it ordered
+    cartServer({ 'Shipping Charge': 0, 'Item Cost': 0, 'Total Cost': '0.00' }, []);
     fireEvent.press(screen.getByText('Confirm & Checkout'));
 
     await waitFor(() => expect(router.pages).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Linen Shirt, size M × 2')).toBeNull());
+    expect(server.sent('GET', '/user/cart')).toHaveLength(2);
     const sent = server.json(server.sent('POST', '/orders/place')[0]) as Record<string, unknown>;
     expect(sent).toMatchObject({ quantity: 5, status: 0, isCancelable: false, additionalRequirements: 'ring twice', CartList: [57, 58] });
     expect(router.pages[1]?.options).toEqual({ dialog: true, dismissible: true });
     expect(seen.prints()).toEqual(expect.arrayContaining(['creating order Screen', 'reading', 'response order place: QV-100001']));
   });
 
-  it('prints null for a shipping charge the totals do not carry', async () => {
-    cartServer({ 'Item Cost': 45, 'Total Cost': '45.00' });
+  it.each([
+    ['no shipping charge', { 'Item Cost': 45, 'Total Cost': '45.00' }, '£–', null],
+    ['free shipping over the threshold', { 'Shipping Charge': 0, 'Item Cost': 55, 'Total Cost': '55.00' }, '£0.00', 'Free shipping from £50'],
+  ])('with %s shows shipping as %s', async (_case, cost, shipping, note) => {
+    cartServer(cost);
     setup();
 
-    await waitFor(() => expect(screen.getByTestId('total-shipping')).toHaveTextContent('£ null'));
-    expect(screen.getByTestId('total-item-cost')).toHaveTextContent('£ 045.00');
+    await waitFor(() => expect(screen.getByTestId('total-shipping')).toHaveTextContent(shipping));
+    expect(screen.queryByText('Free shipping from £50')).toEqual(note === null ? null : expect.anything());
+  });
+
+  it('without an address offers to add one, and confirms nothing until there is one', async () => {
+    cartServer(totals);
+    const { router } = setup(new UserModel({ id: 5, email: 'ada@example.com', firstName: 'Ada' }));
+    await screen.findByText('Linen Shirt, size M × 2');
+
+    fireEvent.press(screen.getByText('Confirm & Checkout'));
+    expect(seen.toasts).toEqual(['Please add a shipping address before you confirm your order.']);
+    expect(server.sent('POST', '/orders/place')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Add a shipping address'));
+    expect(router.paths().at(-1)).toBe('/address');
+  });
+
+  it('when the payment sheet closes unpaid over an emptied cart, says where the order waits and closes', async () => {
+    cartServer(totals);
+    locationServer();
+    server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
+    const { router } = setup();
+    await screen.findByText('Linen Shirt, size M × 2');
+    cartServer({ 'Shipping Charge': 0, 'Item Cost': 0, 'Total Cost': '0.00' }, []);
+    fireEvent.press(screen.getByText('Confirm & Checkout'));
+    await waitFor(() => expect(router.pages).toHaveLength(2));
+    await waitFor(() => expect(server.sent('GET', '/user/cart/total')).toHaveLength(2));
+
+    await act(async () => router.pop());
+
+    await waitFor(() => expect(router.paths()).toEqual(['/cart']));
+    expect(seen.toasts).toEqual(['Your order QV-100001 is saved. You can pay for it from My Orders.']);
   });
 
   it('a placement without an order number shows the failure, opens no sheet and can be tried again', async () => {
     cartServer(totals);
     server.on('POST', '/orders/place', jsonReply(404, { message: 'A cart item of this order was not found in your cart.' }));
     const { router } = setup();
-    await screen.findByText('Linen Shirt 57');
+    await screen.findByText('Linen Shirt, size M × 2');
 
     fireEvent.press(screen.getByText('Confirm & Checkout'));
 
@@ -90,11 +144,11 @@ describe('OrderPlaceScreen', () => {
     await waitFor(() => expect(server.sent('POST', '/orders/place')).toHaveLength(2));
   });
 
-  it('closes itself with "add some item" when the cart is empty', async () => {
+  it('closes itself with "Your cart is empty." when the cart is empty', async () => {
     cartServer({ 'Shipping Charge': 0, 'Item Cost': 0, 'Total Cost': '0.00' }, []);
     const { router } = setup();
 
-    await waitFor(() => expect(seen.toasts).toEqual(['add some item']));
+    await waitFor(() => expect(seen.toasts).toEqual(['Your cart is empty.']));
     expect(router.paths()).toEqual(['/cart']);
     expect(server.sent('POST', '/orders/place')).toHaveLength(0);
   });
@@ -104,7 +158,7 @@ describe('OrderPlaceScreen', () => {
       cartServer(totals);
       server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
       const { router } = setup();
-      await screen.findByText('Linen Shirt 57');
+      await screen.findByText('Linen Shirt, size M × 2');
       fireEvent.press(screen.getByText('Confirm & Checkout'));
       await waitFor(() => expect(router.pages).toHaveLength(2));
       screen.unmount();

@@ -8,12 +8,13 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
-import { printValue } from '../../utils/json_print';
 import { CartLineTile } from '../cart/widget/cart_line_tile';
-import { useOrderPlaceScreen } from './order_place_controller';
+import { lineSummary, lineTotal, useOrderPlaceScreen } from './order_place_controller';
+import { formatMoney } from '../../utils/money';
 import { paymentModal } from './payment_modal';
+import { ShippingAddressCard } from './shipping_address_card';
 
-function TotalRow({ title, subtitle, value, testID }: { title: string; subtitle?: string; value: string; testID?: string }) {
+function TotalRow({ title, subtitle, value, testID }: { title: string; subtitle?: string | null; value: string; testID?: string }) {
   return (
     <View style={styles.totalRow}>
       <View>
@@ -27,10 +28,10 @@ function TotalRow({ title, subtitle, value, testID }: { title: string; subtitle?
   );
 }
 
-/** The last step before payment: the lines again, a note, the totals and "Confirm & Checkout". */
+/** The last step before payment: where it goes, the lines again, a note, the totals and "Confirm & Checkout". */
 export function OrderPlaceScreen() {
   const router = useWatch(goRouterProvider);
-  const screen = useOrderPlaceScreen((orderNo) => paymentModal(router, orderNo));
+  const screen = useOrderPlaceScreen((order) => paymentModal(router, order));
 
   const bottom = (
     <View style={styles.bottom}>
@@ -49,6 +50,7 @@ export function OrderPlaceScreen() {
       {screen.isLoaded ? (
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ShippingAddressCard address={screen.address} onChange={screen.changeAddress} />
             {screen.lines.map((line, index) => (
               <CartLineTile key={`${String(line.id)}-${index}`} line={line} testID={`order-line-${index}`} />
             ))}
@@ -56,12 +58,21 @@ export function OrderPlaceScreen() {
               {textFieldLabel('Additional requirements')}
               <MyTextField controller={screen.note} hintText="Additional requirements" minLines={2} maxLines={3} testID="order-note" />
               <View style={styles.totals}>
+                {screen.lines.map((line, index) => (
+                  <View key={`${String(line.id)}-${index}`} style={styles.lineRow}>
+                    <Text style={styles.lineText}>{lineSummary(line)}</Text>
+                    <Text style={styles.lineText} testID={`line-total-${index}`}>
+                      {formatMoney(lineTotal(line))}
+                    </Text>
+                  </View>
+                ))}
+                {screen.lines.length > 0 ? <View style={styles.divider} /> : null}
                 <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
                 <View style={styles.divider} />
-                <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={`£ ${screen.itemCost}`} testID="total-item-cost" />
-                <TotalRow title="Shipping" value={`£ ${printValue(screen.totals.shippingCharge)}`} testID="total-shipping" />
+                <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={screen.amounts.itemCost} testID="total-item-cost" />
+                <TotalRow title="Shipping" subtitle={screen.amounts.shippingNote} value={screen.amounts.shipping} testID="total-shipping" />
                 <View style={styles.divider} />
-                <TotalRow title="NET TOTAL" value={`£ ${screen.totals.totalCost ?? ''}`} testID="net-total" />
+                <TotalRow title="NET TOTAL" value={screen.amounts.total} testID="net-total" />
               </View>
             </View>
           </ScrollView>
@@ -84,5 +95,7 @@ const styles = StyleSheet.create({
   totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: palette.hint },
   totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
+  lineText: { flexShrink: 1, fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
   bottom: { padding: 12, backgroundColor: palette.surface },
 });

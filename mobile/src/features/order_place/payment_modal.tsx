@@ -8,6 +8,7 @@ import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { paypalCheckOut } from '../Payments/paypal_checkout';
 import { SecurePaymentWithPaymentMethodsScreen } from '../Payments/secure_payment_with_methods';
+import type { PlacedOrder } from './order_confirmation';
 
 const stripePicture = require('../../../assets/images/stripe 2.png') as ImageSource;
 const paypalPicture = require('../../../assets/images/Paypal_2.png') as ImageSource;
@@ -24,7 +25,7 @@ function PaymentOption({ caption, picture, onPress }: { caption: string; picture
   );
 }
 
-function PaymentSheet({ router, orderNo }: { router: AppRouter; orderNo: string }) {
+function PaymentSheet({ router, order }: { router: AppRouter; order: PlacedOrder }) {
   return (
     <View style={styles.sheetArea} pointerEvents="box-none">
       <View style={styles.sheet} testID="payment-sheet" role="dialog" aria-label="Payment & Checkout">
@@ -39,12 +40,12 @@ function PaymentSheet({ router, orderNo }: { router: AppRouter; orderNo: string 
           <PaymentOption
             caption="PayPal"
             picture={paypalPicture}
-            onPress={() => void router.pushPage(() => paypalCheckOut(router, orderNo))}
+            onPress={() => void router.pushPage(() => paypalCheckOut(router, order))}
           />
           <PaymentOption
             caption="Secure Payment"
             picture={securePicture}
-            onPress={() => void router.pushPage(() => <SecurePaymentWithPaymentMethodsScreen orderNo={orderNo} />)}
+            onPress={() => void router.pushPage(() => <SecurePaymentWithPaymentMethodsScreen orderNo={order.orderNo} total={order.total} />)}
           />
         </View>
       </View>
@@ -53,8 +54,8 @@ function PaymentSheet({ router, orderNo }: { router: AppRouter; orderNo: string 
 }
 
 /** The payment choice, as a sheet over the order placement screen; a tap outside closes it. */
-export function paymentModal(router: AppRouter, orderNo: string): Promise<unknown> {
-  return router.pushPage(() => <PaymentSheet router={router} orderNo={orderNo} />, { dialog: true, dismissible: true });
+export function paymentModal(router: AppRouter, order: PlacedOrder): Promise<unknown> {
+  return router.pushPage(() => <PaymentSheet router={router} order={order} />, { dialog: true, dismissible: true });
 }
 
 const styles = StyleSheet.create({
