@@ -4,7 +4,7 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { isRoutePath } from './route_paths';
+import { isRoutePath, standsOverDashboard } from './route_paths';
 import type { RouteExtraOf, RoutePath } from './route_paths';
 
 export type RouteExtra = Readonly<Record<string, unknown>>;
@@ -14,6 +14,8 @@ export type PageOptions = {
   readonly dialog?: boolean;
   /** A dialog that a tap outside its box closes (settling with undefined). */
   readonly dismissible?: boolean;
+  /** The route whose address the page shows (the browser's, on the web), so a reload opens it again. */
+  readonly address?: { readonly path: RoutePath; readonly extra?: RouteExtra };
 };
 
 /** What follows a path: nothing, or the object that path's screen is opened with. */
@@ -77,7 +79,10 @@ export class NavigationRouter implements AppRouter {
 
   pop(result?: unknown): void {
     this.run(() => {
-      if (!this.navigation.canGoBack()) return;
+      if (!this.navigation.canGoBack()) {
+        if (this.standsOverDashboard()) this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/dashboard' }] }));
+        return;
+      }
       const pageId = this.topParams()?.pageId;
       if (pageId !== undefined) this.settlePage(pageId, result);
       this.navigation.dispatch(StackActions.pop());
@@ -85,7 +90,7 @@ export class NavigationRouter implements AppRouter {
   }
 
   canPop(): boolean {
-    return this.navigation.isReady() && this.navigation.canGoBack();
+    return this.navigation.isReady() && (this.navigation.canGoBack() || this.standsOverDashboard());
   }
 
   pushReplacement<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
@@ -142,6 +147,12 @@ export class NavigationRouter implements AppRouter {
     }
     for (const id of [...this.pages.keys()]) if (!live.has(id)) this.settlePage(id, undefined);
     for (const id of [...this.extras.keys()]) if (!liveExtras.has(id)) this.extras.delete(id);
+  }
+
+  /** A page opened with nothing below it: popping it leads to the dashboard. */
+  private standsOverDashboard(): boolean {
+    const routes = this.navigation.getRootState()?.routes ?? [];
+    return routes.length === 1 && routes[0] !== undefined && standsOverDashboard(routes[0].name);
   }
 
   private topParams(): RouteParams | undefined {

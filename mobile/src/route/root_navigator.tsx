@@ -1,10 +1,10 @@
 // The one root navigator: every route is a top-level page of this stack. It alone knows which
 // screen each path shows; everything else navigates by path.
 import { NavigationContainer } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, useCallback, useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,13 @@ import {
   privacyPolicyProvider,
   refundPolicyProvider,
 } from '../core/provider/repository/about_us_repository';
+import {
+  addressOfCollection,
+  collectionOfAddress,
+  queryOfCollectionAddress,
+  readCollectionAddress,
+} from '../features/collections/collection_address';
+import type { CollectionAddress } from '../features/collections/collection_address';
 import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
 import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
@@ -21,8 +28,8 @@ import { ItemModel } from '../models/item_model';
 import { readOrderConfirmation } from '../features/order_place/order_confirmation';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
-import { dialogRouteName, errorRouteName, pageRouteName, pathOfState } from './app_router';
-import type { ParamList, RouteExtra, RouteParams } from './app_router';
+import { dialogRouteName, errorRouteName, pageRouteName } from './app_router';
+import type { NavigationRouter, ParamList, RouteExtra, RouteParams } from './app_router';
 import { ErrorScreen } from './error_screen';
 import { routePaths } from './route_paths';
 import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath } from './route_paths';
@@ -31,11 +38,13 @@ import {
   AllItemsScreen,
   CategoryScreen,
   ChangePasswordScreen,
+  CollectionAddressScreen,
   CollectionsScreen,
   CongratulationsScreen,
   ContactUsScreen,
   DefaultTitleAndDescriptionScreen,
   ForgotPasswordScreen,
+  ItemDetailsAddressScreen,
   ItemDetailsScreen,
   LoginScreen,
   OrderConfirmationScreen,
@@ -96,9 +105,21 @@ function routeWithExtra<E extends RouteExtra>(
   return { kind, resolve };
 }
 
-function readItemDetails(extra: RouteExtra): ItemDetailsExtra | undefined {
+// In the app the product itself is passed along; an address names it by its id.
+type ItemDetailsRead = ItemDetailsExtra | { readonly item?: undefined; readonly productId: string };
+
+function readItemDetails(extra: RouteExtra): ItemDetailsRead | undefined {
   const item = extra['item'];
-  return item instanceof ItemModel ? { item } : undefined;
+  if (item instanceof ItemModel) return { item };
+  const productId = extra['productId'];
+  return typeof productId === 'string' ? { productId } : undefined;
+}
+
+type CollectionsRead = CollectionsExtra | CollectionAddress;
+
+function readCollectionsOrAddress(extra: RouteExtra): CollectionsRead | undefined {
+  const address = readCollectionAddress(extra);
+  return address ?? readCollections(extra);
 }
 
 function readCollections(extra: RouteExtra): CollectionsExtra | undefined {
@@ -115,27 +136,60 @@ function readOrderDetails(extra: RouteExtra): OrderDetailsExtra | undefined {
 }
 
 // A route whose object can also stand in its address (web reloads, shared links, deep links):
-// the query member that carries it, and how the object reads from and writes to it.
+// how the object reads from the address's query members and writes to them.
+type AddressQuery = Readonly<Record<string, string>>;
 type AddressedExtra = {
-  readonly member: string;
-  readonly fromAddress: (value: string) => RouteExtra;
-  readonly toAddress: (extra: RouteExtra) => string | undefined;
+  /** The object the query stands for, or undefined when it names none. */
+  readonly fromAddress: (query: AddressQuery) => RouteExtra | undefined;
+  /** The query members that stand for an object passed along, or undefined when it has no address. */
+  readonly toAddress: (extra: RouteExtra) => AddressQuery | undefined;
 };
 
 const addressedExtras: { readonly [P in RoutePath]?: AddressedExtra } = {
   '/profile/orders/details': {
-    member: 'order',
-    fromAddress: (value) => ({ orderNo: value }),
-    toAddress: (extra) => readOrderDetails(extra)?.orderNo,
+    fromAddress: (query) => (query['order'] === undefined ? undefined : { orderNo: query['order'] }),
+    toAddress: (extra) => {
+      const orderNo = readOrderDetails(extra)?.orderNo;
+      return orderNo === undefined ? undefined : { order: orderNo };
+    },
+  },
+  // the product by its id: /item/details?id=12, or /item/12
+  '/item/details': {
+    fromAddress: (query) => (query['id'] === undefined ? undefined : { productId: query['id'] }),
+    toAddress: (extra) => {
+      const read = readItemDetails(extra);
+      if (read && !read.item) return { id: read.productId };
+      const id = read?.item?.id;
+      return id === undefined || id === null ? undefined : { id: String(id) };
+    },
+  },
+  // a category's products (?category=Shirts) or one of the home rows' collections (?collection=...)
+  '/home/collections': {
+    fromAddress: (query) => collectionOfAddress(query),
+    toAddress: (extra) => {
+      const read = readCollectionsOrAddress(extra);
+      if (read === undefined) return undefined;
+      return 'list' in read ? addressOfCollection(read.title) : queryOfCollectionAddress(read);
+    },
   },
 };
 
 /** The object a route's address carries, for a page opened by its address rather than with an object. */
 export function extraFromAddress(path: string, params: RouteParams | undefined): RouteExtra | undefined {
   const addressed = addressedExtras[path as RoutePath];
-  if (!addressed) return undefined;
-  const value = (params as Readonly<Record<string, unknown>> | undefined)?.[addressed.member];
-  return typeof value === 'string' ? addressed.fromAddress(value) : undefined;
+  if (!addressed || params === undefined) return undefined;
+  const query: Record<string, string> = {};
+  for (const [member, value] of Object.entries(params)) if (typeof value === 'string') query[member] = value;
+  return addressed.fromAddress(query);
+}
+
+/** The address of a route opened with `extra`: its path, and the query that stands for the object. */
+export function addressOfRoute(path: string, extra: RouteExtra | undefined): string {
+  const addressed = addressedExtras[path as RoutePath];
+  const query = addressed && extra !== undefined ? addressed.toAddress(extra) : undefined;
+  if (query === undefined) return path;
+  const members = Object.entries(query).map(([member, value]) => `${member}=${encodeURIComponent(value)}`);
+  return members.length === 0 ? path : `${path}?${members.join('&')}`;
 }
 
 // One row for each path, no more: a path without its screen does not compile.
@@ -174,12 +228,14 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
   '/contacts': route('plain', () => screenOf(ContactUsScreen, {})),
   '/settings': route('plain', () => screenOf(SettingsScreen, {})),
   '/item/reviews': route('plain', () => screenOf(ReviewScreen, {})),
-  '/home/collections': routeWithExtra('noTransition', readCollections, ({ title, list }) =>
-    screenOf(CollectionsScreen, { title, list }),
+  '/home/collections': routeWithExtra('noTransition', readCollectionsOrAddress, (read) =>
+    'list' in read ? screenOf(CollectionsScreen, { title: read.title, list: read.list }) : screenOf(CollectionAddressScreen, { address: read }),
   ),
   '/profile/orders': route('plain', () => screenOf(OrdersScreen, {})),
   '/profile/orders/recent': route('plain', () => screenOf(RecentOrderScreen, {})),
-  '/item/details': routeWithExtra('plain', readItemDetails, ({ item }) => screenOf(ItemDetailsScreen, { item })),
+  '/item/details': routeWithExtra('plain', readItemDetails, (read) =>
+    read.item ? screenOf(ItemDetailsScreen, { item: read.item }) : screenOf(ItemDetailsAddressScreen, { productId: read.productId }),
+  ),
   '/profile/orders/details': routeWithExtra('plain', readOrderDetails, ({ orderNo }) => screenOf(OrderDetailsScreen, { orderNo })),
   '/order/confirmation': routeWithExtra('plain', readOrderConfirmation, (order) => screenOf(OrderConfirmationScreen, { order })),
 };
@@ -235,22 +291,35 @@ function DialogScreen({ route }: Props) {
   );
 }
 
-type ExtraReader = (params: RouteParams | undefined) => RouteExtra | undefined;
+/** What the navigator's router tells about the routes on its stack. */
+type AddressReader = Pick<NavigationRouter, 'extraOf' | 'pageOf'>;
 
-/** The query that carries the top page's object in its address, where its route has one. */
-function addressQuery(state: Parameters<typeof pathOfState>[0], path: string, extraOf: ExtraReader): string {
-  const addressed = addressedExtras[path as RoutePath];
-  if (!addressed) return '';
-  const top = [...state.routes].reverse().find((r) => r.name === path);
-  const params = top?.params as RouteParams | undefined;
-  const extra = extraOf(params) ?? extraFromAddress(path, params);
-  const value = extra === undefined ? undefined : addressed.toAddress(extra);
-  return value === undefined ? '' : `?${addressed.member}=${encodeURIComponent(value)}`;
+/**
+ * The address of the topmost page that has one: a route page's path with the query standing
+ * for its object, or the route a pushed page object shows the address of.
+ */
+export function addressOfState(state: NavigationState | PartialState<NavigationState>, router: AddressReader): string | undefined {
+  const routes = state.routes;
+  for (let i = state.index ?? routes.length - 1; i >= 0; i -= 1) {
+    const route = routes[i];
+    if (!route) continue;
+    const params = route.params as RouteParams | undefined;
+    if (route.name === pageRouteName || route.name === dialogRouteName) {
+      const address = router.pageOf(params)?.options.address;
+      if (address) return addressOfRoute(address.path, address.extra);
+      continue;
+    }
+    if (route.name === errorRouteName) return params?.path;
+    return addressOfRoute(route.name, router.extraOf(params) ?? extraFromAddress(route.name, params));
+  }
+  return undefined;
 }
 
-function linkingFor(extraPaths: readonly string[], extraOf: ExtraReader): LinkingOptions<ParamList> {
-  const screens: Record<string, string> = {};
+/** The linking options: every route's path as its address, a product's also as /item/<id>. */
+export function linkingFor(extraPaths: readonly string[], router: AddressReader): LinkingOptions<ParamList> {
+  const screens: Record<string, string | { path: string; alias: string[] }> = {};
   for (const path of [...routeTable.map((r) => r.path), ...extraPaths]) screens[path] = path.slice(1);
+  screens['/item/details'] = { path: 'item/details', alias: ['item/:id'] };
   screens[errorRouteName] = '*';
   return {
     prefixes: ['quenvale://'],
@@ -258,8 +327,8 @@ function linkingFor(extraPaths: readonly string[], extraOf: ExtraReader): Linkin
     // Only the route's path reaches the URL, and the few objects that an address can carry;
     // other objects passed along stay in memory.
     getPathFromState: (state) => {
-      const path = pathOfState(state);
-      if (path !== undefined) return path + addressQuery(state, path, extraOf);
+      const address = addressOfState(state, router);
+      if (address !== undefined) return address;
       return typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
     },
   };
@@ -268,10 +337,9 @@ function linkingFor(extraPaths: readonly string[], extraOf: ExtraReader): Linkin
 export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: string; component: ComponentType }[] }) {
   const router = useWatch(navigationRouterProvider);
   // the container reads its linking options once; keep them one object
-  const extraOf = useCallback<ExtraReader>((params) => router.extraOf(params), [router]);
-  // the reader runs when the container writes an address, never while rendering
+  // the router is read when the container writes an address, never while rendering
   // eslint-disable-next-line react-hooks/refs
-  const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path), extraOf), [extraRoutes, extraOf]);
+  const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path), router), [extraRoutes, router]);
   return (
     <NavigationContainer
       // the container handle is an object the router owns, not a value read while rendering

@@ -71,3 +71,21 @@ const knownPaths: ReadonlySet<string> = new Set(routePaths);
 export function isRoutePath(path: string): path is RoutePath {
   return knownPaths.has(path);
 }
+
+// The dashboard and what comes before it: every other page, opened with nothing below it
+// (a reload, a link), stands as if over the dashboard, so its back arrow leads there.
+const firstLevelPaths: ReadonlySet<string> = new Set<RoutePath>([
+  '/',
+  '/onboard',
+  '/home',
+  '/cart',
+  '/wishlist',
+  '/profile',
+  '/dashboard',
+  '/order/tracking',
+]);
+
+/** Whether the page of `path`, alone on the stack, goes back to the dashboard. */
+export function standsOverDashboard(path: string): boolean {
+  return isRoutePath(path) && !firstLevelPaths.has(path);
+}

@@ -11,8 +11,10 @@ export { PasswordScreen } from '../features/auth/screens/password_create_screen'
 export { SignUpScreen } from '../features/auth/screens/signup_screen';
 export { CategoryScreen } from '../features/categories/category_screen';
 export { AllItemsScreen } from '../features/collections/all_item_collections_screen';
+export { CollectionAddressScreen } from '../features/collections/collection_address_screen';
 export { CollectionsScreen } from '../features/collections/collections_screen';
 export { ContactUsScreen } from '../features/contact_us/contact_us_screen';
+export { ItemDetailsAddressScreen } from '../features/home/item_details';
 export { ItemDetailsScreen } from '../features/home/item_details';
 export { OrderConfirmationScreen } from '../features/order_place/order_confirmation_screen';
 export { OrderDetailsScreen } from '../features/orders/order_details_screen';

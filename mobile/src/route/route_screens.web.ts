@@ -11,8 +11,10 @@ export const PasswordScreen = lazyScreen(() => import('../features/auth/screens/
 export const SignUpScreen = lazyScreen(() => import('../features/auth/screens/signup_screen').then((m) => m.SignUpScreen));
 export const CategoryScreen = lazyScreen(() => import('../features/categories/category_screen').then((m) => m.CategoryScreen));
 export const AllItemsScreen = lazyScreen(() => import('../features/collections/all_item_collections_screen').then((m) => m.AllItemsScreen));
+export const CollectionAddressScreen = lazyScreen(() => import('../features/collections/collection_address_screen').then((m) => m.CollectionAddressScreen));
 export const CollectionsScreen = lazyScreen(() => import('../features/collections/collections_screen').then((m) => m.CollectionsScreen));
 export const ContactUsScreen = lazyScreen(() => import('../features/contact_us/contact_us_screen').then((m) => m.ContactUsScreen));
+export const ItemDetailsAddressScreen = lazyScreen(() => import('../features/home/item_details').then((m) => m.ItemDetailsAddressScreen));
 export const ItemDetailsScreen = lazyScreen(() => import('../features/home/item_details').then((m) => m.ItemDetailsScreen));
 export const OrderConfirmationScreen = lazyScreen(() => import('../features/order_place/order_confirmation_screen').then((m) => m.OrderConfirmationScreen));
 export const OrderDetailsScreen = lazyScreen(() => import('../features/orders/order_details_screen').then((m) => m.OrderDetailsScreen));

@@ -11,7 +11,9 @@ import { openTestSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { CategoryScreen } from '../categories/category_screen';
 import { ItemDetailsScreen } from '../home/item_details';
+import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
 import { AllItemsScreen } from './all_item_collections_screen';
+import { CollectionAddressScreen } from './collection_address_screen';
 import { CollectionsScreen } from './collections_screen';
 
 const server = setupFakeTransport();
@@ -85,6 +87,43 @@ describe('with a device store', () => {
       expect(screen.getAllByTestId('item-card')).toHaveLength(2);
       fireEvent.press(screen.getByRole('button', { name: 'Linen shirt' }));
       expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage']);
+    });
+  });
+
+  describe('CollectionAddressScreen', () => {
+    const catalogue = jsonReply(200, {
+      products: [
+        { id: 1, uid: 'a', title: 'Oxford shirt', category: 'Shirts' },
+        { id: 3, uid: 'c', title: 'Loafer', category: 'shoes' },
+      ],
+    });
+
+    it('rebuilds a category from the catalogue once it arrives: the products of exactly its name', async () => {
+      server.on('GET', '/products', catalogue);
+      renderScreen(catalogueWorld(), <CollectionAddressScreen address={{ category: 'Shirts' }} />);
+      expect(screen.getByTestId('circular-loader')).toBeTruthy();
+      expect(screen.getByText('Shirts')).toBeTruthy();
+      await waitFor(() => expect(screen.getAllByTestId('item-card')).toHaveLength(1));
+      expect(screen.getByRole('button', { name: 'Oxford shirt' })).toBeTruthy();
+    });
+
+    it('shows a home row with the whole catalogue, and "no items" for a category without products', async () => {
+      server.on('GET', '/products', catalogue);
+      const view = renderScreen(catalogueWorld(), <CollectionAddressScreen address={{ collection: 'Accessories Edition' }} />);
+      await waitFor(() => expect(screen.getAllByTestId('item-card')).toHaveLength(2));
+      view.unmount();
+      renderScreen(catalogueWorld(), <CollectionAddressScreen address={{ category: 'Shoes' }} />);
+      expect(await screen.findByText('no items')).toBeTruthy();
+    });
+
+    it('says the store could not be reached rather than "no items", and tries again', async () => {
+      server.on('GET', '/products', 'no-response');
+      renderScreen(catalogueWorld(), <CollectionAddressScreen address={{ category: 'Shirts' }} />);
+      expect(await screen.findByText(couldNotReachStoreText)).toBeTruthy();
+      expect(screen.queryByText('no items')).toBeNull();
+      server.on('GET', '/products', catalogue);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.getAllByTestId('item-card')).toHaveLength(1));
     });
   });
 

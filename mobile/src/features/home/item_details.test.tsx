@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { ItemModel } from '../../models/item_model';
+import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
 import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit';
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
@@ -9,7 +11,7 @@ import { setupTestSession } from '../../testing/session';
 import { settle } from '../../testing/settle';
 import { decodeJsonObject } from '../../utils/json_codec';
 import { itemQuantityProvider } from '../cart/funtions/add_to_cart';
-import { ItemDetailsScreen } from './item_details';
+import { ItemDetailsAddressScreen, ItemDetailsScreen, productGoneText } from './item_details';
 import { priceLineOf } from './item_details_actions';
 
 setupTestSession({ token: 'tok-1' });
@@ -164,5 +166,45 @@ describe('ItemDetailsScreen', () => {
     fireEvent.press(screen.getByText('Show More'));
     fireEvent.press(screen.getByText('Show Less'));
     expect(screen.getByText('Show More')).toBeTruthy();
+  });
+});
+
+describe('ItemDetailsAddressScreen', () => {
+  it('shows a spinner until the catalogue arrives, then the product of the id', async () => {
+    server.on('GET', '/products', productsReply);
+    renderScreen(catalogueWorld(), <ItemDetailsAddressScreen productId="8" />);
+    expect(screen.getByTestId('circular-loader')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Hat' })).toBeTruthy();
+    await act(() => settle());
+  });
+
+  it('draws at once from a catalogue loaded already', async () => {
+    const world = catalogueWorld();
+    world.scope.set(itemListProvider, [coat]);
+    server.on('GET', '/products', 'no-response');
+    renderScreen(world, <ItemDetailsAddressScreen productId="7" />);
+    expect(screen.getByRole('header', { name: 'Coat' })).toBeTruthy();
+    await act(() => settle());
+  });
+
+  it.each(['99', 'abc', '7.0', ''])('says product %j is no longer available, with a way to the shop', async (id) => {
+    server.on('GET', '/products', productsReply);
+    const world = catalogueWorld();
+    renderScreen(world, <ItemDetailsAddressScreen productId={id} />);
+    expect(await screen.findByText(productGoneText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the shop' }));
+    expect(world.router.calls).toEqual([{ op: 'go', path: '/shop', extra: undefined }]);
+    await act(() => settle());
+  });
+
+  it('tells a store that gave no answer from a missing product, and tries again', async () => {
+    server.on('GET', '/products', 'no-response');
+    renderScreen(catalogueWorld(), <ItemDetailsAddressScreen productId="8" />);
+    expect(await screen.findByText(couldNotReachStoreText)).toBeTruthy();
+    expect(screen.queryByText(productGoneText)).toBeNull();
+    server.on('GET', '/products', productsReply);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Hat' })).toBeTruthy();
+    await act(() => settle());
   });
 });

@@ -10,6 +10,7 @@ import { wishlistProvider } from '../../core/provider/repository/wishlist_reposi
 import type { ItemModel } from '../../models/item_model';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
+import { LoadFailure, ScreenNotice } from '../../orvane_widgets/__load_failure';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { heartButton, isInWishlist } from '../../orvane_widgets/item';
@@ -26,11 +27,31 @@ import { useScreenContext } from '../auth/controller/screen_context';
 import { ExpandableText } from './expandable_text';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
+import { useProductFromAddress } from './product_address';
 import { QuantityCountButton } from './quantity_count_button';
 
-/** Opens a product's details as a page on top of the current one. */
+/** Opens a product's details as a page on top of the current one, under the product's address. */
 export function openItemDetails(router: AppRouter, item: ItemModel): void {
-  void router.pushPage(() => <ItemDetailsScreen item={item} />);
+  void router.pushPage(() => <ItemDetailsScreen item={item} />, { address: { path: '/item/details', extra: { item } } });
+}
+
+export const productGoneText = 'This product is no longer available.';
+
+/** A product opened by the id in its address: drawn once the catalogue holds it. */
+export function ItemDetailsAddressScreen({ productId }: { readonly productId: string }) {
+  const router = useWatch(goRouterProvider);
+  const { lookup, retry } = useProductFromAddress(productId);
+  if (lookup.status === 'found') return <ItemDetailsScreen item={lookup.item} />;
+  return (
+    <View testID="item-details-address" style={styles.root}>
+      <MyAppBar tall title="" centerTitle={false} titleStyle={mediumTitle} />
+      {lookup.status === 'loading' ? <View style={styles.fill}>{myCircularLoader()}</View> : null}
+      {lookup.status === 'failed' ? <LoadFailure onRetry={retry} /> : null}
+      {lookup.status === 'missing' ? (
+        <ScreenNotice testID="product-gone" message={productGoneText} actionText="Go to the shop" onAction={() => router.go('/shop')} />
+      ) : null}
+    </View>
+  );
 }
 
 function RelatedItems({ products }: { products: readonly ItemModel[] }) {
@@ -183,6 +204,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
   body: { paddingBottom: 16 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slide: { flex: 1 },
   saleTag: { position: 'absolute', top: 10, left: 10 },
   section: { paddingHorizontal: 16 },
