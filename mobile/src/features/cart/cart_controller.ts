@@ -1,5 +1,5 @@
 // What the cart screen does: fetch on opening, change or remove a line, go on to order placement.
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { cartCostProvider, cartCostRepositoryProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider, cartRepositoryProvider } from '../../core/provider/repository/cart_repository';
@@ -15,7 +15,7 @@ import { useScope, useWatch } from '../../state/cells';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
-import { OrderPlaceScreen } from '../order_place/order_place_page';
+import { openCheckout } from '../order_place/open_checkout';
 import { formatMoney } from '../../utils/money';
 import { limitText, lineMaximum, withinLimit } from './cart_limit';
 import { productOf } from './widget/cart_line_tile';
@@ -69,16 +69,9 @@ export async function changeLineQuantity(context: ScreenContext, ref: CellRef, l
   }
 }
 
-/**
- * A known total of "0.00" means an empty cart. An empty total (not yet known)
- * lets the customer through: order placement checks the cart again itself.
- */
-export function placeOrder(ref: CellRef, totalText: string): void {
-  if (totalText !== '' && totalText === '0.00') {
-    myToast('please add some item to card');
-    return;
-  }
-  void ref.read(goRouterProvider).pushPage(() => createElement(OrderPlaceScreen));
+/** "Place Order": an empty cart says so, any other goes on to checkout. */
+export function placeOrder(ref: CellRef): void {
+  openCheckout(ref);
 }
 
 export function useCartScreen() {
@@ -108,7 +101,7 @@ export function useCartScreen() {
     increase: (line: CartModel) => change(line, 1),
     openLine: (line: CartModel) => scope.read(goRouterProvider).push('/item/details', { item: productOf(line) }),
     removeLine: (line: CartModel) => void removeCartLine(context, scope, line),
-    placeOrder: () => placeOrder(scope, totalText),
+    placeOrder: () => placeOrder(scope),
     logIn: () => scope.read(goRouterProvider).push('/login'),
     signUp: () => scope.read(goRouterProvider).push('/signup'),
   };

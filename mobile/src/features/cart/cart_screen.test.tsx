@@ -97,7 +97,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('Empty cart')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Place Order'));
 
-    expect(seen.toasts).toEqual(['please add some item to card']);
+    expect(seen.toasts).toEqual(['Your cart is empty.']);
     expect(router.pages).toHaveLength(0);
   });
 
