@@ -44,17 +44,11 @@ export function isNothingToOrder(lines: readonly CartModel[], totals: CartCostMo
   return lines.length === 0 || amountValue(totals.itemCost) === 0;
 }
 
-/** A line's price for all its pieces, counted in pence so that 3 x 13.99 is 41.97; null without a price. */
-export function lineTotal(line: CartModel): number | null {
-  const unit = amountValue(line.productPrice);
-  if (unit === null) return null;
-  return (Math.round(unit * 100) * (line.quantity ?? 0)) / 100;
-}
-
-/** What a line of the summary says: title, size where there is one, and the pieces. */
-export function lineSummary(line: CartModel): string {
-  const size = line.size === null || line.size === '' ? '' : `, size ${line.size}`;
-  return `${line.item?.title ?? 'Item'}${size} × ${String(line.quantity ?? 0)}`;
+/** A line's size and colour, where it has them: "Size M · Colour Sand". */
+export function lineDetails(line: CartModel): string {
+  const size = line.size === null || line.size.trim() === '' ? null : `Size ${line.size.trim()}`;
+  const colour = line.item?.color ? `Colour ${line.item.color}` : null;
+  return [size, colour].filter((part) => part !== null).join(' · ');
 }
 
 /** The note under "Shipping" when the order ships free for reaching the threshold. */

@@ -61,11 +61,12 @@ describe('OrderPlaceScreen', () => {
     server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
     const { router } = setup();
 
-    expect(await screen.findByText('Linen Shirt, size M × 2')).toBeOnTheScreen();
-    expect(screen.getByText('Quanitty: 3')).toBeOnTheScreen();
-    // 2 x 13.99 to the penny, not 27.979999
-    expect(screen.getByTestId('line-total-0')).toHaveTextContent('£27.98');
-    expect(screen.getByTestId('line-total-1')).toHaveTextContent('£15.00');
+    expect(await screen.findByText('Linen Shirt')).toBeOnTheScreen();
+    expect(screen.getByText('Size M · Colour Sand')).toBeOnTheScreen();
+    // the price charged, and 2 x 13.99 to the penny
+    expect(screen.getByText('2 × £13.99')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-line-0-total')).toHaveTextContent('£27.98');
+    expect(screen.getByTestId('order-line-1-total')).toHaveTextContent('£15.00');
     expect(screen.getByTestId('total-quantity')).toHaveTextContent('5');
     expect(screen.getByTestId('total-item-cost')).toHaveTextContent('£1,234.50');
     expect(screen.getByTestId('total-shipping')).toHaveTextContent('£4.99');
@@ -80,7 +81,7 @@ describe('OrderPlaceScreen', () => {
     fireEvent.press(screen.getByText('Confirm & Checkout'));
 
     await waitFor(() => expect(router.pages).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Linen Shirt, size M × 2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Linen Shirt')).toBeNull());
     expect(server.sent('GET', '/user/cart')).toHaveLength(2);
     const sent = server.json(server.sent('POST', '/orders/place')[0]) as Record<string, unknown>;
     expect(sent).toMatchObject({ quantity: 5, status: 0, isCancelable: false, additionalRequirements: 'ring twice', CartList: [57, 58] });
@@ -102,7 +103,7 @@ describe('OrderPlaceScreen', () => {
   it('without an address offers to add one, and confirms nothing until there is one', async () => {
     cartServer(totals);
     const { router } = setup(new UserModel({ id: 5, email: 'ada@example.com', firstName: 'Ada' }));
-    await screen.findByText('Linen Shirt, size M × 2');
+    await screen.findByText('Linen Shirt');
 
     fireEvent.press(screen.getByText('Confirm & Checkout'));
     expect(seen.toasts).toEqual(['Please add a shipping address before you confirm your order.']);
@@ -117,7 +118,7 @@ describe('OrderPlaceScreen', () => {
     locationServer();
     server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
     const { router } = setup();
-    await screen.findByText('Linen Shirt, size M × 2');
+    await screen.findByText('Linen Shirt');
     cartServer({ 'Shipping Charge': 0, 'Item Cost': 0, 'Total Cost': '0.00' }, []);
     fireEvent.press(screen.getByText('Confirm & Checkout'));
     await waitFor(() => expect(router.pages).toHaveLength(2));
@@ -133,7 +134,7 @@ describe('OrderPlaceScreen', () => {
     cartServer(totals);
     server.on('POST', '/orders/place', jsonReply(404, { message: 'A cart item of this order was not found in your cart.' }));
     const { router } = setup();
-    await screen.findByText('Linen Shirt, size M × 2');
+    await screen.findByText('Linen Shirt');
 
     fireEvent.press(screen.getByText('Confirm & Checkout'));
 
@@ -158,7 +159,7 @@ describe('OrderPlaceScreen', () => {
       cartServer(totals);
       server.on('POST', '/orders/place', jsonReply(201, { order: { order_no: 'QV-100001' } }));
       const { router } = setup();
-      await screen.findByText('Linen Shirt, size M × 2');
+      await screen.findByText('Linen Shirt');
       fireEvent.press(screen.getByText('Confirm & Checkout'));
       await waitFor(() => expect(router.pages).toHaveLength(2));
       screen.unmount();

@@ -8,9 +8,8 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
-import { CartLineTile } from '../cart/widget/cart_line_tile';
-import { lineSummary, lineTotal, useOrderPlaceScreen } from './order_place_controller';
-import { formatMoney } from '../../utils/money';
+import { CheckoutLine } from './checkout_line';
+import { useOrderPlaceScreen } from './order_place_controller';
 import { paymentModal } from './payment_modal';
 import { ShippingAddressCard } from './shipping_address_card';
 
@@ -52,21 +51,12 @@ export function OrderPlaceScreen() {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <ShippingAddressCard address={screen.address} onChange={screen.changeAddress} />
             {screen.lines.map((line, index) => (
-              <CartLineTile key={`${String(line.id)}-${index}`} line={line} testID={`order-line-${index}`} />
+              <CheckoutLine key={`${String(line.id)}-${index}`} line={line} testID={`order-line-${index}`} />
             ))}
             <View style={styles.form}>
               {textFieldLabel('Additional requirements')}
               <MyTextField controller={screen.note} hintText="Additional requirements" minLines={2} maxLines={3} testID="order-note" />
               <View style={styles.totals}>
-                {screen.lines.map((line, index) => (
-                  <View key={`${String(line.id)}-${index}`} style={styles.lineRow}>
-                    <Text style={styles.lineText}>{lineSummary(line)}</Text>
-                    <Text style={styles.lineText} testID={`line-total-${index}`}>
-                      {formatMoney(lineTotal(line))}
-                    </Text>
-                  </View>
-                ))}
-                {screen.lines.length > 0 ? <View style={styles.divider} /> : null}
                 <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
                 <View style={styles.divider} />
                 <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={screen.amounts.itemCost} testID="total-item-cost" />
@@ -95,7 +85,5 @@ const styles = StyleSheet.create({
   totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: palette.hint },
   totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },
-  lineRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  lineText: { flexShrink: 1, fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
   bottom: { padding: 12, backgroundColor: palette.surface },
 });
