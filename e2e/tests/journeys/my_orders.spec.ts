@@ -31,7 +31,7 @@ async function placeOrder(storeOrigin: string, token: string): Promise<string> {
   return placed.order.order_no;
 }
 
-test('an order opens from My Orders with its lines and its way of paying, offers "Pay now", and its page survives a reload', async ({
+test('an order opens from My Orders with its lines and its way of paying, its page survives a reload, and "Pay now" by transfer leaves it awaiting the transfer', async ({
   journey,
   page,
   storeOrigin,
@@ -95,4 +95,20 @@ test('an order opens from My Orders with its lines and its way of paying, offers
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('MY ORDERS', { exact: true }).click();
   await expect(page.getByTestId('pending-orders').getByText(`Order no: ${orderNo}`)).toBeVisible();
+
+  // "Pay now" by transfer ends on the confirmation, whose "View order" shows the transfer awaited
+  await page.getByTestId('pending-orders').getByRole('button', { name: `Details of order ${orderNo}` }).click();
+  await details.getByRole('button', { name: 'Pay now' }).click();
+  await sheet.getByRole('button', { name: 'Secure Payment' }).click();
+  const transfer = page.getByTestId('secure-payment-screen');
+  await transfer.getByPlaceholder('Account Number').fill('GB29NWBK60161331926819');
+  await expect(transfer.getByPlaceholder('Details')).toHaveValue(new RegExp(orderNo));
+  await transfer.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Thank you for your order')).toBeVisible();
+  await page.getByRole('button', { name: 'View order' }).click();
+  const paid = page.getByTestId('order-details-screen').filter({ visible: true });
+  await expect(paid.getByText('Awaiting your transfer')).toBeVisible();
+  await expect(paid.getByText('Bank transfer')).toBeVisible();
+  await expect(paid.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+  await journey.screen('order details awaiting the transfer');
 });
