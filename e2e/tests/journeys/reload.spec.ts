@@ -1,0 +1,81 @@
+import { expect, test } from '../../fixtures.ts';
+import { fillCart, newCustomerOnDashboard, openTab } from '../../steps.ts';
+
+type Product = { id: number; title: string };
+
+test('a logged-in customer reloads the dashboard, the shop, a product and the cart and keeps the session, the catalogue and the cart', async ({
+  journey,
+  page,
+}) => {
+  const customer = await newCustomerOnDashboard(journey, 'reload');
+  await fillCart(journey);
+  await expect(page).toHaveURL(/\/cart$/);
+  const removeButtons = page.getByTestId('cart-screen').filter({ visible: true }).getByRole('button', { name: 'Remove from cart' });
+
+  await journey.reload('/dashboard');
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeAttached();
+  await journey.screen('dashboard after a reload');
+  await openTab(page, 'Profile');
+  await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
+
+  await journey.reload('/shop');
+  const shop = page.getByTestId('all-items-screen');
+  await expect(shop.getByTestId('item-card').first()).toBeVisible();
+  await journey.screen('shop after a reload');
+
+  // a product opened from the shop has its own address, which a reload opens again
+  await shop.getByRole('button', { name: 'Classic Crew Tee' }).first().click();
+  await expect(page).toHaveURL(/\/item\/details\?id=\d+$/);
+  await journey.reload();
+  const details = page.getByTestId('item-details-screen').filter({ visible: true });
+  await expect(details.getByRole('heading', { name: 'Classic Crew Tee' }).first()).toBeVisible();
+  await expect(details.getByText('Related Products')).toBeVisible();
+  await journey.screen('product after a reload');
+  // opened with nothing below it, it goes back to the dashboard
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await journey.reload('/cart');
+  await expect(removeButtons).toHaveCount(2);
+  await journey.screen('cart after a reload');
+  await openTab(page, 'Profile');
+  await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
+});
+
+test('a product opened by its address shows it, one that does not exist says so with a way to the shop, and a category keeps its products', async ({
+  journey,
+  page,
+}) => {
+  const { products } = await journey.askServer<{ products: Product[] }>('/products');
+  const product = products.find((candidate) => candidate.title === 'Classic Crew Tee') ?? products[0];
+  if (!product) throw new Error('the store holds no product');
+
+  await journey.reload(`/item/${product.id}`);
+  const details = page.getByTestId('item-details-screen').filter({ visible: true });
+  await expect(details.getByRole('heading', { name: product.title }).first()).toBeVisible();
+  await journey.screen('product opened by its address');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('product opened by its address, wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await journey.reload('/item/details?id=999999');
+  await expect(page.getByText('This product is no longer available.')).toBeVisible();
+  await journey.screen('product no longer available');
+  await page.getByRole('button', { name: 'Go to the shop' }).click();
+  await expect(page).toHaveURL(/\/shop$/);
+  await expect(page.getByTestId('all-items-screen').getByTestId('item-card').first()).toBeVisible();
+
+  // a category from the drawer's list, reloaded on its own address
+  await journey.reload('/categories');
+  const tile = page.getByTestId(/^category-tile-/).first();
+  await expect(tile).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await tile.click();
+  await expect(page).toHaveURL(/\/home\/collections\?category=/);
+  const collection = page.getByTestId('collections-screen').filter({ visible: true });
+  const shown = await collection.getByTestId('item-card').count();
+  await journey.reload();
+  await expect(page.getByTestId('collections-screen').filter({ visible: true }).getByTestId('item-card')).toHaveCount(shown);
+  await journey.screen('category after a reload');
+});
