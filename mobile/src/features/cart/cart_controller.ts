@@ -1,5 +1,5 @@
 // What the cart screen does: fetch on opening, change or remove a line, go on to order placement.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cartCostProvider, cartCostRepositoryProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider, cartRepositoryProvider } from '../../core/provider/repository/cart_repository';
@@ -20,11 +20,16 @@ import { formatMoney } from '../../utils/money';
 import { limitText, lineMaximum, withinLimit } from './cart_limit';
 import { productOf } from './widget/cart_line_tile';
 
-/** Fetches the lines, then the totals; a guest has nothing to fetch. */
-export async function loadCart(ref: CellRef): Promise<void> {
-  if (!ref.read(isUserLoggedInProvider)) return;
-  await ref.notifier(cartRepositoryProvider).fetchCart();
+/**
+ * Fetches the lines, then the totals; a guest has nothing to fetch. False when the lines
+ * could not be read: the store gave no usable answer, which is not an empty cart.
+ */
+export async function loadCart(ref: CellRef): Promise<boolean> {
+  if (!ref.read(isUserLoggedInProvider)) return true;
+  const lines = await ref.notifier(cartRepositoryProvider).fetchCart();
+  if (lines === null) return false;
   await ref.notifier(cartCostRepositoryProvider).fetchCartTotal();
+  return true;
 }
 
 /** Removes a line behind the busy dialog, which closes whatever the answer. */
@@ -82,15 +87,27 @@ export function useCartScreen() {
   const isLoggedIn = useWatch(isUserLoggedInProvider);
   const totalText = totals.totalCost ?? '';
   const change = (line: CartModel, by: number) => void changeLineQuantity(context, scope, line, (line.quantity ?? 0) + by);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // only a change of outcome redraws the screen
+  const failedBefore = useRef(false);
+  const load = useCallback(async () => {
+    const failed = !(await loadCart(scope));
+    if (!context.mounted() || failed === failedBefore.current) return;
+    failedBefore.current = failed;
+    setLoadFailed(failed);
+  }, [scope, context]);
 
   useEffect(() => {
-    void loadCart(scope);
-  }, [scope]);
+    void load();
+  }, [load]);
 
   return {
     isLoggedIn,
     lines,
     totalText,
+    /** The lines could not be read and there are none from before to show. */
+    loadFailed: loadFailed && lines.length === 0,
+    retry: () => void load(),
     /** The server's totals as the customer reads them. */
     amounts: {
       items: formatMoney(totals.itemCost),

@@ -12,6 +12,7 @@ import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
+import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
 import { CartScreen } from './cart_screen';
 
 setupTestSession({ token: 'tok-1' });
@@ -212,5 +213,19 @@ describe('CartScreen', () => {
       expect(seen.toasts).toEqual(['You can order up to 10 of this item.']);
       expect(server.sent('PUT', '/user/cart/line')).toHaveLength(0);
     });
+  });
+  it('tells a store that gave no answer from an empty cart, and shows the cart once "Try again" reaches it', async () => {
+    server.on('GET', '/user/cart', 'no-response');
+    setup();
+    expect(await screen.findByText(couldNotReachStoreText)).toBeOnTheScreen();
+    expect(screen.queryByText('Empty cart')).toBeNull();
+    expect(screen.queryByText('Place Order')).toBeNull();
+    server
+      .on('GET', '/user/cart', jsonReply(200, [{ ...shirtLine, productPrice: 30, size: 'M' }]))
+      .on('GET', '/user/cart/total', jsonReply(200, { 'Shipping Charge': 4.99, 'Item Cost': 60, 'Total Cost': '64.99' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Linen Shirt')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£64.99'));
+    expect(screen.queryByText(couldNotReachStoreText)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { LoadFailure } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
@@ -19,6 +20,14 @@ export function CartScreen() {
           <MyButton text="Log in" fixedSize={fullWidth(55)} margin={{ top: 20 }} onPressed={cart.logIn} />
           <MyButton text="Sign up" fixedSize={fullWidth(55)} margin={{ top: 10 }} onPressed={cart.signUp} />
         </View>
+      </PageScaffold>
+    );
+  }
+
+  if (cart.loadFailed) {
+    return (
+      <PageScaffold title="Cart" testID="cart-screen">
+        <LoadFailure onRetry={cart.retry} />
       </PageScaffold>
     );
   }
