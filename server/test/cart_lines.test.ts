@@ -71,5 +71,6 @@ test('an addition past the maximum is refused in the same words', async () => {
   const body = { productUid: product.uid, quantity: 11, size: String(product.sizes[0]) };
   const over = await call(s.apiRoot, 'POST', '/user/cart/add/product', { token, json: body });
   assert.equal(over.status, 409);
-  assert.equal(over.body.message, 'You can order up to 10 of this item.');
+  // the app shows every member it gets: the message alone, no code word after it
+  assert.deepEqual(over.body, { message: 'You can order up to 10 of this item.' });
 });

@@ -34,8 +34,8 @@ const lineBody = z.object({
   id: z.number({ error: 'id must be a whole number' }).int(),
   quantity: z.number({ error: 'quantity must be a whole number' }).int().min(0, { error: 'quantity must be 0 or more' }),
 });
-const overMaximum = (): never =>
-  fail(409, `You can order up to ${maximumQuantity} of this item.`, 'maximum quantity reached');
+// No "error" member: the app shows both members, and this message alone says it all.
+const overMaximum = (): never => fail(409, `You can order up to ${maximumQuantity} of this item.`);
 const wishlistBody = z.object({ product_id: z.number({ error: 'product_id must be a whole number' }).int() });
 
 export function cartLines(ctx: StoreContext, userId: number): (CartLineRow & { product: ProductRow })[] {
