@@ -92,7 +92,7 @@ describe('addToCart', () => {
     expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
   });
 
-  it('closes the loading dialog and resets the quantity, but claims nothing was added, when the server refuses', async () => {
+  it('closes the loading dialog and keeps the chosen quantity, but claims nothing was added, when the server refuses', async () => {
     server.on('POST', '/user/cart/add/product', jsonReply(422, { message: 'Out of stock' }));
     const { scope, router, pages, context } = setup();
     const sizeless = new ItemModel({ id: 8 });
@@ -102,7 +102,7 @@ describe('addToCart', () => {
     expect(server.json(server.requests[0])).toEqual({ productUid: '', quantity: 1, size: 'null' });
     expect(seen.toasts).toEqual(['Out of stock']);
     expect(server.sent('GET', '/user/cart')).toHaveLength(0);
-    expect(scope.read(itemQuantityProvider)).toBe(1);
+    expect(scope.read(itemQuantityProvider)).toBe(3);
     expect(pages).toHaveLength(1);
     expect(router.stack().map((entry) => entry.path)).toEqual(['/dashboard', '/item/details']);
   });

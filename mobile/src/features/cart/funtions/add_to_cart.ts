@@ -43,9 +43,11 @@ export async function addToCart(
     // Closed whatever the outcome, or the modal dialog would hold the screen.
     router.pop();
   }
+  // A refused addition has already shown the server's reason; "added" would contradict it, and
+  // the customer keeps the quantity they chose to try again.
+  if (!added) return;
   ref.set(itemQuantityProvider, 1);
-  // A refused addition has already shown the server's reason; "added" would contradict it.
-  if (!added || !context.mounted()) return;
+  if (!context.mounted()) return;
 
   const viewCart = () => {
     router.pop();
