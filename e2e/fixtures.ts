@@ -114,7 +114,8 @@ export class Journey {
     context.on('console', (message) => {
       if (message.type() !== 'error') return;
       // the browser reports each answer of 400 or more on the console too: weighed at the end against the expected ones
-      if (message.text().startsWith('Failed to load resource: the server responded with a status of')) {
+      // a refused connection too, where the journey stops the store on purpose
+      if (/^Failed to load resource: (the server responded with a status of|net::)/.test(message.text())) {
         this.loadErrors.push(`${message.text()} (${message.location().url})`);
       }
       else this.problems.push(`console error: ${message.text()}`);
@@ -138,7 +139,8 @@ export class Journey {
       const response = await request.response().catch(() => null);
       if (response && request.timing().responseEnd > 0) return;
     }
-    if (!this.isExpected(request.url())) this.problems.push(`${request.method()} ${request.url()}: ${error}`);
+    if (this.isExpected(request.url())) this.expectedAnswers += 1;
+    else this.problems.push(`${request.method()} ${request.url()}: ${error}`);
   }
 
   /** Fails the journey on everything unexpected it saw. */

@@ -79,3 +79,26 @@ test('a product opened by its address shows it, one that does not exist says so 
   await expect(page.getByTestId('collections-screen').filter({ visible: true }).getByTestId('item-card')).toHaveCount(shown);
   await journey.screen('category after a reload');
 });
+
+test('with the store unreachable the cart says so and offers "Try again", which shows the cart once the store answers', async ({
+  journey,
+  page,
+}) => {
+  await newCustomerOnDashboard(journey, 'unreachable cart');
+  await fillCart(journey);
+  const cart = page.getByTestId('cart-screen').filter({ visible: true });
+  await expect(cart.getByRole('button', { name: 'Remove from cart' })).toHaveCount(2);
+
+  // the store stops answering the cart: every request for it fails as against a stopped server
+  journey.expectFailure(/\/api\/user\/cart(\/total)?$/);
+  await page.route(/\/api\/user\/cart(\/total)?$/, (route) => route.abort('connectionrefused'));
+  await journey.reload('/cart');
+  await expect(cart.getByText("Couldn't reach the store. Check your connection and try again.")).toBeVisible();
+  await expect(cart.getByText('Empty cart')).toHaveCount(0);
+  await journey.screen('cart the store did not answer for');
+
+  await page.unroute(/\/api\/user\/cart(\/total)?$/);
+  await cart.getByRole('button', { name: 'Try again' }).click();
+  await expect(cart.getByRole('button', { name: 'Remove from cart' })).toHaveCount(2);
+  await journey.screen('cart after trying again');
+});
