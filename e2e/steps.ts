@@ -144,3 +144,28 @@ export async function followLink(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** Chooses `name` in one of the address screen's searchable pickers, after typing `typed`. */
+async function pickPlace(page: Page, field: 'Country' | 'State' | 'City', typed: string, name: string): Promise<void> {
+  const input = page.getByPlaceholder(field, { exact: true });
+  await input.click();
+  await input.fill(typed);
+  await page.getByTestId(`address-${field.toLowerCase()}-suggestions`).getByRole('button', { name, exact: true }).click();
+  await expect(input).toHaveValue(name);
+}
+
+/** At checkout without an address: "Add a shipping address", fill in a London one, save, and back at checkout. */
+export async function addShippingAddress(journey: Journey): Promise<void> {
+  const { page } = journey;
+  const placement = page.getByTestId('order-place-screen');
+  await placement.getByRole('button', { name: 'Add a shipping address' }).click();
+  await expect(page.getByRole('heading', { name: 'Shipping Address' })).toBeVisible();
+  await pickPlace(page, 'Country', 'United', 'United Kingdom');
+  await pickPlace(page, 'State', 'Engl', 'England');
+  await pickPlace(page, 'City', 'London', 'London');
+  await page.getByPlaceholder('Street Address').fill('12 Analytical Row');
+  await page.getByPlaceholder('Phone', { exact: true }).fill('07700900123');
+  await page.getByPlaceholder('Postal Code').fill('EC1A 1BB');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(placement.getByTestId('shipping-address')).toContainText('12 Analytical Row');
+}

@@ -2,17 +2,25 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
 import type { Journey } from '../../fixtures.ts';
-import { fillCart, followLink, newCustomerOnDashboard } from '../../steps.ts';
+import { addShippingAddress, fillCart, followLink, newCustomerOnDashboard } from '../../steps.ts';
 
-/** From a filled cart to the payment sheet. */
-async function toPaymentSheet(journey: Journey): Promise<void> {
+/** From a filled cart, through checkout with an address added, to the payment sheet; yields the total checkout showed. */
+async function toPaymentSheet(journey: Journey): Promise<string> {
   const { page } = journey;
   const cart = page.getByTestId('cart-screen').filter({ visible: true });
   await cart.getByRole('button', { name: 'Place Order' }).click();
   const placement = page.getByTestId('order-place-screen');
   await expect(placement.getByText('NET TOTAL')).toBeVisible();
+  await addShippingAddress(journey);
+  await journey.screen('checkout with its address');
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('checkout with its address, wide');
+  if (phone) await page.setViewportSize(phone);
+  const total = (await placement.getByTestId('net-total').textContent()) ?? '';
   await placement.getByRole('button', { name: 'Confirm & Checkout' }).click();
   await expect(page.getByRole('dialog', { name: 'Payment & Checkout' })).toBeVisible();
+  return total;
 }
 
 /** Presses "PayPal" on the payment sheet; yields the stand-in's approval window once it shows. */
@@ -31,21 +39,36 @@ async function openPayPal(journey: Journey): Promise<Page> {
 }
 
 test.describe('PayPal', () => {
-  test('approval in the stand-in\'s window ends on the dashboard, and the order history shows the order paid', async ({ journey, page }) => {
+  test('approval in the stand-in\'s window ends on the order\'s confirmation, and the order history shows the order paid', async ({ journey, page }) => {
     await newCustomerOnDashboard(journey, 'paypal');
     await fillCart(journey);
-    await toPaymentSheet(journey);
+    const total = await toPaymentSheet(journey);
     const popup = await openPayPal(journey);
     await journey.screen('waiting for PayPal');
     await journey.screen('PayPal stand-in', popup);
 
     await popup.getByRole('button', { name: 'Approve' }).click();
     await popup.waitForEvent('close');
-    await expect(page.getByTestId('home-screen').filter({ visible: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await journey.screen('dashboard after the payment');
+    const confirmation = page.getByTestId('order-confirmation-screen');
+    await expect(confirmation.getByRole('heading', { name: 'Thank you for your order' })).toBeVisible();
+    await expect(page).toHaveURL(/\/order\/confirmation$/);
+    const orderNo = await confirmation.getByTestId('confirmation-order-number').textContent();
+    expect(orderNo).toMatch(/^QV-\d+$/);
+    await expect(confirmation.getByTestId('confirmation-total')).toHaveText(total);
+    await expect(confirmation.getByTestId('confirmation-payment')).toHaveText('PayPal');
+    await expect(confirmation.getByTestId('confirmation-payment-status')).toHaveText('Paid');
+    await journey.screen('order confirmation, paid');
+    const phone = page.viewportSize();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await journey.screen('order confirmation, paid, wide');
+    if (phone) await page.setViewportSize(phone);
 
-    // the order history, which no screen links to, opened by its address
+    // "View order" opens that order
+    await confirmation.getByRole('button', { name: 'View order' }).click();
+    await expect(page).toHaveURL(/\/profile\/orders\/details/);
+    await expect(page.getByText(orderNo ?? '', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+    await journey.screen('the paid order opened from its confirmation');
+
     await followLink(page, '/profile/orders');
     await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
     await page.getByRole('tablist').getByText('Completed', { exact: true }).click();

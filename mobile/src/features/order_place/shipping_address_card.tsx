@@ -6,6 +6,8 @@ import { outfit } from '../../theme/fonts';
 import { palette, radii, typeScale } from '../../theme/tokens';
 import { useAddressLines } from './order_place_controller';
 
+const changeSize = { width: 96, height: 36 } as const;
+
 function AddressText({ address }: { address: AddressModel }) {
   const lines = useAddressLines(address);
   return (
@@ -27,7 +29,7 @@ export function ShippingAddressCard({ address, onChange }: { address: AddressMod
         <Text role="heading" style={styles.title}>
           Shipping address
         </Text>
-        {address ? <MyButton text="Change" isOutlined onPressed={onChange} accessibilityLabel="Change the shipping address" testID="change-address" /> : null}
+        {address ? <MyButton text="Change" isOutlined width={changeSize.width} fixedSize={changeSize} onPressed={onChange} accessibilityLabel="Change the shipping address" testID="change-address" /> : null}
       </View>
       {address ? (
         <AddressText address={address} />
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  title: { fontSize: typeScale.title, ...outfit('600'), color: palette.primaryDark },
+  title: { flex: 1, fontSize: typeScale.title, ...outfit('600'), color: palette.primaryDark },
   line: { fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark, marginTop: 2 },
 });
