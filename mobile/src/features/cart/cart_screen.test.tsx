@@ -62,6 +62,8 @@ describe('CartScreen', () => {
     expect(screen.getByText('Color: Sand')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-line-0-unit-price')).toHaveTextContent('£30.00 £22.50 each');
     expect(screen.getByTestId('cart-line-0-quantity-value')).toHaveTextContent('2');
+    // two sizes of one product are told apart by their buttons' names too
+    expect(screen.getByRole('button', { name: 'Increase quantity of Linen Shirt, size M' })).toBeOnTheScreen();
     expect(screen.getByTestId('cart-line-0-total')).toHaveTextContent('£45.00');
     await waitFor(() => expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('£49.99'));
     expect(screen.getByTestId('cart-items')).toHaveTextContent('£45.00');

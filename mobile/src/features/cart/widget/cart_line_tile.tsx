@@ -122,7 +122,8 @@ function CartLine({ line, onOpen, onRemove, onDecrease, onIncrease, testID }: Ca
             <QuantityStepper
               compact
               value={line.quantity ?? 0}
-              of={title}
+              // Two sizes of one product are two lines: the size tells their buttons apart.
+              of={size === null ? title : `${title}, size ${size}`}
               onDecrease={onDecrease}
               onIncrease={onIncrease}
               testID={id('quantity') ?? 'cart-line-quantity'}
