@@ -7,14 +7,18 @@
 //   grid: at most 1.5x; the home rows should stay as fast);
 // - scroll: the shop grid at 10,000 scrolled from top to end at a steady speed, one step per
 //   animation frame: frames a second, long frames, and blank cells (a visible cell without its
-//   card's title) checked at every frame.
+//   card's title) checked at every frame, and the page's JS heap in use (after a collection) at
+//   the first screen and after scrolling.
 // The export is built once per run for a store origin on a port of its own; a small proxy there
 // sends each request to the server being measured, so both catalogues share one build.
 //
 // Run: npm run bench -- catalogue [--decode] [--web] [--scroll] [--rounds=N] [--px-per-frame=N]
-//        [--dist=DIR] [--keep]
+//        [--dist=DIR] [--against=DIR] [--keep]
 //   no part named: all three
 //   --dist=DIR        reuse an export this bench built and kept (--keep prints where)
+//   --against=DIR     a second kept export (of another version of the app) measured in the same
+//                     run, the two taking turns in every round; --scroll then scrolls each once
+//                     a round and gives medians and the range
 //   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames)
 //   --scroll-limit=N  stop scrolling after N pixels (the whole list by default)
 //   --no-blank-check  time the frames alone, without looking for blank cells
@@ -28,7 +32,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { decodeJson } from '../mobile/src/utils/json_codec';
 import { startAll } from '../server/src/start_all';
@@ -50,6 +54,14 @@ const viewport = { width: 390, height: 844 };
 function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** The median and, for more than one sample, the range around it. */
+function spread(samples: readonly number[], digits = 1): string {
+  const figure = (n: number) => n.toFixed(digits);
+  const sorted = [...samples].sort((a, b) => a - b);
+  const range = sorted.length > 1 ? ` (${figure(sorted[0] as number)}-${figure(sorted[sorted.length - 1] as number)})` : '';
+  return `${figure(median(sorted))}${range}`;
 }
 
 function ratioLine(name: string, ours: number, base: number, goal?: number, unit = 'ms'): string {
@@ -107,12 +119,15 @@ function freePort(): Promise<number> {
 
 type Export = { dir: string; storePort: number };
 
+function keptExport(given: string): Export {
+  if (!existsSync(join(given, 'bench-origin.json'))) throw new Error(`${given} is not an export this bench kept`);
+  const { storePort } = JSON.parse(readFileSync(join(given, 'bench-origin.json'), 'utf8')) as { storePort: number };
+  return { dir: given, storePort };
+}
+
 async function buildExport(): Promise<Export> {
   const given = option('dist');
-  if (given) {
-    const { storePort } = JSON.parse(readFileSync(join(given, 'bench-origin.json'), 'utf8')) as { storePort: number };
-    return { dir: given, storePort };
-  }
+  if (given) return keptExport(given);
   const dir = mkdtempSync(join(tmpdir(), 'catalogue-bench-web-'));
   const storePort = await freePort();
   console.log(`\nExporting the web app for the store at 127.0.0.1:${storePort} ...`);
@@ -235,39 +250,60 @@ async function timeHome(page: Page, origin: string): Promise<number> {
   return (await cardsShown(page, rowCards, 2)) - tappedAt;
 }
 
-async function webBench(browser: Browser, origin: string, use: (products: number) => void): Promise<void> {
-  const times: Record<string, Record<number, number[]>> = { shop: { 46: [], 10000: [] }, home: { 46: [], 10000: [] } };
+/** One export being measured, served at `origin`. */
+type Build = { label: string; origin: string };
+
+async function webBench(browser: Browser, builds: readonly Build[], use: (products: number) => void): Promise<void> {
+  const times = new Map(builds.map((build) => [build.label, { shop: { 46: [] as number[], 10000: [] as number[] }, home: { 46: [] as number[], 10000: [] as number[] } }]));
   for (let r = 0; r < rounds; r++) {
-    for (const products of r % 2 === 0 ? sizes : [...sizes].reverse()) {
-      use(products);
-      for (const [screen, time] of [
-        ['shop', timeShop],
-        ['home', timeHome],
-      ] as const) {
-        const context = await browser.newContext({ viewport });
-        const page = await context.newPage();
-        times[screen]![products]!.push(await time(page, origin));
-        await context.close();
+    // Turns swap every round, so that neither export nor catalogue always goes first.
+    for (const build of r % 2 === 0 ? builds : [...builds].reverse()) {
+      for (const products of r % 2 === 0 ? sizes : [...sizes].reverse()) {
+        use(products);
+        for (const [screen, time] of [
+          ['shop', timeShop],
+          ['home', timeHome],
+        ] as const) {
+          const context = await browser.newContext({ viewport });
+          const page = await context.newPage();
+          times.get(build.label)![screen][products].push(await time(page, build.origin));
+          await context.close();
+        }
       }
     }
   }
   console.log(`\nIn Chromium at 390 x 844, medians of ${rounds}`);
-  console.log(`${''.padEnd(40)} ${'10,000'.padStart(12)} ${'46'.padStart(12)} ${'ratio'.padStart(7)}`);
-  console.log(ratioLine('shop grid: navigation to first screen', median(times.shop![10000]!), median(times.shop![46]!), 1.5));
-  console.log(ratioLine('home rows: "Skip login" to cards', median(times.home![10000]!), median(times.home![46]!)));
+  for (const build of builds) {
+    const { shop, home } = times.get(build.label)!;
+    if (builds.length > 1) console.log(`${build.label}:`);
+    console.log(`${''.padEnd(40)} ${'10,000'.padStart(12)} ${'46'.padStart(12)} ${'ratio'.padStart(7)}`);
+    console.log(ratioLine('shop grid: navigation to first screen', median(shop[10000]), median(shop[46]), 1.5));
+    console.log(ratioLine('home rows: "Skip login" to cards', median(home[10000]), median(home[46])));
+    if (builds.length > 1) console.log(`  10,000, median (range): shop ${spread(shop[10000])} ms, home ${spread(home[10000])} ms`);
+  }
 }
 
 type ScrollResult = { frames: number; seconds: number; longFrames: number; worstFrameMs: number; p95FrameMs: number; blankFrames: number; blankCells: number; checkedCells: number; reachedEnd: boolean };
+type Scrolled = ScrollResult & { heapAtFirstScreenMb: number; heapAfterScrollMb: number };
 
-async function scrollBench(browser: Browser, origin: string): Promise<void> {
+/** The page's JS heap in use, in MB, after a full collection so that garbage not yet swept does not count. */
+async function heapUsedMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN) / 1e6;
+}
+
+async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await timeShop(page, origin);
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name = (f) => f');
   const profileFile = option('profile');
-  const cdp = profileFile ? await context.newCDPSession(page) : undefined;
-  if (cdp) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heapAtFirstScreenMb = await heapUsedMb(cdp);
+  if (profileFile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
@@ -340,17 +376,40 @@ async function scrollBench(browser: Browser, origin: string): Promise<void> {
       requestAnimationFrame(step);
     });
   }, { pxPerFrame, limit: scrollLimit, check: !args.includes('--no-blank-check') })) as ScrollResult;
-  if (cdp && profileFile) {
+  if (profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
     console.log(`\nCPU profile of the scroll: ${profileFile} (open it in Chromium's DevTools)`);
   }
+  const heapAfterScrollMb = await heapUsedMb(cdp);
   await context.close();
+  return { ...result, heapAtFirstScreenMb, heapAfterScrollMb };
+}
+
+async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<void> {
   const how = Number.isFinite(scrollLimit) ? `${scrollLimit} px down` : 'to the end';
-  console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
-  console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
-  console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
-  console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
+  if (builds.length === 1) {
+    const result = await scrollOnce(browser, builds[0]!.origin);
+    console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
+    console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
+    console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
+    console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
+    console.log(`  JS heap in use: ${result.heapAtFirstScreenMb.toFixed(1)} MB at the first screen, ${result.heapAfterScrollMb.toFixed(1)} MB after scrolling`);
+    return;
+  }
+  const results = new Map<string, Scrolled[]>(builds.map((build) => [build.label, []]));
+  for (let r = 0; r < rounds; r++) {
+    for (const build of r % 2 === 0 ? builds : [...builds].reverse()) results.get(build.label)!.push(await scrollOnce(browser, build.origin));
+  }
+  console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame, medians (range) of ${rounds}`);
+  for (const build of builds) {
+    const runs = results.get(build.label)!;
+    const of = (figure: (run: Scrolled) => number, digits = 1) => spread(runs.map(figure), digits);
+    console.log(`${build.label}:`);
+    console.log(`  frames a second ${of((run) => run.frames / run.seconds)}, frame time p95 ${of((run) => run.p95FrameMs)} ms, frames over 24.7 ms ${of((run) => run.longFrames, 0)}`);
+    console.log(`  blank cells ${of((run) => run.blankCells, 0)} of ${of((run) => run.checkedCells, 0)} checked`);
+    console.log(`  JS heap in use ${of((run) => run.heapAtFirstScreenMb)} MB at the first screen, ${of((run) => run.heapAfterScrollMb)} MB after scrolling`);
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -369,22 +428,31 @@ async function main(): Promise<void> {
     }
     const built = await buildExport();
     if (!option('dist')) cleanup.push(() => (keep ? console.log(`\nKept the export: --dist=${built.dir}`) : rmSync(built.dir, { recursive: true, force: true })));
-    const webPort = await freePort();
-    const webServer = await serveExport(built.dir, webPort);
-    cleanup.push(() => new Promise<void>((done) => webServer.close(() => done())));
-    const web = { origin: `http://127.0.0.1:${webPort}` };
+    const against = option('against');
+    const exports: [string, Export][] = [[option('dist') ?? 'this version', built]];
+    if (against) exports.push([against, keptExport(against)]);
+    if (exports.length > 1 && exports[0]![1].storePort === exports[1]![1].storePort) throw new Error('the two exports were built for the same store port');
     const catalogues = new Map<number, RunningServers & { dataDir: string }>();
+    const builds: Build[] = [];
+    let current = 10_000;
+    for (const [label, { dir, storePort }] of exports) {
+      const webPort = await freePort();
+      const webServer = await serveExport(dir, webPort);
+      cleanup.push(() => new Promise<void>((done) => webServer.close(() => done())));
+      builds.push({ label, origin: `http://127.0.0.1:${webPort}` });
+      // Each export asks its own store port; both lead to the catalogue being measured.
+      const proxy = await startProxy(storePort, () => new URL((catalogues.get(current) as RunningServers).storeUrl));
+      cleanup.push(() => new Promise<void>((done) => proxy.close(() => done())));
+    }
     for (const products of sizes) {
-      const servers = await startCatalogue(products, [web.origin]);
+      const servers = await startCatalogue(products, builds.map((build) => build.origin));
       catalogues.set(products, servers);
       cleanup.push(async () => {
         await servers.close();
         rmSync(servers.dataDir, { recursive: true, force: true });
       });
     }
-    let current = 10_000;
-    const proxy = await startProxy(built.storePort, () => new URL((catalogues.get(current) as RunningServers).storeUrl));
-    cleanup.push(() => new Promise<void>((done) => proxy.close(() => done())));
+    const web = builds[0]!;
     if (args.includes('--serve')) {
       console.log(`\nThe export with 10,000 products: ${web.origin}/shop (Ctrl-C stops)`);
       await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
@@ -394,10 +462,10 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     cleanup.push(() => browser.close());
-    if (parts.has('web')) await webBench(browser, web.origin, (products) => (current = products));
+    if (parts.has('web')) await webBench(browser, builds, (products) => (current = products));
     if (parts.has('scroll')) {
       current = 10_000;
-      await scrollBench(browser, web.origin);
+      await scrollBench(browser, builds);
     }
   } finally {
     for (const step of cleanup.reverse()) await step();
