@@ -78,7 +78,7 @@ test.describe('PayPal', () => {
     await journey.screen('order history with the paid order');
   });
 
-  test('a cancellation in the stand-in\'s window comes back to the payment sheet', async ({ journey, page }) => {
+  test('a cancellation in the stand-in\'s window comes back to the payment sheet; closed, it leaves the order waiting and a cart that is empty and says so', async ({ journey, page }) => {
     await newCustomerOnDashboard(journey, 'paypal-cancel');
     await fillCart(journey);
     await toPaymentSheet(journey);
@@ -88,5 +88,16 @@ test.describe('PayPal', () => {
     await expect(page.getByText('Complete your payment in the PayPal window.')).toHaveCount(0);
     await expect(page.getByText('please choose your payment method')).toBeVisible();
     await journey.screen('payment sheet after the cancellation');
+
+    // the store emptied the cart when it placed the order: no line of it stays on screen
+    await page.getByRole('button', { name: 'Close dialog' }).click();
+    await expect(page.getByText(/^Your order QV-\d+ is saved\. You can pay for it from My Orders\.$/)).toBeVisible();
+    const cart = page.getByTestId('cart-screen').filter({ visible: true });
+    await expect(cart.getByText('Empty cart')).toBeVisible();
+    await expect(cart.getByRole('button', { name: 'Remove from cart' })).toHaveCount(0);
+    await cart.getByRole('button', { name: 'Place Order' }).click();
+    await expect(page.getByText('Your cart is empty.')).toBeVisible();
+    await expect(page.getByTestId('order-place-screen')).toHaveCount(0);
+    await journey.screen('empty cart after the sheet closed');
   });
 });
