@@ -20,8 +20,8 @@ import { userProvider } from '../../models/user_model';
 import { useTextEditingController } from '../../orvane_widgets/text_editing_controller';
 import type { TextEditingController } from '../../orvane_widgets/text_editing_controller';
 import { goRouterProvider } from '../../route/router_provider';
-import type { AsyncState, CellRef } from '../../state/cells';
-import { useScope, useWatch } from '../../state/cells';
+import type { AsyncCell, CellRef } from '../../state/cells';
+import { asyncFamily, useScope, useWatch } from '../../state/cells';
 import { logger } from '../../utils/helper';
 import { amountValue, formatMoney } from '../../utils/money';
 import type { ScreenContext } from '../auth/controller/screen_context';
@@ -57,14 +57,24 @@ export function shippingNote(totals: CartCostModel): string | null {
   return amountValue(totals.shippingCharge) === 0 && items !== null && items > 0 ? freeShippingNote : null;
 }
 
-/** Where the order goes: the profile's shipping address, else its first address; null without one. */
+/** Where the order goes: the profile's address, the one the address screen edits; null without one. */
 export function shippingAddressOf(user: UserModel | null): AddressModel | null {
-  const addresses = user?.addresses ?? [];
-  return addresses.find((address) => address.isForShipping === 1) ?? addresses[0] ?? null;
+  return user?.addresses?.[0] ?? null;
 }
 
-const nameOf = (state: AsyncState<{ readonly name: string | null }>): string =>
-  state.status === 'data' ? (state.value.name ?? '') : '';
+type PlaceIds = { readonly city: number | null; readonly state: number | null; readonly country: number | null };
+type PlaceNames = { readonly city: string; readonly state: string; readonly country: string };
+
+/** The names of an address's city, state and country; a place it does not name is asked for not at all. */
+export const placeNamesProvider = asyncFamily('placeNamesProvider', async (ref, ids: PlaceIds): Promise<PlaceNames> => {
+  const name = async (id: number | null, cell: (id: number) => AsyncCell<{ readonly name: string | null }>) =>
+    id === null ? '' : ((await ref.read(cell(id))).name ?? '');
+  return {
+    city: await name(ids.city, fetchSpecificCityProvider),
+    state: await name(ids.state, fetchSpecificStateProvider),
+    country: await name(ids.country, fetchSpecificCountryProvider),
+  };
+});
 
 /** A postcode as it is written; a record from before postcodes were text may hold a number. */
 function postcodeText(value: unknown): string {
@@ -72,7 +82,7 @@ function postcodeText(value: unknown): string {
 }
 
 /** The address as a label writes it: street; city, state and postcode; country. Empty parts are left out. */
-export function addressLines(address: AddressModel, names: { city: string; state: string; country: string }): string[] {
+export function addressLines(address: AddressModel, names: PlaceNames): string[] {
   const place = [names.city, names.state].filter((part) => part !== '').join(', ');
   const postcode = postcodeText(address.postalCode as unknown);
   return [address.streetAddress?.trim() ?? '', [place, postcode].filter((part) => part !== '').join(' '), names.country].filter(
@@ -80,12 +90,12 @@ export function addressLines(address: AddressModel, names: { city: string; state
   );
 }
 
+const noNames: PlaceNames = { city: '', state: '', country: '' };
+
 /** The shipping address's lines, with its city, state and country by name once they are known. */
 export function useAddressLines(address: AddressModel): string[] {
-  const city = nameOf(useWatch(fetchSpecificCityProvider(address.city ?? -1)));
-  const state = nameOf(useWatch(fetchSpecificStateProvider(address.state ?? -1)));
-  const country = nameOf(useWatch(fetchSpecificCountryProvider(address.countryId ?? -1)));
-  return addressLines(address, { city, state, country });
+  const names = useWatch(placeNamesProvider({ city: address.city, state: address.state, country: address.countryId }));
+  return addressLines(address, names.status === 'data' ? names.value : noNames);
 }
 
 /** The amounts the screen shows, every one in the shop's money format. */

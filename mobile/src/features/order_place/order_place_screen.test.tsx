@@ -113,6 +113,15 @@ describe('OrderPlaceScreen', () => {
     expect(router.paths().at(-1)).toBe('/address');
   });
 
+  it('names only the places an address holds, asking for no other', async () => {
+    cartServer(totals);
+    locationServer();
+    setup(new UserModel({ id: 5, addresses: [new AddressModel({ streetAddress: '1 Market Street', postalCode: 'EC1A 1BB', countryId: 2 })] }));
+
+    await waitFor(() => expect(screen.getByTestId('shipping-address')).toHaveTextContent('1 Market StreetEC1A 1BBUnited Kingdom'));
+    expect(server.requests.map((r) => r.path).filter((path) => /^\/(cities|states)/.test(path))).toEqual([]);
+  });
+
   it('when the payment sheet closes unpaid over an emptied cart, says where the order waits and closes', async () => {
     cartServer(totals);
     locationServer();
