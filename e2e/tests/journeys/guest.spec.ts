@@ -55,17 +55,19 @@ test('guest browsing: home rows and banners, the drawer, categories with counts,
   await journey.screen('shop');
   await grid.getByRole('button', { name: 'Classic Crew Tee' }).click();
 
-  // the details with the related row; "Add to cart" waits for a size
+  // the details with the related row; the screen's button asks for a size until one is chosen
   const details = page.getByTestId('item-details-screen').filter({ visible: true });
   // the title shows in the app bar and above the price
   await expect(details.getByRole('heading', { name: 'Classic Crew Tee' })).toHaveCount(2);
   await expect(details.getByRole('heading', { name: 'Related Products' })).toBeVisible();
-  // the screen's own "Add to cart" comes first; the related row's cards carry one each
+  await expect(details.getByRole('button', { name: 'Choose a size' })).toBeDisabled();
+  // the related row's cards carry an "Add to cart" each; the screen's own comes first once a size is chosen
   const addToCart = details.getByRole('button', { name: 'Add to cart' });
-  await expect.poll(() => addToCart.count()).toBeGreaterThan(1);
-  await expect(addToCart.first()).toBeDisabled();
+  await expect.poll(() => addToCart.count()).toBeGreaterThan(0);
   await journey.screen('item details');
   await details.getByRole('button', { name: 'Size M' }).click();
+  await expect(details.getByRole('button', { name: 'Choose a size' })).toHaveCount(0);
+  await expect(addToCart.first()).toBeEnabled();
   await addToCart.first().click();
 
   // a guest is asked to log in or sign up
