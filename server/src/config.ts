@@ -5,7 +5,8 @@ import type { ConnectionLimits } from './http/limits.ts';
 
 export type Ports = { store: number; size: number; paypal: number };
 
-export type StoreConfig = {
+/** The connection limits' settings (see `ConnectionLimits`), except the request time-out, which follows the uploads'. */
+export type StoreConfig = Omit<ConnectionLimits, 'requestTimeoutMs'> & {
   dataDir: string;
   host: string;
   ports: Ports;
@@ -27,16 +28,6 @@ export type StoreConfig = {
    * otherwise any caller could pick its own address and slip out of the per-address rate limits.
    */
   trustProxy: boolean | number | string;
-  /** How long a request body (not an upload) may take to arrive, at most 30 s. */
-  bodyTimeoutMs: number;
-  /** Request bodies being received at once from one address and over all addresses (per server), and the bytes they declare. */
-  bodiesPerAddress: number;
-  bodiesTotal: number;
-  bodyBytesPerAddress: number;
-  bodyBytesTotal: number;
-  /** How long a client may take over a request's headers, and how long an idle connection is kept open. */
-  headersTimeoutMs: number;
-  keepAliveTimeoutMs: number;
   /** Uploads being received at once from one address, by one account, and over all addresses (per server). */
   uploadsPerAddress: number;
   uploadsPerAccount: number;
@@ -82,14 +73,15 @@ export type StoreConfig = {
 
 /** The limits every server puts on its connections, from the settings. */
 export function connectionLimits(config: StoreConfig): ConnectionLimits {
+  const { bodyTimeoutMs, bodiesPerAddress, bodiesTotal, bodyBytesPerAddress, bodyBytesTotal, headersTimeoutMs, keepAliveTimeoutMs } = config;
   return {
-    bodyTimeoutMs: config.bodyTimeoutMs,
-    bodiesPerAddress: config.bodiesPerAddress,
-    bodiesTotal: config.bodiesTotal,
-    bodyBytesPerAddress: config.bodyBytesPerAddress,
-    bodyBytesTotal: config.bodyBytesTotal,
-    headersTimeoutMs: config.headersTimeoutMs,
-    keepAliveTimeoutMs: config.keepAliveTimeoutMs,
+    bodyTimeoutMs,
+    bodiesPerAddress,
+    bodiesTotal,
+    bodyBytesPerAddress,
+    bodyBytesTotal,
+    headersTimeoutMs,
+    keepAliveTimeoutMs,
     // An upload's own limit comes first; this only ends one that somehow outlived it.
     requestTimeoutMs: config.uploadTimeoutMs + 10_000,
   };
