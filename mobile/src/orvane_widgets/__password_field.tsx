@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
 import type { Ref } from 'react';
 
@@ -7,6 +7,8 @@ import { defaultFieldBorder, MyTextField } from './__textfield';
 import type { Validator } from './__textfield';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { TextEditingController } from './text_editing_controller';
+import { useControllerText } from './text_editing_controller';
+import { PasswordChecklist } from './validations/password_checklist';
 import { palette } from '../theme/tokens';
 
 export type MyPasswordFieldProps = {
@@ -23,6 +25,8 @@ export type MyPasswordFieldProps = {
   /** Given with `onVisibleChanged`, the caller keeps the shown/hidden flag (hidden at first otherwise). */
   readonly isVisible?: boolean;
   readonly onVisibleChanged?: (visible: boolean) => void;
+  /** Where a password is chosen: the rules it must meet, listed under the field and ticked as they are met. */
+  readonly showsRules?: boolean;
 };
 
 /** A password entry with a lock icon and a show/hide toggle; hidden at first. */
@@ -38,6 +42,7 @@ export function MyPasswordField({
   inputRef,
   isVisible: givenVisible,
   onVisibleChanged,
+  showsRules = false,
 }: MyPasswordFieldProps) {
   const [ownVisible, setOwnVisible] = useState(false);
   const isVisible = givenVisible ?? ownVisible;
@@ -45,7 +50,7 @@ export function MyPasswordField({
     if (onVisibleChanged) onVisibleChanged(visible);
     else setOwnVisible(visible);
   };
-  return (
+  const field = (
     <MyTextField
       testID={testID}
       inputRef={inputRef}
@@ -84,6 +89,17 @@ export function MyPasswordField({
       }}
     />
   );
+  if (!showsRules) return field;
+  return (
+    <View>
+      {field}
+      <RulesFor controller={controller} testID={testID ? `${testID}-rules` : undefined} />
+    </View>
+  );
+}
+
+function RulesFor({ controller, testID }: { controller: TextEditingController; testID?: string }) {
+  return <PasswordChecklist password={useControllerText(controller)} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

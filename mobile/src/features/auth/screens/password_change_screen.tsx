@@ -12,6 +12,8 @@ import { useScope, useWatch } from '../../../state/cells';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
+export const mismatchText = 'The new password and its confirmation do not match.';
+
 export function ChangePasswordScreen() {
   const scope = useScope();
   const context = useScreenContext();
@@ -26,6 +28,12 @@ export function ChangePasswordScreen() {
   const newPasswordCheck = (text: string) => {
     if (text === '') return 'new password is required';
     return text === current.text ? 'new password musts be different than old password.' : null;
+  };
+
+  const confirmationCheck = (text: string) => {
+    if (text === '') return 'confirm new password is required';
+    // Said here, before anything is sent, as the store would say it.
+    return text.trim() === newPassword.text.trim() ? null : mismatchText;
   };
 
   const update = () => {
@@ -55,6 +63,7 @@ export function ChangePasswordScreen() {
             autofillHint="newPassword"
             textInputAction="next"
             validator={newPasswordCheck}
+            showsRules
             onEditingComplete={() => nextOrSubmit(confirmationInput, update)}
           />
           <MyPasswordField
@@ -63,7 +72,7 @@ export function ChangePasswordScreen() {
             controller={confirmation}
             hintText="Confirm new password"
             autofillHint="newPassword"
-            validator={requiredText('confirm new password is required')}
+            validator={confirmationCheck}
             onEditingComplete={update}
           />
         </View>

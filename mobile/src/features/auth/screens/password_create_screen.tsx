@@ -46,6 +46,7 @@ export function PasswordScreen() {
             autofillHint="newPassword"
             textInputAction="next"
             validator={passwordCheck}
+            showsRules
             onEditingComplete={() => nextOrSubmit(confirmationInput, create)}
           />
           <MyPasswordField

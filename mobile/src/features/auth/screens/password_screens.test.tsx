@@ -6,7 +6,7 @@ import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
 import { renderScreen } from './account_test_kit';
 import { CongratulationsScreen } from './congratulations_screen';
-import { ChangePasswordScreen } from './password_change_screen';
+import { ChangePasswordScreen, mismatchText } from './password_change_screen';
 import { PasswordScreen } from './password_create_screen';
 import { ForgotPasswordScreen } from './password_forgot_screen';
 
@@ -34,6 +34,19 @@ describe('PasswordScreen (create)', () => {
     expect(await screen.findByText(first, exact)).toBeOnTheScreen();
     if (second !== null) expect(screen.getByText(second, exact)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('lists every rule before anything is typed and ticks each one as it is met', () => {
+    open();
+    const rules = () => ({
+      met: screen.queryAllByTestId('password-new-rules-met').map((row) => row.props.accessibilityLabel as string),
+      unmet: screen.queryAllByTestId('password-new-rules-unmet').length,
+    });
+    expect(rules()).toEqual({ met: [], unmet: 5 });
+    fireEvent.changeText(screen.getByTestId('password-new'), 'ab1');
+    expect(rules()).toEqual({ met: ['A lowercase letter: done', 'A number: done'], unmet: 3 });
+    fireEvent.changeText(screen.getByTestId('password-new'), 'Ab1£xy');
+    expect(rules()).toEqual({ met: expect.arrayContaining(['At least 6 characters: done']) as string[], unmet: 0 });
   });
 
   it('asks autofill to offer a new password', () => {
@@ -79,19 +92,33 @@ describe('ChangePasswordScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('refuses a confirmation that differs from the new password, sending nothing', async () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('password-current'), 'Old1!pw');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'New1!pw');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'New1!pv');
+    fireEvent.press(screen.getByTestId('password-update'));
+    expect(await screen.findByText(mismatchText)).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+
+    // mended, the message goes as it is typed
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'New1!pw');
+    expect(screen.queryByText(mismatchText)).toBeNull();
+  });
+
   it('accepts a one-character new password, sends the three texts trimmed and goes back', async () => {
     server.on('PUT', '/profile/update-password', jsonReply(200, { message: 'Password changed' }));
     const { paths } = open();
     fireEvent.changeText(screen.getByTestId('password-current'), ' Old1!pw ');
     fireEvent.changeText(screen.getByTestId('password-new'), 'n ');
-    fireEvent.changeText(screen.getByTestId('password-confirm'), ' m');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), ' n');
     fireEvent.press(screen.getByTestId('password-update'));
 
     await waitFor(() => expect(paths()).toEqual(['/settings']));
     expect(server.json(server.sent('PUT', '/profile/update-password')[0])).toEqual({
       old_password: 'Old1!pw',
       new_password: 'n',
-      confirm_password: 'm',
+      confirm_password: 'n',
     });
     expect(seen.toasts).toEqual(['Password changed']);
   });
