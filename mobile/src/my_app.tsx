@@ -7,6 +7,7 @@ import { entryPath } from './features/onboarding/controller/entry_address';
 import { followSession, startOnEntry } from './features/onboarding/controller/entry_start';
 import { tabSession } from './features/onboarding/controller/tab_session';
 import { PhoneColumn } from './orvane_widgets/__phone_column';
+import { SideDrawerHost } from './orvane_widgets/__side_drawer';
 import { PaperIcon } from './orvane_widgets/icons';
 import { devRoutes } from './route/dev_routes';
 import { RootNavigator } from './route/root_navigator';
@@ -58,7 +59,9 @@ export function MyApp() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppSystemBars />
         <PhoneColumn>
-          <RootNavigator extraRoutes={devRoutes} />
+          <SideDrawerHost>
+            <RootNavigator extraRoutes={devRoutes} />
+          </SideDrawerHost>
           <ToastHost />
         </PhoneColumn>
       </PaperProvider>

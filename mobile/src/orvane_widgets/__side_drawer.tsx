@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +6,29 @@ import { useNativeDriver } from './__native_driver';
 import { palette } from '../theme/tokens';
 
 const slideMs = 250;
+
+type ShowOverlay = (overlay: ReactNode | null) => void;
+
+const DrawerLayer = createContext<ShowOverlay | null>(null);
+
+/**
+ * The layer a side drawer opened inside it draws on: over everything the host wraps, so a drawer
+ * opened from a tab's page also shades the bars around that page.
+ */
+export function SideDrawerHost({ children }: { children?: ReactNode }) {
+  const [overlay, setOverlay] = useState<ReactNode | null>(null);
+  const isShown = overlay !== null;
+  return (
+    <DrawerLayer.Provider value={setOverlay}>
+      <View style={styles.root}>
+        <View style={styles.root} importantForAccessibility={isShown ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={isShown}>
+          {children}
+        </View>
+        {overlay}
+      </View>
+    </DrawerLayer.Provider>
+  );
+}
 
 export type SideDrawerProps = {
   readonly isOpen: boolean;
@@ -16,8 +39,12 @@ export type SideDrawerProps = {
   readonly children?: ReactNode;
 };
 
-/** A panel that slides in from the start edge over a dimmed page; a tap on the page closes it. */
+/**
+ * A panel that slides in from the start edge over a dimmed page; a tap on the page closes it.
+ * Inside a `SideDrawerHost` it covers all the host holds; elsewhere only its own page.
+ */
 export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProps) {
+  const layer = useContext(DrawerLayer);
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const width = Math.min(304, pageWidth - 56);
@@ -45,30 +72,36 @@ export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProp
   }, [isOpen, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const overlay = isShown ? (
+    <View style={StyleSheet.absoluteFill} testID="side-drawer" onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          testID="side-drawer-scrim"
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
+        {drawer}
+      </Animated.View>
+    </View>
+  ) : null;
+
+  // The host draws what this drawer last built; each build hands it the new one.
+  useEffect(() => {
+    layer?.(overlay);
+  });
+  useEffect(() => () => layer?.(null), [layer]);
+
+  if (layer) return <>{children}</>;
   return (
     <View style={styles.root} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
       <View style={styles.root} importantForAccessibility={isShown ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={isShown}>
         {children}
       </View>
-      {isShown ? (
-        <View style={StyleSheet.absoluteFill} testID="side-drawer">
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            <Pressable
-              testID="side-drawer-scrim"
-              accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
-              onPress={onClose}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-          <Animated.View
-            accessibilityViewIsModal
-            style={[styles.panel, { width, transform: [{ translateX }] }]}
-          >
-            {drawer}
-          </Animated.View>
-        </View>
-      ) : null}
+      {overlay}
     </View>
   );
 }

@@ -8,10 +8,11 @@ import { mulish, outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 
-type DrawerEntry = { readonly title: string; readonly open: (router: AppRouter, ref: CellRef) => void };
+type DrawerEntry = { readonly title: string; readonly open?: (router: AppRouter, ref: CellRef) => void };
 
 const entries: readonly DrawerEntry[] = [
-  { title: 'HOME', open: (router) => router.push('/home') },
+  // the drawer opens over the home page: going home only closes it
+  { title: 'HOME' },
   { title: 'SHOP', open: (router) => router.push('/shop') },
   { title: 'CATEGORIES', open: (router) => router.push('/categories') },
   { title: 'ABOUT US', open: (router) => router.push('/about') },
@@ -29,7 +30,15 @@ const entries: readonly DrawerEntry[] = [
 
 export const appVersionLine = 'Version 1.0.2';
 
-function DrawerContent({ router, scope, subheading, heading }: { router: AppRouter; scope: CellRef; subheading: string; heading: string }) {
+type DrawerContentProps = {
+  readonly router: AppRouter;
+  readonly scope: CellRef;
+  readonly subheading: string;
+  readonly heading: string;
+  readonly onClose?: () => void;
+};
+
+function DrawerContent({ router, scope, subheading, heading, onClose }: DrawerContentProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -44,7 +53,14 @@ function DrawerContent({ router, scope, subheading, heading }: { router: AppRout
       </View>
       {entries.map((entry, i) => (
         <View key={entry.title} style={i > 0 ? styles.gap : null}>
-          <OutlinedListTile title={entry.title} onTap={() => entry.open(router, scope)} />
+          <OutlinedListTile
+            title={entry.title}
+            onTap={() => {
+              // closed first, so coming back to the home page finds it closed
+              onClose?.();
+              entry.open?.(router, scope);
+            }}
+          />
         </View>
       ))}
       <Text style={styles.version}>{appVersionLine}</Text>
@@ -52,9 +68,9 @@ function DrawerContent({ router, scope, subheading, heading }: { router: AppRout
   );
 }
 
-/** The side drawer's content, with the texts the caller chose. */
-export function myDrawer(router: AppRouter, scope: CellRef, subheading: string, heading: string) {
-  return <DrawerContent router={router} scope={scope} subheading={subheading} heading={heading} />;
+/** The side drawer's content, with the texts the caller chose; `onClose` closes the drawer. */
+export function myDrawer(router: AppRouter, scope: CellRef, subheading: string, heading: string, onClose?: () => void) {
+  return <DrawerContent router={router} scope={scope} subheading={subheading} heading={heading} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({

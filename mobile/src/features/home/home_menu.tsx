@@ -23,8 +23,9 @@ export function HomeDrawerFrame({ children }: { children: (openDrawer: () => voi
   const router = useWatch(goRouterProvider);
   const [isOpen, setOpen] = useState(false);
   const { heading, subheading } = useDrawerTexts();
+  const close = () => setOpen(false);
   return (
-    <SideDrawer isOpen={isOpen} onClose={() => setOpen(false)} drawer={myDrawer(router, scope, subheading, heading)}>
+    <SideDrawer isOpen={isOpen} onClose={close} drawer={myDrawer(router, scope, subheading, heading, close)}>
       {children(() => setOpen(true))}
     </SideDrawer>
   );
