@@ -10,6 +10,7 @@ import type { AnswerOf, CallArgList, EndpointName } from './api_urls';
 import { recordOf } from './answers';
 import type { AnswerReader } from './answers';
 import { myToast } from './my_toast';
+import { customerMessage } from './refusal_words';
 import { toastResponse } from './toast_response';
 import type { ApiResponse } from './transport';
 
@@ -26,11 +27,11 @@ export function answerOf<N extends EndpointName>(name: N, response: ApiResponse)
 
 const messageMember = recordOf((map) => readText(map, 'message'));
 
-/** A response's "message" where it is text with something in it; null for any other body. */
+/** A response's "message", in the customer's words, where it is text with something in it; null for any other body. */
 export function serverMessage(response: ApiResponse): string | null {
   try {
     const message = messageMember(response.body);
-    return message === '' ? null : message;
+    return message === null || message === '' ? null : customerMessage(message);
   } catch {
     return null;
   }

@@ -237,7 +237,8 @@ describe('registration and the one-time code', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['without a wait', '{"message":"slow down","error":"too many requests"}', ['slow down', 'too many requests']],
+    // the code word beside the message is not for the customer
+    ['without a wait', '{"message":"slow down","error":"too many requests"}', ['slow down']],
     ['with a wait that is no whole number', '{"message":"slow down","retryAfter":"soon"}', ['slow down']],
     ['with a body that is not JSON', 'busy', []],
   ])('a 429 %s is shown as the server words it', async (_case, body, toasts) => {
