@@ -205,6 +205,16 @@ export const migrations: readonly string[] = [
   ALTER TABLE addresses DROP COLUMN postal_code;
   ALTER TABLE addresses RENAME COLUMN postal_code_text TO postal_code;
   `,
+  `
+  -- The store's policy pages (refund, privacy, cookies, terms), each in sections shown by id.
+  CREATE TABLE policy_pages (
+    id INTEGER PRIMARY KEY,
+    policy TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL
+  );
+  CREATE INDEX policy_pages_policy ON policy_pages(policy, id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

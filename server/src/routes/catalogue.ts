@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StoreContext } from '../context.ts';
 import { fail, parseId } from '../http/errors.ts';
 import { productJson, productSelect, type ProductRow } from '../records.ts';
+import { policyNames } from '../seed/policies.ts';
 
 type CountryRow = { id: number; shortname: string; name: string; phonecode: number | null; created_at: string; updated_at: string };
 type StateRow = { id: number; name: string; country_id: number; created_at: string; updated_at: string };
@@ -51,6 +52,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: StoreContext): void {
   }));
 
   app.get('/company/about', async () => db.prepare('SELECT id, title, description FROM about_pages ORDER BY id').all());
+
+  app.get<{ Params: { policy: string } }>('/company/policies/:policy', async (req) => {
+    const { policy } = req.params;
+    if (!(policyNames as readonly string[]).includes(policy)) return fail(404, 'We have no page by that name.', 'not found');
+    return db.prepare('SELECT id, title, description FROM policy_pages WHERE policy = ? ORDER BY id').all(policy);
+  });
 
   app.get('/countries', async () => ({ countries: (db.prepare('SELECT * FROM countries ORDER BY id').all() as CountryRow[]).map(countryJson) }));
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Db } from '../db/database.ts';
 import { aboutPages, buildCatalogue, categorySeeds, generatedProduct, handMadeProductCount, paymentMethods, type SeedProduct } from './catalogue.ts';
 import { bannerPicture, noPicture, productPicture } from './pictures.ts';
+import { contactPage, policyNames, policyPages } from './policies.ts';
 
 // Fixed time stamps keep a freshly seeded database identical from one machine to the next.
 const seededAt = '2024-01-15T09:00:00.000Z';
@@ -53,6 +54,19 @@ function seedCatalogue(db: Db): void {
   for (const page of aboutPages) insertPage.run(page.title, page.description);
   const insertMethod = db.prepare('INSERT INTO payment_methods (title, description, created_at, updated_at) VALUES (?, ?, ?, ?)');
   for (const m of paymentMethods) insertMethod.run(m.title, m.description, seededAt, seededAt);
+}
+
+/** Adds the policy pages to a database that has none, and the contact details to the about-us pages. */
+function seedTextPages(db: Db): void {
+  db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM policy_pages LIMIT 1').get()) {
+      const insert = db.prepare('INSERT INTO policy_pages (policy, title, description) VALUES (?, ?, ?)');
+      for (const policy of policyNames) for (const page of policyPages[policy]) insert.run(policy, page.title, page.description);
+    }
+    if (!db.prepare('SELECT 1 FROM about_pages WHERE title = ?').get(contactPage.title)) {
+      db.prepare('INSERT INTO about_pages (title, description) VALUES (?, ?)').run(contactPage.title, contactPage.description);
+    }
+  })();
 }
 
 /** Adds the shipping countries that are not in the database yet, with their states and cities. */
@@ -113,6 +127,7 @@ export function seedDatabase(db: Db, shipCountries: readonly string[], productCo
   }
   seedGeneratedProducts(db, productCount);
   seedLocations(db, shipCountries);
+  seedTextPages(db);
   return fresh;
 }
 
