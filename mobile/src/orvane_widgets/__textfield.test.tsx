@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormController, MyForm } from './__form';
 import { MyPasswordField } from './__password_field';
@@ -47,6 +47,31 @@ describe('MyTextField', () => {
     expect(input.props.pointerEvents).toBe('none');
     fireEvent.changeText(input, 'changed');
     expect(controller.text).toBe('kept@example.com');
+  });
+
+  it('keeps saying what a filled field holds: its hint moves into a caption, without changing its height', () => {
+    const controller = new TextEditingController();
+    render(<MyTextField controller={controller} hintText="Email" testID="field" />);
+    const height = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('field').props.style) as { paddingTop?: number; paddingBottom?: number; paddingVertical?: number };
+      return (style.paddingTop ?? style.paddingVertical ?? 0) + (style.paddingBottom ?? style.paddingVertical ?? 0);
+    };
+    const empty = height();
+    expect(screen.queryByTestId('field-caption', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('field'), 'ada@example.com');
+    expect(screen.getByTestId('field-caption', { includeHiddenElements: true })).toHaveTextContent('Email');
+    expect(height()).toBe(empty);
+
+    act(() => {
+      controller.text = '';
+    });
+    expect(screen.queryByTestId('field-caption', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a field with its own label needs no caption when filled', () => {
+    render(<MyTextField controller={new TextEditingController('Ada')} labelText="Name" hintText="Your name" testID="field" />);
+    expect(screen.queryByTestId('field-caption', { includeHiddenElements: true })).toBeNull();
   });
 
   it('writes typing into the controller and follows text set by the screen', () => {

@@ -172,10 +172,13 @@ export function MyTextField({
   const firstHint = autofillHints?.[0];
   const verbatim = isVerbatim(autofillHints ?? [], keyboardType, obscureText);
   const multiline = maxLines > 1 || minLines > 1;
+  // A filled field keeps saying what it holds: its hint moves up into a small caption.
+  const hasLabel = labelText !== undefined && labelText !== null;
+  const caption = !hasLabel && hintText && text !== '' ? hintText : null;
 
   return (
     <View style={styles.column}>
-      {labelText !== undefined && labelText !== null ? textFieldLabel(labelText) : null}
+      {hasLabel ? textFieldLabel(labelText) : null}
       <View
         style={[
           styles.box,
@@ -183,55 +186,70 @@ export function MyTextField({
         ]}
       >
         {prefixIcon ? <View style={styles.prefix}>{withIconColor(prefixIcon)}</View> : null}
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          accessibilityLabel={accessibilityLabel}
-          value={text}
-          onChangeText={(next) => {
-            controller.setText(next);
-            setShowsMessage(true);
-          }}
-          editable={enabled}
-          readOnly={!enabled}
-          aria-disabled={!enabled}
-          focusable={enabled}
-          // A browser would still focus a read-only input on a click.
-          pointerEvents={enabled ? 'auto' : 'none'}
-          selectTextOnFocus={false}
-          placeholder={hintText ?? undefined}
-          placeholderTextColor={palette.hint}
-          keyboardType={keyboardType ?? undefined}
-          returnKeyType={textInputAction ?? undefined}
-          secureTextEntry={obscureText}
-          autoComplete={firstHint ? autoCompleteOf[firstHint] : undefined}
-          textContentType={firstHint ? contentTypeOf[firstHint] : undefined}
-          spellCheck={!verbatim}
-          autoCorrect={!verbatim}
-          autoCapitalize={verbatim ? 'none' : undefined}
-          multiline={multiline}
-          numberOfLines={multiline ? maxLines : undefined}
-          onSubmitEditing={onEditingComplete ?? undefined}
-          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
-          onFocus={() => {
-            setFocused(true);
-            onFocusChanged?.(true);
-          }}
-          onBlur={() => {
-            setFocused(false);
-            onFocusChanged?.(false);
-          }}
-          textAlign="left"
-          style={[
-            styles.input,
-            {
-              color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
-              minHeight: minLines * lineHeight + 20,
-              maxHeight: multiline ? maxLines * lineHeight + 20 : undefined,
-            },
-            multiline ? styles.multiline : null,
-          ]}
-        />
+        <View style={styles.entry}>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={accessibilityLabel}
+            value={text}
+            onChangeText={(next) => {
+              controller.setText(next);
+              setShowsMessage(true);
+            }}
+            editable={enabled}
+            readOnly={!enabled}
+            aria-disabled={!enabled}
+            focusable={enabled}
+            // A browser would still focus a read-only input on a click.
+            pointerEvents={enabled ? 'auto' : 'none'}
+            selectTextOnFocus={false}
+            placeholder={hintText ?? undefined}
+            placeholderTextColor={palette.hint}
+            keyboardType={keyboardType ?? undefined}
+            returnKeyType={textInputAction ?? undefined}
+            secureTextEntry={obscureText}
+            autoComplete={firstHint ? autoCompleteOf[firstHint] : undefined}
+            textContentType={firstHint ? contentTypeOf[firstHint] : undefined}
+            spellCheck={!verbatim}
+            autoCorrect={!verbatim}
+            autoCapitalize={verbatim ? 'none' : undefined}
+            multiline={multiline}
+            numberOfLines={multiline ? maxLines : undefined}
+            onSubmitEditing={onEditingComplete ?? undefined}
+            submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+            onFocus={() => {
+              setFocused(true);
+              onFocusChanged?.(true);
+            }}
+            onBlur={() => {
+              setFocused(false);
+              onFocusChanged?.(false);
+            }}
+            textAlign="left"
+            style={[
+              styles.input,
+              {
+                color: enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
+                minHeight: minLines * lineHeight + 20,
+                maxHeight: multiline ? maxLines * lineHeight + 20 : undefined,
+              },
+              multiline ? styles.multiline : null,
+              caption !== null ? styles.captioned : null,
+            ]}
+          />
+          {caption !== null ? (
+            // The input's own name says it already; this is for the eye.
+            <Text
+              testID={testID ? `${testID}-caption` : undefined}
+              numberOfLines={1}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              style={styles.caption}
+            >
+              {caption}
+            </Text>
+          ) : null}
+        </View>
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
       {message !== undefined ? <Text style={[styles.message, { color: theme.colors.error }]}>{message}</Text> : null}
@@ -260,5 +278,18 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
+  entry: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  // The same height as an empty field: the text moves down by what the caption takes.
+  captioned: { paddingTop: 16, paddingBottom: 4 },
+  caption: {
+    position: 'absolute',
+    top: 3,
+    left: 12,
+    right: 12,
+    fontSize: typeScale.tiny,
+    lineHeight: 12,
+    ...outfit('500'),
+    color: palette.hint,
+  },
   message: { fontSize: typeScale.caption, ...outfit('400'), marginTop: 4, marginHorizontal: 12 },
 });
