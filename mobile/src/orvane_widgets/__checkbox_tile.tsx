@@ -11,10 +11,12 @@ export type MyCheckBoxListTileCompactProps = {
   /** Receives the new value; the caller re-renders the tile with it. */
   readonly onChanged: (value: boolean) => void;
   readonly testID?: string;
+  /** What a screen reader calls the box, where the title alone says less (a link follows it). */
+  readonly accessibilityLabel?: string;
 };
 
 /** A dense check box tile: the box first, then the title. */
-export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: MyCheckBoxListTileCompactProps) {
+export function MyCheckBoxListTileCompact({ title, value, onChanged, testID, accessibilityLabel }: MyCheckBoxListTileCompactProps) {
   const toggle = () => onChanged(!value);
   return (
     <Pressable
@@ -22,7 +24,7 @@ export function MyCheckBoxListTileCompact({ title, value, onChanged, testID }: M
       // aria props, which the web build also writes out (it drops accessibilityState)
       role="checkbox"
       aria-checked={value}
-      aria-label={title}
+      aria-label={accessibilityLabel ?? title}
       onPress={toggle}
       style={styles.tile}
     >

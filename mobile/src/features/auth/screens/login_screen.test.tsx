@@ -145,6 +145,14 @@ describe('SignUpScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('"terms & conditions" opens the store\'s terms on top, leaving the box as it was', () => {
+    const { paths } = openSignUp();
+    expect(screen.getByRole('checkbox', { name: 'I agree to the terms & conditions' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('link', { name: 'terms & conditions' }));
+    expect(paths()).toEqual(['/login', '/signup', '/terms']);
+    expect(screen.getByRole('checkbox', { name: 'I agree to the terms & conditions' })).not.toBeChecked();
+  });
+
   it('checks both names but not the e-mail address', async () => {
     openSignUp();
     fireEvent.press(screen.getByTestId('signup-terms'));

@@ -4,7 +4,6 @@ import type { TextInput } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
-import { MyCheckBoxListTileCompact } from '../../../orvane_widgets/__checkbox_tile';
 import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
 import { MyTextField } from '../../../orvane_widgets/__textfield';
@@ -16,6 +15,7 @@ import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 import { AccountLogo, AccountTitle, TextLinkRow } from '../widgets/account_header';
 import { NameFields } from '../widgets/name_fields';
+import { TermsAgreement } from '../widgets/terms_agreement';
 
 export function SignUpScreen() {
   const scope = useScope();
@@ -64,12 +64,7 @@ export function SignUpScreen() {
           />
         </View>
         <View style={styles.terms}>
-          <MyCheckBoxListTileCompact
-            testID="signup-terms"
-            title="I agree to the terms & conditions"
-            value={isAgreed}
-            onChanged={(value) => setIsAgreed(value)}
-          />
+          <TermsAgreement value={isAgreed} onChanged={(value) => setIsAgreed(value)} onOpenTerms={() => router.push('/terms')} />
         </View>
         <MyButton
           testID="signup-submit"
