@@ -19,6 +19,7 @@ import type { ImageSource, PickedImage } from './ai_controller';
 import { useAiPhotoUpload } from './ai_photo_upload_controller';
 import type { PhotoSlot, SizeFailure } from './ai_photo_upload_controller';
 import { examplePhotosHint, examplePhotosRow } from './example_photos';
+import type { SizeHandOff } from './size_hand_off';
 
 /** The height as the result shows it: shortest decimal form, at least one digit after the point. */
 export function heightText(result: AiSizeModel): string {
@@ -114,9 +115,17 @@ function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSourc
   );
 }
 
-export function AiPhotoUploadScreen() {
+export type AiPhotoUploadScreenProps = {
+  /** The product the advisor was opened from, to take the detected size back to. */
+  readonly handOff?: SizeHandOff | null;
+};
+
+export function AiPhotoUploadScreen({ handOff = null }: AiPhotoUploadScreenProps) {
   const router = useWatch(goRouterProvider);
-  const { state, height, heightValidation, form, choosePhoto, startAnalyze } = useAiPhotoUpload();
+  const { state, height, heightValidation, form, missing, choosePhoto, startAnalyze, takeDetectedSize, leave } = useAiPhotoUpload(
+    router,
+    handOff,
+  );
   const [sheetFor, setSheetFor] = useState<PhotoSlot | null>(null);
   const closeSheet = useCallback(() => setSheetFor(null), []);
   // The height's keyboard would otherwise cover the sheet.
@@ -167,11 +176,20 @@ export function AiPhotoUploadScreen() {
           testID="start-analyze"
           text="Start Analyze"
           fixedSize={fullWidth(55)}
-          onPressed={() => {
-            Keyboard.dismiss();
-            void startAnalyze();
-          }}
+          isEnabled={missing === null}
+          onPressed={
+            missing === null
+              ? () => {
+                  Keyboard.dismiss();
+                  void startAnalyze();
+                }
+              : null
+          }
         />
+        {/* Always there, so a screen reader hears each change to it. */}
+        <Text testID="analyze-missing" aria-live="polite" style={styles.missing}>
+          {missing ?? ''}
+        </Text>
       </View>
     );
   } else {
@@ -184,12 +202,24 @@ export function AiPhotoUploadScreen() {
             <Text style={styles.resultSize}>{`'${state.result.size ?? 'M'}'`}</Text>
           </Text>
         </View>
+        {handOff !== null ? (
+          <>
+            <MyButton testID="use-this-size" text="Use this size" fixedSize={fullWidth(55)} onPressed={takeDetectedSize} />
+            {state.noSuchSize !== null ? (
+              <Text testID="no-such-size" role="alert" style={styles.noSuchSize}>
+                {state.noSuchSize}
+              </Text>
+            ) : null}
+            <View style={styles.gap} />
+          </>
+        ) : null}
         <MyButton
           testID="result-back"
           accessibilityLabel="Back"
           fixedSize={fullWidth(55)}
           icon={<MaterialIcons name="arrow-back" size={24} color={palette.onPrimary} />}
-          onPressed={() => router.pop()}
+          // Opened from a product, the advisor hands the customer back to it.
+          onPressed={handOff !== null ? leave : () => router.pop()}
         />
       </View>
     );
@@ -246,6 +276,8 @@ const styles = StyleSheet.create({
   sheetBarrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.barrier },
   sheet: { backgroundColor: palette.surface, padding: 16, paddingBottom: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   gap: { height: 10 },
+  missing: { marginTop: 10, textAlign: 'center', fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },
+  noSuchSize: { marginTop: 10, textAlign: 'center', fontSize: typeScale.body, ...outfit('500'), color: palette.failureText },
   resultBox: { backgroundColor: palette.softGrey, borderRadius: 8, padding: 16, marginBottom: 16 },
   resultText: { textAlign: 'center', fontSize: typeScale.titleLarge, ...outfit('500'), color: palette.primaryDark },
   resultSize: { fontSize: typeScale.sizeResult, ...outfit('700') },

@@ -11,6 +11,9 @@ import { jsonReply, setupFakeTransport } from '../testing/fake_fetch';
 import type { FakeAnswer } from '../testing/fake_fetch';
 import { AiPhotoUploadScreen } from './ai_photo_upload_screen';
 import { ArtificialInteligenceSizeChoiceScreen } from './ai_size_screen';
+import { backToProduct } from './size_hand_off';
+import type { SizeHandOff } from './size_hand_off';
+import { ItemModel } from '../models/item_model';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -33,11 +36,11 @@ afterEach(() => {
   gallery.mockReset();
 });
 
-function uploadScreen() {
+function uploadScreen(handOff: SizeHandOff | null = null) {
   const world = catalogueWorld();
   // Web-style file parts, so the sent form holds real files.
   world.scope.set(transportSettingsProvider, { ...defaultTransportSettings, appendFile: appendFormFile });
-  renderScreen(world, <AiPhotoUploadScreen />);
+  renderScreen(world, <AiPhotoUploadScreen handOff={handOff} />);
   return world;
 }
 
@@ -66,22 +69,42 @@ describe('ArtificialInteligenceSizeChoiceScreen', () => {
     fireEvent.press(screen.getByText('Proceed'));
     expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage']);
   });
+
+  it.each([
+    ['goes back to the product too once the photo page hands a size back', backToProduct, ['pushPage', 'pop', 'pop']],
+    ['stays when the photo page is left for it', undefined, ['pushPage', 'pop']],
+  ])('%s', async (_case, result, ops) => {
+    const world = catalogueWorld();
+    world.router.push('/item/details', { item: new ItemModel({ id: 1, title: 'Tee' }) });
+    world.router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen />);
+    renderScreen(world, <ArtificialInteligenceSizeChoiceScreen handOff={{ sizes: ['M'], chooseSize: jest.fn() }} />);
+    world.router.calls.length = 0;
+    fireEvent.press(screen.getByText('Proceed'));
+    await act(async () => world.router.pop(result));
+    expect(world.router.calls.map((c) => c.op)).toEqual(ops);
+  });
 });
 
 describe('AiPhotoUploadScreen', () => {
-  it.each([
-    ['Side Photo', 'please sent a front image'],
-    ['Front Photo', 'please sent a side image'],
-  ] as const)('with only the %s, "Start Analyze" says "%s" and sends nothing', async (slot, toast) => {
+  it.each<[string, readonly ('Front Photo' | 'Side Photo')[], string, string]>([
+    ['nothing', [], '', 'Add a front photo, a side photo and your height to start.'],
+    ['only the side photo', ['Side Photo'], '172', 'Add a front photo to start.'],
+    ['only the front photo', ['Front Photo'], '', 'Add a side photo and your height to start.'],
+    ['both photos', ['Front Photo', 'Side Photo'], '', 'Add your height to start.'],
+    ['both photos and a height of 17', ['Front Photo', 'Side Photo'], '17', 'Add a height from 100 to 250 cm to start.'],
+    ['a front photo and a height of 300', ['Front Photo'], '300', 'Add a side photo and a height from 100 to 250 cm to start.'],
+  ])('with %s, keeps "Start Analyze" disabled, says what is missing and sends nothing', async (_case, slots, typed, line) => {
     gallery.mockResolvedValue(picked('one.jpg'));
     uploadScreen();
     expect(screen.getByText('AI size detection')).toBeTruthy();
-    await choose(slot, 'Upload Photo');
-    expect(screen.getByTestId(`${slot}-chosen`)).toBeTruthy();
+    for (const slot of slots) await choose(slot, 'Upload Photo');
+    fireEvent.changeText(screen.getByLabelText('Your height (cm)'), typed);
 
+    expect(screen.getByTestId('analyze-missing')).toHaveTextContent(line);
+    expect(screen.getByTestId('start-analyze')).toBeDisabled();
     fireEvent.press(screen.getByText('Start Analyze'));
-    expect(seen.toasts).toEqual([toast]);
     expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('collecting-view')).toBeTruthy();
   });
 
   it('leaves the slot empty and closes the sheet when the picker is cancelled', async () => {
@@ -115,13 +138,15 @@ describe('AiPhotoUploadScreen', () => {
 
   it.each<[string, string, FakeAnswer, string, [string, string][]]>([
     ['a measured answer, the height given', '172', jsonReply(200, { size: 'L', actual_height_cm: 172.5 }), "\nHeight: 172.5\nDetected size\n'L'", [['height_cm', '172']]],
-    ['an answer without a size, no height given', '', jsonReply(200, { actual_height_cm: 170.0 }), "\nHeight: 170.0\nDetected size\n'M'", []],
+    ['an answer without a size', '170', jsonReply(200, { actual_height_cm: 170.0 }), "\nHeight: 170.0\nDetected size\n'M'", [['height_cm', '170']]],
   ])('shows the result of %s, analysing meanwhile, and the back arrow leaves', async (_case, typed, answer, text, heightPart) => {
     let release: (() => void) | undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.on('POST', sizeMeasurements, () => answer);
     const world = await bothPhotos();
     fireEvent.changeText(screen.getByLabelText('Your height (cm)'), typed);
+    expect(screen.getByTestId('start-analyze')).toBeEnabled();
+    expect(screen.getByTestId('analyze-missing').props.children).toBe('');
 
     const realFetch = globalThis.fetch;
     globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
@@ -141,6 +166,39 @@ describe('AiPhotoUploadScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(world.router.calls.map((c) => c.op)).toEqual(['pop']);
+    // opened on its own, the advisor offers no size to take anywhere
+    expect(screen.queryByText('Use this size')).toBeNull();
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['the detected size', 'M', 'M', null],
+    ['the product\'s spelling of the detected size', 'xl', 'XL', null],
+    ['nothing, saying so, for a size the product lacks', '42', null, 'This product has no size 42.'],
+  ])('"Use this size" chooses %s on the product', async (_case, detected, chosen, said) => {
+    server.on('POST', sizeMeasurements, jsonReply(200, { size: detected, actual_height_cm: 180.0 }));
+    const chooseSize = jest.fn();
+    camera.mockResolvedValue(picked('front.jpg'));
+    gallery.mockResolvedValue(picked('side.jpg'));
+    const world = uploadScreen({ sizes: ['S', 'M', 'XL'], chooseSize });
+    await choose('Front Photo', 'Capture Photo');
+    await choose('Side Photo', 'Upload Photo');
+    fireEvent.changeText(screen.getByLabelText('Your height (cm)'), '180');
+    fireEvent.press(screen.getByText('Start Analyze'));
+    await waitFor(() => expect(screen.getByTestId('result-view')).toBeTruthy());
+
+    world.router.calls.length = 0;
+    fireEvent.press(screen.getByText('Use this size'));
+    if (chosen !== null) {
+      expect(chooseSize.mock.calls).toEqual([[chosen]]);
+      expect(world.router.calls.map((c) => c.op)).toEqual(['pop']);
+    } else {
+      expect(chooseSize).not.toHaveBeenCalled();
+      expect(world.router.calls).toEqual([]);
+      expect(screen.getByRole('alert')).toHaveTextContent(said ?? '');
+      // Back still leaves for the product
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(world.router.calls.map((c) => c.op)).toEqual(['pop']);
+    }
   });
 
   it.each(['17', '172 cm', '300'])('refuses the height %j before sending, saying what it takes', async (typed) => {
