@@ -6,6 +6,7 @@ import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native'
 import { myCircularLoader } from './__loaders';
 import { phoneColumnWidth } from './__phone_column';
 import { Picture } from './__picture';
+import type { PictureFit } from './__picture';
 import { MaterialIcons } from './icons';
 import { scaledPictureUrl } from './picture_size';
 import { palette } from '../theme/tokens';
@@ -99,6 +100,8 @@ export type MyCachedNetworkImageProps = {
   readonly height?: number | null;
   readonly width?: number | null;
   readonly borderRadius?: CornerRadius;
+  /** Cover (the default) fills the box; contain shows the whole picture inside it. */
+  readonly fit?: PictureFit;
   readonly testID?: string;
 };
 
@@ -118,7 +121,7 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
   return <NetworkImage key={props.imageUrl} {...props} />;
 }
 
-function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCachedNetworkImageProps) {
+function NetworkImage({ imageUrl, height, width, borderRadius, fit, testID }: MyCachedNetworkImageProps) {
   const hasUrl = imageUrl.trim() !== '';
   const id = testID ?? 'network-image';
   // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
@@ -146,6 +149,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, testID }: MyCache
         testID={`${id}-picture`}
         uri={source}
         cornerStyle={cornerStyle(borderRadius)}
+        fit={fit}
         onProgress={(loaded, total) => setPhase((current) => afterProgress(current, progressOf(loaded, total)))}
         onLoad={() => {
           rememberShown(source);

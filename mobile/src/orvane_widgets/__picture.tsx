@@ -5,17 +5,21 @@ import type { ImageProgressEventData } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import type { ImageStyle } from 'react-native';
 
+export type PictureFit = 'cover' | 'contain';
+
 export type PictureProps = {
   readonly testID: string;
   readonly uri: string;
   /** The box's corners, for a platform that does not clip its children to them. */
   readonly cornerStyle: ImageStyle;
+  /** Cover crops the picture to fill its box; contain shows it whole. */
+  readonly fit?: PictureFit;
   readonly onProgress: (loaded: number, total: number) => void;
   readonly onLoad: () => void;
   readonly onError: () => void;
 };
 
-export function Picture({ testID, uri, cornerStyle, onProgress, onLoad, onError }: PictureProps) {
+export function Picture({ testID, uri, cornerStyle, fit = 'cover', onProgress, onLoad, onError }: PictureProps) {
   return (
     <Image
       testID={testID}
@@ -23,7 +27,7 @@ export function Picture({ testID, uri, cornerStyle, onProgress, onLoad, onError 
       accessibilityLabel=""
       source={{ uri }}
       cachePolicy="disk"
-      contentFit="cover"
+      contentFit={fit}
       transition={0}
       style={[StyleSheet.absoluteFill, cornerStyle]}
       onProgress={({ loaded, total }: ImageProgressEventData) => onProgress(loaded, total)}

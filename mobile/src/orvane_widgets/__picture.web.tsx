@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 
 import type { PictureProps } from './__picture';
 
-export type { PictureProps } from './__picture';
+export type { PictureFit, PictureProps } from './__picture';
 
 const fill: CSSProperties = {
   position: 'absolute',
@@ -14,10 +14,9 @@ const fill: CSSProperties = {
   left: 0,
   width: '100%',
   height: '100%',
-  objectFit: 'cover',
 };
 
-export function Picture({ testID, uri, onLoad, onError }: PictureProps) {
+export function Picture({ testID, uri, fit = 'cover', onLoad, onError }: PictureProps) {
   // Decorative: the screens name the product beside its picture.
-  return <img data-testid={testID} alt="" src={uri} decoding="async" draggable={false} style={fill} onLoad={onLoad} onError={onError} />;
+  return <img data-testid={testID} alt="" src={uri} decoding="async" draggable={false} style={{ ...fill, objectFit: fit }} onLoad={onLoad} onError={onError} />;
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
+import { categoryListProvider } from '../../core/provider/repository/category_repository';
+import { CategoryModel } from '../../models/category_model';
 import { ItemModel } from '../../models/item_model';
 import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
 import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit';
@@ -58,11 +60,34 @@ describe('ItemDetailsScreen', () => {
     );
   });
 
-  it('shows colour, category and SKU, with dashes for what is absent', async () => {
-    await showDetails(coat);
+  it('shows colour, the category\'s name and SKU', async () => {
+    const world = catalogueWorld();
+    world.scope.set(categoryListProvider, [new CategoryModel({ id: 2, name: 'Knitwear' }), new CategoryModel({ id: 3, name: 'Outerwear' })]);
+    await showDetails(coat, world);
     expect(screen.getByText('Color: Navy')).toBeTruthy();
-    expect(screen.getByText('Category: 3')).toBeTruthy();
+    expect(screen.getByText('Category: Outerwear')).toBeTruthy();
     expect(screen.getByText('SKU: 1234')).toBeTruthy();
+  });
+
+  it.each([
+    ['the name the product carries, for a category the list lacks', '{"id": 1, "categoryId": 9, "category": "Dresses"}', 'Category: Dresses'],
+    ['dashes, never the id, when no name is known', '{"id": 1, "categoryId": 9}', 'Category: ---'],
+    ['dashes for what is absent', '{"id": 1}', 'Category: ---'],
+  ])('shows %s', async (_case, json, text) => {
+    await showDetails(product(json));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Color: ---')).toBeTruthy();
+  });
+
+  it('offers the size advisor only for a product that comes in sizes', async () => {
+    const world = catalogueWorld();
+    await showDetails(coat, world);
+    fireEvent.press(screen.getByRole('button', { name: 'Ai Camera' }));
+    expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage']);
+    screen.unmount();
+    await showDetails(product('{"id": 1, "uid": "p-tote", "sizes": []}'));
+    expect(screen.queryByText('Ai Camera:')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ai Camera' })).toBeNull();
   });
 
   it.each([['{"id": 1, "uid": "p-tote"}'], ['{"id": 1, "uid": "p-tote", "sizes": []}']])(
@@ -159,6 +184,8 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByTestId('circular-loader')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Hat')).toBeTruthy());
     expect(screen.getByText('Related Products')).toBeTruthy();
+    // the catalogue holds the coat too, but it is not related to itself
+    expect(screen.getAllByTestId('item-card')).toHaveLength(1);
   });
 
   it('expands and collapses the description', async () => {

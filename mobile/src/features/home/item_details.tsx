@@ -27,6 +27,7 @@ import { useScreenContext } from '../auth/controller/screen_context';
 import { ExpandableText } from './expandable_text';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
+import { relatedProductsOf, sizesOf, useCategoryName } from './item_details_facts';
 import { useProductFromAddress } from './product_address';
 import { QuantityCountButton } from './quantity_count_button';
 
@@ -64,11 +65,12 @@ export function relatedItems(products: readonly ItemModel[]) {
   return <RelatedItems products={products} />;
 }
 
-function RelatedRow() {
+function RelatedRow({ item }: { item: ItemModel }) {
   const state = useWatch(fetchItemsProvider);
+  const related = useMemo(() => relatedProductsOf(item, state.status === 'data' ? (state.value ?? []) : []), [item, state]);
   if (state.status === 'loading') return <View style={styles.center}>{myCircularLoader()}</View>;
   if (state.status === 'error') return <View testID="related-error" />;
-  return relatedItems(state.value ?? []);
+  return relatedItems(related);
 }
 
 function Divider() {
@@ -84,7 +86,9 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
   const context = useScreenContext();
   const router = useWatch(goRouterProvider);
   const [chosenSize, setChosenSize] = useState<string | null>(null);
-  const needsSize = (item.sizes ?? []).length > 0 && chosenSize === null;
+  const sizes = sizesOf(item);
+  const needsSize = sizes.length > 0 && chosenSize === null;
+  const categoryName = useCategoryName(item);
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
   const price = priceLineOf(item);
 
@@ -92,7 +96,8 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
     () =>
       (item.images ?? []).map((url, i) => (
         <View key={i} style={styles.slide}>
-          <MyCachedNetworkImage imageUrl={url} borderRadius={cornerRadius * 2} />
+          {/* The whole picture, not a crop of it: the product as it is. */}
+          <MyCachedNetworkImage imageUrl={url} borderRadius={cornerRadius * 2} fit="contain" />
           {item.isOnSale === 1 ? <View style={styles.saleTag}>{saleTag()}</View> : null}
         </View>
       )),
@@ -153,18 +158,23 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
                 })}
               </View>
             </View>
-            <View style={styles.thirty}>
-              <Text style={styles.label}>Ai Camera:</Text>
-              <MyButton
-                testID="ai-camera"
-                accessibilityLabel="Ai Camera"
-                width={35}
-                fixedSize={{ width: 35, height: 35 }}
-                minimumSize={{ width: 0, height: 0 }}
-                icon={<MaterialIcons name="camera-alt" size={18} color={palette.onPrimary} />}
-                onPressed={() => void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen />)}
-              />
-            </View>
+            {/* A size to recommend only makes sense for a product that comes in sizes. */}
+            {sizes.length > 0 ? (
+              <View style={styles.thirty}>
+                <Text style={styles.label}>Ai Camera:</Text>
+                <MyButton
+                  testID="ai-camera"
+                  accessibilityLabel="Ai Camera"
+                  width={35}
+                  fixedSize={{ width: 35, height: 35 }}
+                  minimumSize={{ width: 0, height: 0 }}
+                  icon={<MaterialIcons name="camera-alt" size={18} color={palette.onPrimary} />}
+                  onPressed={() =>
+                    void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen handOff={{ sizes, chooseSize: setChosenSize }} />)
+                  }
+                />
+              </View>
+            ) : null}
           </View>
           <Divider />
           <View style={styles.row}>
@@ -184,7 +194,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
           </View>
           <Divider />
           <View style={styles.row}>
-            <Text style={[styles.text, styles.seventy]}>{`Category: ${orDashes(item.categoryId)}`}</Text>
+            <Text style={[styles.text, styles.seventy]}>{`Category: ${categoryName ?? '---'}`}</Text>
             <Text style={[styles.text, styles.thirty]}>{`SKU: ${orDashes(item.sku)}`}</Text>
           </View>
           <Text style={styles.heading}>Description</Text>
@@ -194,7 +204,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
             Related Products
           </Text>
         </View>
-        <RelatedRow />
+        <RelatedRow item={item} />
       </ScrollView>
     </View>
   );
