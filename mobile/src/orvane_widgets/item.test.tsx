@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
 import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
@@ -32,6 +32,21 @@ describe('Item card', () => {
   ])('prices %s as %s', (json, shown) => {
     renderIn(catalogueWorld(), <Item item={product(json)} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['{"price": 25, "discountedPrice": 19.99}', '£25.00'],
+    ['{"price": 25}', null],
+    ['{"discountedPrice": 19.99}', null],
+  ])('strikes through the regular price of %s beside the discounted one: %s', (json, struck) => {
+    renderIn(catalogueWorld(), <Item item={product(json)} />);
+    const regular = screen.queryByTestId('card-regular-price');
+    if (struck === null) {
+      expect(regular).toBeNull();
+      return;
+    }
+    expect(regular).toHaveTextContent(struck);
+    expect(StyleSheet.flatten(regular?.props.style)).toEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
   });
 
   it('shows no price, not a lone sign, for a product without one', () => {

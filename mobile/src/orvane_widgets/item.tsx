@@ -53,6 +53,11 @@ export function cardPriceText(item: ItemModel): string {
   return price === null ? '' : formatMoney(price);
 }
 
+/** The regular price a card strikes through beside a discounted one; null when there is no discount. */
+export function cardRegularPriceText(item: ItemModel): string | null {
+  return item.discountedPrice === null || item.price === null ? null : formatMoney(item.price);
+}
+
 /** The picture a card shows: the product's first, else the configured no-picture image. */
 export function cardPictureUrl(item: ItemModel): string {
   return item.images?.[0] ?? appConfig.noPictureImage;
@@ -63,10 +68,13 @@ export type ItemProps = {
   /** The heart's tap, told whether the product is in the wishlist. */
   readonly onHeartTapped?: (isInList: boolean) => void;
   readonly onCartTapped?: () => void;
+  /** The title in stretches, the matched ones drawn bold (a search's results); the plain title otherwise. */
+  readonly titleParts?: readonly { readonly text: string; readonly matched: boolean }[];
 };
 
-function ItemCard({ item, onHeartTapped, onCartTapped }: ItemProps) {
+function ItemCard({ item, onHeartTapped, onCartTapped, titleParts }: ItemProps) {
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
+  const regular = cardRegularPriceText(item);
 
   return (
     // Only the two buttons take touches; the rest falls through to the list's tile beneath.
@@ -91,10 +99,23 @@ function ItemCard({ item, onHeartTapped, onCartTapped }: ItemProps) {
             {item.category ?? ''}
           </Text>
           <Text numberOfLines={1} style={styles.title}>
-            {item.title ?? ''}
+            {titleParts
+              ? titleParts.map((part, i) => (
+                  <Text key={i} style={part.matched ? styles.matched : styles.unmatched}>
+                    {part.text}
+                  </Text>
+                ))
+              : (item.title ?? '')}
           </Text>
         </View>
-        <Text style={styles.price}>{cardPriceText(item)}</Text>
+        <View style={styles.prices}>
+          {regular !== null ? (
+            <Text testID="card-regular-price" style={styles.regularPrice}>
+              {regular}
+            </Text>
+          ) : null}
+          <Text style={styles.price}>{cardPriceText(item)}</Text>
+        </View>
       </View>
     </View>
   );
@@ -113,5 +134,10 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1, alignItems: 'flex-start', paddingTop: 1 },
   category: { fontSize: typeScale.tiny, ...outfit('400'), color: palette.primaryDark },
   title: { fontSize: typeScale.body, ...outfit('600'), color: palette.primaryDark },
+  // in a search's results the title is regular, and the words the search matched bold
+  unmatched: outfit('400'),
+  matched: outfit('700'),
+  prices: { alignItems: 'flex-end' },
+  regularPrice: { fontSize: typeScale.small, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
   price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark },
 });
