@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
+import { categoryListProvider } from '../../core/provider/repository/category_repository';
+import { CategoryModel } from '../../models/category_model';
 import { ItemModel } from '../../models/item_model';
 import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit';
 import { setupTestSession } from '../../testing/session';
@@ -9,40 +11,44 @@ import type { DrawerHeader } from './home_screen';
 
 setupTestSession();
 
-const shirt = new ItemModel({ id: 1, uid: 'a', title: 'Oxford shirt', price: 30 });
-const scarf = new ItemModel({ id: 2, uid: 'b', title: 'Wool scarf', price: 20 });
+const shirt = new ItemModel({ id: 1, uid: 'a', title: 'Oxford shirt', price: 30, categoryId: 1, created_at: '2024-01-10 09:00:00' });
+const scarf = new ItemModel({ id: 2, uid: 'b', title: 'Wool scarf', price: 20, categoryId: 5, created_at: '2024-01-12 09:00:00' });
 
 describe('HomeScreen', () => {
-  it('shows the same products in both rows, and "Show all" opens a collection of a copy of them', () => {
+  it('highlights the newest products first and lists only the accessories category under "Accessories Edition"; "Show all" opens a copy of each row', () => {
     const world = catalogueWorld();
-    const products = [shirt, scarf];
-    world.scope.set(itemListProvider, products);
+    world.scope.set(categoryListProvider, [new CategoryModel({ id: 1, name: 'T-Shirts' }), new CategoryModel({ id: 5, name: 'Shoes & Accessories' })]);
+    world.scope.set(itemListProvider, [shirt, scarf]);
     renderScreen(world, <HomeScreen />);
 
-    expect(screen.getAllByText('Oxford shirt')).toHaveLength(2);
+    expect(screen.getAllByText('Oxford shirt')).toHaveLength(1);
     expect(screen.getAllByText('Wool scarf')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('show-all-This Week\u2019s Highlights'));
     fireEvent.press(screen.getByTestId('show-all-Accessories Edition'));
     const pushed = world.router.calls.filter((c) => c.op === 'push');
     expect(pushed.map((c) => [c.path, c.extra?.['title'], c.extra?.['list']])).toEqual([
-      ['/home/collections', 'This Week\u2019s Highlights', products],
-      ['/home/collections', 'Accessories Edition', products],
+      ['/home/collections', 'This Week\u2019s Highlights', [scarf, shirt]],
+      ['/home/collections', 'Accessories Edition', [scarf]],
     ]);
-    expect(pushed[0]?.extra?.['list']).not.toBe(products);
   });
 
-  it.each([[[]], [null]])('keeps the carousel and the titles with a product list of %p, and opens an empty collection', (list) => {
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+    ['no accessories', [shirt]],
+  ])('with %s, keeps the carousel and the highlights, and shows no accessories row', (_case, list) => {
     const world = catalogueWorld();
+    world.scope.set(categoryListProvider, [new CategoryModel({ id: 5, name: 'Shoes & Accessories' })]);
     world.scope.set(itemListProvider, list);
     renderScreen(world, <HomeScreen />);
 
     expect(screen.getByTestId('home-carousel')).toBeTruthy();
     expect(screen.getByText('This Week\u2019s Highlights')).toBeTruthy();
-    expect(screen.getByText('Accessories Edition')).toBeTruthy();
-    expect(screen.queryAllByTestId('item-card')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('show-all-Accessories Edition'));
-    expect(world.router.calls[0]?.extra).toEqual({ title: 'Accessories Edition', list: [] });
+    expect(screen.queryByText('Accessories Edition')).toBeNull();
+    expect(screen.queryAllByTestId('item-card')).toHaveLength(list?.length ?? 0);
+    fireEvent.press(screen.getByTestId('show-all-This Week\u2019s Highlights'));
+    expect(world.router.calls[0]?.extra).toEqual({ title: 'This Week\u2019s Highlights', list: list ?? [] });
   });
 
   it('keeps one menu icon as the screen draws again, rather than cross-fading it into a copy of itself', () => {

@@ -1,12 +1,11 @@
 // The shop's front page: the banner carousel and two rows of product cards.
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
 import { appConfig } from '../../config/app_config';
-import { itemListProvider } from '../../core/provider/repository/items_repository';
+import type { ItemModel } from '../../models/item_model';
 import { userProvider } from '../../models/user_model';
 import type { UserModel } from '../../models/user_model';
 import { MyButton } from '../../orvane_widgets/__button';
@@ -21,6 +20,7 @@ import { outfit } from '../../theme/fonts';
 import { palette, radii, typeScale } from '../../theme/tokens';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { openItemDetails } from './item_details';
+import { useHomeRows } from './home_rows';
 
 const logo = require('../../../assets/logo/logo.png') as number;
 
@@ -99,12 +99,13 @@ export type HomeScreenProps = {
 export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const router = useWatch(goRouterProvider);
   const user = useWatch(userProvider);
-  const list = useWatch(itemListProvider);
-  const products = useMemo(() => list ?? [], [list]);
-  const cards = useItemCards(products);
+  const rows = useHomeRows();
+  const highlightCards = useItemCards(rows.highlights);
+  const accessoryCards = useItemCards(rows.accessories);
   const header = drawerHeaderOf(user);
 
-  const showAll = (title: string) => () => router.push('/home/collections', { title, list: [...products] });
+  const showAll = (title: string, products: readonly ItemModel[]) => () =>
+    router.push('/home/collections', { title, list: [...products] });
 
   return (
     <View testID="home-screen" style={styles.root}>
@@ -128,10 +129,15 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       <SafeAreaView edges={['left', 'right']} style={styles.root}>
         <ScrollView contentContainerStyle={styles.body}>
           {buildHomeScreenCarouselSlider(router)}
-          {titleWidget(highlightsTitle, showAll(highlightsTitle))}
-          {itemHorizontalList(router, products, cards, openItemDetails)}
-          {titleWidget(accessoriesTitle, showAll(accessoriesTitle))}
-          {itemHorizontalList(router, products, cards, openItemDetails)}
+          {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights))}
+          {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
+          {/* A store without accessories shows no row for them. */}
+          {rows.accessories.length > 0 ? (
+            <>
+              {titleWidget(accessoriesTitle, showAll(accessoriesTitle, rows.accessories))}
+              {itemHorizontalList(router, rows.accessories, accessoryCards, openItemDetails)}
+            </>
+          ) : null}
           <View style={styles.end} />
         </ScrollView>
       </SafeAreaView>
