@@ -81,7 +81,9 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
   await app.register(cors, {
     origin: opts.config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    // The web app keeps the catalogue's tag to ask whether it changed.
+    exposedHeaders: ['ETag'],
     // Every call from the web app with a token header is preflighted, guests' too; a browser
     // may keep the answer this long (seconds) rather than ask again before each call.
     maxAge: 600,

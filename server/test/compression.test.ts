@@ -54,3 +54,17 @@ test('small answers and pictures go as they are, even to a client that takes com
     assert.equal(res.headers['content-encoding'], undefined, path);
   }
 });
+
+test('the compressed product list is made once and served as the same bytes, tag and all', async () => {
+  for (const encoding of ['br', 'gzip']) {
+    const first = await rawGet('/api/products', { 'Accept-Encoding': encoding });
+    const second = await rawGet('/api/products', { 'Accept-Encoding': encoding });
+    assert.equal(second.headers['content-encoding'], encoding);
+    assert.ok(second.bytes.equals(first.bytes), encoding);
+    assert.equal(Number(second.headers['content-length']), second.bytes.length, encoding);
+    assert.ok(first.headers.etag, encoding);
+    const unchanged = await rawGet('/api/products', { 'Accept-Encoding': encoding, 'If-None-Match': String(first.headers.etag) });
+    assert.equal(unchanged.status, 304, encoding);
+    assert.equal(unchanged.bytes.length, 0, encoding);
+  }
+});
