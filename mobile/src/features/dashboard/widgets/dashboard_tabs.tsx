@@ -5,7 +5,7 @@ import { CartScreen } from '../../cart/cart_screen';
 import { HomeDrawerFrame } from '../../home/home_menu';
 import { HomeScreen } from '../../home/home_screen';
 import { ProfileScreen } from '../../profile/profile_screen';
-import { WishlistScreen } from '../../wishlist/wishlist_screen';
+import { WishlistTab } from '../../wishlist/wishlist_tab';
 
 function HomeTab() {
   return <HomeDrawerFrame>{(openDrawer) => <HomeScreen onOpenDrawer={openDrawer} />}</HomeDrawerFrame>;
@@ -13,5 +13,5 @@ function HomeTab() {
 
 /** Built once per dashboard, in tab order. */
 export function dashboardTabScreens(): readonly ReactElement[] {
-  return [<HomeTab key="home" />, <CartScreen key="cart" />, <WishlistScreen key="wishlist" />, <ProfileScreen key="profile" />];
+  return [<HomeTab key="home" />, <CartScreen key="cart" />, <WishlistTab key="wishlist" />, <ProfileScreen key="profile" />];
 }
