@@ -18,6 +18,7 @@ export const materialGlyphs = {
   favorite: 0xe87d,
   'favorite-border': 0xe87e,
   'file-upload': 0xe2c6,
+  history: 0xe889,
   'install-desktop': 0xeb71,
   lock: 0xe897,
   'lock-outline': 0xe899,
@@ -27,9 +28,11 @@ export const materialGlyphs = {
   notifications: 0xe7f4,
   person: 0xe7fd,
   'person-outline': 0xe7ff,
+  phone: 0xe0cd,
   photo: 0xe410,
   'photo-camera': 0xe412,
   remove: 0xe15b,
+  search: 0xe8b6,
   security: 0xe32a,
   'shopping-cart': 0xe8cc,
   star: 0xe838,
@@ -42,6 +45,8 @@ export const materialGlyphs = {
 export const communityGlyphs = {
   'eye-off-outline': 0xf06d1,
   'eye-outline': 0xf06d0,
+  instagram: 0xf02fe,
+  whatsapp: 0xf05a3,
   // drawn by the UI kit's own components (check boxes, chips, search bar, app bar, lists, tables)
   'arrow-left': 0xf004d,
   'arrow-up': 0xf005d,

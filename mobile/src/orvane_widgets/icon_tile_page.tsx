@@ -4,13 +4,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from './__app_bar';
 import { OutlinedListTile } from './__outlined_tile';
-import { MaterialIcons } from './icons';
-import type { MaterialIconName } from './icons';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
+import type { CommunityIconName, MaterialIconName } from './icons';
 import { palette, spacing } from '../theme/tokens';
+
+/** A Material icon by name, or one of the community set (brands such as Instagram live there). */
+export type TileIcon = MaterialIconName | { readonly community: CommunityIconName };
 
 export type IconTileModel = {
   readonly title: string;
-  readonly icon: MaterialIconName;
+  readonly icon: TileIcon;
   /** A forward arrow at the end, for a row that opens something. */
   readonly hasForwardArrow?: boolean;
   readonly onTap: () => void;
@@ -24,7 +27,13 @@ export function IconTile({ title, icon, hasForwardArrow = false, onTap }: IconTi
     <View style={styles.tile}>
       <OutlinedListTile
         title={title}
-        leading={<MaterialIcons name={icon} size={24} color={palette.primaryDark} />}
+        leading={
+          typeof icon === 'string' ? (
+            <MaterialIcons name={icon} size={24} color={palette.primaryDark} />
+          ) : (
+            <MaterialCommunityIcons name={icon.community} size={24} color={palette.primaryDark} />
+          )
+        }
         trailing={hasForwardArrow ? forward : null}
         onTap={onTap}
       />

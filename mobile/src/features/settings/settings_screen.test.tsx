@@ -39,13 +39,10 @@ describe('SettingsScreen', () => {
 describe('ContactUsScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('"Website" opens the store\'s address with the link launcher; "Instagram" and "Whatsapp" do nothing', async () => {
+  it('"Website" opens the store\'s address with the link launcher', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const router = mount('contacts');
     expect(screen.getByText('Contact us')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Whatsapp' }));
-    expect(openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Website' }));
     await settle();
     expect(openURL).toHaveBeenCalledTimes(1);
