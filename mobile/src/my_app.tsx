@@ -6,6 +6,7 @@ import { ToastHost } from './core/networks/my_toast';
 import { entryPath } from './features/onboarding/controller/entry_address';
 import { followSession, startOnEntry } from './features/onboarding/controller/entry_start';
 import { tabSession } from './features/onboarding/controller/tab_session';
+import { OfflineFrame } from './orvane_widgets/__offline_bar';
 import { PhoneColumn } from './orvane_widgets/__phone_column';
 import { SideDrawerHost } from './orvane_widgets/__side_drawer';
 import { PaperIcon } from './orvane_widgets/icons';
@@ -60,7 +61,9 @@ export function MyApp() {
         <AppSystemBars />
         <PhoneColumn>
           <SideDrawerHost>
+            <OfflineFrame>
             <RootNavigator extraRoutes={devRoutes} />
+          </OfflineFrame>
           </SideDrawerHost>
           <ToastHost />
         </PhoneColumn>

@@ -59,6 +59,12 @@ describe('ConnectionStatus', () => {
     expect(published).toEqual([true, false, true]);
   });
 
+  it('two checks that overlap tell one change', async () => {
+    const { status, published } = setUp([['1.2.3.4'], ['1.2.3.4']]);
+    await Promise.all([status.checkConnection(), status.checkConnection()]);
+    expect(published).toEqual([true]);
+  });
+
   it('an empty answer sets the flag to false', async () => {
     const { status } = setUp([[]]);
     await expect(status.checkConnection()).resolves.toBe(false);

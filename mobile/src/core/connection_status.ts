@@ -1,5 +1,6 @@
 // Keeps a process-wide "can we reach the internet" flag up to date.
 import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { appConfig } from '../config/app_config';
 import { lookupHost } from './platform/host_lookup';
@@ -35,7 +36,11 @@ export class ConnectionStatus {
   private static _singleton: ConnectionStatus | undefined;
 
   hasConnection = false;
+  /** Whether any check has ended yet: before that, false says nothing. */
+  checked = false;
+  private published = false;
   private readonly listeners = new Set<(value: boolean) => void>();
+  private readonly checkListeners = new Set<() => void>();
   private unsubscribe: (() => void) | undefined;
 
   private constructor(
@@ -62,6 +67,24 @@ export class ConnectionStatus {
     };
   }
 
+  /** Called after every check, changed or not; returns the unsubscribe function. */
+  checkEnded(listener: () => void): () => void {
+    this.checkListeners.add(listener);
+    return () => {
+      this.checkListeners.delete(listener);
+    };
+  }
+
+  /** Whether the watcher runs; checks asked for before start-up subscribed it are not probed. */
+  get watching(): boolean {
+    return this.unsubscribe !== undefined;
+  }
+
+  /** Known to be offline: a check has ended and found no connection. */
+  get offline(): boolean {
+    return this.checked && !this.hasConnection;
+  }
+
   /** Subscribes to connectivity events and starts a first check without waiting for it. */
   initialize(): void {
     if (!this.unsubscribe) this.unsubscribe = this.monitor.subscribe(() => this._connectionChange());
@@ -73,16 +96,52 @@ export class ConnectionStatus {
   }
 
   async checkConnection(): Promise<boolean> {
-    const previous = this.hasConnection;
     try {
       const addresses = await this.lookup(this.host);
       this.hasConnection = addresses.length > 0 && (addresses[0]?.length ?? 0) > 0;
     } catch {
       this.hasConnection = false;
     }
-    if (previous !== this.hasConnection) {
+    this.checked = true;
+    // against the last value told, not the one before this check: two checks that overlap
+    // would otherwise both tell the same change
+    if (this.published !== this.hasConnection) {
+      this.published = this.hasConnection;
       for (const listener of [...this.listeners]) listener(this.hasConnection);
     }
+    for (const listener of [...this.checkListeners]) listener();
     return this.hasConnection;
   }
+}
+
+/**
+ * Asks for a new check when a request got no answer, or when one was answered while the flag
+ * says offline: the flag then follows what the store's requests found.
+ */
+export function recheckAfter(answered: boolean, status: ConnectionStatus = ConnectionStatus.getInstance()): void {
+  if (!status.watching) return;
+  if (!answered || status.offline) void status.checkConnection();
+}
+
+/** True while the device is known to be offline. */
+export function useOffline(status: ConnectionStatus = ConnectionStatus.getInstance()): boolean {
+  return useSyncExternalStore(
+    (onChange) => status.checkEnded(onChange),
+    () => status.offline,
+  );
+}
+
+/** Runs `onBack` each time the connection comes back. */
+export function useOnReconnect(onBack: () => void, status: ConnectionStatus = ConnectionStatus.getInstance()): void {
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(
+    () =>
+      status.connectionChange((connected) => {
+        if (connected) latest.current();
+      }),
+    [status],
+  );
 }

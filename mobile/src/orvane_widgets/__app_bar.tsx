@@ -26,6 +26,8 @@ export type MyAppBarProps = {
   readonly leading?: ReactNode;
   /** What the back arrow does; by default it pops while there is a page below. `null`: no arrow. */
   readonly onBack?: (() => void) | null;
+  /** At the end of the title row (the web's Refresh). */
+  readonly trailing?: ReactNode;
   /** Drawn under the title row (a tab bar). */
   readonly bottom?: ReactNode;
   /** The catalogue pages' bar: 64 high, with wider icon slots and icons in the theme's colour. */
@@ -37,6 +39,7 @@ export type MyAppBarProps = {
 // The title starts here whenever a slot precedes it, whatever the slot's width.
 const titleStartWithSlot = 56;
 const rowPadding = 4;
+const trailingWidth = 76;
 
 /** A page's top bar: the back arrow when there is a page below, and the title. */
 export function MyAppBar({
@@ -49,6 +52,7 @@ export function MyAppBar({
   leading,
   onBack,
   bottom,
+  trailing,
   tall = false,
   padStatusBar = true,
 }: MyAppBarProps) {
@@ -65,7 +69,8 @@ export function MyAppBar({
     ) : null);
   const hasSlots = start !== null || centerTitle;
   const { fontWeight, ...givenTitle } = StyleSheet.flatten(titleStyle ?? {});
-  const middleStart = centerTitle ? 0 : hasSlots ? titleStartWithSlot - rowPadding - slotWidth : 12;
+  // a worded end action is wider than the start slot: the title moves over as much to stay centred
+  const middleStart = centerTitle ? (trailing ? trailingWidth - slotWidth : 0) : hasSlots ? titleStartWithSlot - rowPadding - slotWidth : 12;
   const frame = padStatusBar ? { paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) } : null;
   return (
     <View style={[{ backgroundColor }, frame]}>
@@ -90,7 +95,11 @@ export function MyAppBar({
             ) : null)}
         </View>
         {/* the same width at the end keeps a centred title centred */}
-        {centerTitle ? <View style={{ width: slotWidth }} /> : null}
+        {trailing ? (
+          <View style={[styles.slot, { width: centerTitle ? trailingWidth : undefined }]}>{trailing}</View>
+        ) : centerTitle ? (
+          <View style={{ width: slotWidth }} />
+        ) : null}
       </View>
       {bottom}
     </View>

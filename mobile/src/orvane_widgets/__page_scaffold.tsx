@@ -8,6 +8,8 @@ export type PageScaffoldProps = {
   readonly title: string;
   /** Shows a back arrow that runs this. */
   readonly onBack?: (() => void) | null;
+  /** At the end of the app bar (the web's Refresh). */
+  readonly trailing?: ReactNode;
   /** Fixed below the body. */
   readonly bottom?: ReactNode;
   readonly children?: ReactNode;
@@ -15,10 +17,10 @@ export type PageScaffoldProps = {
 };
 
 /** A light grey page under an app bar with a centred title. */
-export function PageScaffold({ title, onBack, bottom, children, testID }: PageScaffoldProps) {
+export function PageScaffold({ title, onBack, trailing, bottom, children, testID }: PageScaffoldProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <MyAppBar title={title} onBack={onBack ?? null} backgroundColor="transparent" titleStyle={mediumTitle} padStatusBar={false} />
+      <MyAppBar title={title} onBack={onBack ?? null} backgroundColor="transparent" titleStyle={mediumTitle} padStatusBar={false} trailing={trailing} />
       <View style={styles.body}>{children}</View>
       {bottom}
     </View>

@@ -3,9 +3,9 @@
 // that scrolls in, into the same components, rather than being torn down while another is built.
 // Every row has the same fixed extent, so the grid knows each row's place without measuring it.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 
 import { ItemTile, useStableTap } from './item_tile';
 import { releaseFocusWithin } from './release_focus';
@@ -25,6 +25,8 @@ export type ItemGridScrollableProps = {
   readonly mainAxisExtent?: number | null;
   /** What a screen reader says for cell i. */
   readonly labelOf?: (index: number) => string;
+  /** Pull to refresh. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
   readonly testID?: string;
 };
 
@@ -104,6 +106,7 @@ export function ItemGridScrollable({
   crossAxisSpacing = 10,
   mainAxisExtent = 250,
   labelOf,
+  refreshControl,
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -185,6 +188,7 @@ export function ItemGridScrollable({
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
+      refreshControl={refreshControl}
     >
       {drawnRows}
     </ScrollView>

@@ -1,6 +1,4 @@
 // What the cart screen does: fetch on opening, change or remove a line, go on to order placement.
-import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { cartCostProvider, cartCostRepositoryProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider, cartRepositoryProvider } from '../../core/provider/repository/cart_repository';
 import { apiServiceProvider } from '../../core/networks/api_services';
@@ -9,6 +7,7 @@ import { myToast } from '../../core/networks/my_toast';
 import { isSuccessResponse } from '../../core/networks/responses';
 import type { CartModel } from '../../models/cart/cart_model';
 import { myLoadingDialog } from '../../orvane_widgets/__dialog';
+import { useScreenLoad } from '../../orvane_widgets/__load_failure';
 import { goRouterProvider } from '../../route/router_provider';
 import type { CellRef } from '../../state/cells';
 import { useScope, useWatch } from '../../state/cells';
@@ -87,27 +86,17 @@ export function useCartScreen() {
   const isLoggedIn = useWatch(isUserLoggedInProvider);
   const totalText = totals.totalCost ?? '';
   const change = (line: CartModel, by: number) => void changeLineQuantity(context, scope, line, (line.quantity ?? 0) + by);
-  const [loadFailed, setLoadFailed] = useState(false);
-  // only a change of outcome redraws the screen
-  const failedBefore = useRef(false);
-  const load = useCallback(async () => {
-    const failed = !(await loadCart(scope));
-    if (!context.mounted() || failed === failedBefore.current) return;
-    failedBefore.current = failed;
-    setLoadFailed(failed);
-  }, [scope, context]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useScreenLoad(() => loadCart(scope));
 
   return {
     isLoggedIn,
     lines,
     totalText,
     /** The lines could not be read and there are none from before to show. */
-    loadFailed: loadFailed && lines.length === 0,
-    retry: () => void load(),
+    loadFailed: load.failed && lines.length === 0,
+    retry: load.retry,
+    /** Pulled down, or the web's Refresh: the lines and totals read again. */
+    load,
     /** The server's totals as the customer reads them. */
     amounts: {
       items: formatMoney(totals.itemCost),

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
-import { LoadFailure } from '../../orvane_widgets/__load_failure';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
@@ -26,7 +26,7 @@ export function CartScreen() {
 
   if (cart.loadFailed) {
     return (
-      <PageScaffold title="Cart" testID="cart-screen">
+      <PageScaffold title="Cart" testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
         <LoadFailure onRetry={cart.retry} />
       </PageScaffold>
     );
@@ -58,7 +58,7 @@ export function CartScreen() {
   );
 
   return (
-    <PageScaffold title="Cart" bottom={bottom} testID="cart-screen">
+    <PageScaffold title="Cart" bottom={bottom} testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
       {cart.lines.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.empty}>Empty cart</Text>
@@ -68,6 +68,7 @@ export function CartScreen() {
           data={cart.lines}
           keyExtractor={(line, index) => `${String(line.id)}-${index}`}
           contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(cart.load)}
           renderItem={({ item: line, index }) => (
             <CartLineTile
               line={line}

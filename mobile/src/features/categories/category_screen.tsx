@@ -3,34 +3,40 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cornerRadius } from '../../constants/constants';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, spacing, typeScale } from '../../theme/tokens';
-import { categoryTilesProvider } from './category_tiles';
+import { useCategoryScreen } from './category_load';
 
 export function CategoryScreen() {
   const router = useWatch(goRouterProvider);
-  const tiles = useWatch(categoryTilesProvider);
+  const { tiles, load, loadFailed } = useCategoryScreen();
   return (
     <View testID="category-screen" style={styles.root}>
-      <MyAppBar tall title="Categories" centerTitle={false} titleStyle={mediumTitle} />
-      <FlatList
-        data={tiles}
-        keyExtractor={(tile, i) => `${i}-${tile.name}`}
-        contentContainerStyle={styles.body}
-        renderItem={({ item: tile }) => (
-          <Pressable
-            testID={`category-tile-${tile.name}`}
-            accessibilityRole="button"
-            onPress={() => router.push('/home/collections', { title: tile.name, list: [...tile.products] })}
-            style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.name}>{tile.name}</Text>
-            <Text style={styles.count}>{String(tile.products.length)}</Text>
-          </Pressable>
-        )}
-      />
+      <MyAppBar tall title="Categories" centerTitle={false} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
+      {loadFailed ? (
+        <LoadFailure onRetry={load.retry} />
+      ) : (
+        <FlatList
+          data={tiles}
+          keyExtractor={(tile, i) => `${i}-${tile.name}`}
+          contentContainerStyle={styles.body}
+          refreshControl={pullToRefresh(load)}
+          renderItem={({ item: tile }) => (
+            <Pressable
+              testID={`category-tile-${tile.name}`}
+              accessibilityRole="button"
+              onPress={() => router.push('/home/collections', { title: tile.name, list: [...tile.products] })}
+              style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.name}>{tile.name}</Text>
+              <Text style={styles.count}>{String(tile.products.length)}</Text>
+            </Pressable>
+          )}
+        />
+      )}
     </View>
   );
 }

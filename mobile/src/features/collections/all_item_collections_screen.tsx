@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchItemsProvider } from '../../core/provider/repository/items_repository';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
-import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
+import { useCatalogueScreen } from '../home/product_address';
 import { ItemCardsGrid } from './collections_screen';
 
 function centred(child: ReactNode) {
@@ -15,16 +15,18 @@ function centred(child: ReactNode) {
 }
 
 export function AllItemsScreen({ title }: { readonly title: string }) {
-  const products = useWatch(fetchItemsProvider);
+  // the products held already show while the fetch runs, and stay when it fails
+  const { shop, retry, load } = useCatalogueScreen();
   let body;
-  if (products.status === 'loading') body = centred(myCircularLoader());
-  else if (products.status === 'error') body = centred(<Text style={styles.text}>error! loading products</Text>);
-  else if (products.value === null) body = centred(<Text style={styles.text}>no item found</Text>);
-  else body = <ItemCardsGrid products={products.value} />;
+  if (shop.status === 'loading') body = centred(myCircularLoader());
+  else if (shop.status === 'failed') body = <LoadFailure onRetry={retry} />;
+  else if (shop.status === 'error') body = centred(<Text style={styles.text}>error! loading products</Text>);
+  else if (shop.status === 'unreadable') body = centred(<Text style={styles.text}>no item found</Text>);
+  else body = <ItemCardsGrid products={shop.products} refreshControl={pullToRefresh(load)} />;
 
   return (
     <View testID="all-items-screen" style={styles.root}>
-      <MyAppBar tall title={title} titleStyle={mediumTitle} />
+      <MyAppBar tall title={title} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
       {body}
     </View>
   );

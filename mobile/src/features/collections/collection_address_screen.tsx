@@ -5,13 +5,13 @@ import { LoadFailure } from '../../orvane_widgets/__load_failure';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { palette } from '../../theme/tokens';
-import { useCatalogue } from '../home/product_address';
+import { useCatalogueScreen } from '../home/product_address';
 import { collectionOf } from './collection_address';
 import type { CollectionAddress } from './collection_address';
 import { CollectionsScreen } from './collections_screen';
 
 export function CollectionAddressScreen({ address }: { readonly address: CollectionAddress }) {
-  const { catalogue, retry } = useCatalogue();
+  const { catalogue, retry } = useCatalogueScreen();
   if (catalogue.status === 'ready') {
     const { title, list } = collectionOf(address, catalogue.products);
     return <CollectionsScreen title={title} list={list} />;

@@ -1,5 +1,7 @@
 // A titled grid of the products it was given.
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import type { ItemModel } from '../../models/item_model';
 import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
@@ -10,11 +12,19 @@ import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { useItemCards, useProductTaps } from '../home/item_cards';
 import { openItemDetails } from '../home/item_details';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
+import { useCollectionRefresh } from './collection_refresh';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
 
 /** The two-column grid of product cards that the collections and the shop show. */
-export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) {
+export function ItemCardsGrid({
+  products,
+  refreshControl,
+}: {
+  readonly products: readonly ItemModel[];
+  readonly refreshControl?: ReactElement<RefreshControlProps> | undefined;
+}) {
   const router = useWatch(goRouterProvider);
   const cards = useItemCards(products);
   const { labelOf, onTap } = useProductTaps(router, products, openItemDetails);
@@ -28,22 +38,26 @@ export function ItemCardsGrid({ products }: { products: readonly ItemModel[] }) 
       mainAxisExtent={250}
       onTap={onTap}
       labelOf={labelOf}
+      refreshControl={refreshControl}
     >
       {cards}
     </ItemGridScrollable>
   );
 }
 
-export function CollectionsScreen({ title, list }: CollectionsScreenProps) {
+export function CollectionsScreen({ title, list: given }: CollectionsScreenProps) {
+  const { list, load } = useCollectionRefresh(title, given);
   return (
     <View testID="collections-screen" style={styles.root}>
-      <MyAppBar tall title={title} titleStyle={mediumTitle} />
-      {list.length === 0 ? (
+      <MyAppBar tall title={title} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
+      {load.failed && list.length === 0 ? (
+        <LoadFailure onRetry={load.retry} />
+      ) : list.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.text}>no items</Text>
         </View>
       ) : (
-        <ItemCardsGrid products={list} />
+        <ItemCardsGrid products={list} refreshControl={pullToRefresh(load)} />
       )}
     </View>
   );

@@ -1,7 +1,12 @@
 // Screens opened by their address (a reload, a shared link) find what they show in the
 // catalogue: at once when it is loaded already, else once it arrives.
+import { useEffect } from 'react';
+
+import { recheckAfter, useOnReconnect } from '../../core/connection_status';
 import { fetchItemsProvider, itemListProvider } from '../../core/provider/repository/items_repository';
 import type { ItemModel } from '../../models/item_model';
+import { useScreenLoad } from '../../orvane_widgets/__load_failure';
+import type { ScreenLoad } from '../../orvane_widgets/__load_failure';
 import type { AsyncState } from '../../state/cells';
 import { useScope, useWatch } from '../../state/cells';
 
@@ -26,6 +31,43 @@ export function useCatalogue(): { readonly catalogue: CatalogueState; readonly r
   const held = useWatch(itemListProvider);
   const fetched = useWatch(fetchItemsProvider);
   return { catalogue: catalogueState(held, fetched), retry: () => scope.invalidate(fetchItemsProvider) };
+}
+
+/**
+ * The catalogue for a screen that lists it: fetched again when the connection comes back after
+ * it could not be loaded, and by hand through `load.refresh`, keeping the list held meanwhile.
+ */
+export function useCatalogueScreen(): {
+  readonly catalogue: CatalogueState;
+  readonly shop: ShopView;
+  readonly retry: () => void;
+  readonly load: ScreenLoad;
+} {
+  const scope = useScope();
+  const { catalogue, retry } = useCatalogue();
+  const shop = shopView(catalogue, useWatch(itemListProvider), useWatch(fetchItemsProvider));
+  const failed = catalogue.status === 'failed';
+  const load = useScreenLoad(async () => (await scope.refresh(fetchItemsProvider)) !== null, { onOpen: false });
+  useEffect(() => {
+    if (failed) recheckAfter(false);
+  }, [failed]);
+  useOnReconnect(() => {
+    if (failed) retry();
+  });
+  return { catalogue, shop, retry, load };
+}
+
+export type ShopView = CatalogueState | { readonly status: 'unreadable' } | { readonly status: 'error' };
+
+/**
+ * What the shop shows. Of the fetches that yield nothing, only one that got no usable answer
+ * is the store out of reach: a body that could not be read leaves the list empty (the cell
+ * holds nothing), and a fetch that threw says so.
+ */
+export function shopView(catalogue: CatalogueState, held: readonly ItemModel[] | null, fetched: AsyncState<readonly ItemModel[] | null>): ShopView {
+  if (catalogue.status !== 'failed') return catalogue;
+  if (fetched.status === 'error') return { status: 'error' };
+  return held === null ? { status: 'unreadable' } : catalogue;
 }
 
 export type ProductLookup =

@@ -1,9 +1,12 @@
-// What a wishlist row does: add its product to the cart, or take it off the wishlist.
-import { wishlistRemoveProvider } from '../../core/provider/repository/wishlist_repository';
+// What the wishlist tab loads, and what a row does: add its product to the cart, or take it off the wishlist.
+import { fetchWishlist, wishlistProvider, wishlistRemoveProvider } from '../../core/provider/repository/wishlist_repository';
 import type { ItemModel } from '../../models/item_model';
 import { myLoadingDialog } from '../../orvane_widgets/__dialog';
+import { useScreenLoad } from '../../orvane_widgets/__load_failure';
 import { goRouterProvider } from '../../route/router_provider';
+import { useScope, useWatch } from '../../state/cells';
 import type { CellRef } from '../../state/cells';
+import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { addToCart } from '../cart/funtions/add_to_cart';
 
@@ -24,4 +27,18 @@ export async function removeFromWishlist(_context: ScreenContext, ref: CellRef, 
 /** One piece in the product's first size. */
 export function addWishlistItemToCart(context: ScreenContext, ref: CellRef, product: ItemModel): Promise<void> {
   return addToCart(context, ref, product);
+}
+
+/**
+ * The list as last fetched. The tab fetches it on opening only when it holds nothing, which may
+ * be a start-up fetch that got no answer; a refresh fetches it whatever it holds.
+ */
+export function useWishlistScreen() {
+  const scope = useScope();
+  const wishlist = useWatch(wishlistProvider);
+  const isLoggedIn = useWatch(isUserLoggedInProvider);
+  const load = useScreenLoad(async () => !scope.read(isUserLoggedInProvider) || (await fetchWishlist(scope)) !== null, {
+    onOpen: isLoggedIn && scope.read(wishlistProvider).length === 0,
+  });
+  return { wishlist, load, loadFailed: load.failed && wishlist.length === 0 };
 }

@@ -1,28 +1,32 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
 import { ItemModel } from '../../models/item_model';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
-import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
+import { useWishlistScreen } from './wishlist_controller';
 import { WishlistItem } from './widget/wishlist_widget';
 
-/** The dashboard's wishlist tab: the wishlist as last fetched; it sends nothing when it opens. */
+/** The dashboard's wishlist tab: the wishlist as last fetched, pulled down to fetch it again. */
 export function WishlistScreen() {
-  const wishlist = useWatch(wishlistProvider);
+  const { wishlist, load, loadFailed } = useWishlistScreen();
   return (
-    <PageScaffold title="Wishlist" testID="wishlist-screen">
-      {wishlist.length === 0 ? (
+    <PageScaffold title="Wishlist" testID="wishlist-screen" trailing={refreshAction(load.refresh)}>
+      {loadFailed ? (
+        <LoadFailure onRetry={load.retry} />
+      ) : wishlist.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.empty}>Empty wishlist</Text>
         </View>
       ) : (
         <FlatList
+          testID="wishlist-list"
           data={wishlist}
           // By position: each row shows whichever entry is now at its place.
           keyExtractor={(_entry, index) => String(index)}
           contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(load)}
           renderItem={({ item: entry, index }) => (
             <WishlistItem product={entry.product ?? new ItemModel({})} testID={`wishlist-row-${index}`} />
           )}
