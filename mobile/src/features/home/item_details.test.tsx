@@ -151,8 +151,7 @@ describe('ItemDetailsScreen', () => {
     expect(server.json(server.sent('POST', '/user/cart/add/product')[0])).toEqual({ productUid: 'p-hat', quantity: 3, size: 'One size' });
   });
 
-  it('sends a guest who taps "Add to cart" to the guest screen, but lets a guest\'s heart send its request', async () => {
-    server.on('POST', '/wishlist/add', jsonReply(401, { message: 'Unauthenticated.' }));
+  it('sends a guest who taps "Add to cart" or the heart to the guest screen, sending nothing', async () => {
     const world = catalogueWorld();
     renderScreen(world, <ItemDetailsScreen item={coat} />);
 
@@ -162,10 +161,9 @@ describe('ItemDetailsScreen', () => {
     expect(server.sent('POST', '/user/cart/add/product')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Add to wishlist' }));
-    await waitFor(() => expect(server.sent('POST', '/wishlist/add')).toHaveLength(1));
-    expect(server.json(server.sent('POST', '/wishlist/add')[0])).toEqual({ product_id: 7 });
-    // no busy dialog on this heart
-    expect(world.router.calls.some((c) => c.op === 'pushPage')).toBe(false);
+    await settle();
+    expect(world.router.calls.filter((c) => c.op === 'push').map((c) => c.path)).toEqual(['/auth/nologin', '/auth/nologin']);
+    expect(server.sent('POST', '/wishlist/add')).toHaveLength(0);
   });
 
   it('puts the sale tag on every slide', async () => {

@@ -28,6 +28,7 @@ import { ExpandableText } from './expandable_text';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
 import { relatedProductsOf, sizesOf, useCategoryName } from './item_details_facts';
+import { useSizeChosenBeforeLogIn } from '../../no_login_screeen/guest_return';
 import { useProductFromAddress } from './product_address';
 import { QuantityCountButton } from './quantity_count_button';
 
@@ -85,7 +86,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
   const scope = useScope();
   const context = useScreenContext();
   const router = useWatch(goRouterProvider);
-  const [chosenSize, setChosenSize] = useState<string | null>(null);
+  const [chosenSize, setChosenSize] = useState<string | null>(useSizeChosenBeforeLogIn(item));
   const sizes = sizesOf(item);
   const needsSize = sizes.length > 0 && chosenSize === null;
   const categoryName = useCategoryName(item);
@@ -129,7 +130,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
                 </Text>
               ) : null}
             </View>
-            {heartButton(isInList, () => void detailsHeartTapped(scope, item, isInList))}
+            {heartButton(isInList, () => void detailsHeartTapped(scope, item, isInList, chosenSize))}
           </View>
           <Divider />
           <Text style={styles.text}>{`Color: ${item.color ?? '---'}`}</Text>

@@ -1,7 +1,7 @@
 // What the item details screen's heart and "Add to cart" do.
 import { wishlistAddProvider } from '../../core/provider/repository/wishlist_repository';
 import type { ItemModel } from '../../models/item_model';
-import { goRouterProvider } from '../../route/router_provider';
+import { askGuestToLogIn } from '../../no_login_screeen/guest_return';
 import type { CellRef } from '../../state/cells';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
@@ -9,16 +9,20 @@ import { addToCart, itemQuantityProvider } from '../cart/funtions/add_to_cart';
 import type { JsonNumber } from '../../utils/json_codec';
 import { formatMoney } from '../../utils/money';
 
-/** Adds the product to the wishlist; the server's answer decides, even for a guest. */
-export async function detailsHeartTapped(ref: CellRef, item: ItemModel, isInList: boolean): Promise<void> {
+/** Adds the product to the wishlist; a guest is asked to log in first, and comes back to it. */
+export async function detailsHeartTapped(ref: CellRef, item: ItemModel, isInList: boolean, size: string | null = null): Promise<void> {
   if (isInList) return;
+  if (!ref.read(isUserLoggedInProvider)) {
+    askGuestToLogIn(ref, { kind: 'wishlist', item, size, quantity: ref.read(itemQuantityProvider) });
+    return;
+  }
   await ref.read(wishlistAddProvider(item.id ?? -1));
 }
 
-/** Adds the chosen quantity in the chosen size (none for a product without sizes); a guest goes to the guest screen instead. */
+/** Adds the chosen quantity in the chosen size (none for a product without sizes); a guest is asked to log in first, and comes back to it. */
 export async function detailsAddToCart(ref: CellRef, context: ScreenContext, item: ItemModel, size: string | null): Promise<void> {
   if (!ref.read(isUserLoggedInProvider)) {
-    ref.read(goRouterProvider).push('/auth/nologin');
+    askGuestToLogIn(ref, { kind: 'cart', item, size, quantity: ref.read(itemQuantityProvider) });
     return;
   }
   if (item.id === null) return;

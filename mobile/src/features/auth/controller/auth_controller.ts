@@ -10,6 +10,7 @@ import { goRouterProvider } from '../../../route/router_provider';
 import { IdleController, controllerCell, derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
+import { resumeGuestAction } from '../../../no_login_screeen/guest_return';
 import type { ScreenContext } from './screen_context';
 
 export class AuthController extends IdleController {
@@ -22,7 +23,11 @@ export class AuthController extends IdleController {
 
   async login(context: ScreenContext, email: string, password: string): Promise<void> {
     const token = await this.whileBusy(() => this.repository.login(email, password));
-    if (token !== null) this.navigate(context, (router) => router.go('/dashboard'));
+    if (token === null) return;
+    // A log-in that a tap on a product asked for goes back to that product and does the tap.
+    this.navigate(context, (router) => {
+      if (!resumeGuestAction(this.ref)) router.go('/dashboard');
+    });
   }
 
   /** `scope` is the caller's handle; the session is cleared through it when the resume fails. */
