@@ -13,6 +13,7 @@ import {
   cookingPolicyProvider,
   privacyPolicyProvider,
   refundPolicyProvider,
+  termsProvider,
 } from '../core/provider/repository/about_us_repository';
 import {
   addressOfCollection,
@@ -30,6 +31,8 @@ import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName } from './app_router';
 import type { NavigationRouter, ParamList, RouteExtra, RouteParams } from './app_router';
+import { appConfig } from '../config/app_config';
+import { deepLinkPrefixes } from './deep_links';
 import { ErrorScreen } from './error_screen';
 import { routePaths } from './route_paths';
 import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath } from './route_paths';
@@ -219,7 +222,7 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
     screenOf(DefaultTitleAndDescriptionScreen, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }),
   ),
   '/cooking.policy': route('plain', () =>
-    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cooking Policy', listCell: cookingPolicyProvider }),
+    screenOf(DefaultTitleAndDescriptionScreen, { title: 'Cookie Policy', listCell: cookingPolicyProvider }),
   ),
   '/refurnd.return': route('plain', () =>
     screenOf(DefaultTitleAndDescriptionScreen, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }),
@@ -238,6 +241,7 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
   ),
   '/profile/orders/details': routeWithExtra('plain', readOrderDetails, ({ orderNo }) => screenOf(OrderDetailsScreen, { orderNo })),
   '/order/confirmation': routeWithExtra('plain', readOrderConfirmation, (order) => screenOf(OrderConfirmationScreen, { order })),
+  '/terms': route('plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Terms & Conditions', listCell: termsProvider })),
 };
 
 /** The route table: every path in order, with how it shows. */
@@ -315,14 +319,18 @@ export function addressOfState(state: NavigationState | PartialState<NavigationS
   return undefined;
 }
 
-/** The linking options: every route's path as its address, a product's also as /item/<id>. */
+/**
+ * The linking options: every route's path as its address, a product's also as /item/<id>, after
+ * the app's scheme or the store website (quenvale://item/12, https://<website>/item/12).
+ */
 export function linkingFor(extraPaths: readonly string[], router: AddressReader): LinkingOptions<ParamList> {
   const screens: Record<string, string | { path: string; alias: string[] }> = {};
   for (const path of [...routeTable.map((r) => r.path), ...extraPaths]) screens[path] = path.slice(1);
   screens['/item/details'] = { path: 'item/details', alias: ['item/:id'] };
   screens[errorRouteName] = '*';
   return {
-    prefixes: ['quenvale://'],
+    // the app's scheme and the store website's own addresses open the same screens
+    prefixes: deepLinkPrefixes(appConfig.storeWebsite),
     config: { screens },
     // Only the route's path reaches the URL, and the few objects that an address can carry;
     // other objects passed along stay in memory.

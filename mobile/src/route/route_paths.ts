@@ -38,6 +38,7 @@ export const routePaths = [
   '/item/details',
   '/profile/orders/details',
   '/order/confirmation',
+  '/terms',
 ] as const;
 
 export type RoutePath = (typeof routePaths)[number];

@@ -6,6 +6,7 @@ import {
   cookingPolicyProvider,
   privacyPolicyProvider,
   refundPolicyProvider,
+  termsProvider,
 } from '../core/provider/repository/about_us_repository';
 import { AddressScreen } from '../features/address/address_screen';
 import { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
@@ -69,7 +70,7 @@ const expected = [
   ['/about', DefaultTitleAndDescriptionScreen, plain, { title: 'About Us', listCell: aboutUsProvider }],
   ['/categories', CategoryScreen, plain, {}],
   ['/privacy.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Privacy & Policy', listCell: privacyPolicyProvider }],
-  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cooking Policy', listCell: cookingPolicyProvider }],
+  ['/cooking.policy', DefaultTitleAndDescriptionScreen, plain, { title: 'Cookie Policy', listCell: cookingPolicyProvider }],
   ['/refurnd.return', DefaultTitleAndDescriptionScreen, plain, { title: 'Refund & Return Policy', listCell: refundPolicyProvider }],
   ['/order/tracking', DashboardScreen, plain, { tab: 0 }],
   ['/contacts', ContactUsScreen, plain, {}],
@@ -81,10 +82,11 @@ const expected = [
   ['/item/details', ErrorScreen, plain, {}],
   ['/profile/orders/details', ErrorScreen, plain, {}],
   ['/order/confirmation', ErrorScreen, plain, {}],
+  ['/terms', DefaultTitleAndDescriptionScreen, plain, { title: 'Terms & Conditions', listCell: termsProvider }],
 ] as const;
 
 describe('route table', () => {
-  it('declares the 34 routes in order', () => {
+  it('declares the 35 routes in order', () => {
     expect(routeTable.map((r) => r.path)).toEqual(expected.map(([path]) => path));
   });
 

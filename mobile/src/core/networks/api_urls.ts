@@ -161,6 +161,10 @@ export const endpoints = {
   products: { path: '/products', kind: 'tokenBasedGet', answer: recordList(ItemModel.fromMap, 'products') },
   categories: { path: '/categories', kind: 'tokenBasedGet', answer: recordList(CategoryModel.fromMap, 'categories') },
   companyAbout: { path: '/company/about', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
+  refundPolicy: { path: '/company/policies/refund', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
+  privacyPolicy: { path: '/company/policies/privacy', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
+  cookiePolicy: { path: '/company/policies/cookies', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
+  termsAndConditions: { path: '/company/policies/terms', kind: 'generalget', answer: recordList(TextItemModel.fromMap) },
 
   // Cart and wishlist
   cart: { path: '/user/cart', kind: 'tokenBasedGet', answer: recordList(CartModel.fromMap) },

@@ -1,25 +1,63 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { aboutUsProvider, cookingPolicyProvider, privacyPolicyProvider, refundPolicyProvider } from '../../core/provider/repository/about_us_repository';
+import {
+  aboutUsProvider,
+  cookingPolicyProvider,
+  privacyPolicyProvider,
+  refundPolicyProvider,
+  termsProvider,
+} from '../../core/provider/repository/about_us_repository';
 import { TextItemModel } from '../../models/text_item_model';
 import { buildRouteScreen } from '../../route/root_navigator';
 import { ScopeProvider, createScope } from '../../state/cells';
 import type { Scope } from '../../state/cells';
+import { setupCapture } from '../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
+
+const server = setupFakeTransport();
+setupCapture();
 
 function open(path: string, scope: Scope = createScope()) {
   return render(<ScopeProvider scope={scope}>{buildRouteScreen(path, undefined)}</ScopeProvider>);
 }
 
 describe('DefaultTitleAndDescriptionScreen', () => {
+  it('about us with its cell empty shows "About Us" and "nothing found", asking nothing of the store', () => {
+    open('/about');
+    expect(screen.getByText('About Us')).toBeTruthy();
+    expect(screen.getByText('nothing found')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each([
-    ['/privacy.policy', 'Privacy & Policy'],
-    ['/cooking.policy', 'Cooking Policy'],
-    ['/refurnd.return', 'Refund & Return Policy'],
-    ['/about', 'About Us'],
-  ])('%s with its cell empty shows "%s" and "nothing found"', (path, title) => {
+    ['/privacy.policy', 'Privacy & Policy', '/company/policies/privacy'],
+    ['/cooking.policy', 'Cookie Policy', '/company/policies/cookies'],
+    ['/refurnd.return', 'Refund & Return Policy', '/company/policies/refund'],
+    ['/terms', 'Terms & Conditions', '/company/policies/terms'],
+  ])('%s loads "%s" from the store as it opens', async (path, title, address) => {
+    server.on('GET', address, jsonReply(200, [{ id: 1, title: 'Section', description: `The words of ${title}.` }]));
     open(path);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('nothing found')).toBeTruthy();
+    expect(await screen.findByText(`The words of ${title}.`)).toBeTruthy();
+    expect(server.sent('GET', address)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty answer', jsonReply(200, [])],
+    ['a refusal', jsonReply(503, { message: 'Maintenance' })],
+    ['no answer', 'no-response' as const],
+  ])('a policy with %s shows "nothing found"', async (_case, reply) => {
+    server.on('GET', '/company/policies/terms', reply);
+    open('/terms');
+    expect(await screen.findByText('nothing found')).toBeTruthy();
+  });
+
+  it('a policy already loaded shows at once and is not asked for again', () => {
+    const scope = createScope();
+    scope.set(termsProvider, [new TextItemModel({ title: 'Kept' })]);
+    open('/terms', scope);
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('about us after a failed fetch (no list) shows "nothing found"', () => {

@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { TextItemModel } from '../../models/text_item_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
-import { useScope } from '../../state/cells';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import type { ValueCell } from '../../state/cells';
 import { mulish } from '../../theme/fonts';
 import { palette, spacing, typeScale } from '../../theme/tokens';
-
-type TextPages = readonly TextItemModel[] | null;
+import { useTextPages } from './text_pages_controller';
+import type { TextPages } from './text_pages_controller';
 
 export type DefaultTitleAndDescriptionScreenProps = {
   readonly title: string;
@@ -18,12 +16,13 @@ export type DefaultTitleAndDescriptionScreenProps = {
 };
 
 export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: DefaultTitleAndDescriptionScreenProps) {
-  const scope = useScope();
-  const [pages] = useState<TextPages>(() => list ?? (listCell ? scope.read(listCell) : null));
+  const { pages, isLoading } = useTextPages(list, listCell);
   return (
     <View style={styles.root} testID="description-screen">
       <MyAppBar title={title} />
-      {!pages || pages.length === 0 ? (
+      {isLoading ? (
+        <View style={styles.empty}>{myCircularLoader()}</View>
+      ) : !pages || pages.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>nothing found</Text>
         </View>

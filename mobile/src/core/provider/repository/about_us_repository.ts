@@ -1,8 +1,8 @@
-// The store's text pages. Only the about-us pages come from the server; the
-// policy cells have no source yet, so their pages show the empty-list text.
+// The store's text pages: the about-us pages, fetched at start-up, and the
+// policies and terms, fetched when their page opens.
 import type { TextItemModel } from '../../../models/text_item_model';
 import { asyncCell, valueCell } from '../../../state/cells';
-import type { CellRef } from '../../../state/cells';
+import type { CellRef, ValueCell } from '../../../state/cells';
 import type { ApiResponse } from '../../networks/api_services';
 import { answerOrNull, fetchInto } from '../../networks/responses';
 
@@ -12,12 +12,24 @@ export const aboutUsProvider = valueCell<TextPages>('aboutUsProvider', () => [])
 export const refundPolicyProvider = valueCell<TextPages>('refundPolicyProvider', () => []);
 export const cookingPolicyProvider = valueCell<TextPages>('cookingPolicyProvider', () => []);
 export const privacyPolicyProvider = valueCell<TextPages>('privacyPolicyProvider', () => []);
+export const termsProvider = valueCell<TextPages>('termsProvider', () => []);
+
+export type TextPagesEndpoint = 'companyAbout' | 'refundPolicy' | 'privacyPolicy' | 'cookiePolicy' | 'termsAndConditions';
 
 /** A top-level array of text pages; an empty array, like an unreadable body, gives null. */
-export function textItemModelFromResponse(response: ApiResponse | null): TextItemModel[] | null {
+export function textItemModelFromResponse(
+  response: ApiResponse | null,
+  name: TextPagesEndpoint = 'companyAbout',
+): TextItemModel[] | null {
   if (!response || !response.body) return null;
-  const pages = answerOrNull('companyAbout', response, { log: 'error! fetching about us data' });
+  const log = name === 'companyAbout' ? 'error! fetching about us data' : `error! fetching the ${name} pages`;
+  const pages = answerOrNull(name, response, { log });
   return pages === null || pages.length === 0 ? null : pages;
+}
+
+/** Fetches one of the store's text pages into its cell. */
+export function fetchTextPages(ref: CellRef, name: TextPagesEndpoint, cell: ValueCell<TextPages>): Promise<TextItemModel[] | null> {
+  return fetchInto(ref, name, cell, (response) => textItemModelFromResponse(response, name));
 }
 
 export function fetchAboutUs(ref: CellRef): Promise<TextItemModel[] | null> {
