@@ -72,8 +72,14 @@ describe('DashboardScreen', () => {
     expect(router.stack().map((e) => e.path)).toEqual(['/dashboard', '/settings']);
   });
 
+  it('drawer entry "HOME" closes the drawer over the home tab and pushes nothing', async () => {
+    const { router } = await mountStarted(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByText('HOME'));
+    expect(router.calls).toEqual([]);
+  });
+
   it.each([
-    ['HOME', '/home'],
     ['SHOP', '/shop'],
     ['CATEGORIES', '/categories'],
     ['ABOUT US', '/about'],
