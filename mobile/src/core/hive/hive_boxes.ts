@@ -22,6 +22,7 @@ export const hiveBoxNames = [
   'saved-username-password',
   'user-data',
   'dark-mood-switch-state',
+  'recent-searches',
 ] as const;
 
 export type HiveBoxName = (typeof hiveBoxNames)[number];
@@ -38,6 +39,8 @@ export type HiveBoxValues = {
   'saved-username-password': string;
   'user-data': UserModel;
   'dark-mood-switch-state': boolean;
+  /** The customer's last searches, newest first. */
+  'recent-searches': readonly string[];
 };
 
 export const hiveStore = new BoxStore();
