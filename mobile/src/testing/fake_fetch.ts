@@ -5,7 +5,13 @@ import { defaultApiRoots } from '../core/networks/api_urls';
 import { decodeJson } from '../utils/json_codec';
 import type { JsonValue } from '../utils/json_codec';
 
-export type FakeReply = { readonly status: number; readonly body?: string; readonly statusText?: string };
+export type FakeReply = {
+  readonly status: number;
+  readonly body?: string;
+  readonly statusText?: string;
+  /** Beside the JSON content type. */
+  readonly headers?: Readonly<Record<string, string>>;
+};
 
 /** A reply, or 'no-response' for a transport failure: the request never got an answer. */
 export type FakeAnswer = FakeReply | 'no-response';
@@ -78,7 +84,7 @@ function fakeResponse(reply: FakeReply): Response {
     status: reply.status,
     statusText: reply.statusText ?? '',
     ok: reply.status >= 200 && reply.status <= 299,
-    headers: new Headers({ 'content-type': 'application/json' }),
+    headers: new Headers({ 'content-type': 'application/json', ...reply.headers }),
     body: null,
     text: () => Promise.resolve(body),
     blob: () => Promise.resolve(new Blob([body])),

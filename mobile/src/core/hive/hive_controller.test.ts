@@ -54,7 +54,7 @@ test('a fresh install reads "null", false and nothing', async () => {
   expect(await hive.isRememberStatus()).toBe(false);
   expect(await hive.userdata()).toBeNull();
   expect(await hive.username()).toBeNull();
-  expect(fs.readdirSync(dir).filter((f) => f.endsWith(dataFileExtension))).toHaveLength(10);
+  expect(fs.readdirSync(dir).filter((f) => f.endsWith(dataFileExtension))).toHaveLength(hiveBoxNames.length);
 });
 
 describe('the token', () => {

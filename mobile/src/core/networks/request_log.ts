@@ -93,7 +93,8 @@ export function logMissing(exchange: Exchange, failure: string): void {
 export function logAnswer(exchange: Exchange, response: ApiResponse): void {
   const { rule, url, token } = exchange;
   const shownBody = scrubToken(safeBodyText(response.body, exchange.logBodies), token);
-  if (response.statusCode >= 200 && response.statusCode <= 299) {
+  // A 304 tells the caller its copy is current: an answer, not a failure.
+  if ((response.statusCode >= 200 && response.statusCode <= 299) || response.statusCode === 304) {
     if (rule.statusLine) logger.debug(`Status Code: ${response.statusCode} : ${response.statusMessage}`);
     logger.debug(`Endpoint: ${url}\nResponse: ${shownBody}`);
     return;

@@ -13,6 +13,9 @@ import type { Exchange, LogRule } from './request_log';
 import { defaultTransportSettings, encodeBody, transfer } from './transport';
 import type { ApiResponse, TransportSettings } from './transport';
 
+/** Endpoints called without an id or a body. */
+type PlainEndpointName = { [N in EndpointName]: CallArgList<N> extends [] ? N : never }[EndpointName];
+
 /** Yields the stored token, or the text "null" when there is none. */
 export type TokenReader = () => Promise<string>;
 
@@ -142,6 +145,15 @@ export class ApiService {
     return this.send(endpoints[name].kind, url, given.body);
   }
 
+  /**
+   * Calls an endpoint that takes nothing, asking with `etag` (the tag of the answer the caller
+   * holds) for nothing new when it is unchanged: that answer is a 304, with no body.
+   */
+  async callIfChanged(name: PlainEndpointName, etag: string | null): Promise<ApiResponse | null> {
+    const extra = etag === null ? undefined : { 'If-None-Match': etag };
+    return this.send(endpoints[name].kind, this.urls.address(name), undefined, extra);
+  }
+
   async generalget(url: string): Promise<ApiResponse | null> {
     return this.send('generalget', url);
   }
@@ -171,7 +183,7 @@ export class ApiService {
   }
 
   // The one request path: every kind goes through here, as its rule says.
-  private async send(kind: RequestKind, url: string, data?: RequestBody): Promise<ApiResponse | null> {
+  private async send(kind: RequestKind, url: string, data?: RequestBody, extraHeaders?: Record<string, string>): Promise<ApiResponse | null> {
     const rule = kindRules[kind];
     const token = rule.usesToken ? await this.getToken() : undefined;
     const body = rule.sendsBody ? data : undefined;
@@ -179,6 +191,7 @@ export class ApiService {
     const headers: Record<string, string> = {};
     if (rule.contentType !== undefined) headers['Content-Type'] = rule.contentType;
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    Object.assign(headers, extraHeaders);
     const timeouts = rule.budget === 'upload' ? this.settings.uploadTimeouts : this.settings.timeouts;
     const exchange: Exchange = { rule, url, headers, body, timeouts, token, logBodies: this.settings.logBodies };
     logSending(exchange);

@@ -1,9 +1,10 @@
-// All categories; the category screen watches the list cell.
+// All categories (drawn first from the device's copy); the category screen watches the list cell.
 import type { CategoryModel } from '../../../models/category_model';
 import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import type { ApiResponse } from '../../networks/api_services';
-import { answerOrNull, fetchInto } from '../../networks/responses';
+import { answerOf, answerOrNull } from '../../networks/responses';
+import { fetchCatalogueList } from './catalogue_copy_load';
 
 export const categoryListProvider = valueCell<readonly CategoryModel[] | null>('categoryListProvider', () => []);
 
@@ -16,7 +17,10 @@ export function categoriesFromResponse(response: ApiResponse | null): CategoryMo
 }
 
 export function fetchCategories(ref: CellRef): Promise<CategoryModel[] | null> {
-  return fetchInto(ref, 'categories', categoryListProvider, categoriesFromResponse);
+  return fetchCatalogueList(ref, 'categories', categoryListProvider, {
+    decode: (response) => answerOf('categories', response),
+    read: categoriesFromResponse,
+  });
 }
 
 export const fetchCategoriesProvider = asyncCell('fetchCategoriesProvider', fetchCategories, { autoDispose: true });

@@ -1,10 +1,11 @@
-// All products, fetched at once; screens watch the list cell so that reading
-// it never sends a request of its own.
+// All products, fetched at once (drawn first from the device's copy); screens watch the
+// list cell so that reading it never sends a request of its own.
 import type { ItemModel } from '../../../models/item_model';
 import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import type { ApiResponse } from '../../networks/api_services';
-import { answerOrNull, fetchInto } from '../../networks/responses';
+import { answerOf, answerOrNull } from '../../networks/responses';
+import { fetchCatalogueList } from './catalogue_copy_load';
 
 export const itemListProvider = valueCell<readonly ItemModel[] | null>('itemListProvider', () => []);
 
@@ -14,7 +15,10 @@ export function itemModelListFromResponse(response: ApiResponse | null): ItemMod
 }
 
 export function fetchItems(ref: CellRef): Promise<ItemModel[] | null> {
-  return fetchInto(ref, 'products', itemListProvider, itemModelListFromResponse);
+  return fetchCatalogueList(ref, 'products', itemListProvider, {
+    decode: (response) => answerOf('products', response),
+    read: itemModelListFromResponse,
+  });
 }
 
 export const fetchItemsProvider = asyncCell('fetchItemsProvider', fetchItems, { autoDispose: true });
