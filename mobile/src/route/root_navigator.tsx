@@ -27,6 +27,7 @@ import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
 import { ItemModel } from '../models/item_model';
 import { readOrderConfirmation } from '../features/order_place/order_confirmation';
+import { queryOfAddress } from '../features/search/search_query';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
 import { dialogRouteName, errorRouteName, pageRouteName } from './app_router';
@@ -35,7 +36,7 @@ import { appConfig } from '../config/app_config';
 import { deepLinkPrefixes } from './deep_links';
 import { ErrorScreen } from './error_screen';
 import { routePaths } from './route_paths';
-import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath } from './route_paths';
+import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath, SearchExtra } from './route_paths';
 import {
   AddressScreen,
   AllItemsScreen,
@@ -59,6 +60,7 @@ import {
   ProfileUpdate,
   RecentOrderScreen,
   ReviewScreen,
+  SearchScreen,
   SettingsScreen,
   SignUpScreen,
 } from './route_screens';
@@ -138,6 +140,21 @@ function readOrderDetails(extra: RouteExtra): OrderDetailsExtra | undefined {
   return typeof orderNo === 'string' && orderNo.trim() !== '' ? { orderNo: orderNo.trim() } : undefined;
 }
 
+const searchMembers = ['q', 'category', 'size', 'colour', 'min', 'max', 'sale', 'sort'];
+
+// The search's members among an address's or an object's, or undefined when it names none.
+function readSearch(extra: RouteExtra): SearchExtra {
+  const given = extra['members'];
+  const source: Readonly<Record<string, unknown>> = typeof given === 'object' && given !== null ? (given as Record<string, unknown>) : extra;
+  const members: Record<string, string> = {};
+  for (const member of searchMembers) {
+    const value = source[member];
+    if (typeof value === 'string') members[member] = value;
+  }
+  const named = Object.keys(members).length > 0 || (typeof given === 'object' && given !== null);
+  return { members: named ? members : undefined, openFilters: extra['openFilters'] === true };
+}
+
 // A route whose object can also stand in its address (web reloads, shared links, deep links):
 // how the object reads from the address's query members and writes to them.
 type AddressQuery = Readonly<Record<string, string>>;
@@ -165,6 +182,11 @@ const addressedExtras: { readonly [P in RoutePath]?: AddressedExtra } = {
       const id = read?.item?.id;
       return id === undefined || id === null ? undefined : { id: String(id) };
     },
+  },
+  // a search's text, filters and order: /search?q=crew&size=M&sort=price_asc
+  '/search': {
+    fromAddress: (query) => readSearch(query),
+    toAddress: (extra) => readSearch(extra).members ?? {},
   },
   // a category's products (?category=Shirts) or one of the home rows' collections (?collection=...)
   '/home/collections': {
@@ -242,6 +264,13 @@ const routePages: { readonly [P in RoutePath]: RoutePage } = {
   '/profile/orders/details': routeWithExtra('plain', readOrderDetails, ({ orderNo }) => screenOf(OrderDetailsScreen, { orderNo })),
   '/order/confirmation': routeWithExtra('plain', readOrderConfirmation, (order) => screenOf(OrderConfirmationScreen, { order })),
   '/terms': route('plain', () => screenOf(DefaultTitleAndDescriptionScreen, { title: 'Terms & Conditions', listCell: termsProvider })),
+  '/search': {
+    kind: 'plain',
+    resolve: (extra) => {
+      const read = extra === undefined ? {} : readSearch(extra);
+      return screenOf(SearchScreen, { fromAddress: read.members && queryOfAddress(read.members), openFilters: read.openFilters ?? false });
+    },
+  },
 };
 
 /** The route table: every path in order, with how it shows. */

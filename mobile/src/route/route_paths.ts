@@ -39,6 +39,7 @@ export const routePaths = [
   '/profile/orders/details',
   '/order/confirmation',
   '/terms',
+  '/search',
 ] as const;
 
 export type RoutePath = (typeof routePaths)[number];
@@ -53,12 +54,19 @@ export type OrderPayment = 'paypal' | 'transfer';
 /** A placed order as its confirmation shows it; the total is the store's decimal text ("73.99"). */
 export type OrderConfirmationExtra = { readonly orderNo: string; readonly total: string | null; readonly payment: OrderPayment };
 
+/**
+ * A search, as its address's members name it (q, category, size, colour, min, max, sale, sort);
+ * without them the last search stands. `openFilters` opens the filters at once.
+ */
+export type SearchExtra = { readonly members?: Readonly<Record<string, string>>; readonly openFilters?: boolean };
+
 /** The routes opened with an object, and that object's form. */
 type RouteExtras = {
   readonly '/item/details': ItemDetailsExtra;
   readonly '/home/collections': CollectionsExtra;
   readonly '/profile/orders/details': OrderDetailsExtra;
   readonly '/order/confirmation': OrderConfirmationExtra;
+  readonly '/search': SearchExtra;
 };
 
 /**

@@ -24,4 +24,5 @@ export { DefaultTitleAndDescriptionScreen } from '../features/page_with_descript
 export { ProfileDashboardScreen } from '../features/profile/profile_screens/profile_dashboard_screen';
 export { ProfileUpdate } from '../features/profile/profile_screens/profile_update';
 export { ReviewScreen } from '../features/review/review_screen';
+export { SearchScreen } from '../features/search/search_screen';
 export { SettingsScreen } from '../features/settings/settings_screen';

@@ -24,4 +24,5 @@ export const DefaultTitleAndDescriptionScreen = lazyScreen(() => import('../feat
 export const ProfileDashboardScreen = lazyScreen(() => import('../features/profile/profile_screens/profile_dashboard_screen').then((m) => m.ProfileDashboardScreen));
 export const ProfileUpdate = lazyScreen(() => import('../features/profile/profile_screens/profile_update').then((m) => m.ProfileUpdate));
 export const ReviewScreen = lazyScreen(() => import('../features/review/review_screen').then((m) => m.ReviewScreen));
+export const SearchScreen = lazyScreen(() => import('../features/search/search_screen').then((m) => m.SearchScreen));
 export const SettingsScreen = lazyScreen(() => import('../features/settings/settings_screen').then((m) => m.SettingsScreen));

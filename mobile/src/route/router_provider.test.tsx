@@ -32,6 +32,7 @@ import { DefaultTitleAndDescriptionScreen } from '../features/page_with_descript
 import { ProfileDashboardScreen } from '../features/profile/profile_screens/profile_dashboard_screen';
 import { ProfileUpdate } from '../features/profile/profile_screens/profile_update';
 import { ReviewScreen } from '../features/review/review_screen';
+import { SearchScreen } from '../features/search/search_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
 import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
@@ -83,10 +84,11 @@ const expected = [
   ['/profile/orders/details', ErrorScreen, plain, {}],
   ['/order/confirmation', ErrorScreen, plain, {}],
   ['/terms', DefaultTitleAndDescriptionScreen, plain, { title: 'Terms & Conditions', listCell: termsProvider }],
+  ['/search', SearchScreen, plain, { fromAddress: undefined, openFilters: false }],
 ] as const;
 
 describe('route table', () => {
-  it('declares the 35 routes in order', () => {
+  it('declares the 36 routes in order', () => {
     expect(routeTable.map((r) => r.path)).toEqual(expected.map(([path]) => path));
   });
 

@@ -8,6 +8,7 @@ import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { useCatalogueScreen } from '../home/product_address';
+import { SearchEntry } from '../search/search_entry';
 import { ItemCardsGrid } from './collections_screen';
 
 function centred(child: ReactNode) {
@@ -26,7 +27,7 @@ export function AllItemsScreen({ title }: { readonly title: string }) {
 
   return (
     <View testID="all-items-screen" style={styles.root}>
-      <MyAppBar tall title={title} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
+      <MyAppBar tall title={title} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} bottom={<SearchEntry withFilters />} />
       {body}
     </View>
   );

@@ -12,6 +12,8 @@ import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { useItemCards, useProductTaps } from '../home/item_cards';
 import { openItemDetails } from '../home/item_details';
+import { SearchEntry } from '../search/search_entry';
+import { addressOfCollection } from './collection_address';
 import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { useCollectionRefresh } from './collection_refresh';
 
@@ -45,11 +47,22 @@ export function ItemCardsGrid({
   );
 }
 
+function isCategory(title: string): boolean {
+  return 'category' in addressOfCollection(title);
+}
+
 export function CollectionsScreen({ title, list: given }: CollectionsScreenProps) {
   const { list, load } = useCollectionRefresh(title, given);
   return (
     <View testID="collections-screen" style={styles.root}>
-      <MyAppBar tall title={title} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
+      <MyAppBar
+        tall
+        title={title}
+        titleStyle={mediumTitle}
+        trailing={refreshAction(load.refresh)}
+        // a category's page searches and filters within the category
+        bottom={isCategory(title) ? <SearchEntry withFilters category={title} /> : undefined}
+      />
       {load.failed && list.length === 0 ? (
         <LoadFailure onRetry={load.retry} />
       ) : list.length === 0 ? (

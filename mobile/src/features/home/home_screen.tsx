@@ -18,6 +18,7 @@ import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, radii, typeScale } from '../../theme/tokens';
+import { SearchEntry } from '../search/search_entry';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { openItemDetails } from './item_details';
 import { useHomeRows } from './home_rows';
@@ -120,6 +121,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
             onPress={() => onOpenDrawer?.(header)}
           />
         }
+        bottom={<SearchEntry />}
         titleElement={
           <View accessibilityRole="header" style={styles.logo}>
             <Image source={logo} accessibilityLabel="Quenvale" resizeMode="contain" style={styles.logoImage} />

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import type { ItemModel } from '../../models/item_model';
 import { Item } from '../../orvane_widgets/item';
+import type { ItemProps } from '../../orvane_widgets/item';
 import { ItemListRowScrollable } from '../../orvane_widgets/item_list_row_scrollable';
 import type { AppRouter } from '../../route/app_router';
 import { useScope } from '../../state/cells';
@@ -15,13 +16,15 @@ import { cardCartTapped, cardHeartTapped } from './item_card_actions';
 /** What a tap on a product's cell does (`openItemDetails`: its details on top of the current page). */
 export type OpenProduct = (router: AppRouter, item: ItemModel) => void;
 
-function ProductCardOf({ item }: { readonly item: ItemModel }) {
+type ProductCardProps = { readonly item: ItemModel; readonly titleParts?: ItemProps['titleParts'] };
+
+function ProductCardOf({ item, titleParts }: ProductCardProps) {
   const scope = useScope();
   // The card's own: an addition finishing after the card left shows no dialog.
   const context = useScreenContext();
   const onHeartTapped = useCallback((isInList: boolean) => void cardHeartTapped(scope, item, isInList), [scope, item]);
   const onCartTapped = useCallback(() => void cardCartTapped(scope, context, item), [scope, context, item]);
-  return <Item item={item} onHeartTapped={onHeartTapped} onCartTapped={onCartTapped} />;
+  return <Item item={item} onHeartTapped={onHeartTapped} onCartTapped={onCartTapped} titleParts={titleParts} />;
 }
 
 /** The card `Item` with its heart adding to the wishlist and its cart button adding to the cart. */

@@ -57,8 +57,8 @@ export type CatalogueIndex = {
   search(text: string): number[];
 };
 
-export function buildCatalogueIndex(products: readonly ItemModel[]): CatalogueIndex {
-  const index = new MiniSearch<IndexedProduct>({
+function emptyIndex(): MiniSearch<IndexedProduct> {
+  return new MiniSearch<IndexedProduct>({
     fields: [...fields],
     storeFields: [],
     tokenize: wordsOf,
@@ -73,7 +73,9 @@ export function buildCatalogueIndex(products: readonly ItemModel[]): CatalogueIn
       boost: { title: 4, category: 2, color: 2, sizes: 2 },
     },
   });
-  index.addAll(products.map(documentOf));
+}
+
+function searchOver(index: MiniSearch<IndexedProduct>, products: readonly ItemModel[]): CatalogueIndex {
   return {
     size: products.length,
     search(text) {
@@ -81,6 +83,24 @@ export function buildCatalogueIndex(products: readonly ItemModel[]): CatalogueIn
       return index.search(text).map((result) => result.id as number);
     },
   };
+}
+
+/** The index, built at once. */
+export function buildCatalogueIndex(products: readonly ItemModel[]): CatalogueIndex {
+  const index = emptyIndex();
+  index.addAll(products.map(documentOf));
+  return searchOver(index, products);
+}
+
+// Products indexed between two yields to the event loop: a few milliseconds' work, so a large
+// catalogue never holds up a frame while it is indexed.
+const chunkSize = 500;
+
+/** The index, built in small steps that leave the screen free to draw in between. */
+export async function buildCatalogueIndexInSteps(products: readonly ItemModel[]): Promise<CatalogueIndex> {
+  const index = emptyIndex();
+  await index.addAllAsync(products.map(documentOf), { chunkSize });
+  return searchOver(index, products);
 }
 
 /**
