@@ -22,6 +22,7 @@ export const hiveBoxNames = [
   'saved-username-password',
   'user-data',
   'dark-mood-switch-state',
+  'recent-searches',
   'catalogue-copy',
 ] as const;
 
@@ -39,6 +40,8 @@ export type HiveBoxValues = {
   'saved-username-password': string;
   'user-data': UserModel;
   'dark-mood-switch-state': boolean;
+  /** The customer's last searches, newest first. */
+  'recent-searches': readonly string[];
   /** The last product and category answers' texts, under "products" and "categories", and their tags under "products-etag" and "categories-etag" ("" for none). */
   'catalogue-copy': string;
 };
