@@ -8,13 +8,18 @@
 // - scroll: the shop grid at 10,000 scrolled from top to end at a steady speed, one step per
 //   animation frame: frames a second, long frames, and blank cells (a visible cell without its
 //   card's title) checked at every frame, and the page's JS heap in use (after a collection) at
-//   the first screen and after scrolling.
+//   the first screen and after scrolling;
+// - search: building the search index over the 10,000 products against decoding their answer
+//   into records (goal: at most 1.5x); one keystroke's query (goal: at most 4 ms median, and at
+//   most 2x a plain substring scan of the titles); and in Chromium at 4x CPU throttle, typing
+//   "crew" into the search field to its results drawn against the shop grid's first screen
+//   (goal: at most 1.25x).
 // The export is built once per run for a store origin on a port of its own; a small proxy there
 // sends each request to the server being measured, so both catalogues share one build.
 //
-// Run: npm run bench -- catalogue [--decode] [--web] [--scroll] [--rounds=N] [--px-per-frame=N]
+// Run: npm run bench -- catalogue [--decode] [--web] [--scroll] [--search] [--rounds=N] [--px-per-frame=N]
 //        [--dist=DIR] [--against=DIR] [--keep]
-//   no part named: all three
+//   no part named: all four
 //   --dist=DIR        reuse an export this bench built and kept (--keep prints where)
 //   --against=DIR     a second kept export (of another version of the app) measured in the same
 //                     run, the two taking turns in every round; --scroll then scrolls each once
@@ -22,6 +27,7 @@
 //   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames)
 //   --scroll-limit=N  stop scrolling after N pixels (the whole list by default)
 //   --no-blank-check  time the frames alone, without looking for blank cells
+//   --no-typing       search on the device alone, without typing into the web export
 //   --profile=FILE    write a CPU profile of the page while it scrolls
 //   --serve           only serve the export against 10,000 products, to look at it, until Ctrl-C
 import { execFileSync, spawn } from 'node:child_process';
@@ -34,18 +40,24 @@ import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { decodeJson } from '../mobile/src/utils/json_codec';
+import { buildCatalogueIndex } from '../mobile/src/features/search/catalogue_index';
+import { emptyQuery, resultsOf, textMatches } from '../mobile/src/features/search/search_query';
+import { ItemModel } from '../mobile/src/models/item_model';
+import { decodeJson, decodeJsonObject } from '../mobile/src/utils/json_codec';
+import type { JsonObject } from '../mobile/src/utils/json_codec';
 import { startAll } from '../server/src/start_all';
 import type { RunningServers } from '../server/src/start_all';
 
 const root = join(__dirname, '..');
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const named = ['decode', 'web', 'scroll'].filter((part) => args.includes(`--${part}`));
-const parts = new Set(named.length > 0 ? named : ['decode', 'web', 'scroll']);
+const named = ['decode', 'web', 'scroll', 'search'].filter((part) => args.includes(`--${part}`));
+const parts = new Set(named.length > 0 ? named : ['decode', 'web', 'scroll', 'search']);
 const rounds = Number(option('rounds') ?? 5);
 const pxPerFrame = Number(option('px-per-frame') ?? 130);
 const keep = args.includes('--keep');
+// search without the browser's typing, which needs an export
+const noTyping = args.includes('--no-typing');
 // For trying changes quickly: stop scrolling after this many pixels.
 const scrollLimit = Number(option('scroll-limit') ?? Number.POSITIVE_INFINITY);
 const sizes = [46, 10_000] as const;
@@ -102,6 +114,56 @@ function decodeBench(body: string): void {
   console.log(`\nDecoding the 10,000-product body (${(body.length / 1e6).toFixed(1)} MB), medians of ${plain.length}`);
   console.log(`${''.padEnd(40)} ${'decodeJson'.padStart(12)} ${'JSON.parse'.padStart(12)} ${'ratio'.padStart(7)}`);
   console.log(ratioLine('decode', median(ours), median(plain), 3));
+}
+
+// ---------------------------------------------------------------------------
+// Search on the device
+
+/** The products as the app reads them: the answer decoded, every product a record. */
+function productsOf(body: string): ItemModel[] {
+  return (decodeJsonObject(body)['products'] as JsonObject[]).map((product) => ItemModel.fromMap(product));
+}
+
+const keystrokes = ['c', 'cr', 'cre', 'crew', 'clasic', 'tshirt', 't shirt', 'navy hoodie'];
+
+function searchBench(body: string): void {
+  const products = productsOf(body);
+  const decode: number[] = [];
+  const build: number[] = [];
+  for (let i = 0; i < Math.max(5, rounds); i++) {
+    let start = performance.now();
+    productsOf(body);
+    decode.push(performance.now() - start);
+    start = performance.now();
+    buildCatalogueIndex(products);
+    build.push(performance.now() - start);
+  }
+  const index = buildCatalogueIndex(products);
+  // a keystroke's query: the matches in their order, as the results grid is handed them
+  const query = (text: string) => resultsOf(textMatches(products, index, text), { ...emptyQuery, text }).length;
+  const scan = (text: string) => products.filter((item) => (item.title ?? '').toLowerCase().includes(text)).length;
+  const ours: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    for (const text of keystrokes) {
+      query(text);
+      scan(text);
+    }
+  }
+  for (let i = 0; i < Math.max(10, rounds * 4); i++) {
+    for (const text of keystrokes) {
+      let start = performance.now();
+      query(text);
+      ours.push(performance.now() - start);
+      start = performance.now();
+      scan(text);
+      plain.push(performance.now() - start);
+    }
+  }
+  console.log(`\nSearch over 10,000 products, medians (${build.length} builds, ${ours.length} keystrokes: ${keystrokes.map((k) => `"${k}"`).join(' ')})`);
+  console.log(ratioLine('index build / decoding the answer', median(build), median(decode), 1.5));
+  console.log(ratioLine('keystroke query / title substring scan', median(ours), median(plain), 2));
+  console.log(`  keystroke query: median ${median(ours).toFixed(2)} ms (goal at most 4 ms), ${spread(ours, 2)} ms`);
 }
 
 // ---------------------------------------------------------------------------
@@ -248,6 +310,62 @@ async function timeHome(page: Page, origin: string): Promise<number> {
     return at;
   });
   return (await cardsShown(page, rowCards, 2)) - tappedAt;
+}
+
+/** Typing "crew" into the search field, from the first key to its results' first screen drawn. */
+async function timeTyping(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/search', { waitUntil: 'commit' });
+  // the whole shop is listed once the index is built
+  await page.getByText('10,000 results', { exact: true }).waitFor({ timeout: 120_000 });
+  const field = page.getByLabel('Search products');
+  await field.focus();
+  const start = await page.evaluate(() => performance.now());
+  await field.pressSequentially('crew');
+  const handle = await page.waitForFunction(
+    ({ selector, height }) => {
+      const shown = [...document.querySelectorAll(selector)].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < height;
+      });
+      if (shown.length < 2) return false;
+      const done = shown.every((card) => {
+        const pictures = [...card.querySelectorAll('img')];
+        return /crew/i.test(card.textContent ?? '') && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      return done ? performance.now() : false;
+    },
+    { selector: gridCards, height: viewport.height },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return ((await handle.jsonValue()) as number) - start;
+}
+
+/** The typing against the shop grid's first screen, both at 4x CPU throttle, with 10,000 products. */
+async function typingBench(browser: Browser, builds: readonly Build[]): Promise<void> {
+  const times = new Map(builds.map((build) => [build.label, { typing: [] as number[], shop: [] as number[] }]));
+  for (let r = 0; r < rounds; r++) {
+    for (const build of r % 2 === 0 ? builds : [...builds].reverse()) {
+      for (const [screen, time] of [
+        ['typing', timeTyping],
+        ['shop', timeShop],
+      ] as const) {
+        const context = await browser.newContext({ viewport });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        times.get(build.label)![screen].push(await time(page, build.origin));
+        await context.close();
+      }
+    }
+  }
+  console.log(`\nIn Chromium at 390 x 844 and 4x CPU throttle, 10,000 products, medians of ${rounds}`);
+  for (const build of builds) {
+    const { typing, shop } = times.get(build.label)!;
+    if (builds.length > 1) console.log(`${build.label}:`);
+    console.log(`${''.padEnd(40)} ${'typing'.padStart(12)} ${'shop'.padStart(12)} ${'ratio'.padStart(7)}`);
+    console.log(ratioLine('"crew" typed to results / shop grid', median(typing), median(shop), 1.25));
+    console.log(`  median (range): typing ${spread(typing)} ms, shop ${spread(shop)} ms`);
+  }
 }
 
 /** One export being measured, served at `origin`. */
@@ -417,13 +535,17 @@ async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<
 async function main(): Promise<void> {
   const cleanup: (() => Promise<void> | void)[] = [];
   try {
-    if (parts.has('decode') && !parts.has('web') && !parts.has('scroll')) {
+    // Parts that need no browser run without an export.
+    const withBrowser = parts.has('web') || parts.has('scroll') || (parts.has('search') && !noTyping);
+    if (!withBrowser) {
       const servers = await startCatalogue(10_000, []);
       cleanup.push(async () => {
         await servers.close();
         rmSync(servers.dataDir, { recursive: true, force: true });
       });
-      decodeBench(await (await fetch(`${servers.apiRoot}/products`)).text());
+      const body = await (await fetch(`${servers.apiRoot}/products`)).text();
+      if (parts.has('decode')) decodeBench(body);
+      if (parts.has('search')) searchBench(body);
       return;
     }
     const built = await buildExport();
@@ -458,7 +580,9 @@ async function main(): Promise<void> {
       await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
       return;
     }
-    if (parts.has('decode')) decodeBench(await (await fetch(`http://127.0.0.1:${built.storePort}/api/products`)).text());
+    const body = parts.has('decode') || parts.has('search') ? await (await fetch(`http://127.0.0.1:${built.storePort}/api/products`)).text() : '';
+    if (parts.has('decode')) decodeBench(body);
+    if (parts.has('search')) searchBench(body);
 
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     cleanup.push(() => browser.close());
@@ -466,6 +590,10 @@ async function main(): Promise<void> {
     if (parts.has('scroll')) {
       current = 10_000;
       await scrollBench(browser, builds);
+    }
+    if (parts.has('search') && !noTyping) {
+      current = 10_000;
+      await typingBench(browser, builds);
     }
   } finally {
     for (const step of cleanup.reverse()) await step();
