@@ -1,6 +1,7 @@
 // Keeps a process-wide "can we reach the internet" flag up to date.
 import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { appConfig } from '../config/app_config';
 import { lookupHost } from './platform/host_lookup';
@@ -22,12 +23,22 @@ export function netInfoMonitor(netInfo: NetInfoLike = NetInfo): ConnectivityMoni
     subscribe(onChange) {
       netInfo.configure({ reachabilityShouldRun: () => false });
       let last: string | undefined;
-      return netInfo.addEventListener((state) => {
+      const stop = netInfo.addEventListener((state) => {
         const key = `${state.type}|${state.isConnected}|${state.isInternetReachable}`;
         const changed = last !== undefined && key !== last;
         last = key;
         if (changed) onChange();
       });
+      // A browser that reports its connection's kind tells NetInfo only of changes of kind,
+      // not of going offline and back: the page's own events say that.
+      const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+      page?.addEventListener('online', onChange);
+      page?.addEventListener('offline', onChange);
+      return () => {
+        stop();
+        page?.removeEventListener('online', onChange);
+        page?.removeEventListener('offline', onChange);
+      };
     },
   };
 }

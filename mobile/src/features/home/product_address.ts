@@ -3,11 +3,12 @@
 import { useEffect } from 'react';
 
 import { recheckAfter, useOnReconnect } from '../../core/connection_status';
+import { fetchCategoriesProvider } from '../../core/provider/repository/category_repository';
 import { fetchItemsProvider, itemListProvider } from '../../core/provider/repository/items_repository';
 import type { ItemModel } from '../../models/item_model';
 import { useScreenLoad } from '../../orvane_widgets/__load_failure';
 import type { ScreenLoad } from '../../orvane_widgets/__load_failure';
-import type { AsyncState } from '../../state/cells';
+import type { AsyncState, CellRef } from '../../state/cells';
 import { useScope, useWatch } from '../../state/cells';
 
 export type CatalogueState =
@@ -31,6 +32,22 @@ export function useCatalogue(): { readonly catalogue: CatalogueState; readonly r
   const held = useWatch(itemListProvider);
   const fetched = useWatch(fetchItemsProvider);
   return { catalogue: catalogueState(held, fetched), retry: () => scope.invalidate(fetchItemsProvider) };
+}
+
+/** Fetches the products and the categories again; true when the store answered for both. */
+export async function loadCatalogue(ref: CellRef): Promise<boolean> {
+  const [categories, products] = await Promise.all([ref.refresh(fetchCategoriesProvider), ref.refresh(fetchItemsProvider)]);
+  return categories !== null && products !== null;
+}
+
+/**
+ * The home rows' loading: on opening only when no products are held (a start-up fetch may have
+ * got no answer), by hand whatever is held.
+ */
+export function useHomeLoad(): ScreenLoad {
+  const scope = useScope();
+  const held = scope.read(itemListProvider);
+  return useScreenLoad(() => loadCatalogue(scope), { onOpen: held === null || held.length === 0 });
 }
 
 /**

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageCarousel } from '../../orvane_widgets/__page_carousel';
 import { MyTabBar } from '../../orvane_widgets/__tab_bar';
 import { CanceledOrdersScreen } from './canceled_orders_screen';
 import { CompletedOrdersScreen } from './completed_orders_screen';
 import { PendingOrdersScreen } from './pending_orders_screen';
+import { useRefreshOrders } from './controller/orders_controller';
 import { palette } from '../../theme/tokens';
 
 const tabs = ['Pending', 'Completed', 'Canceled'];
@@ -14,9 +16,10 @@ const tabScreens = [<PendingOrdersScreen key="pending" />, <CompletedOrdersScree
 
 export function OrdersScreen() {
   const [tab, setTab] = useState(0);
+  const refresh = useRefreshOrders();
   return (
     <View style={styles.root} testID="orders-screen">
-      <MyAppBar title="Orders" bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
+      <MyAppBar title="Orders" trailing={refreshAction(refresh)} bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
       <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
     </View>
   );

@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
-import { recentOrders } from './controller/orders_controller';
+import { refreshAction } from '../../orvane_widgets/__load_failure';
+import { recentOrders, useRefreshOrders } from './controller/orders_controller';
 import { OrdersList } from './widgets/orders_list';
 import { palette } from '../../theme/tokens';
 
 export function RecentOrderScreen() {
+  const refresh = useRefreshOrders();
   return (
     <View style={styles.root} testID="recent-order-screen">
-      <MyAppBar title="Recent Order" />
+      <MyAppBar title="Recent Order" trailing={refreshAction(refresh)} />
       <OrdersList filter={recentOrders} testID="recent-orders" />
     </View>
   );

@@ -1,6 +1,7 @@
 // Which orders each history list shows, and the list's loading state.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { recheckAfter, useOnReconnect } from '../../../core/connection_status';
 import { customerOrdersProvider } from '../../../core/provider/repository/orders_repository';
 import { orderStatus } from '../../../models/order/order_model';
 import type { OrderModel } from '../../../models/order/order_model';
@@ -56,4 +57,26 @@ export function useOpenOrderDetails() {
   return (order: OrderModel) => {
     if (order.orderNo !== null) router.push('/profile/orders/details', { orderNo: order.orderNo });
   };
+}
+
+/**
+ * Reads the orders again, for the app bar's Refresh: every tab shows the new list. A list that
+ * could not be loaded is read again by itself once the connection is back.
+ */
+export function useRefreshOrders(): () => void {
+  const scope = useScope();
+  const state = useWatch(customerOrdersProvider);
+  const failed = state.status === 'error' || (state.status === 'data' && state.value === null);
+  const refresh = () => {
+    scope.refresh(customerOrdersProvider).catch(() => {
+      // the lists show the failure
+    });
+  };
+  useEffect(() => {
+    if (failed) recheckAfter(false);
+  }, [failed]);
+  useOnReconnect(() => {
+    if (failed) refresh();
+  });
+  return refresh;
 }
