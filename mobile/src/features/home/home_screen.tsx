@@ -22,6 +22,8 @@ import { SearchEntry } from '../search/search_entry';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { openItemDetails } from './item_details';
 import { useHomeRows } from './home_rows';
+import { useHomeLoad } from './product_address';
+import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 
 const logo = require('../../../assets/logo/logo.png') as number;
 
@@ -101,6 +103,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const router = useWatch(goRouterProvider);
   const user = useWatch(userProvider);
   const rows = useHomeRows();
+  const load = useHomeLoad();
   const highlightCards = useItemCards(rows.highlights);
   const accessoryCards = useItemCards(rows.accessories);
   const header = drawerHeaderOf(user);
@@ -121,6 +124,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
             onPress={() => onOpenDrawer?.(header)}
           />
         }
+        trailing={refreshAction(load.refresh)}
         bottom={<SearchEntry />}
         titleElement={
           <View accessibilityRole="header" style={styles.logo}>
@@ -129,10 +133,15 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         }
       />
       <SafeAreaView edges={['left', 'right']} style={styles.root}>
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={styles.body} refreshControl={pullToRefresh(load)}>
           {buildHomeScreenCarouselSlider(router)}
-          {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights))}
-          {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
+          {load.failed && rows.highlights.length === 0 ? <LoadFailure onRetry={load.retry} /> : null}
+          {rows.highlights.length > 0 || !load.failed ? (
+            <>
+              {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights))}
+              {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
+            </>
+          ) : null}
           {/* A store without accessories shows no row for them. */}
           {rows.accessories.length > 0 ? (
             <>
