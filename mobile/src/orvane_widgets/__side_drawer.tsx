@@ -32,6 +32,8 @@ export function SideDrawerHost({ children }: { children?: ReactNode }) {
 
 export type SideDrawerProps = {
   readonly isOpen: boolean;
+  /** False to close without sliding out, as when the drawer has opened another page. */
+  readonly slides?: boolean;
   readonly onClose: () => void;
   /** The drawer's content. */
   readonly drawer: ReactNode;
@@ -43,7 +45,7 @@ export type SideDrawerProps = {
  * A panel that slides in from the start edge over a dimmed page; a tap on the page closes it.
  * Inside a `SideDrawerHost` it covers all the host holds; elsewhere only its own page.
  */
-export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProps) {
+export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }: SideDrawerProps) {
   const layer = useContext(DrawerLayer);
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
@@ -54,11 +56,16 @@ export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProp
 
   // Stays drawn while it slides out.
   if (isOpen && !isShown) setShown(true);
+  if (!isOpen && isShown && !slides) setShown(false);
 
   useEffect(() => {
     // Closed on mounting: nothing to slide.
     if (isOpen === moved.current) return;
     moved.current = isOpen;
+    if (!isOpen && !slides) {
+      progress.setValue(0);
+      return;
+    }
     const move = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
       duration: slideMs,
@@ -69,7 +76,7 @@ export function SideDrawer({ isOpen, onClose, drawer, children }: SideDrawerProp
       if (finished && !isOpen) setShown(false);
     });
     return () => move.stop();
-  }, [isOpen, progress]);
+  }, [isOpen, slides, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const overlay = isShown ? (

@@ -66,12 +66,14 @@ describe('the home page drawer', () => {
   });
 
   it.each([
-    ['SHOP', [{ op: 'push', path: '/shop', extra: undefined }]],
-    ['HOME', []],
-  ])('"%s" closes the drawer, and opens no second home page', (entry, calls) => {
+    // gone at once, so it does not slide out over the page it opened
+    ['SHOP', [{ op: 'push', path: '/shop', extra: undefined }], true],
+    ['HOME', [], false],
+  ])('"%s" closes the drawer, and opens no second home page', (entry, calls, atOnce) => {
     const { router, openDrawer } = mount();
     openDrawer();
     fireEvent.press(screen.getByText(entry));
+    if (atOnce) expect(screen.queryByTestId('side-drawer')).toBeNull();
     act(() => jest.runAllTimers());
     expect(router.calls).toEqual(calls);
     expect(screen.queryByTestId('side-drawer')).toBeNull();

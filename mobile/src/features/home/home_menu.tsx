@@ -22,11 +22,21 @@ export function HomeDrawerFrame({ children }: { children: (openDrawer: () => voi
   const scope = useScope();
   const router = useWatch(goRouterProvider);
   const [isOpen, setOpen] = useState(false);
+  const [slides, setSlides] = useState(true);
   const { heading, subheading } = useDrawerTexts();
+  const open = () => {
+    setSlides(true);
+    setOpen(true);
+  };
   const close = () => setOpen(false);
+  // An entry that opens a page takes the drawer away at once, rather than sliding it over that page.
+  const leave = () => {
+    setSlides(false);
+    setOpen(false);
+  };
   return (
-    <SideDrawer isOpen={isOpen} onClose={close} drawer={myDrawer(router, scope, subheading, heading, close)}>
-      {children(() => setOpen(true))}
+    <SideDrawer isOpen={isOpen} slides={slides} onClose={close} drawer={myDrawer(router, scope, subheading, heading, leave)}>
+      {children(open)}
     </SideDrawer>
   );
 }
