@@ -37,9 +37,36 @@ test('guest browsing: home rows and banners, the drawer, categories with counts,
   await journey.screen('collection of a category');
   await collection.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  // back on the home screen, with the drawer still open over it
-  // the shade beside the drawer closes it
-  await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 375, y: 420 } });
+  // back on the home screen, the drawer closed as it opened the page
+  await expect(home.getByRole('heading', { name: 'Accessories Edition' })).toBeVisible();
+  await expect(page.getByText('Guest Profile')).toBeHidden();
+
+  // "HOME" only closes the drawer: twice over, no second home page is stacked
+  const pagesBefore = await page.evaluate(() => history.length);
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText('HOME', { exact: true }).click();
+    await expect(page.getByText('Guest Profile')).toBeHidden();
+  }
+  expect(await page.evaluate(() => history.length)).toBe(pagesBefore);
+  await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
+
+  // the shade covers the bottom bar too, and a tap on it closes the drawer
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 375, y: 820 } });
+  await expect(page.getByText('Guest Profile')).toBeHidden();
+  await expect(page).not.toHaveURL(/\/cart$/);
+
+  // the contact page, with the store's e-mail and phone
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('CONTACT US', { exact: true }).click();
+  const contact = page.getByTestId('contact-us-screen');
+  await expect(contact.getByRole('button', { name: /hello@quenvale\.co\.uk/ })).toBeVisible();
+  await expect(contact.getByRole('button', { name: /07700 900123/ })).toBeVisible();
+  await expect(contact.getByRole('button', { name: /Instagram/ })).toBeVisible();
+  await expect(contact.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
+  await journey.screen('contact us');
+  await contact.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Guest Profile')).toBeHidden();
 
   // "Show all" of a home row
@@ -76,4 +103,29 @@ test('guest browsing: home rows and banners, the drawer, categories with counts,
   await journey.screen('guest screen');
   await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
   await expect(page.getByText('LOGIN', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('the policy pages and the terms show the store\u2019s texts, at both widths', async ({ journey, page }) => {
+  const pages = [
+    ['/refurnd.return', 'Refund & Return Policy', 'Changed your mind?'],
+    ['/privacy.policy', 'Privacy & Policy', 'What we keep'],
+    ['/cooking.policy', 'Cookie Policy', 'The cookies we use'],
+    ['/terms', 'Terms & Conditions', 'Prices and payment'],
+  ] as const;
+  for (const [path, title, section] of pages) {
+    await journey.reload(path);
+    const screen = page.getByTestId('description-screen').filter({ visible: true });
+    await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    await expect(screen.getByText(section, { exact: true })).toBeVisible();
+    await expect(screen.getByText('nothing found')).toHaveCount(0);
+    await journey.screen(title);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('terms wide');
+  await journey.reload('/dashboard');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('QUENVALE', { exact: true })).toBeVisible();
+  // once it has slid in
+  await page.waitForTimeout(400);
+  await journey.screen('drawer wide');
 });
