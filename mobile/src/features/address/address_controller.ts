@@ -14,6 +14,7 @@ import {
   fetchStateByCountryIdProvider,
   fetchStatesProvider,
 } from '../../core/provider/repository/location_repository';
+import { recheckAfter, useOnReconnect } from '../../core/connection_status';
 import { AddressModel } from '../../models/location_models/address_model';
 import type { CityModel } from '../../models/location_models/city_model';
 import type { CountryModel } from '../../models/location_models/country_model';
@@ -97,6 +98,7 @@ export function useAddressForm(): AddressForm {
     logger.error(error, 'address locations');
     retryAction.current = retry;
     setLocationError(locationsFailedText);
+    recheckAfter(false);
   }, []);
 
   useEffect(() => {
@@ -232,6 +234,10 @@ export function useAddressForm(): AddressForm {
     setLocationError(null);
     retryAction.current();
   };
+  // lists that could not be loaded load again once the connection is back
+  useOnReconnect(() => {
+    if (locationError !== null) retry();
+  });
 
   return {
     form,
