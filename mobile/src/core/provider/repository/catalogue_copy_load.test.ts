@@ -21,7 +21,7 @@ const lists = [
   {
     name: 'products',
     path: '/products',
-    fetch: fetchItemsProvider,
+    load: (scope: Scope) => scope.read(fetchItemsProvider),
     names: (scope: Scope) => scope.read(itemListProvider)?.map((item) => item.title),
     first: products('Coat', 'Tee'),
     changed: products('Coat', 'Tee', 'Scarf'),
@@ -29,7 +29,7 @@ const lists = [
   {
     name: 'categories',
     path: '/categories',
-    fetch: fetchCategoriesProvider,
+    load: (scope: Scope) => scope.read(fetchCategoriesProvider),
     names: (scope: Scope) => scope.read(categoryListProvider)?.map((category) => category.name),
     first: categories('Coats', 'Tees'),
     changed: categories('Coats', 'Tees', 'Scarves'),
@@ -39,9 +39,11 @@ const lists = [
 /** A first start that keeps the list with the tag "v1"; each later start is a new scope over the same store. */
 async function firstStart(list: (typeof lists)[number]): Promise<void> {
   server.on('GET', list.path, tagged(list.first, '"v1"'));
-  await createScope().read(list.fetch);
-  server.requests.length = 0;
+  await list.load(createScope());
 }
+
+/** The If-None-Match of each request for the list after the first start's. */
+const tagsSent = (path: string) => server.sent('GET', path).slice(1).map((r) => r.headers['if-none-match']);
 
 describe.each(lists)('the $name kept on the device', (list) => {
   it('are drawn at once on the next start, asked for with their tag, and stand when unchanged', async () => {
@@ -49,15 +51,15 @@ describe.each(lists)('the $name kept on the device', (list) => {
     expect(await readCatalogueCopy(list.name)).toEqual({ body: list.first, etag: '"v1"' });
 
     const scope = createScope();
-    let drawnBeforeAnswer: readonly string[] | undefined;
+    let drawnBeforeAnswer: readonly (string | null)[] | undefined;
     server.on('GET', list.path, () => {
       drawnBeforeAnswer = list.names(scope);
       return { status: 304 };
     });
-    const kept = await scope.read(list.fetch);
+    const kept = await list.load(scope);
 
     expect(drawnBeforeAnswer).toEqual(list === lists[0] ? ['Coat', 'Tee'] : ['Coats', 'Tees']);
-    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual(['"v1"']);
+    expect(tagsSent(list.path)).toEqual(['"v1"']);
     expect(kept).toHaveLength(2);
     expect(list.names(scope)).toEqual(drawnBeforeAnswer);
     // Unchanged is not a failure: nothing shown, nothing logged as an error.
@@ -70,13 +72,13 @@ describe.each(lists)('the $name kept on the device', (list) => {
     server.on('GET', list.path, tagged(list.changed, '"v2"'));
     const scope = createScope();
 
-    expect(await scope.read(list.fetch)).toHaveLength(3);
+    expect(await list.load(scope)).toHaveLength(3);
 
     expect(list.names(scope)).toHaveLength(3);
     expect(await readCatalogueCopy(list.name)).toEqual({ body: list.changed, etag: '"v2"' });
     // The next start asks with the new tag.
     server.on('GET', list.path, { status: 304 });
-    await createScope().read(list.fetch);
+    await list.load(createScope());
     expect(server.requests.at(-1)?.headers['if-none-match']).toBe('"v2"');
   });
 
@@ -88,7 +90,7 @@ describe.each(lists)('the $name kept on the device', (list) => {
     server.on('GET', list.path, answer);
     const scope = createScope();
 
-    expect(await scope.read(list.fetch)).toHaveLength(2);
+    expect(await list.load(scope)).toHaveLength(2);
     expect(list.names(scope)).toHaveLength(2);
     expect(await readCatalogueCopy(list.name)).toEqual({ body: list.first, etag: '"v1"' });
   });
