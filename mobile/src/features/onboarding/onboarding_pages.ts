@@ -9,4 +9,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
   { picture: require('../../../assets/images/03.webp'), title: '20% Discount New arrival product' },
 ];
 
+/** Width over height of the three pictures (720 x 1280). */
+export const onboardingArtworkRatio = 720 / 1280;
+
 export const lastOnboardingPage = onboardingPages.length - 1;

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { useState } from 'react';
-import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyButton, fullWidth } from '../../../orvane_widgets/__button';
@@ -12,14 +12,17 @@ import { goRouterProvider } from '../../../route/router_provider';
 import { useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
-import { lastOnboardingPage, onboardingPages } from '../onboarding_pages';
+import { lastOnboardingPage, onboardingArtworkRatio, onboardingPages } from '../onboarding_pages';
 
 export function OnBoardingScreen() {
   const router = useWatch(goRouterProvider);
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const isLast = index === lastOnboardingPage;
+  const [artworkWidth, setArtworkWidth] = useState(0);
 
+  // The artwork fills the width and is never cut at the sides; on a screen taller than it, the same
+  // picture stretched behind it fills what is left below, under the panel.
   const pages = onboardingPages.map((page) => (
     <ImageBackground
       key={page.title}
@@ -28,11 +31,20 @@ export function OnBoardingScreen() {
       style={styles.page}
       imageStyle={styles.picture}
       accessibilityIgnoresInvertColors
-    />
+    >
+      {artworkWidth > 0 ? (
+        <Image
+          source={page.picture}
+          resizeMode="cover"
+          style={{ width: artworkWidth, height: artworkWidth / onboardingArtworkRatio }}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </ImageBackground>
   ));
 
   return (
-    <View style={styles.root} testID="onboarding-screen">
+    <View style={styles.root} testID="onboarding-screen" onLayout={(e: LayoutChangeEvent) => setArtworkWidth(e.nativeEvent.layout.width)}>
       <StatusBar style="light" />
       <NavigationBar style="light" />
       <PageCarousel
@@ -73,7 +85,7 @@ const blurred: ViewStyle =
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.primaryDark },
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
   // Without a size of its own the picture would take the file's pixel size.
   picture: { width: '100%', height: '100%' },
   skip: {
