@@ -1,7 +1,8 @@
 // What a screen shows in place of what it could not load or find: a message and one way on;
 // and how a screen loads, says it could not, loads again, and is refreshed by hand.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { recheckAfter, useOnReconnect } from '../core/connection_status';
 import { outfit } from '../theme/fonts';
@@ -99,6 +100,17 @@ export function pullToRefresh(load: Pick<ScreenLoad, 'refreshing' | 'refresh'>) 
   return <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[palette.primaryDark]} />;
 }
 
+/** A screen's message with nothing to scroll (an empty list, a failure) that can still be pulled down. */
+export function PullArea({ load, children }: { readonly load: Pick<ScreenLoad, 'refreshing' | 'refresh'>; readonly children?: ReactNode }) {
+  const control = pullToRefresh(load);
+  if (!control) return <View style={styles.fill}>{children}</View>;
+  return (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={control}>
+      {children}
+    </ScrollView>
+  );
+}
+
 /** The app bar's Refresh, on the web only, where a list cannot be pulled down. */
 export function refreshAction(onRefresh: () => void) {
   if (Platform.OS !== 'web') return null;
@@ -115,6 +127,8 @@ export function refreshAction(onRefresh: () => void) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.pageSide },
   message: { fontSize: typeScale.title, ...outfit('400'), color: palette.primaryDark, textAlign: 'center', marginBottom: 16 },
   action: { minHeight: 44, paddingHorizontal: 8, borderRadius: radii.card, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
-import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
+import { LoadFailure, PullArea, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
@@ -27,7 +27,9 @@ export function CartScreen() {
   if (cart.loadFailed) {
     return (
       <PageScaffold title="Cart" testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
-        <LoadFailure onRetry={cart.retry} />
+        <PullArea load={cart.load}>
+          <LoadFailure onRetry={cart.retry} />
+        </PullArea>
       </PageScaffold>
     );
   }
@@ -60,9 +62,11 @@ export function CartScreen() {
   return (
     <PageScaffold title="Cart" bottom={bottom} testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
       {cart.lines.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>Empty cart</Text>
-        </View>
+        <PullArea load={cart.load}>
+          <View style={styles.center}>
+            <Text style={styles.empty}>Empty cart</Text>
+          </View>
+        </PullArea>
       ) : (
         <FlatList
           data={cart.lines}

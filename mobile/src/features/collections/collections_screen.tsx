@@ -14,7 +14,7 @@ import { useItemCards, useProductTaps } from '../home/item_cards';
 import { openItemDetails } from '../home/item_details';
 import { SearchEntry } from '../search/search_entry';
 import { addressOfCollection } from './collection_address';
-import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
+import { LoadFailure, PullArea, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { useCollectionRefresh } from './collection_refresh';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
@@ -64,11 +64,15 @@ export function CollectionsScreen({ title, list: given }: CollectionsScreenProps
         bottom={isCategory(title) ? <SearchEntry withFilters category={title} /> : undefined}
       />
       {load.failed && list.length === 0 ? (
-        <LoadFailure onRetry={load.retry} />
+        <PullArea load={load}>
+          <LoadFailure onRetry={load.retry} />
+        </PullArea>
       ) : list.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.text}>no items</Text>
-        </View>
+        <PullArea load={load}>
+          <View style={styles.center}>
+            <Text style={styles.text}>no items</Text>
+          </View>
+        </PullArea>
       ) : (
         <ItemCardsGrid products={list} refreshControl={pullToRefresh(load)} />
       )}

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ItemModel } from '../../models/item_model';
-import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
+import { LoadFailure, PullArea, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
@@ -14,11 +14,15 @@ export function WishlistScreen() {
   return (
     <PageScaffold title="Wishlist" testID="wishlist-screen" trailing={refreshAction(load.refresh)}>
       {loadFailed ? (
-        <LoadFailure onRetry={load.retry} />
+        <PullArea load={load}>
+          <LoadFailure onRetry={load.retry} />
+        </PullArea>
       ) : wishlist.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>Empty wishlist</Text>
-        </View>
+        <PullArea load={load}>
+          <View style={styles.center}>
+            <Text style={styles.empty}>Empty wishlist</Text>
+          </View>
+        </PullArea>
       ) : (
         <FlatList
           testID="wishlist-list"
