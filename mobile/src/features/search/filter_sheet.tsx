@@ -151,6 +151,8 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', gap: spacing.rowGap },
   priceField: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     borderRadius: radii.control,

@@ -9,8 +9,11 @@ import type { CellRef } from '../../state/cells';
 import { buildCatalogueIndexInSteps } from './catalogue_index';
 import type { CatalogueIndex } from './catalogue_index';
 
-/** The index and the list it was built over; null until the first one is ready. */
-export type BuiltIndex = { readonly products: readonly ItemModel[]; readonly index: CatalogueIndex };
+/**
+ * The index and the list it was built over; null until the first one can search. It searches
+ * the names first, and the descriptions as well once `complete`.
+ */
+export type BuiltIndex = { readonly products: readonly ItemModel[]; readonly index: CatalogueIndex; readonly complete: boolean };
 
 export const searchIndexProvider = valueCell<BuiltIndex | null>('searchIndexProvider', () => null);
 
@@ -19,13 +22,17 @@ const building = new WeakMap<object, readonly ItemModel[]>();
 
 /** Builds the index for `products` unless it is built or being built already. */
 export async function indexCatalogue(scope: CellRef, products: readonly ItemModel[]): Promise<void> {
-  if (scope.read(searchIndexProvider)?.products === products || building.get(scope) === products) return;
+  const built = scope.read(searchIndexProvider);
+  if ((built?.products === products && built.complete) || building.get(scope) === products) return;
   building.set(scope, products);
-  const index = await buildCatalogueIndexInSteps(products);
   // a newer list may have arrived meanwhile: only the build for it counts
-  if (building.get(scope) !== products) return;
+  const current = () => building.get(scope) === products;
+  const index = await buildCatalogueIndexInSteps(products, (names) => {
+    if (current()) scope.set(searchIndexProvider, { products, index: names, complete: false });
+  });
+  if (!current()) return;
   building.delete(scope);
-  scope.set(searchIndexProvider, { products, index });
+  scope.set(searchIndexProvider, { products, index, complete: true });
 }
 
 /**
@@ -38,6 +45,7 @@ export function useCatalogueIndex(): BuiltIndex | null {
   const built = useWatch(searchIndexProvider);
   useEffect(() => {
     if (list === null || built?.products === list) return;
+    // the names' index is in place: its build for this list goes on
     const frame = requestAnimationFrame(() => void indexCatalogue(scope, list));
     return () => cancelAnimationFrame(frame);
   }, [scope, list, built]);

@@ -26,6 +26,9 @@ export type SearchScreenProps = {
   readonly openFilters?: boolean;
 };
 
+/** The Filters button, as wide as its longest label. */
+export const toolButtonSize = { width: 116, height: 34 };
+
 export function filtersButtonText(count: number): string {
   return count === 0 ? 'Filters' : `Filters (${count})`;
 }
@@ -47,7 +50,7 @@ function useFilterSheet(search: SearchController) {
 
 function SortChoices({ search }: { search: SearchController }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sorts}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.sortScroll} contentContainerStyle={styles.sorts}>
       <View role="radiogroup" aria-label="Sort" style={styles.sortRow}>
         {sortOrders.map((sort) => {
           const on = search.query.sort === sort;
@@ -160,7 +163,7 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
         }
       />
       <View style={styles.tools}>
-        <MyButton testID="search-filters" text={filtersButtonText(search.filterCount)} isOutlined onPressed={showFilters} />
+        <MyButton testID="search-filters" text={filtersButtonText(search.filterCount)} isOutlined fixedSize={toolButtonSize} onPressed={showFilters} />
         <SortChoices search={search} />
       </View>
       {/* said when it changes, so a screen reader hears how many are left */}
@@ -186,7 +189,8 @@ const styles = StyleSheet.create({
     height: 44,
   },
   input: { flex: 1, minWidth: 0, height: 42, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.primaryDark },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: spacing.rowGap, paddingHorizontal: spacing.pageSide, paddingTop: spacing.pageTop },
+  tools: { flexDirection: 'row', alignItems: 'center', gap: spacing.rowGap, paddingLeft: spacing.pageSide, paddingTop: spacing.pageTop },
+  sortScroll: { flex: 1 },
   sorts: { paddingRight: spacing.pageSide },
   sortRow: { flexDirection: 'row', gap: spacing.rowGap },
   chip: { borderWidth: 1, borderColor: palette.primaryDark, borderRadius: radii.control, paddingHorizontal: 10, paddingVertical: 6 },
