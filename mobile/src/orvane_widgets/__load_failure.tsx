@@ -72,13 +72,15 @@ export function useScreenLoad(load: () => Promise<boolean>, { onOpen = true }: {
     if (mounted.current) setFailed(!answered);
   }, []);
 
+  // decided once, as the screen opens: a list emptied later is not a screen opening
+  const [loadOnOpen] = useState(onOpen);
   useEffect(() => {
     mounted.current = true;
-    if (onOpen) void run();
+    if (loadOnOpen) void run();
     return () => {
       mounted.current = false;
     };
-  }, [run, onOpen]);
+  }, [run, loadOnOpen]);
 
   useOnReconnect(() => {
     if (failedNow.current) void run();

@@ -7,6 +7,7 @@ import type { ConnectivityMonitor } from '../core/connection_status';
 import { wishlistProvider } from '../core/provider/repository/wishlist_repository';
 import { WishlistScreen } from '../features/wishlist/wishlist_screen';
 import { UserModel, userProvider } from '../models/user_model';
+import { WishlistModel } from '../models/wishlist_model';
 import { routerOverrideProvider } from '../route/router_provider';
 import { createScope, ScopeProvider } from '../state/cells';
 import { setupCapture } from '../testing/capture';
@@ -47,8 +48,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const scarf = { id: 17, uid: 'p-scarf', title: 'Wool Scarf', price: 25, sizes: ['M'], images: [] };
 
-function renderWishlist() {
+function renderWishlist(held: object[] = []) {
   const scope = createScope();
+  scope.set(wishlistProvider, held.map((entry) => WishlistModel.fromMap(entry as never)));
   scope.set(routerOverrideProvider, createPageRouter('/wishlist'));
   scope.set(userProvider, new UserModel({ id: 5, email: 'ada@example.com', verified: true, firstName: 'Ada', lastName: 'Lovelace' }));
   render(
@@ -121,5 +123,20 @@ describe('a screen that could not load', () => {
     expect(screen.getByText('Wool Scarf')).toBeOnTheScreen();
     expect(screen.queryByText(couldNotReachStoreText)).toBeNull();
     expect(scope.read(wishlistProvider)).toHaveLength(1);
+  });
+
+  it('opened with rows it sends nothing, and emptied by removing its last row it reads the list only once', async () => {
+    fakeStatus({ value: true });
+    server
+      .on('DELETE', '/wishlist/17', jsonReply(200, { message: 'Removed from wishlist' }))
+      .on('GET', '/wishlist', jsonReply(200, { wishlist: [] }));
+    renderWishlist([{ id: 1, user_id: 5, product_id: 17, product: scarf }]);
+    expect(screen.getByText('Wool Scarf')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Remove from wishlist'));
+    expect(await screen.findByText('Empty wishlist')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /wishlist/17', 'GET /wishlist']);
   });
 });
