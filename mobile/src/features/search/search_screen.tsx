@@ -164,8 +164,8 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
       />
       <View style={styles.tools}>
         <MyButton testID="search-filters" text={filtersButtonText(search.filterCount)} isOutlined fixedSize={toolButtonSize} onPressed={showFilters} />
-        <SortChoices search={search} />
       </View>
+      <SortChoices search={search} />
       {/* said when it changes, so a screen reader hears how many are left */}
       <Text testID="search-count" aria-live="polite" accessibilityLiveRegion="polite" style={styles.count}>
         {countOf(search)}
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, height: 42, fontSize: typeScale.bodyLarge, ...outfit('400'), color: palette.primaryDark },
   tools: { flexDirection: 'row', alignItems: 'center', gap: spacing.rowGap, paddingLeft: spacing.pageSide, paddingTop: spacing.pageTop },
-  sortScroll: { flex: 1 },
-  sorts: { paddingRight: spacing.pageSide },
+  sortScroll: { flexGrow: 0, flexShrink: 0, marginTop: spacing.pageTop },
+  sorts: { paddingHorizontal: spacing.pageSide },
   sortRow: { flexDirection: 'row', gap: spacing.rowGap },
   chip: { borderWidth: 1, borderColor: palette.primaryDark, borderRadius: radii.control, paddingHorizontal: 10, paddingVertical: 6 },
   chipOn: { backgroundColor: palette.primaryDark },

@@ -1,0 +1,97 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, test } from '../../fixtures.ts';
+import { toLogIn } from '../../steps.ts';
+
+type Product = { title: string; sizes: (string | number)[] | null; price: number; discountedPrice: number | null };
+
+/** The titles and shown prices of the result cards on screen, top to bottom. */
+async function shownCards(screen: Locator, titles: readonly string[]): Promise<{ title: string; price: number }[]> {
+  const cards = await screen.getByTestId('item-card').filter({ visible: true }).all();
+  const shown = [];
+  for (const card of cards) {
+    const text = await card.innerText();
+    const title = titles.filter((t) => text.includes(t)).sort((a, b) => b.length - a.length)[0] ?? '';
+    // the regular price struck through comes first: the last is the one charged
+    const prices = text.match(/£[\d,]+\.\d\d/g) ?? [];
+    shown.push({ title, price: Number((prices.at(-1) ?? '').replace(/[£,]/g, '')) });
+  }
+  return shown;
+}
+
+test('search: results as one types, a slip forgiven, filters with counts, a sort by price, no match and Clear filters, the address and the recent searches kept over a reload', async ({
+  journey,
+  page,
+}) => {
+  await toLogIn(journey);
+  await page.getByRole('button', { name: 'Skip login' }).click();
+  const home = page.getByTestId('home-screen');
+  await home.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const search = page.getByTestId('search-screen');
+  const field = search.getByLabel('Search products');
+  await expect(field).toBeFocused();
+  const { products } = await journey.askServer<{ products: Product[] }>('/products');
+  const titles = products.map((p) => p.title);
+  await expect(search.getByText(`${products.length} results`)).toBeVisible();
+  await journey.screen('search before typing');
+
+  await field.pressSequentially('crew');
+  await expect(search.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+  await expect(page).toHaveURL(/\/search\?q=crew$/);
+  // the word it matched stands in bold in the title
+  await expect(search.getByText('Crew', { exact: true }).first()).toHaveCSS('font-family', /700|Bold/i);
+  await field.press('Enter');
+  await journey.screen('search crew');
+
+  await field.fill('clasic');
+  await expect(search.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+  await expect(search.getByText('1 result', { exact: true })).toBeVisible();
+
+  // size M and On sale leave only discounted products that come in M
+  await field.fill('');
+  await search.getByRole('button', { name: 'Filters', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  const inM = products.filter((p) => (p.sizes ?? []).map(String).includes('M'));
+  await expect(sheet.getByRole('checkbox', { name: 'M', exact: true })).toContainText(`M (${inM.length})`);
+  await sheet.getByRole('checkbox', { name: 'M', exact: true }).click();
+  const onSaleInM = inM.filter((p) => p.discountedPrice !== null && p.discountedPrice < p.price);
+  await expect(sheet.getByRole('checkbox', { name: `On sale (${onSaleInM.length})` })).toBeVisible();
+  await sheet.getByRole('checkbox', { name: `On sale (${onSaleInM.length})` }).click();
+  await journey.screen('filters sheet');
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(search.getByRole('button', { name: 'Filters (2)' })).toBeVisible();
+  await expect(search.getByText(`${onSaleInM.length} results`)).toBeVisible();
+  expect(page.url()).toMatch(/size=M/);
+  for (const card of await shownCards(search, titles)) expect(onSaleInM.map((p) => p.title)).toContain(card.title);
+
+  // Price: low to high orders the cards by the price they show
+  await search.getByRole('radio', { name: 'Price: low to high' }).click();
+  await expect(search.getByRole('radio', { name: 'Price: low to high' })).toBeChecked();
+  await expect(page).toHaveURL(/sort=price_asc/);
+  const sorted = await shownCards(search, titles);
+  expect(sorted.length).toBeGreaterThan(1);
+  expect(sorted.map((c) => c.price)).toEqual([...sorted.map((c) => c.price)].sort((a, b) => a - b));
+  await journey.screen('filtered and sorted by price');
+
+  // nothing left, and Clear filters brings everything back
+  await field.fill('zzzz');
+  await expect(search.getByText('No products match "zzzz".')).toBeVisible();
+  await journey.screen('no match');
+  await search.getByRole('button', { name: 'Clear filters' }).click();
+  await expect(search.getByText(`${products.length} results`)).toBeVisible();
+  await expect(search.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+
+  // the address holds the search, and the recent search is still listed after a reload
+  await journey.reload('/search?q=crew');
+  await expect(field).toHaveValue('crew');
+  await expect(search.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+  await field.fill('');
+  const recent = search.getByTestId('recent-searches');
+  await expect(recent.getByRole('button', { name: 'crew', exact: true })).toBeVisible();
+  await journey.screen('recent searches after a reload');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('search at 1280 x 800');
+  await recent.getByRole('button', { name: 'Remove crew' }).click();
+  await expect(recent).toHaveCount(0);
+});
