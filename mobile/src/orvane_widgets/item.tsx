@@ -137,7 +137,8 @@ const styles = StyleSheet.create({
   // in a search's results the title is regular, and the words the search matched bold
   unmatched: outfit('400'),
   matched: outfit('700'),
-  prices: { alignItems: 'flex-end' },
-  regularPrice: { fontSize: typeScale.small, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
+  // Side by side on one line: a second line would not fit under the picture.
+  prices: { flexDirection: 'row', alignItems: 'baseline', columnGap: 4 },
+  regularPrice: { fontSize: typeScale.tiny, ...outfit('400'), color: palette.struckPrice, textDecorationLine: 'line-through' },
   price: { fontSize: typeScale.titleLarge, ...outfit('600'), color: palette.primaryDark },
 });
