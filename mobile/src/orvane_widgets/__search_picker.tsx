@@ -21,6 +21,8 @@ export type MySearchPickerProps<T> = {
   readonly nameOf: (item: T) => string;
   readonly onSelected: (item: T) => void;
   readonly testID?: string;
+  /** The screen draws the picker's label above it itself. */
+  readonly labelledAbove?: boolean;
 };
 
 const rowHeight = 44;
@@ -45,7 +47,7 @@ function OwnScroll({ children }: { children: ReactNode }) {
   return PageScrollContext ? <PageScrollContext.Provider value={null}>{children}</PageScrollContext.Provider> : children;
 }
 
-export function MySearchPicker<T>({ controller, hintText, items, nameOf, onSelected, testID }: MySearchPickerProps<T>) {
+export function MySearchPicker<T>({ controller, hintText, items, nameOf, onSelected, testID, labelledAbove }: MySearchPickerProps<T>) {
   const text = useControllerText(controller);
   const query = useDeferredValue(text);
   const [isFocused, setIsFocused] = useState(false);
@@ -76,6 +78,7 @@ export function MySearchPicker<T>({ controller, hintText, items, nameOf, onSelec
         testID={testID}
         controller={controller}
         hintText={hintText}
+        labelledAbove={labelledAbove}
         suffixIcon={
           <MaterialIcons
             name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}

@@ -69,8 +69,11 @@ describe('MyTextField', () => {
     expect(screen.queryByTestId('field-caption', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('a field with its own label needs no caption when filled', () => {
-    render(<MyTextField controller={new TextEditingController('Ada')} labelText="Name" hintText="Your name" testID="field" />);
+  it.each([
+    ['its own label', { labelText: 'Name' }],
+    ['a label the screen draws above it', { labelledAbove: true }],
+  ])('a field with %s needs no caption when filled', (_case, props) => {
+    render(<MyTextField controller={new TextEditingController('Ada')} hintText="Your name" testID="field" {...props} />);
     expect(screen.queryByTestId('field-caption', { includeHiddenElements: true })).toBeNull();
   });
 

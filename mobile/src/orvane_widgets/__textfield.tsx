@@ -106,6 +106,8 @@ export type MyTextFieldProps = {
   /** The input itself, for moving the focus to it. */
   readonly inputRef?: Ref<TextInput>;
   readonly onFocusChanged?: (focused: boolean) => void;
+  /** The screen draws this field's label above it itself (`textFieldLabel`): no caption is needed when it is filled. */
+  readonly labelledAbove?: boolean;
 };
 
 /** The small caption above a field. */
@@ -147,6 +149,7 @@ export function MyTextField({
   accessibilityLabel,
   inputRef,
   onFocusChanged,
+  labelledAbove = false,
 }: MyTextFieldProps) {
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -174,7 +177,7 @@ export function MyTextField({
   const multiline = maxLines > 1 || minLines > 1;
   // A filled field keeps saying what it holds: its hint moves up into a small caption.
   const hasLabel = labelText !== undefined && labelText !== null;
-  const caption = !hasLabel && hintText && text !== '' ? hintText : null;
+  const caption = !hasLabel && !labelledAbove && hintText && text !== '' ? hintText : null;
 
   return (
     <View style={styles.column}>

@@ -84,6 +84,7 @@ export function AddressScreen() {
               testID="address-country"
               controller={address.countryName}
               hintText="Country"
+              labelledAbove
               items={address.countries}
               nameOf={countryNameOf}
               onSelected={address.onCountryPicked}
@@ -95,6 +96,7 @@ export function AddressScreen() {
                   testID="address-state"
                   controller={address.stateName}
                   hintText="State"
+                  labelledAbove
                   items={address.states}
                   nameOf={stateNameOf}
                   onSelected={address.onStatePicked}
@@ -106,6 +108,7 @@ export function AddressScreen() {
                   testID="address-city"
                   controller={address.cityName}
                   hintText="City"
+                  labelledAbove
                   items={address.cities}
                   nameOf={cityNameOf}
                   onSelected={address.onCityPicked}

@@ -55,7 +55,7 @@ export function OrderPlaceScreen() {
             ))}
             <View style={styles.form}>
               {textFieldLabel('Additional requirements')}
-              <MyTextField controller={screen.note} hintText="Additional requirements" minLines={2} maxLines={3} testID="order-note" />
+              <MyTextField controller={screen.note} hintText="Additional requirements" labelledAbove minLines={2} maxLines={3} testID="order-note" />
               <View style={styles.totals}>
                 <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
                 <View style={styles.divider} />
