@@ -26,7 +26,7 @@ const cityJson = (c: CityRow) => ({ id: c.id, name: c.name, stateId: c.state_id,
 
 type Encoding = 'br' | 'gzip';
 /** An answer built once, with its tag and each compressed form made the first time it is asked for. */
-type CachedAnswer = { text: string; etag: string; encoded: Map<Encoding, Promise<Buffer>> };
+type CachedAnswer = { bytes: Buffer; etag: string; encoded: Map<Encoding, Promise<Buffer>> };
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -35,7 +35,8 @@ const compressFrom = 1024;
 
 function cachedAnswer(text: string): CachedAnswer {
   const etag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
-  return { text, etag, encoded: new Map() };
+  // Sent as bytes: a text would be encoded again for every answer.
+  return { bytes: Buffer.from(text), etag, encoded: new Map() };
 }
 
 function encodedBytes(answer: CachedAnswer, encoding: Encoding): Promise<Buffer> {
@@ -43,17 +44,17 @@ function encodedBytes(answer: CachedAnswer, encoding: Encoding): Promise<Buffer>
   if (bytes === undefined) {
     // Made once per catalogue and then served many times, so it is worth the slower, smaller kind;
     // both run off the event loop.
-    const size = Buffer.byteLength(answer.text);
+    const size = answer.bytes.length;
     bytes =
       encoding === 'br'
-        ? brotli(answer.text, {
+        ? brotli(answer.bytes, {
             params: {
               [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
               [zlibConstants.BROTLI_PARAM_QUALITY]: size > 1_000_000 ? 9 : 11,
               [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size,
             },
           })
-        : gzipped(answer.text, { level: 9 });
+        : gzipped(answer.bytes, { level: 9 });
     bytes.catch(() => answer.encoded.delete(encoding));
     answer.encoded.set(encoding, bytes);
   }
@@ -87,12 +88,12 @@ function tagMatches(header: string | undefined, etag: string): boolean {
 }
 
 async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): Promise<FastifyReply> {
-  // Kept by a browser, but checked with the server before each use.
-  void reply.header('etag', answer.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+  // With a tag and no freshness of its own, a browser that keeps the answer asks again before each use.
+  void reply.header('etag', answer.etag).header('vary', 'Accept-Encoding');
   if (tagMatches(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   void reply.type('application/json; charset=utf-8');
-  const encoding = answer.text.length >= compressFrom ? chooseEncoding(req.headers['accept-encoding']) : undefined;
-  if (encoding === undefined) return reply.send(answer.text);
+  const encoding = answer.bytes.length >= compressFrom ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  if (encoding === undefined) return reply.send(answer.bytes);
   const bytes = await encodedBytes(answer, encoding);
   return reply.header('content-encoding', encoding).send(bytes);
 }
