@@ -26,6 +26,8 @@ test('search: results as one types, a slip forgiven, filters with counts, a sort
   await toLogIn(journey);
   await page.getByRole('button', { name: 'Skip login' }).click();
   const home = page.getByTestId('home-screen');
+  await expect(home.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+  await journey.screen('home with the search field');
   await home.getByRole('button', { name: 'Search', exact: true }).click();
 
   const search = page.getByTestId('search-screen');

@@ -26,7 +26,7 @@ export function SearchEntry({ withFilters = false, category }: SearchEntryProps)
     <View style={styles.row}>
       <Pressable testID="open-search" role="button" aria-label="Search" onPress={() => router.push('/search', { members })} style={styles.field}>
         <MaterialIcons name="search" size={20} color={palette.secondaryText} />
-        <Text style={styles.hint}>Search products</Text>
+        <Text style={styles.hint}>Search</Text>
       </Pressable>
       {withFilters ? (
         <MyButton testID="open-filters" text="Filters" isOutlined fixedSize={{ width: 96, height: 44 }} onPressed={() => router.push('/search', { members: members ?? {}, openFilters: true })} />
