@@ -82,6 +82,7 @@ export function MyPasswordField({
       border={defaultFieldBorder}
       enabledBorder={defaultFieldBorder}
       validator={validator}
+      checksOnSubmit={showsRules}
       onEditingComplete={() => {
         // Leaving the field ends the credential entry, which lets the platform offer to save it.
         Keyboard.dismiss();

@@ -108,6 +108,8 @@ export type MyTextFieldProps = {
   readonly onFocusChanged?: (focused: boolean) => void;
   /** The screen draws this field's label above it itself (`textFieldLabel`): no caption is needed when it is filled. */
   readonly labelledAbove?: boolean;
+  /** Its message waits for the form to be checked, rather than showing at the first key (a checklist guides the typing). */
+  readonly checksOnSubmit?: boolean;
 };
 
 /** The small caption above a field. */
@@ -150,6 +152,7 @@ export function MyTextField({
   inputRef,
   onFocusChanged,
   labelledAbove = false,
+  checksOnSubmit = false,
 }: MyTextFieldProps) {
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -197,7 +200,7 @@ export function MyTextField({
             value={text}
             onChangeText={(next) => {
               controller.setText(next);
-              setShowsMessage(true);
+              if (!checksOnSubmit) setShowsMessage(true);
             }}
             editable={enabled}
             readOnly={!enabled}

@@ -45,6 +45,8 @@ describe('PasswordScreen (create)', () => {
     expect(rules()).toEqual({ met: [], unmet: 5 });
     fireEvent.changeText(screen.getByTestId('password-new'), 'ab1');
     expect(rules()).toEqual({ met: ['A lowercase letter: done', 'A number: done'], unmet: 3 });
+    // the list guides the typing; the refusal waits for "Continue"
+    expect(screen.queryByText('Password must be at least 6 characters long.')).toBeNull();
     fireEvent.changeText(screen.getByTestId('password-new'), 'Ab1£xy');
     expect(rules()).toEqual({ met: expect.arrayContaining(['At least 6 characters: done']) as string[], unmet: 0 });
   });
