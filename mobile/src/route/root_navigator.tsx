@@ -35,6 +35,7 @@ import type { NavigationRouter, ParamList, RouteExtra, RouteParams } from './app
 import { appConfig } from '../config/app_config';
 import { deepLinkPrefixes } from './deep_links';
 import { ErrorScreen } from './error_screen';
+import { asMainPage, ScreenMain } from './screen_landmark';
 import { routePaths } from './route_paths';
 import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath, SearchExtra } from './route_paths';
 import {
@@ -293,13 +294,21 @@ type Props = NativeStackScreenProps<ParamList, string>;
 
 function RouteScreen({ route }: Props) {
   const router = useWatch(navigationRouterProvider);
-  return buildRouteScreen(route.name, router.extraOf(route.params) ?? extraFromAddress(route.name, route.params));
+  return <ScreenMain>{buildRouteScreen(route.name, router.extraOf(route.params) ?? extraFromAddress(route.name, route.params))}</ScreenMain>;
 }
 
 function PageScreen({ route }: Props) {
   const router = useWatch(navigationRouterProvider);
   const page = router.pageOf(route.params);
-  return page ? page.render() : <View style={styles.page} />;
+  return <ScreenMain>{page ? page.render() : <View style={styles.page} />}</ScreenMain>;
+}
+
+function ErrorPage() {
+  return (
+    <ScreenMain>
+      <ErrorScreen />
+    </ScreenMain>
+  );
 }
 
 function DialogScreen({ route }: Props) {
@@ -397,9 +406,9 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
           />
         ))}
         {(extraRoutes ?? []).map((route) => (
-          <Stack.Screen key={route.path} name={route.path} component={route.component} />
+          <Stack.Screen key={route.path} name={route.path} component={asMainPage(route.component)} />
         ))}
-        <Stack.Screen name={errorRouteName} component={ErrorScreen} />
+        <Stack.Screen name={errorRouteName} component={ErrorPage} />
         <Stack.Screen name={pageRouteName} component={PageScreen} />
         <Stack.Screen
           name={dialogRouteName}
