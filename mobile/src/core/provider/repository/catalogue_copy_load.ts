@@ -47,6 +47,25 @@ export type CatalogueListReading<T> = {
 };
 
 /**
+ * Draws the list from the device's copy into `cell` where it is empty, the first time it is
+ * asked in the scope; yields whether the scope holds a list kept on the device.
+ */
+export async function drawKeptList<T>(
+  ref: CellRef,
+  name: CatalogueList,
+  cell: ValueCell<readonly T[] | null>,
+  decode: CatalogueListReading<T>['decode'],
+): Promise<boolean> {
+  let held = ref.read(heldCatalogueProvider)[name];
+  if (held === undefined) {
+    held = await restoredCopy(name, decode);
+    hold(ref, name, held);
+    if (held !== null && isEmpty(ref.read(cell))) ref.set(cell, held.list as T[]);
+  }
+  return held !== null;
+}
+
+/**
  * Fills `cell` with the list: from the device's copy at once when the cell is empty, then
  * with the server's answer. Yields the server's list, or the copy when the server says it is
  * unchanged or gives no answer; null when neither has one.
@@ -57,12 +76,8 @@ export async function fetchCatalogueList<T>(
   cell: ValueCell<readonly T[] | null>,
   { decode, read }: CatalogueListReading<T>,
 ): Promise<T[] | null> {
-  let held = ref.read(heldCatalogueProvider)[name];
-  if (held === undefined) {
-    held = await restoredCopy(name, decode);
-    hold(ref, name, held);
-    if (held !== null && isEmpty(ref.read(cell))) ref.set(cell, held.list as T[]);
-  }
+  await drawKeptList(ref, name, cell, decode);
+  const held = ref.read(heldCatalogueProvider)[name] ?? null;
   const response = await ref.read(apiServiceProvider).callIfChanged(name, held?.etag ?? null);
   const kept = held === null ? null : (held.list as T[]);
   if (kept !== null && response?.statusCode === 304) {

@@ -4,7 +4,7 @@ import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import type { ApiResponse } from '../../networks/api_services';
 import { answerOf, answerOrNull } from '../../networks/responses';
-import { fetchCatalogueList } from './catalogue_copy_load';
+import { drawKeptList, fetchCatalogueList } from './catalogue_copy_load';
 
 export const categoryListProvider = valueCell<readonly CategoryModel[] | null>('categoryListProvider', () => []);
 
@@ -16,11 +16,15 @@ export function categoriesFromResponse(response: ApiResponse | null): CategoryMo
   });
 }
 
+const decodeCategories = (response: ApiResponse) => answerOf('categories', response);
+
 export function fetchCategories(ref: CellRef): Promise<CategoryModel[] | null> {
-  return fetchCatalogueList(ref, 'categories', categoryListProvider, {
-    decode: (response) => answerOf('categories', response),
-    read: categoriesFromResponse,
-  });
+  return fetchCatalogueList(ref, 'categories', categoryListProvider, { decode: decodeCategories, read: categoriesFromResponse });
+}
+
+/** Draws the categories kept on the device, if any, without asking the server; yields whether there were. */
+export function drawKeptCategories(ref: CellRef): Promise<boolean> {
+  return drawKeptList(ref, 'categories', categoryListProvider, decodeCategories);
 }
 
 export const fetchCategoriesProvider = asyncCell('fetchCategoriesProvider', fetchCategories, { autoDispose: true });

@@ -5,7 +5,7 @@ import { asyncCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import type { ApiResponse } from '../../networks/api_services';
 import { answerOf, answerOrNull } from '../../networks/responses';
-import { fetchCatalogueList } from './catalogue_copy_load';
+import { drawKeptList, fetchCatalogueList } from './catalogue_copy_load';
 
 export const itemListProvider = valueCell<readonly ItemModel[] | null>('itemListProvider', () => []);
 
@@ -14,11 +14,15 @@ export function itemModelListFromResponse(response: ApiResponse | null): ItemMod
   return answerOrNull('products', response, { log: 'error! fetching products.' });
 }
 
+const decodeProducts = (response: ApiResponse) => answerOf('products', response);
+
 export function fetchItems(ref: CellRef): Promise<ItemModel[] | null> {
-  return fetchCatalogueList(ref, 'products', itemListProvider, {
-    decode: (response) => answerOf('products', response),
-    read: itemModelListFromResponse,
-  });
+  return fetchCatalogueList(ref, 'products', itemListProvider, { decode: decodeProducts, read: itemModelListFromResponse });
+}
+
+/** Draws the products kept on the device, if any, without asking the server; yields whether there were. */
+export function drawKeptItems(ref: CellRef): Promise<boolean> {
+  return drawKeptList(ref, 'products', itemListProvider, decodeProducts);
 }
 
 export const fetchItemsProvider = asyncCell('fetchItemsProvider', fetchItems, { autoDispose: true });

@@ -3,8 +3,8 @@
 import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { prefetchPictures } from '../../../core/platform/prefetch_pictures';
 import { fetchAboutUsProvider } from '../../../core/provider/repository/about_us_repository';
-import { fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
-import { fetchItemsProvider } from '../../../core/provider/repository/items_repository';
+import { drawKeptCategories, fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
+import { drawKeptItems, fetchItemsProvider } from '../../../core/provider/repository/items_repository';
 import { fetchWishlistProvider } from '../../../core/provider/repository/wishlist_repository';
 import { goRouterProvider } from '../../../route/router_provider';
 import type { AsyncCell, CellRef } from '../../../state/cells';
@@ -44,9 +44,15 @@ export async function splashLoadData(
   context: ScreenContext,
   session: SplashSession = new HiveController(),
 ): Promise<void> {
-  await preload(ref, fetchAboutUsProvider);
-  await preload(ref, fetchItemsProvider);
-  await preload(ref, fetchCategoriesProvider);
+  // With the catalogue kept on the device the screens draw from it at once, so the splash does
+  // not wait for the store, which may take its whole time budget to not answer.
+  const [keptProducts] = await Promise.all([drawKeptItems(ref), drawKeptCategories(ref)]);
+  const catalogue = (async () => {
+    await preload(ref, fetchAboutUsProvider);
+    await preload(ref, fetchItemsProvider);
+    await preload(ref, fetchCategoriesProvider);
+  })();
+  if (!keptProducts) await catalogue;
   if (await hasRememberedSession(session)) {
     // The automatic log-in navigates itself; the wishlist loads beside it.
     if (context.mounted()) void ref.notifier(authControllerProvider).autoLogin(context, ref);
