@@ -23,3 +23,16 @@ export async function requestPasswordReset(ref: CellRef, context: ScreenContext,
   ref.set(userProvider, held ? held.copyWith({ email }) : new UserModel({ email }));
   await ref.notifier(authControllerProvider).passwordResetRequest(context, email);
 }
+
+export const mismatchText = 'The new password and its confirmation do not match.';
+
+/**
+ * The check of a password's confirmation: `requiredMessage` when it is empty, and
+ * `mismatchText` when it differs from `password()`, so a mismatch is said before anything is sent.
+ */
+export function confirmationCheck(requiredMessage: string, password: () => string): (text: string) => string | null {
+  return (text) => {
+    if (text === '') return requiredMessage;
+    return text.trim() === password().trim() ? null : mismatchText;
+  };
+}

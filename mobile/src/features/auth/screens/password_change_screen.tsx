@@ -9,10 +9,11 @@ import { MyPasswordField } from '../../../orvane_widgets/__password_field';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
 import { requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
+import { confirmationCheck as confirmationMatch } from '../controller/account_forms';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
-export const mismatchText = 'The new password and its confirmation do not match.';
+export { mismatchText } from '../controller/account_forms';
 
 export function ChangePasswordScreen() {
   const scope = useScope();
@@ -30,11 +31,7 @@ export function ChangePasswordScreen() {
     return text === current.text ? 'new password musts be different than old password.' : null;
   };
 
-  const confirmationCheck = (text: string) => {
-    if (text === '') return 'confirm new password is required';
-    // Said here, before anything is sent, as the store would say it.
-    return text.trim() === newPassword.text.trim() ? null : mismatchText;
-  };
+  const confirmationCheck = confirmationMatch('confirm new password is required', () => newPassword.text);
 
   const update = () => {
     if (!form.validate()) return;

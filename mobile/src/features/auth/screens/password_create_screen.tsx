@@ -7,15 +7,15 @@ import { MyForm, useFormController } from '../../../orvane_widgets/__form';
 import { MyFormScreen, nextOrSubmit } from '../../../orvane_widgets/__form_screen';
 import { MyPasswordField } from '../../../orvane_widgets/__password_field';
 import { useTextEditingController } from '../../../orvane_widgets/text_editing_controller';
-import { passwordValidation, requiredText } from '../../../orvane_widgets/validations/_text_validatoins';
+import { passwordValidation } from '../../../orvane_widgets/validations/_text_validatoins';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
+import { confirmationCheck } from '../controller/account_forms';
 import { authControllerProvider } from '../controller/auth_controller';
 import { useScreenContext } from '../controller/screen_context';
 
 const passwordCheck = (text: string) => (text === '' ? 'password is required' : passwordValidation(text));
-const confirmationCheck = requiredText(' password is required');
 
 export function PasswordScreen() {
   const scope = useScope();
@@ -25,6 +25,7 @@ export function PasswordScreen() {
   const password = useTextEditingController();
   const confirmation = useTextEditingController();
   const confirmationInput = useRef<TextInput>(null);
+  const checkConfirmation = confirmationCheck(' password is required', () => password.text);
 
   const create = () => {
     if (!form.validate()) return;
@@ -34,7 +35,7 @@ export function PasswordScreen() {
   return (
     <MyFormScreen testID="password-create-screen" centred>
       <MyForm controller={form}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           Create New Password?
         </Text>
         <Text style={styles.subtitle}>Your new password must be different from previously used password</Text>
@@ -55,7 +56,7 @@ export function PasswordScreen() {
             controller={confirmation}
             hintText="Confirm password"
             autofillHint="newPassword"
-            validator={confirmationCheck}
+            validator={checkConfirmation}
             onEditingComplete={create}
           />
         </View>

@@ -26,6 +26,7 @@ describe('PasswordScreen (create)', () => {
     ['', '', 'password is required', ' password is required'],
     ['abc', 'x', 'Password must be at least 6 characters long.', null],
     ['abcdef', '', 'Password must contain at least one uppercase letter.', ' password is required'],
+    [' Str0ng!pw ', 'Str0ng!pW', mismatchText, null],
   ])('password %j with confirmation %j is refused', async (password, confirmation, first, second) => {
     open();
     fireEvent.changeText(screen.getByTestId('password-new'), password);
@@ -57,14 +58,14 @@ describe('PasswordScreen (create)', () => {
     expect(screen.getByTestId('password-confirm')).toHaveProp('autoComplete', 'new-password');
   });
 
-  it('takes a strong password with a different confirmation, sends it trimmed and logs in behind it', async () => {
+  it('takes a strong password with its confirmation, sends it trimmed and logs in behind it', async () => {
     server
       .on('POST', '/users/password/create', jsonReply(200, { message: 'Password set' }))
       .on('POST', '/login', jsonReply(200, { Bearer: 'tok-2' }))
       .on('GET', '/profile', jsonReply(200, { ...customer.toMap(), addresses: [] }));
     const { paths } = open();
     fireEvent.changeText(screen.getByTestId('password-new'), ' Str0ng!pw ');
-    fireEvent.changeText(screen.getByTestId('password-confirm'), 'something else');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'Str0ng!pw');
     fireEvent.press(screen.getByTestId('password-continue'));
 
     await waitFor(() => expect(paths()).toEqual(['/dashboard']));
