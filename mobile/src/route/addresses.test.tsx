@@ -6,6 +6,7 @@ import { CollectionAddressScreen } from '../features/collections/collection_addr
 import { CollectionsScreen } from '../features/collections/collections_screen';
 import { accessoriesTitle } from '../features/home/home_screen';
 import { ItemDetailsAddressScreen, ItemDetailsScreen, openItemDetails } from '../features/home/item_details';
+import { OrderConfirmationScreen } from '../features/order_place/order_confirmation_screen';
 import { ItemModel } from '../models/item_model';
 import { ScopeProvider, createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
@@ -36,7 +37,15 @@ describe('addresses', () => {
     expect(findRoute('/item/details')?.resolve({ item: shirt })).toEqual({ component: ItemDetailsScreen, props: { item: shirt } });
   });
 
+  it('opens a placed order\'s confirmation by its number alone, to be asked of the store', () => {
+    expect(openedBy('/order/confirmation', { order: 'QV-100006' })).toEqual({
+      component: OrderConfirmationScreen,
+      props: { order: { orderNo: 'QV-100006' } },
+    });
+  });
+
   it.each([
+    ['/order/confirmation', {}],
     ['/item/details', {}],
     ['/item/details', { id: 12 }],
     ['/home/collections', { collection: 'Not a home row' }],
@@ -52,6 +61,7 @@ describe('addresses', () => {
     ['a category', '/home/collections?category=Shirts%20%26%20Tops', '/home/collections', { title: 'Shirts & Tops', list: [shirt] }],
     ['a home row', `/home/collections?collection=${encodeURIComponent(accessoriesTitle)}`, '/home/collections', { title: accessoriesTitle, list: [] }],
     ['an order', '/profile/orders/details?order=QV-100006', '/profile/orders/details', { orderNo: 'QV-100006' }],
+    ['a placed order', '/order/confirmation?order=QV-100006', '/order/confirmation', { orderNo: 'QV-100006', total: '73.99', payment: 'paypal' }],
     ['a route without an object', '/shop', '/shop', undefined],
   ])('writes %s as %s', (_label, address, path, extra) => {
     expect(addressOfRoute(path, extra)).toBe(address);

@@ -174,6 +174,14 @@ const addressedExtras: { readonly [P in RoutePath]?: AddressedExtra } = {
       return orderNo === undefined ? undefined : { order: orderNo };
     },
   },
+  // a placed order's confirmation, kept over a reload: /order/confirmation?order=QV-100006
+  '/order/confirmation': {
+    fromAddress: (query) => (query['order'] === undefined ? undefined : { orderNo: query['order'] }),
+    toAddress: (extra) => {
+      const orderNo = readOrderConfirmation(extra)?.orderNo;
+      return orderNo === undefined ? undefined : { order: orderNo };
+    },
+  },
   // the product by its id: /item/details?id=12, or /item/12
   '/item/details': {
     fromAddress: (query) => (query['id'] === undefined ? undefined : { productId: query['id'] }),

@@ -51,8 +51,13 @@ export type OrderDetailsExtra = { readonly orderNo: string };
 
 /** How an order was paid for: at PayPal there and then, or by a bank transfer still to arrive. */
 export type OrderPayment = 'paypal' | 'transfer';
-/** A placed order as its confirmation shows it; the total is the store's decimal text ("73.99"). */
-export type OrderConfirmationExtra = { readonly orderNo: string; readonly total: string | null; readonly payment: OrderPayment };
+/**
+ * A placed order as its confirmation shows it; the total is the store's decimal text ("73.99").
+ * The number also stands in the address; opened by it alone, the rest is asked of the store.
+ */
+export type OrderConfirmationExtra =
+  | { readonly orderNo: string; readonly total: string | null; readonly payment: OrderPayment }
+  | { readonly orderNo: string; readonly total?: undefined; readonly payment?: undefined };
 
 /**
  * A search, as its address's members name it (q, category, size, colour, min, max, sale, sort);

@@ -1,34 +1,66 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GuestPrompt } from '../../no_login_screeen/guest_prompt';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { MyFormScreen } from '../../orvane_widgets/__form_screen';
+import { LoadFailure, ScreenNotice } from '../../orvane_widgets/__load_failure';
+import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MaterialIcons } from '../../orvane_widgets/icons';
 import type { OrderConfirmationExtra } from '../../route/route_paths';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
 import { palette, radii, spacing, typeScale } from '../../theme/tokens';
-import { confirmationRows } from './order_confirmation';
-
-const nextSteps = {
-  paypal: 'We have your payment and will get your order ready.',
-  transfer: 'We will get your order ready as soon as your transfer reaches us.',
-} as const;
+import type { ConfirmationFacts } from './order_confirmation';
+import { confirmationRows, factsOfPlaced } from './order_confirmation';
+import { useIsLoggedIn, useStoredConfirmation } from './order_confirmation_controller';
 
 /** The end of a checkout: the order's number, total, way of paying and whether it is paid. */
 export function OrderConfirmationScreen({ order }: { order: OrderConfirmationExtra }) {
-  const router = useWatch(goRouterProvider);
   return (
     <MyFormScreen testID="order-confirmation-screen" centred>
+      {order.payment === undefined ? <StoredConfirmation orderNo={order.orderNo} /> : <Confirmation facts={factsOfPlaced(order)} />}
+    </MyFormScreen>
+  );
+}
+
+// Opened by its address alone (a reload): the order as the store keeps it, for its owner.
+function StoredConfirmation({ orderNo }: { readonly orderNo: string }) {
+  const isLoggedIn = useIsLoggedIn();
+  return isLoggedIn ? <StoredOrder orderNo={orderNo} /> : <GuestPrompt />;
+}
+
+function StoredOrder({ orderNo }: { readonly orderNo: string }) {
+  const router = useWatch(goRouterProvider);
+  const { view, retry } = useStoredConfirmation(orderNo);
+  if (view.kind === 'loading') return <View style={styles.centre}>{myCircularLoader({ color: palette.primaryDark })}</View>;
+  if (view.kind === 'failed') return <LoadFailure onRetry={retry} />;
+  if (view.kind === 'notFound') {
+    return (
+      <ScreenNotice
+        testID="order-not-found"
+        message="We could not find this order."
+        actionText="My Orders"
+        onAction={() => router.go('/profile/orders')}
+      />
+    );
+  }
+  return <Confirmation facts={view.facts} />;
+}
+
+function Confirmation({ facts }: { readonly facts: ConfirmationFacts }) {
+  const router = useWatch(goRouterProvider);
+  return (
+    <>
       <View style={styles.mark}>
         <MaterialIcons name="check" size={40} color={palette.onPrimary} />
       </View>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Thank you for your order
       </Text>
-      <Text style={styles.subtitle}>{nextSteps[order.payment]}</Text>
+      <Text style={styles.subtitle}>{facts.nextStep}</Text>
       <View style={styles.card}>
-        {confirmationRows(order).map(([label, value]) => (
+        {confirmationRows(facts).map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} testID={`confirmation-${label.toLowerCase().replace(/ /g, '-')}`}>
@@ -40,7 +72,7 @@ export function OrderConfirmationScreen({ order }: { order: OrderConfirmationExt
       <MyButton
         text="View order"
         fixedSize={fullWidth(50)}
-        onPressed={() => router.push('/profile/orders/details', { orderNo: order.orderNo })}
+        onPressed={() => router.push('/profile/orders/details', { orderNo: facts.orderNo })}
         testID="confirmation-view-order"
       />
       <MyButton
@@ -51,11 +83,12 @@ export function OrderConfirmationScreen({ order }: { order: OrderConfirmationExt
         onPressed={() => router.go('/home')}
         testID="confirmation-continue"
       />
-    </MyFormScreen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   mark: {
     alignSelf: 'center',
     width: 72,
