@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ProductCard } from '../features/home/item_cards';
 import { ItemDetailsScreen } from '../features/home/item_details';
 import { alwaysMounted } from '../features/auth/controller/screen_context';
 import { authControllerProvider } from '../features/auth/controller/auth_controller';
@@ -64,6 +65,25 @@ describe('a tap that asked a guest to log in', () => {
     back.unmount();
     renderScreen(world, <ItemDetailsScreen item={coat} />);
     expect(screen.getByRole('button', { name: 'Choose a size' })).toBeDisabled();
+  });
+
+  it.each([
+    ['heart', 'Add to wishlist', '/wishlist/add', { product_id: 7 }],
+    ['cart button', 'Add to cart', '/user/cart/add/product', { productUid: 'p-coat', quantity: 1, size: 'S' }],
+  ])('a product card\'s %s: comes back to the product and does it, one piece in the first size', async (_label, button, path, body) => {
+    const world = catalogueWorld();
+    const card = renderScreen(world, <ProductCard item={coat} />);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    card.unmount();
+
+    await logIn(world);
+    expect(navigations(world)).toEqual([
+      ['push', '/auth/nologin'],
+      ['go', '/dashboard'],
+      ['push', '/item/details'],
+    ]);
+    await waitFor(() => expect(server.sent('POST', path)).toHaveLength(1));
+    expect(server.json(server.sent('POST', path)[0])).toEqual(body);
   });
 
   it('the heart: comes back to the product and adds it to the wishlist', async () => {
