@@ -28,7 +28,7 @@ test('log-in with "Remember Me", a reload, and the automatic log-in from the spl
   // a wrong password first: the shop refuses it and says so
   journey.expectFailure(/\/api\/login$/, 404);
   await logIn(journey, { ...customer, password: `${customer.password}-wrong` }, true);
-  await expect(page.getByText('invalid credentials')).toBeVisible();
+  await expect(page.getByText('Invalid e-mail or password.')).toBeVisible();
   await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
   await journey.screen('log-in refused');
 

@@ -113,7 +113,7 @@ test('profile: account details, the address with its three pickers and its postc
   await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
   journey.expectFailure(/\/api\/login$/, 404);
   await logIn(journey, { ...customer, password: newPassword }, false);
-  await expect(page.getByText('invalid credentials')).toBeVisible();
+  await expect(page.getByText('Invalid e-mail or password.')).toBeVisible();
 });
 
 /** Milliseconds the journeys' shop makes an address wait between two code mails, and a second more. */
@@ -170,7 +170,7 @@ test('forgotten password: the code from the mail, the wait before another, a new
   await logOut(journey);
   journey.expectFailure(/\/api\/login$/, 404);
   await logIn(journey, customer, false);
-  await expect(page.getByText('invalid credentials')).toBeVisible();
+  await expect(page.getByText('Invalid e-mail or password.')).toBeVisible();
   await logIn(journey, { ...customer, password: newPassword }, false);
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
