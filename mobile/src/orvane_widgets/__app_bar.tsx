@@ -81,6 +81,7 @@ export function MyAppBar({
             (title ? (
               <Text
                 role="heading"
+                aria-level={1}
                 numberOfLines={1}
                 style={[
                   styles.title,

@@ -46,7 +46,7 @@ function DrawerContent({ router, scope, subheading, heading, onClose }: DrawerCo
       contentContainerStyle={[styles.list, { paddingTop: 18 + insets.top, paddingBottom: 18 + insets.bottom }]}
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           {heading}
         </Text>
         <Text style={styles.subheading}>{subheading}</Text>

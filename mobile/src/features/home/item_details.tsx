@@ -120,7 +120,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
         <View style={styles.section}>
           <View style={styles.titleRow}>
             <View style={styles.titleColumn}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                 {item.title ?? ''}
               </Text>
               {price.regular !== null || price.current !== null ? (
@@ -201,7 +201,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
           <Text style={styles.heading}>Description</Text>
           <ExpandableText text={item.description ?? ''} style={styles.text} />
           <Divider />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             Related Products
           </Text>
         </View>

@@ -30,7 +30,7 @@ function PaymentSheet({ router, order }: { router: AppRouter; order: PlacedOrder
     <View style={styles.sheetArea} pointerEvents="box-none">
       <View style={styles.sheet} testID="payment-sheet" role="dialog" aria-label="Payment & Checkout">
         <View style={styles.handle} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           Payment & Checkout
         </Text>
         <View style={styles.shortDivider} />

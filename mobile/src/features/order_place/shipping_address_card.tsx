@@ -26,7 +26,7 @@ export function ShippingAddressCard({ address, onChange }: { address: AddressMod
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           Shipping address
         </Text>
         {address ? <MyButton text="Change" isOutlined width={changeSize.width} fixedSize={changeSize} onPressed={onChange} accessibilityLabel="Change the shipping address" testID="change-address" /> : null}

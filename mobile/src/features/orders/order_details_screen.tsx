@@ -31,7 +31,7 @@ function Row({ label, value, strong }: { readonly label: string; readonly value:
 
 function Heading({ text }: { readonly text: string }) {
   return (
-    <Text role="heading" style={styles.heading}>
+    <Text role="heading" aria-level={2} style={styles.heading}>
       {text}
     </Text>
   );
@@ -40,7 +40,7 @@ function Heading({ text }: { readonly text: string }) {
 function OrderBody({ order, onPayNow }: { readonly order: OrderDetailsModel; readonly onPayNow: () => void }) {
   return (
     <>
-      <Text role="heading" aria-level={1} style={styles.orderNo}>{`Order ${order.orderNo ?? ''}`}</Text>
+      <Text role="heading" aria-level={2} style={styles.orderNo}>{`Order ${order.orderNo ?? ''}`}</Text>
       <Row label="Placed on" value={orderDateText(order.dateOrder)} />
       <Row label="Status" value={orderStatusText(order.status)} />
 

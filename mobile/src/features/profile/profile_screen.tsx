@@ -77,7 +77,7 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         {user ? (
           <>
-            <Text role="heading" style={styles.name}>
+            <Text role="heading" aria-level={1} style={styles.name}>
               {`${user.firstName ?? ''} ${user.lastName ?? ''}`}
             </Text>
             <Text style={styles.email}>{user.email ?? ''}</Text>

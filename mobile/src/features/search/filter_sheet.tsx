@@ -31,7 +31,7 @@ function ChoiceChips({ name, choices, chosen, onToggle }: { name: string; choice
   if (choices.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={3} style={styles.heading}>
         {name}
       </Text>
       <View role="group" aria-label={name} style={styles.chips}>
@@ -80,7 +80,7 @@ export function FilterSheet({ matches, filters, onApply }: FilterSheetProps) {
 
   return (
     <View testID="filter-sheet" style={styles.root}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         Filters
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
@@ -88,7 +88,7 @@ export function FilterSheet({ matches, filters, onApply }: FilterSheetProps) {
         <ChoiceChips name="Size" choices={choices.sizes} chosen={draft.sizes} onToggle={toggle('sizes')} />
         <ChoiceChips name="Colour" choices={choices.colours} chosen={draft.colours} onToggle={toggle('colours')} />
         <View style={styles.section}>
-          <Text role="heading" style={styles.heading}>
+          <Text role="heading" aria-level={3} style={styles.heading}>
             Price (£)
           </Text>
           <View style={styles.prices}>

@@ -70,7 +70,7 @@ function RecentSearches({ search }: { search: SearchController }) {
   return (
     <View testID="recent-searches" style={styles.recent}>
       <View style={styles.recentHead}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           Recent searches
         </Text>
         <Pressable testID="recent-clear" role="button" onPress={search.clearRecent} hitSlop={8}>

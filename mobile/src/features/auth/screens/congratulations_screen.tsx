@@ -17,7 +17,7 @@ export function CongratulationsScreen() {
       <View style={styles.picture}>
         <CongratulationsPicture />
       </View>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Congratulations!
       </Text>
       <Text style={styles.subtitle}>Your password has been successfully changed.</Text>

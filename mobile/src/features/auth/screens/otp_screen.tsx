@@ -50,7 +50,7 @@ export function OtpScreen() {
 
   return (
     <MyFormScreen testID="otp-screen" centred contentStyle={styles.column}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Verification Code!
       </Text>
       <Text style={styles.subtitle}>Please enter the verification code we sent to your email address.</Text>

@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <MyFormScreen testID="password-forgot-screen" centred>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Forgot Password?
       </Text>
       <Text style={styles.subtitle}>

@@ -63,7 +63,7 @@ export function OnBoardingScreen() {
         <Text style={styles.skipLabel}>skip</Text>
       </Pressable>
       <View style={[styles.panel, blurred, { paddingBottom: insets.bottom + 20 }]}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           {onboardingPages[index]?.title}
         </Text>
         <View style={styles.dots}>

@@ -41,7 +41,7 @@ export function SplashTitle({ text }: { text: string }) {
       style={{ transform: [{ perspective: 800 }, { translateY }, { rotateX }] }}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {text}
       </Text>
       {/* A light band sweeping across the name: the shimmer. */}

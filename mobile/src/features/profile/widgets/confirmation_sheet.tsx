@@ -16,7 +16,7 @@ export type ConfirmationSheetProps = {
 export function ConfirmationSheet({ title, question, confirmText, onCancel, onConfirm }: ConfirmationSheetProps) {
   return (
     <View testID="confirmation-sheet" style={styles.column}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <View style={styles.divider} />
