@@ -76,7 +76,7 @@ describe('sizeFromImage', () => {
     ['status 500', { status: 500, body: '{"message":"model offline"}' }, 'model offline', ['model offline', 'error! getting size']],
     ['too busy, without a body', { status: 429, body: '' }, null, ['error! getting size']],
     ['a refusal whose message is not text', jsonReply(422, { message: 42 }), null, ['error! getting size']],
-    ['no answer', 'no-response', 'something went wrong', ['something went wrong', 'error! getting size']],
+    ['no answer', 'no-response', "Couldn't reach the store. Check your connection and try again.", ["Couldn't reach the store. Check your connection and try again.", 'error! getting size']],
     ['a body that is not JSON', { status: 200, body: 'Internal error' }, null, ['error! getting size']],
     ['a size that is not text', { status: 200, body: '{"size":38,"actual_height_cm":172.5}' }, null, ['error! getting size']],
     ['a height that is not a number', { status: 200, body: '{"size":"L","actual_height_cm":"tall"}' }, null, ['error! getting size']],

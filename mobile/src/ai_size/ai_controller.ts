@@ -2,6 +2,7 @@
 // service for a size from a front and a side photo.
 import * as ImagePicker from 'expo-image-picker';
 
+import { noAnswerText } from '../core/networks/refusal_words';
 import { apiServiceProvider, MultipartForm, toastResponse } from '../core/networks/api_services';
 import type { FormFile } from '../core/networks/api_services';
 import { myToast } from '../core/networks/my_toast';
@@ -96,7 +97,7 @@ export async function measureSize(
     myToast(fixedTexts.errorGettingSize);
     // The toasts replace each other at once; the screen keeps the service's first word.
     const said = words.map((text) => text.trim()).find((text) => text !== '') ?? null;
-    return { kind: 'failed', message: response === null || response === undefined ? fixedTexts.somethingWentWrong : said };
+    return { kind: 'failed', message: response === null || response === undefined ? noAnswerText : said };
   }
   try {
     return { kind: 'measured', size: answerOf('sizeMeasurements', response) };

@@ -213,7 +213,7 @@ describe('AiPhotoUploadScreen', () => {
 
   it.each<[string, FakeAnswer, string | null, string[]]>([
     ['a refusal saying what to fix', jsonReply(422, { message: 'Stand back so that your whole body is in the photo' }), 'Stand back so that your whole body is in the photo', ['Stand back so that your whole body is in the photo', 'error! getting size']],
-    ['no answer', 'no-response', 'something went wrong', ['something went wrong', 'error! getting size']],
+    ['no answer', 'no-response', "Couldn't reach the store. Check your connection and try again.", ["Couldn't reach the store. Check your connection and try again.", 'error! getting size']],
     ['a body that is not JSON', { status: 200, body: 'oops' }, null, ['error! getting size']],
   ])('after %s, stays collecting with the photos and the height, and says why', async (_case, answer, message, toasts) => {
     server.on('POST', sizeMeasurements, answer);

@@ -5,13 +5,14 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { recheckAfter, useOnReconnect } from '../core/connection_status';
+import { noAnswerText } from '../core/networks/refusal_words';
 import { outfit } from '../theme/fonts';
 import { palette, radii, spacing, typeScale } from '../theme/tokens';
 import { errorMessage } from '../utils/error_text';
 import { logger } from '../utils/helper';
 import { MyButton } from './__button';
 
-export const couldNotReachStoreText = "Couldn't reach the store. Check your connection and try again.";
+export { noAnswerText as couldNotReachStoreText } from '../core/networks/refusal_words';
 
 export type ScreenNoticeProps = {
   readonly message: string;
@@ -34,7 +35,7 @@ export function ScreenNotice({ message, actionText, onAction, testID }: ScreenNo
 
 /** The store gave no answer: the customer may try again. */
 export function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
-  return <ScreenNotice testID="load-failure" message={couldNotReachStoreText} actionText="Try again" onAction={onRetry} />;
+  return <ScreenNotice testID="load-failure" message={noAnswerText} actionText="Try again" onAction={onRetry} />;
 }
 
 export type ScreenLoad = {

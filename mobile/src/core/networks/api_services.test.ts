@@ -18,6 +18,7 @@ import {
 } from './api_services';
 import type { ApiResponse, ApiService } from './api_services';
 import { apiRootsProvider } from './api_urls';
+import { noAnswerText } from './refusal_words';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -137,19 +138,20 @@ describe('outcomes', () => {
     expect(logText()).toContain(`Endpoint: ${base}/missing\nResponse: {"message":"no such page"}`);
   });
 
-  it('on a refused connection yields nothing; only the untokened posts toast', async () => {
+  it('on a refused connection yields nothing; the requests that send something say the store did not answer', async () => {
     const url = await refusedAddress();
     expect(await service().generalPost({ email: 'a@b.c' }, url)).toBeNull();
-    expect(toasts).toEqual(['something went wrong']);
+    expect(toasts).toEqual([noAnswerText]);
 
     toasts.length = 0;
     expect(await service().tokenBasedGet(url)).toBeNull();
-    expect(await service().tokenBasedPut({ a: 1 }, url)).toBeNull();
+    expect(await service().generalget(url)).toBeNull();
     expect(toasts).toEqual([]);
-    expect(logs.filter((r) => r.level === 'print').map((r) => r.message)).toEqual([
-      'Response null',
-      'Response null',
-    ]);
+    expect(await service().tokenBasedPut({ a: 1 }, url)).toBeNull();
+    expect(await service().tokenBasedPost({ a: 1 }, url)).toBeNull();
+    expect(await service().tokenBasedDelete(url)).toBeNull();
+    expect(toasts).toEqual([noAnswerText, noAnswerText, noAnswerText]);
+    expect(logs.filter((r) => r.level === 'print').map((r) => r.message)).toEqual(Array(5).fill('Response null'));
     expect(logText()).toContain(` Endpoint: ${url}\nResponse: [NULL] null`);
   });
 
@@ -160,7 +162,7 @@ describe('outcomes', () => {
     expect(await short.generalget(`${base}/stalls`)).toBeNull();
     expect(await short.pictureGeneralPost(new MultipartForm().addField('a', 'b'))).toBeNull();
     expect(Date.now() - started).toBeLessThan(3000);
-    expect(toasts).toEqual(['something went wrong']);
+    expect(toasts).toEqual([noAnswerText]);
   });
 
   it('lets a failure outside the transport reach the caller', async () => {
@@ -482,10 +484,10 @@ describe('catalogue calls', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keep the toast for a missing answer to the two untokened posts only', () => {
+  it('keep the toast for a missing answer to the kinds that send something', () => {
     const toasting = Object.entries(kindRules)
-      .filter(([, rule]) => rule.toastWhenMissing !== undefined)
+      .filter(([, rule]) => rule.toastWhenMissing)
       .map(([kind]) => kind);
-    expect(toasting).toEqual(['generalPost', 'pictureGeneralPost']);
+    expect(toasting).toEqual(['generalPost', 'tokenBasedPost', 'tokenBasedPut', 'tokenBasedDelete', 'pictureGeneralPost']);
   });
 });

@@ -3,6 +3,9 @@
 // it ("email: email must be a valid e-mail address"); its "error" is a code word for programs
 // ("invalid request body"), shown only when it is all there is.
 
+/** What the customer reads when the store gave no answer at all. */
+export const noAnswerText = "Couldn't reach the store. Check your connection and try again.";
+
 /** What to ask of the customer when the store refused a field, by the field's name in the request. */
 const fieldRequests: Readonly<Record<string, string>> = {
   email: 'Please enter a valid e-mail address.',

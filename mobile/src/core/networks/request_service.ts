@@ -1,12 +1,13 @@
 // The one way the app talks to a server. Each call builds its own request,
 // adds the bearer token where its kind asks for it, logs the exchange with
 // secrets left out, and yields the server's response for any status, or null
-// when no response arrived. Bodies are never decoded here.
-import { fixedTexts } from '../../utils/fixed_texts';
+// when no response arrived (a form's request then says so, in the one set of
+// words the app has for it). Bodies are never decoded here.
 import { HiveController } from '../hive/hive_controller';
 import { ApiUrls, defaultApiRoots, endpoints } from './api_urls';
 import type { ApiRoots, CallArgList, EndpointName, RequestKind } from './api_urls';
 import { myToast } from './my_toast';
+import { noAnswerText } from './refusal_words';
 import type { MultipartForm, RequestBody } from './request_body';
 import { logAnswer, logMissing, logSending } from './request_log';
 import type { Exchange, LogRule } from './request_log';
@@ -40,8 +41,11 @@ type KindRule = LogRule & {
   /** Set by the kind itself; other bodies are sent as JSON. */
   readonly contentType?: string;
   readonly budget: 'request' | 'upload';
-  /** Shown when no response arrived. */
-  readonly toastWhenMissing?: string;
+  /**
+   * Whether the customer is told when no response arrived: a form's request is, since nothing
+   * else would say it; a read is not, as the screen that asked shows its own failure.
+   */
+  readonly toastWhenMissing: boolean;
 };
 
 const errorLines: LogRule['failure'] = { level: 'error', lead: '', answeredTag: '', missingTag: '' };
@@ -57,6 +61,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: false,
     failure: errorLines,
+    toastWhenMissing: false,
   },
   generalPost: {
     method: 'POST',
@@ -67,7 +72,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: false,
     failure: { level: 'warning' },
-    toastWhenMissing: fixedTexts.somethingWentWrong,
+    toastWhenMissing: true,
   },
   tokenBasedGet: {
     method: 'GET',
@@ -78,6 +83,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: false,
     failure: errorLines,
+    toastWhenMissing: false,
   },
   tokenBasedPost: {
     method: 'POST',
@@ -88,6 +94,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: true,
     failure: errorLines,
+    toastWhenMissing: true,
   },
   tokenBasedPut: {
     method: 'PUT',
@@ -98,6 +105,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: true,
     failure: { level: 'error', lead: ' ', answeredTag: '[NOT NULL] ', missingTag: '[NULL] ' },
+    toastWhenMissing: true,
   },
   tokenBasedDelete: {
     method: 'DELETE',
@@ -108,6 +116,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'request',
     statusLine: true,
     failure: errorLines,
+    toastWhenMissing: true,
   },
   pictureGeneralPost: {
     method: 'POST',
@@ -118,7 +127,7 @@ export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
     budget: 'upload',
     statusLine: false,
     failure: { level: 'warning' },
-    toastWhenMissing: fixedTexts.somethingWentWrong,
+    toastWhenMissing: true,
   },
 };
 
@@ -201,7 +210,7 @@ export class ApiService {
     const outcome = await transfer(url, { method: rule.method, headers, body: encoded }, timeouts);
     if (outcome.response === null) {
       logMissing(exchange, outcome.failure);
-      if (rule.toastWhenMissing !== undefined) myToast(rule.toastWhenMissing);
+      if (rule.toastWhenMissing) myToast(noAnswerText);
       return null;
     }
     logAnswer(exchange, outcome.response);

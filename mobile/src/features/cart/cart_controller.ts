@@ -43,8 +43,7 @@ export async function removeCartLine(context: ScreenContext, ref: CellRef, line:
 }
 
 /** Why a quantity change was refused, said as the shop says it; never the server's own words. */
-export function quantityRefusal(response: ApiResponse | null, maximum: number | null): string {
-  if (response === null) return 'We could not change the quantity. Please check your connection and try again.';
+export function quantityRefusal(response: ApiResponse, maximum: number | null): string {
   if (response.statusCode === 409 && maximum !== null) return limitText(maximum);
   if (response.statusCode === 404) return 'This item is no longer in your cart.';
   return 'We could not change the quantity. Please try again.';
@@ -66,7 +65,8 @@ export async function changeLineQuantity(context: ScreenContext, ref: CellRef, l
     // A line gone from the server leaves the screen too.
     const gone = response?.statusCode === 404;
     const accepted = isSuccessResponse(response);
-    if (!accepted) myToast(quantityRefusal(response, maximum));
+    // no answer at all is said by the request service
+    if (!accepted && response !== null) myToast(quantityRefusal(response, maximum));
     if (accepted || gone) await loadCart(ref);
   } finally {
     if (context.mounted()) router.pop();

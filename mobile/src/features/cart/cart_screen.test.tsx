@@ -191,7 +191,7 @@ describe('CartScreen', () => {
       [409, jsonReply(409, { message: 'maximum quantity reached', error: 'conflict' }), 'You can order up to 10 of this item.'],
       [404, jsonReply(404, { message: 'Cart item not found.' }), 'This item is no longer in your cart.'],
       [500, jsonReply(500, { message: 'internal error' }), 'We could not change the quantity. Please try again.'],
-      ['no answer', 'no-response' as const, 'We could not change the quantity. Please check your connection and try again.'],
+      ['no answer', 'no-response' as const, couldNotReachStoreText],
     ])('a change refused with %s keeps the old quantity and says why in the shop\'s words', async (_case, reply, words) => {
       cartServer({ ...shirtLine, productPrice: 30, maximumQuantity: 10 });
       server.on('PUT', '/user/cart/line', reply);

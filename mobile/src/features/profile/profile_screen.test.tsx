@@ -94,7 +94,7 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['accepted', jsonReply(200, { message: 'Account deleted' }), ['Account deleted']],
-    ['lost in transport', 'no-response' as const, ['something went wrong']],
+    ['lost in transport', 'no-response' as const, ["Couldn't reach the store. Check your connection and try again."]],
   ])('"Yes, Delete" with the deletion %s shows the busy dialog, then clears the device and ends on "/login"', async (_, answer, toasts) => {
     await storeSession();
     server.on('DELETE', '/users/3', answer);

@@ -106,7 +106,7 @@ describe('CartRepository.cartItemAdd', () => {
 
   it.each<[string, FakeRoute, string[]]>([
     ['refuses', jsonReply(422, { message: 'Out of stock' }), ['Out of stock']],
-    ['does not answer', 'no-response', ['something went wrong']],
+    ['does not answer', 'no-response', ["Couldn't reach the store. Check your connection and try again."]],
   ])('yields false without refreshing the lines when the server %s', async (_case, reply, toasts) => {
     server.on('POST', '/user/cart/add/product', reply);
     const { cart } = setup();

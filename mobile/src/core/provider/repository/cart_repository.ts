@@ -3,11 +3,9 @@
 import type { CartModel } from '../../../models/cart/cart_model';
 import { Controller, controllerCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { fixedTexts } from '../../../utils/fixed_texts';
 import { logger } from '../../../utils/helper';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
-import { myToast } from '../../networks/my_toast';
 import { answerOrNull, isSuccessResponse } from '../../networks/responses';
 import { cartCostRepositoryProvider } from './cart_cost_repository';
 import { itemListProvider } from './items_repository';
@@ -43,8 +41,6 @@ export class CartRepository extends Controller<null> {
   /** True when the server took the product; the lines are refreshed before it completes. */
   async cartItemAdd(productUid: string, quantity: number, size: string): Promise<boolean> {
     const response = await this.api.call('cartAddProduct', { body: { productUid, quantity, size } });
-    // Without an answer nothing else would tell the customer the product is not in the cart.
-    if (response === null) myToast(fixedTexts.somethingWentWrong);
     toastResponse(response);
     if (!isSuccessResponse(response)) return false;
     await this.fetchCart();

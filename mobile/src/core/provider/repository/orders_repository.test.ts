@@ -4,6 +4,7 @@ import { OrderModel } from '../../../models/order/order_model';
 import { ordersProvider } from './orders_repository';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import type { FakeAnswer } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
 
 
@@ -45,17 +46,17 @@ describe('OrdersRepository.createOrder', () => {
     expect(server.json(server.requests[0])).toMatchObject({ CartList: [], quantity: null, message: 'null' });
   });
 
-  it.each([
-    ['a refusal', jsonReply(400, { order: { order_no: 'A-1001' }, message: 'Cart is empty' })],
-    ['no response', 'no-response' as const],
-    ['a success that is not JSON', { status: 200, body: 'created' }],
-    ['a success without "order"', jsonReply(200, { order_no: 'A-1001' })],
-    ['a numeric order number', jsonReply(201, { order: { order_no: 1001 } })],
-  ])('yields nothing for %s, and shows no message', async (_case, reply) => {
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a refusal', jsonReply(400, { order: { order_no: 'A-1001' }, message: 'Cart is empty' }), []],
+    ['no response', 'no-response', ["Couldn't reach the store. Check your connection and try again."]],
+    ['a success that is not JSON', { status: 200, body: 'created' }, []],
+    ['a success without "order"', jsonReply(200, { order_no: 'A-1001' }), []],
+    ['a numeric order number', jsonReply(201, { order: { order_no: 1001 } }), []],
+  ])('yields nothing for %s, with no message of its own', async (_case, reply, toasts) => {
     server.on('POST', '/orders/place', reply);
 
     expect(await createScope().notifier(ordersProvider).createOrder(order)).toBeNull();
 
-    expect(seen.toasts).toEqual([]);
+    expect(seen.toasts).toEqual(toasts);
   });
 });

@@ -92,14 +92,14 @@ describe('saveSecurePaymentProvider', () => {
     expect(seen.toasts).toEqual(toasts);
   });
 
-  it('yields false with "something went wrong" when no response arrives or the picture cannot be read', async () => {
+  it('yields false when no response arrives or the picture cannot be read, saying which', async () => {
     server.on('POST', '/checkouts', 'no-response');
     const scope = createPaymentScope();
 
     expect(await scope.read(saveSecurePaymentProvider(payment))).toBe(false);
     expect(await scope.read(saveSecurePaymentProvider(new PaymentModel({ image: unreadablePath })))).toBe(false);
 
-    expect(seen.toasts).toEqual(['something went wrong', 'something went wrong']);
+    expect(seen.toasts).toEqual(["Couldn't reach the store. Check your connection and try again.", 'something went wrong']);
     expect(server.sent('POST', '/checkouts')).toHaveLength(1);
   });
 

@@ -44,15 +44,17 @@ export class SecurePayment extends IdleController {
 
   /** True when the server took the details. */
   async savePaymentDetails(payment: PaymentModel): Promise<boolean> {
-    const response: ApiResponse | null = await this.whileBusy(async () => {
+    // undefined when nothing was sent, null when the store gave no answer (the request service said so)
+    const response: ApiResponse | null | undefined = await this.whileBusy(async () => {
       try {
         return await this.api.call('checkouts', { body: paymentForm(payment) });
       } catch (error) {
         // The picture could not be read into the form; nothing was sent.
         logger.error(`payment details not sent\n${failureText(error)}`);
-        return null;
+        return undefined;
       }
     });
+    if (response === null) return false;
     const status = response?.statusCode;
     if (status === 201) {
       myToast('payment details submitted');

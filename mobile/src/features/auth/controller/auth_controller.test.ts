@@ -102,6 +102,19 @@ describe('log-in', () => {
     expect(navigations()).toEqual([]);
   });
 
+  it.each<[string, string, (c: ReturnType<typeof controller>) => Promise<unknown>]>([
+    ['log-in', 'POST /login', (c) => c.login(alwaysMounted, 'ada@example.com', 'S3cret-pass')],
+    ['a password change', 'PUT /profile/update-password', (c) => c.passwordChange(alwaysMounted, 'N3w-pass', 'N3w-pass', 'Old-pass')],
+  ])('%s the store does not answer says so once, goes nowhere and is idle again', async (_case, route, submit) => {
+    scope.set(userProvider, UserModel.fromJson(profileBody));
+    server.serve({ [route]: 'no-response' });
+    await submit(controller());
+    await settle();
+    expect(output.toasts).toEqual(["Couldn't reach the store. Check your connection and try again."]);
+    expect(navigations()).toEqual([]);
+    expect(controller().state).toBe(true);
+  });
+
   it('does not navigate from a screen that has gone', async () => {
     server.serve({ 'POST /login': loginOk, 'GET /profile': { status: 200, body: profileBody } });
     await controller().login({ mounted: () => false }, 'ada@example.com', 'S3cret-pass');
@@ -289,7 +302,7 @@ describe('passwords and the account', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['accepted', { status: 200, body: '{"message":"deleted"}' }, ['deleted']],
     ['refused', { status: 403, body: '{"message":"not allowed"}' }, ['not allowed']],
-    ['unanswered', 'no-response', ['something went wrong']],
+    ['unanswered', 'no-response', ["Couldn't reach the store. Check your connection and try again."]],
   ])('deletes "/users/-1" when the user cell is empty, says so when %s, and never navigates', async (_case, answer, toasts) => {
     server.serve({ 'DELETE /users/-1': answer });
     await controller().deleteUser(alwaysMounted);

@@ -8,7 +8,6 @@ import { answerOrNull, isSuccessResponse } from '../../../core/networks/response
 import { UserModel, userProvider } from '../../../models/user_model';
 import { derivedCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
-import { fixedTexts } from '../../../utils/fixed_texts';
 import { encodeJson } from '../../../utils/json_codec';
 import { logger } from '../../../utils/helper';
 import type { ScreenContext } from '../controller/screen_context';
@@ -133,9 +132,9 @@ export class AuthRepository {
     const user = this.ref.read(userProvider) ?? new UserModel();
     const response = await this.api.call('userDeleteById', { id: user.id ?? -1 });
     // The session ends on this device either way, so a deletion the server did
-    // not carry out must be said, or the customer takes the account for gone.
-    if (response === null) myToast(fixedTexts.somethingWentWrong);
-    else toastResponse(response);
+    // not carry out must be said, or the customer takes the account for gone: the
+    // request service says it when no answer came.
+    toastResponse(response);
     return false;
   }
 
