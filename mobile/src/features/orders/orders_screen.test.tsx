@@ -6,6 +6,7 @@ import { routerOverrideProvider } from '../../route/router_provider';
 import { ScopeProvider, createScope } from '../../state/cells';
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
+import type { FakeAnswer } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
 import { OrdersScreen } from './orders_screen';
 import { RecentOrderScreen } from './recent_order_screen';
@@ -74,13 +75,17 @@ describe('OrdersScreen', () => {
     expect(await screen.findAllByText('No orders yet')).not.toHaveLength(0);
   });
 
-  it('a failed load says so and offers a retry that reads again', async () => {
-    server.on('GET', '/orders', jsonReply(500, { message: 'Server Error' }));
+  it.each<[string, FakeAnswer, string, string, string[]]>([
+    ['a refusal', jsonReply(500, { message: 'Server Error' }), 'Your orders could not be loaded.', 'Retry', ['Server Error']],
+    ['no answer', 'no-response', "Couldn't reach the store. Check your connection and try again.", 'Try again', []],
+  ])('%s says so, not "No orders yet", and offers a retry that reads again', async (_case, reply, words, action, toasts) => {
+    server.on('GET', '/orders', reply);
     mount('recent');
-    expect(await screen.findByText('Your orders could not be loaded.')).toBeTruthy();
-    expect(seen.toasts).toContain('Server Error');
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(seen.toasts).toEqual(toasts);
     server.on('GET', '/orders', jsonReply(200, history));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(numbers('recent-orders')).toHaveLength(5));
     // ends the list's next batch of rows with the screen, rather than after the test
     screen.unmount();

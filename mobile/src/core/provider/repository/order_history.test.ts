@@ -23,22 +23,22 @@ describe("the customer's orders", () => {
       }),
     );
     const orders = await createScope().read(customerOrdersProvider);
-    expect(orders).toEqual([
+    expect(orders).toEqual({ kind: 'orders', orders: [
       new OrderModel({ id: 2, orderNo: 'QV-100002', quantity: 3, status: 1, isCancelable: false, totalCost: 12.5, dateOrder: '2026-12-02' }),
       new OrderModel({ id: 1, orderNo: 'QV-100001', quantity: 1, status: 0, isCancelable: false, totalCost: 9.99 }),
-    ]);
+    ] });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-1');
     expect(seen.errors()).toEqual([]);
   });
 
   it.each([
-    ['a refusal', jsonReply(401, { message: 'Unauthenticated.', error: 'a valid bearer token is required' })],
-    ['a body without a list', jsonReply(200, { orders: null })],
-    ['an order of the wrong kind', jsonReply(200, { orders: [{ id: 1, status: 'paid' }] })],
-    ['no answer', 'no-response' as const],
-  ])('%s yields null, not a crash, and is logged as an error', async (_case, reply) => {
+    ['a refusal', jsonReply(401, { message: 'Unauthenticated.', error: 'a valid bearer token is required' }), 'refused'],
+    ['a body without a list', jsonReply(200, { orders: null }), 'refused'],
+    ['an order of the wrong kind', jsonReply(200, { orders: [{ id: 1, status: 'paid' }] }), 'refused'],
+    ['no answer', 'no-response' as const, 'unanswered'],
+  ])('%s yields no orders but why, not a crash, and is logged as an error', async (_case, reply, kind) => {
     server.on('GET', '/orders', reply);
-    expect(await createScope().read(customerOrdersProvider)).toBeNull();
+    expect(await createScope().read(customerOrdersProvider)).toEqual({ kind });
     expect(seen.errors()).not.toEqual([]);
   });
 });

@@ -67,16 +67,31 @@ export const ordersProvider = controllerCell<OrdersRepository, boolean>(
   (ref) => new OrdersRepository(ref.watch(apiServiceProvider)),
 );
 
-/** The logged-in customer's orders, newest first; null when they could not be loaded. */
-export async function fetchCustomerOrders(ref: CellRef): Promise<OrderModel[] | null> {
+/**
+ * The logged-in customer's orders, newest first; or why there are none to show: the store gave no
+ * answer (the customer may try again once connected), or it refused or answered with no list.
+ */
+export type CustomerOrders =
+  | { readonly kind: 'orders'; readonly orders: OrderModel[] }
+  | { readonly kind: 'unanswered' }
+  | { readonly kind: 'refused' };
+
+export async function fetchCustomerOrders(ref: CellRef): Promise<CustomerOrders> {
   // Another customer logging in reads their own list.
   ref.watch(userProvider);
   const response = await ref.read(apiServiceProvider).call('customerOrders');
-  if (!isSuccessResponse(response)) {
-    toastResponse(response);
-    return null;
+  if (response === null) {
+    logger.error('error! fetching orders: the store gave no answer');
+    return { kind: 'unanswered' };
   }
-  return answerOrNull('customerOrders', response, { log: 'error! fetching orders' });
+  const status = response.statusCode;
+  if (!isSuccessResponse(response)) {
+    logger.error(`error! fetching orders: refused with status ${status}`);
+    toastResponse(response);
+    return { kind: 'refused' };
+  }
+  const orders = answerOrNull('customerOrders', response, { log: 'error! fetching orders' });
+  return orders === null ? { kind: 'refused' } : { kind: 'orders', orders };
 }
 
 export const customerOrdersProvider = asyncCell('customerOrdersProvider', fetchCustomerOrders, { autoDispose: true });

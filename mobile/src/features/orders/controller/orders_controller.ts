@@ -22,6 +22,9 @@ export const recentOrders: OrderFilter = (orders) => orders;
 export type OrdersView =
   | { readonly kind: 'guest' }
   | { readonly kind: 'loading' }
+  /** The store gave no answer. */
+  | { readonly kind: 'unreachable' }
+  /** The store refused, or answered with no list. */
   | { readonly kind: 'failed' }
   | { readonly kind: 'orders'; readonly orders: readonly OrderModel[] };
 
@@ -46,8 +49,9 @@ export function useOrders(filter: OrderFilter) {
   let view: OrdersView;
   if (!isLoggedIn) view = { kind: 'guest' };
   else if (state.status === 'loading') view = { kind: 'loading' };
-  else if (state.status === 'error' || state.value === null) view = { kind: 'failed' };
-  else view = { kind: 'orders', orders: filter(state.value) };
+  else if (state.status === 'error' || state.value.kind === 'refused') view = { kind: 'failed' };
+  else if (state.value.kind === 'unanswered') view = { kind: 'unreachable' };
+  else view = { kind: 'orders', orders: filter(state.value.orders) };
   return { view, isRefreshing, refresh };
 }
 
@@ -66,7 +70,7 @@ export function useOpenOrderDetails() {
 export function useRefreshOrders(): () => void {
   const scope = useScope();
   const state = useWatch(customerOrdersProvider);
-  const failed = state.status === 'error' || (state.status === 'data' && state.value === null);
+  const failed = state.status === 'error' || (state.status === 'data' && state.value.kind !== 'orders');
   const refresh = () => {
     scope.refresh(customerOrdersProvider).catch(() => {
       // the lists show the failure

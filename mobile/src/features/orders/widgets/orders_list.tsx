@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { MyButton } from '../../../orvane_widgets/__button';
 import { myCircularLoader } from '../../../orvane_widgets/__loaders';
+import { LoadFailure, ScreenNotice } from '../../../orvane_widgets/__load_failure';
 import { GuestPrompt } from '../../../no_login_screeen/guest_prompt';
 import { outfit } from '../../../theme/fonts';
 import { palette, spacing, typeScale } from '../../../theme/tokens';
@@ -14,13 +14,9 @@ export function OrdersList({ filter, testID }: { readonly filter: OrderFilter; r
   const { view, isRefreshing, refresh } = useOrders(filter);
   if (view.kind === 'guest') return <GuestPrompt />;
   if (view.kind === 'loading') return <View style={styles.centre}>{myCircularLoader({ color: palette.primaryDark })}</View>;
+  if (view.kind === 'unreachable') return <LoadFailure onRetry={() => void refresh()} />;
   if (view.kind === 'failed') {
-    return (
-      <View style={styles.centre} testID="orders-failed">
-        <Text style={styles.message}>Your orders could not be loaded.</Text>
-        <MyButton text="Retry" width={140} fixedSize={{ width: 140, height: 44 }} onPressed={() => void refresh()} />
-      </View>
-    );
+    return <ScreenNotice testID="orders-failed" message="Your orders could not be loaded." actionText="Retry" onAction={() => void refresh()} />;
   }
   return (
     <FlatList
