@@ -19,6 +19,14 @@ export function isSuccessResponse(response: ApiResponse | null | undefined): res
   return response !== null && response !== undefined && response.statusCode >= 200 && response.statusCode <= 202;
 }
 
+/** Thrown by a read that must tell the store's silence from an empty answer. */
+export class NoAnswerError extends Error {
+  constructor(name: EndpointName) {
+    super(`the store gave no answer to ${name}`);
+    this.name = 'NoAnswerError';
+  }
+}
+
 /** The records a success of the endpoint holds; throws when the body does not fit. */
 export function answerOf<N extends EndpointName>(name: N, response: ApiResponse): AnswerOf<N> {
   const read = endpoints[name].answer as AnswerReader<AnswerOf<N>>;

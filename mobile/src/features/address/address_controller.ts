@@ -15,6 +15,8 @@ import {
   fetchStatesProvider,
 } from '../../core/provider/repository/location_repository';
 import { recheckAfter, useOnReconnect } from '../../core/connection_status';
+import { noAnswerText } from '../../core/networks/refusal_words';
+import { NoAnswerError } from '../../core/networks/responses';
 import { AddressModel } from '../../models/location_models/address_model';
 import type { CityModel } from '../../models/location_models/city_model';
 import type { CountryModel } from '../../models/location_models/country_model';
@@ -34,6 +36,13 @@ import { postcodeValidator, writtenPostcode } from './postcode';
 /** Shown over the form when a location list or look-up could not be read. */
 export const locationsFailedText = 'The countries, states and cities could not be loaded.';
 
+/** What the form says over itself when a location read failed, and its button's word. */
+export type LocationError = { readonly message: string; readonly actionText: string };
+
+// The store's silence is said as everywhere else; an answer that could not be read keeps its own words.
+const unansweredError: LocationError = { message: noAnswerText, actionText: 'Try again' };
+const unreadableError: LocationError = { message: locationsFailedText, actionText: 'Retry' };
+
 /** Every id starts as 1 and stays so unless the address or a pick says otherwise. */
 const defaultLocationId = 1;
 
@@ -48,7 +57,7 @@ export type AddressForm = {
   readonly form: FormController;
   readonly isLoaded: boolean;
   /** Set when a location look-up failed; the form still shows, with `retry`. */
-  readonly locationError: string | null;
+  readonly locationError: LocationError | null;
   readonly retry: () => void;
   readonly countryName: TextEditingController;
   readonly stateName: TextEditingController;
@@ -84,7 +93,7 @@ export function useAddressForm(): AddressForm {
   const phoneTwo = useTextEditingController();
 
   const [isLoaded, setIsLoaded] = useState(false);
-  const [locationError, setLocationError] = useState<string | null>(null);
+  const [locationError, setLocationError] = useState<LocationError | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retryAction = useRef<() => void>(() => {});
   const [countries, setCountries] = useState<readonly CountryModel[]>([]);
@@ -97,7 +106,7 @@ export function useAddressForm(): AddressForm {
   const failed = useCallback((error: unknown, retry: () => void) => {
     logger.error(error, 'address locations');
     retryAction.current = retry;
-    setLocationError(locationsFailedText);
+    setLocationError(error instanceof NoAnswerError ? unansweredError : unreadableError);
     recheckAfter(false);
   }, []);
 

@@ -4,7 +4,7 @@ import { AddressModel } from '../../models/location_models/address_model';
 import { UserModel } from '../../models/user_model';
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
-import type { SeenRequest } from '../../testing/fake_fetch';
+import type { FakeAnswer, SeenRequest } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
 import { renderScreen } from '../auth/screens/account_test_kit';
 import { locationsFailedText } from './address_controller';
@@ -176,18 +176,21 @@ describe('AddressScreen', () => {
     expect(server.sent('PUT', '/profile/update')).toHaveLength(0);
   });
 
-  it('a location answer it cannot read shows the form with an error line and a retry, not a loader', async () => {
+  it.each<[string, FakeAnswer, string, string]>([
+    ['an answer it cannot read', { status: 200, body: 'not json' }, locationsFailedText, 'Retry'],
+    ['no answer', 'no-response', "Couldn't reach the store. Check your connection and try again.", 'Try again'],
+  ])('with %s for the countries shows the form with an error line and a retry, not a loader', async (_case, reply, words, action) => {
     serveLocations();
-    server.on('GET', '/countries', { status: 200, body: 'not json' });
+    server.on('GET', '/countries', reply);
     await openAddress(plainCustomer);
-    expect(screen.getByText(locationsFailedText)).toBeOnTheScreen();
+    expect(screen.getByText(words)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     server.on('GET', '/countries', jsonReply(200, { countries }));
     await act(async () => {
-      fireEvent.press(screen.getByText('Retry'));
+      fireEvent.press(screen.getByText(action));
     });
-    await waitFor(() => expect(screen.queryByText(locationsFailedText)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(words)).toBeNull());
     await screen.findByTestId('address-save');
     fireEvent(screen.getByTestId('address-country'), 'focus');
     expect(suggestionsOf('address-country')).toEqual(['United Kingdom', 'France']);

@@ -75,8 +75,8 @@ export function AddressScreen() {
           <MyForm controller={address.form}>
             {address.locationError !== null ? (
               <View testID="address-location-error" role="alert" style={styles.error}>
-                <Text style={styles.errorText}>{address.locationError}</Text>
-                <MyButton text="Retry" onPressed={address.retry} width="auto" isOutlined />
+                <Text style={styles.errorText}>{address.locationError.message}</Text>
+                <MyButton text={address.locationError.actionText} onPressed={address.retry} width="auto" isOutlined />
               </View>
             ) : null}
             {textFieldLabel('Country')}

@@ -11,6 +11,7 @@ import {
   LocationRepository,
 } from './location_repository';
 import { apiServiceProvider } from '../../networks/api_services';
+import { NoAnswerError } from '../../networks/responses';
 import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
@@ -18,7 +19,6 @@ import { createScope } from '../../../state/cells';
 import type { AsyncCell, Scope } from '../../../state/cells';
 import { setupCapture } from '../../../testing/capture';
 import { setupFakeTransport } from '../../../testing/fake_fetch';
-import type { FakeAnswer } from '../../../testing/fake_fetch';
 
 const uk = { id: 230, shortname: 'GB', name: 'United Kingdom', phonecode: 44, updated_at: '2024-01-01' };
 const england = { id: 3866, name: 'England', countryId: 230 };
@@ -60,10 +60,8 @@ describe('location cells', () => {
     expect(value).toStrictEqual(expected);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['404', { status: 404, body: '{"message":"no such country"}' }],
-    ['no response', 'no-response'],
-  ])('on %s yields the empty record or list, with no toast', async (_case, answer) => {
+  it('on a refusal yields the empty record or list, with no toast', async () => {
+    const answer = { status: 404, body: '{"message":"no such country"}' };
     server.serve({ 'GET /countries/5': answer, 'GET /countries': answer, 'GET /states/9/cities': answer });
     const country = await scope.read(fetchSpecificCountryProvider(5));
     expect(country.toString()).toBe(
@@ -71,6 +69,14 @@ describe('location cells', () => {
     );
     expect(await scope.read(fetchCountriesProvider)).toEqual([]);
     expect(await scope.read(fetchCitiesByStateIdProvider(9))).toEqual([]);
+    expect(output.toasts).toEqual([]);
+  });
+
+  it('on no response fails the lists, so a picker can tell them from empty ones, and yields the empty record', async () => {
+    server.serve({ 'GET /countries/5': 'no-response', 'GET /countries': 'no-response', 'GET /states/9/cities': 'no-response' });
+    expect((await scope.read(fetchSpecificCountryProvider(5))).id).toBeNull();
+    await expect(scope.read(fetchCountriesProvider)).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(scope.read(fetchCitiesByStateIdProvider(9))).rejects.toBeInstanceOf(NoAnswerError);
     expect(output.toasts).toEqual([]);
   });
 

@@ -1,13 +1,20 @@
 // Countries, states and cities from the store server, for the address pickers.
-// Each cell computes once per run; nothing refreshes the location lists.
+// Each cell computes once per run; nothing refreshes the location lists. A list
+// the store gave no answer for fails, so a picker can tell it from an empty one.
 import { CityModel } from '../../../models/location_models/city_model';
 import { CountryModel } from '../../../models/location_models/country_model';
 import { StateModel } from '../../../models/location_models/state_model';
 import { asyncCell, asyncFamily, IdleController } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { apiServiceProvider } from '../../networks/api_services';
-import type { ApiService } from '../../networks/api_services';
-import { answerOf, isSuccessResponse } from '../../networks/responses';
+import type { EndpointName } from '../../networks/api_urls';
+import { answerOf, isSuccessResponse, NoAnswerError } from '../../networks/responses';
+import type { ApiResponse, ApiService } from '../../networks/api_services';
+
+function answered(name: EndpointName, response: ApiResponse | null): ApiResponse {
+  if (response === null) throw new NoAnswerError(name);
+  return response;
+}
 
 export class LocationRepository extends IdleController {
   constructor(private readonly api: ApiService) {
@@ -16,18 +23,18 @@ export class LocationRepository extends IdleController {
 
   async fetchCountries(): Promise<CountryModel[]> {
     return this.whileBusy(async () => {
-      const response = await this.api.call('countries');
+      const response = answered('countries', await this.api.call('countries'));
       return isSuccessResponse(response) ? answerOf('countries', response) : [];
     });
   }
 
   async fetchStates(): Promise<StateModel[]> {
-    const response = await this.api.call('states');
+    const response = answered('states', await this.api.call('states'));
     return isSuccessResponse(response) ? answerOf('states', response) : [];
   }
 
   async fetchCities(): Promise<CityModel[]> {
-    const response = await this.api.call('cities');
+    const response = answered('cities', await this.api.call('cities'));
     return isSuccessResponse(response) ? answerOf('cities', response) : [];
   }
 
@@ -49,12 +56,12 @@ export class LocationRepository extends IdleController {
   }
 
   async fetchStateByCountryId(id: number): Promise<StateModel[]> {
-    const response = await this.api.call('statesByCountryId', { id });
+    const response = answered('statesByCountryId', await this.api.call('statesByCountryId', { id }));
     return isSuccessResponse(response) ? answerOf('statesByCountryId', response) : [];
   }
 
   async fetchCitiesByStateId(id: number): Promise<CityModel[]> {
-    const response = await this.api.call('citiesByStateId', { id });
+    const response = answered('citiesByStateId', await this.api.call('citiesByStateId', { id }));
     return isSuccessResponse(response) ? answerOf('citiesByStateId', response) : [];
   }
 }
