@@ -121,6 +121,15 @@ describe('RecentOrderScreen', () => {
     });
     await waitFor(() => expect(numbers('recent-orders')[0]).toBe('QV-100006'));
     expect(server.sent('GET', '/orders')).toHaveLength(2);
+
+    // a refresh the store does not answer keeps the list it showed
+    server.on('GET', '/orders', 'no-response');
+    await act(async () => {
+      screen.getByTestId('recent-orders').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(server.sent('GET', '/orders')).toHaveLength(3));
+    expect(numbers('recent-orders')).toHaveLength(6);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     // ends the list's next batch of rows with the screen, rather than after the test
     screen.unmount();
   });

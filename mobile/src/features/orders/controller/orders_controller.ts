@@ -46,11 +46,17 @@ export function useOrders(filter: OrderFilter) {
     }
   };
 
+  // The last list read, kept on screen when a later read gets no answer.
+  const [held, setHeld] = useState<readonly OrderModel[] | null>(null);
+  const read = state.status === 'data' && state.value.kind === 'orders' ? state.value.orders : null;
+  const keep = isLoggedIn ? (read ?? held) : null;
+  if (keep !== held) setHeld(keep);
+
   let view: OrdersView;
   if (!isLoggedIn) view = { kind: 'guest' };
   else if (state.status === 'loading') view = { kind: 'loading' };
   else if (state.status === 'error' || state.value.kind === 'refused') view = { kind: 'failed' };
-  else if (state.value.kind === 'unanswered') view = { kind: 'unreachable' };
+  else if (state.value.kind === 'unanswered') view = held === null ? { kind: 'unreachable' } : { kind: 'orders', orders: filter(held) };
   else view = { kind: 'orders', orders: filter(state.value.orders) };
   return { view, isRefreshing, refresh };
 }
