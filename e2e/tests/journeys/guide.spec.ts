@@ -146,3 +146,26 @@ test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a 
   await openTab(page, 'Wishlist');
   await expect(page.getByTestId('wishlist-screen').filter({ visible: true }).getByText('Classic Crew Tee')).toBeVisible();
 });
+
+test('a guest tapping a product card\'s heart logs in and comes back to that product with the heart set', async ({ journey, page }) => {
+  const customer = await newCustomerOnDashboard(journey, 'card-heart');
+  await openTab(page, 'Profile');
+  await page.getByText('Log out').click();
+  await page.getByRole('button', { name: 'Yes, Logout' }).click();
+  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip login' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  const card = page.getByTestId('home-screen').getByTestId('item-card').filter({ hasText: 'Heavyweight Pocket Tee' });
+  await (await onScreen(card.getByRole('button', { name: 'Add to wishlist' }))).click();
+  await expect(page.getByText('please login or signup.')).toBeVisible();
+  await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
+  await logIn(journey, customer, false);
+
+  await expect(page).toHaveURL(/\/item\//);
+  const back = page.getByTestId('item-details-screen').filter({ visible: true });
+  await expect(back.getByRole('heading', { name: 'Heavyweight Pocket Tee' }).first()).toBeVisible();
+  await expect(back.getByRole('button', { name: 'In wishlist' }).first()).toBeVisible();
+  await journey.screen('product after a card\'s heart and the log-in');
+  await wideToo(journey, 'product after a card\'s heart and the log-in');
+});

@@ -51,7 +51,7 @@ test.describe('PayPal', () => {
     await popup.waitForEvent('close');
     const confirmation = page.getByTestId('order-confirmation-screen');
     await expect(confirmation.getByRole('heading', { name: 'Thank you for your order' })).toBeVisible();
-    await expect(page).toHaveURL(/\/order\/confirmation$/);
+    await expect(page).toHaveURL(/\/order\/confirmation\?order=QV-\d+$/);
     const orderNo = await confirmation.getByTestId('confirmation-order-number').textContent();
     expect(orderNo).toMatch(/^QV-\d+$/);
     await expect(confirmation.getByTestId('confirmation-total')).toHaveText(total);
@@ -62,6 +62,15 @@ test.describe('PayPal', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await journey.screen('order confirmation, paid, wide');
     if (phone) await page.setViewportSize(phone);
+
+    // a reload keeps the confirmation: the number stands in the address, the rest is the store's
+    await page.reload();
+    await expect(confirmation.getByRole('heading', { name: 'Thank you for your order' })).toBeVisible();
+    await expect(confirmation.getByTestId('confirmation-order-number')).toHaveText(orderNo ?? '');
+    await expect(confirmation.getByTestId('confirmation-total')).toHaveText(total);
+    await expect(confirmation.getByTestId('confirmation-payment')).toHaveText('PayPal');
+    await expect(confirmation.getByTestId('confirmation-payment-status')).toHaveText('Paid');
+    await journey.screen('order confirmation, reloaded');
 
     // "View order" opens that order
     await confirmation.getByRole('button', { name: 'View order' }).click();
