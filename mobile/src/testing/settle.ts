@@ -7,3 +7,10 @@ export async function settle(rounds = 20): Promise<void> {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
+
+/** Lets the work behind an operation run, then the work it put off to the next frame. */
+export async function settleThroughFrame(): Promise<void> {
+  await settle();
+  await nextFrame();
+  await settle();
+}

@@ -5,8 +5,22 @@ import { UserModel, userProvider } from '../../../models/user_model';
 import { createMemoryRouter } from '../../../testing/memory_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { ScopeProvider, createScope } from '../../../state/cells';
+import { setupCapture } from '../../../testing/capture';
+import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupTestSession } from '../../../testing/session';
+import { settleThroughFrame } from '../../../testing/settle';
 import { dashboardControllerProvider } from '../controller/dashboard_controller';
 import { DashboardScreen } from './dashboard_screen';
+
+setupTestSession();
+const server = setupFakeTransport();
+const seen = setupCapture();
+
+// the home tab loads the catalogue as it opens with none held
+beforeEach(() => {
+  server.on('GET', '/products', jsonReply(200, { products: [] })).on('GET', '/categories', jsonReply(200, { categories: [] }));
+});
+afterEach(() => expect(seen.errors()).toEqual([]));
 
 function mount(tab: number, { user }: { user?: UserModel } = {}) {
   const scope = createScope();
@@ -21,10 +35,12 @@ function mount(tab: number, { user }: { user?: UserModel } = {}) {
   return { scope, router };
 }
 
-/** Mounts and lets the dashboard's zero-delay start run. */
+/** Mounts and lets the dashboard's zero-delay start and the home tab's catalogue load run. */
 async function mountStarted(tabIndex: number, options: { user?: UserModel } = {}) {
   const mounted = mount(tabIndex, options);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // the search entry indexes the loaded catalogue a frame later
+  await act(() => settleThroughFrame());
   return mounted;
 }
 
