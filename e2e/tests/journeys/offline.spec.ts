@@ -1,5 +1,5 @@
 import { expect, test } from '../../fixtures.ts';
-import { newCustomerOnDashboard, onScreen } from '../../steps.ts';
+import { newCustomerOnDashboard, onScreen, toLogIn } from '../../steps.ts';
 
 const couldNotReach = "Couldn't reach the store. Check your connection and try again.";
 
@@ -38,6 +38,39 @@ test('with the store unreachable the wishlist says so, offline the bar says so, 
   await expect(wishlist.getByText('Classic Crew Tee')).toBeVisible();
   await expect(wishlist.getByText(couldNotReach)).toHaveCount(0);
   await journey.screen('wishlist loaded again once online');
+});
+
+test('with the store unreachable log-in says so and stays on the form', async ({ journey, page }) => {
+  await toLogIn(journey);
+  const loginAddress = /\/api\/login$/;
+  journey.expectFailure(loginAddress);
+  await page.route(loginAddress, (route) => route.abort('connectionrefused'));
+  await page.getByPlaceholder('User name or email address').filter({ visible: true }).fill('someone@example.com');
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('Any-pass-1');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByTestId('my-toast').getByText(couldNotReach)).toBeVisible();
+  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await journey.screen('log-in the store did not answer');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen('log-in the store did not answer, wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('with the store unreachable the orders say so, not "No orders yet", until the store is back', async ({ journey, page }) => {
+  await newCustomerOnDashboard(journey, 'orders-offline');
+  const ordersAddress = /\/api\/orders$/;
+  journey.expectFailure(ordersAddress);
+  await page.route(ordersAddress, (route) => route.abort('connectionrefused'));
+  await journey.reload('/profile/orders');
+  const orders = page.getByTestId('orders-tabs-current');
+  await expect(orders.getByText(couldNotReach)).toBeVisible();
+  await expect(orders.getByText('No orders yet')).toHaveCount(0);
+  await journey.screen('orders the store did not answer for');
+
+  await page.unroute(ordersAddress);
+  await orders.getByRole('button', { name: 'Try again' }).click();
+  await expect(orders.getByText('No orders yet')).toBeVisible();
+  await expect(page.getByText(couldNotReach)).toHaveCount(0);
 });
 
 test('the shop, the categories and the wishlist refresh from the app bar, by keyboard too', async ({ journey, page }) => {
