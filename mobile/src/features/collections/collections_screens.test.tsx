@@ -8,7 +8,7 @@ import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { openTestSession } from '../../testing/session';
-import { settle } from '../../testing/settle';
+import { settle, settleThroughFrame } from '../../testing/settle';
 import { CategoryScreen } from '../categories/category_screen';
 import { ItemDetailsScreen } from '../home/item_details';
 import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
@@ -64,29 +64,37 @@ describe('with a device store', () => {
       expect(within(screen.getByTestId('category-tile-Shirts')).getByText('2')).toBeTruthy();
     });
 
-    it('lists nothing, without error, when the lists are absent', () => {
+    it('lists nothing, without error, when the lists are absent', async () => {
+      // with nothing held the screen loads the catalogue, which the store answers empty
+      server.on('GET', '/products', jsonReply(200, { products: [] })).on('GET', '/categories', jsonReply(200, { categories: [] }));
       const world = catalogueWorld();
       world.scope.set(categoryListProvider, null);
       world.scope.set(itemListProvider, null);
       renderScreen(world, <CategoryScreen />);
       expect(screen.getByText('Categories')).toBeTruthy();
       expect(screen.queryAllByTestId(/^category-tile-/)).toHaveLength(0);
+      await act(() => settleThroughFrame());
+      expect(screen.queryAllByTestId(/^category-tile-/)).toHaveLength(0);
+      expect(seen.errors()).toEqual([]);
     });
   });
 
   describe('CollectionsScreen', () => {
-    it('says "no items" for an empty list', () => {
+    it('says "no items" for an empty list', async () => {
       renderScreen(catalogueWorld(), <CollectionsScreen title="Shoes" list={[]} />);
       expect(screen.getByText('Shoes')).toBeTruthy();
       expect(screen.getByText('no items')).toBeTruthy();
+      // the search entry indexes the catalogue a frame later
+      await act(() => settleThroughFrame());
     });
 
-    it('shows one card per product and opens a product\'s details on top', () => {
+    it('shows one card per product and opens a product\'s details on top', async () => {
       const world = catalogueWorld();
       renderScreen(world, <CollectionsScreen title="Shirts" list={[shirt, linen]} />);
       expect(screen.getAllByTestId('item-card')).toHaveLength(2);
       fireEvent.press(screen.getByRole('button', { name: 'Linen shirt' }));
       expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage']);
+      await act(() => settleThroughFrame());
     });
   });
 
