@@ -83,8 +83,9 @@ test('profile: account details, the address with its three pickers and its postc
   await expect(page.getByPlaceholder('Confirm new password')).toHaveCount(0);
 
   // log-out, then in again with the new password
+  // the drawer closed as it opened the settings, so "Back" lands on the home screen itself
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 375, y: 420 } });
+  await expect(page.getByRole('button', { name: 'Close navigation menu' })).toHaveCount(0);
   await logOut(journey);
   await logIn(journey, { ...customer, password: newPassword }, true);
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
