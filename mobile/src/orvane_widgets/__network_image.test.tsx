@@ -60,6 +60,14 @@ describe('MyCachedNetworkImage', () => {
     expect(screen.getByTestId('img-error')).toBeOnTheScreen();
   });
 
+  it('keeps the grey ground while loading and takes the given dark ground only once the picture fails', () => {
+    render(<MyCachedNetworkImage imageUrl="http://shop.test/banner.png" height={220} brokenGround="#242424" testID="img" />);
+    layOut(390);
+    expect(screen.getByTestId('img')).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    act(() => fireEvent(screen.getByTestId('img-picture'), 'error', { nativeEvent: { error: 'not found' } }));
+    expect(screen.getByTestId('img')).toHaveStyle({ backgroundColor: '#242424' });
+  });
+
   it('asks the store for its picture at the drawn width in device pixels; a card of unbounded width once it is laid out', () => {
     const ratio = PixelRatio.get();
     const view = render(<MyCachedNetworkImage imageUrl={`${store}/media/p/a.png`} width={100} height={200} testID="img" />);

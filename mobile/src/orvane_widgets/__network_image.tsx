@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
-import type { DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { ColorValue, DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { myCircularLoader } from './__loaders';
 import { phoneColumnWidth } from './__phone_column';
@@ -102,6 +102,8 @@ export type MyCachedNetworkImageProps = {
   readonly borderRadius?: CornerRadius;
   /** Cover (the default) fills the box; contain shows the whole picture inside it. */
   readonly fit?: PictureFit;
+  /** The box's ground once the picture has failed, for text laid over it. */
+  readonly brokenGround?: ColorValue;
   readonly testID?: string;
 };
 
@@ -121,7 +123,7 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
   return <NetworkImage key={props.imageUrl} {...props} />;
 }
 
-function NetworkImage({ imageUrl, height, width, borderRadius, fit, testID }: MyCachedNetworkImageProps) {
+function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround, testID }: MyCachedNetworkImageProps) {
   const hasUrl = imageUrl.trim() !== '';
   const id = testID ?? 'network-image';
   // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
@@ -170,7 +172,11 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, testID }: My
     <ContainerForMyChachedNetworkImage
       testID={id}
       borderRadius={borderRadius}
-      style={{ width: extent(width), height: extent(height) }}
+      style={{
+        width: extent(width),
+        height: extent(height),
+        ...(phase.kind === 'error' && brokenGround !== undefined ? { backgroundColor: brokenGround } : null),
+      }}
       onLayout={isBounded(width) || takesGivenWidth ? undefined : onLayout}
       image={picture}
       child={child}

@@ -45,7 +45,7 @@ export const accessoriesTitle = 'Accessories Edition';
 export function titleWidget(title: string, onShowAll: () => void) {
   return (
     <View style={styles.titleTile}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {title}
       </Text>
       <MyTextButton testID={`show-all-${title}`} text="Show all" onPressed={onShowAll} />
@@ -59,7 +59,7 @@ export { itemHorizontalList };
 export function carouselTemplate(router: AppRouter, imageUrl: string) {
   return (
     <View style={styles.slide}>
-      <MyCachedNetworkImage imageUrl={imageUrl} borderRadius={radii.card} />
+      <MyCachedNetworkImage imageUrl={imageUrl} borderRadius={radii.card} brokenGround={palette.primaryDark} />
       <View style={styles.darken} />
       <View style={styles.slideTexts}>
         <Text style={styles.offer}>{'20% Discount\nNew arrival product'}</Text>
@@ -127,7 +127,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         trailing={refreshAction(load.refresh)}
         bottom={<SearchEntry />}
         titleElement={
-          <View accessibilityRole="header" style={styles.logo}>
+          <View accessibilityRole="header" aria-level={1} style={styles.logo}>
             <Image source={logo} accessibilityLabel="Quenvale" resizeMode="contain" style={styles.logoImage} />
           </View>
         }
