@@ -29,7 +29,7 @@ export function SearchEntry({ withFilters = false, category }: SearchEntryProps)
         <Text style={styles.hint}>Search</Text>
       </Pressable>
       {withFilters ? (
-        <MyButton testID="open-filters" text="Filters" isOutlined fixedSize={{ width: 96, height: 44 }} onPressed={() => router.push('/search', { members: members ?? {}, openFilters: true })} />
+        <MyButton testID="open-filters" text="Filters" isOutlined width={96} fixedSize={{ width: 96, height: 44 }} onPressed={() => router.push('/search', { members: members ?? {}, openFilters: true })} />
       ) : null}
     </View>
   );
