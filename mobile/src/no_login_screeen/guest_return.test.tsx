@@ -65,6 +65,8 @@ describe('a tap that asked a guest to log in', () => {
     back.unmount();
     renderScreen(world, <ItemDetailsScreen item={coat} />);
     expect(screen.getByRole('button', { name: 'Choose a size' })).toBeDisabled();
+    // its related row loads as it opens
+    await act(() => settle());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { cartCostProvider } from '../../core/provider/repository/cart_cost_repository';
 import { cartListProvider } from '../../core/provider/repository/cart_repository';
@@ -12,6 +12,7 @@ import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { createPageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
 import { couldNotReachStoreText } from '../../orvane_widgets/__load_failure';
 import { CartScreen } from './cart_screen';
 
@@ -102,9 +103,11 @@ describe('CartScreen', () => {
 
     expect(seen.toasts).toEqual(['Your cart is empty.']);
     expect(router.pages).toHaveLength(0);
+    // the cart's own load lands after its totals
+    await act(() => settle());
   });
 
-  it('opens order placement while the totals are not known yet', () => {
+  it('opens order placement while the totals are not known yet', async () => {
     // no answer at all: the totals stay unknown
     server.on('GET', '/user/cart', 'no-response').on('GET', '/user/cart/total', 'no-response');
     const { scope, router } = setup();
@@ -116,6 +119,7 @@ describe('CartScreen', () => {
     expect(router.pages).toHaveLength(1);
     expect(router.pages[0]?.options).toBeUndefined();
     expect(seen.toasts).toEqual([]);
+    await act(() => settle());
   });
 
   it('keeps a line the server refuses to remove, and closes the busy dialog', async () => {
@@ -185,6 +189,7 @@ describe('CartScreen', () => {
       expect(server.json(server.sent('PUT', '/user/cart/line')[0])).toEqual({ id: 42, quantity: 3 });
       await waitFor(() => expect(router.paths()).toEqual(['/cart']));
       expect(seen.toasts).toEqual([]);
+      await act(() => settle());
     });
 
     it.each([

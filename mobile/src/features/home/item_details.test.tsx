@@ -161,7 +161,7 @@ describe('ItemDetailsScreen', () => {
     expect(server.sent('POST', '/user/cart/add/product')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Add to wishlist' }));
-    await settle();
+    await act(() => settle());
     expect(world.router.calls.filter((c) => c.op === 'push').map((c) => c.path)).toEqual(['/auth/nologin', '/auth/nologin']);
     expect(server.sent('POST', '/wishlist/add')).toHaveLength(0);
   });

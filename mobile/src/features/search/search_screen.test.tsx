@@ -128,7 +128,7 @@ it('keeps the last searches in the device store, newest first, each removable', 
   fireEvent.changeText(field, '');
   fireEvent.press(await screen.findByLabelText('Remove crew'));
   await settle();
-  world.scope.set(recentSearchesProvider, []);
+  act(() => world.scope.set(recentSearchesProvider, []));
   await act(() => loadRecentSearches(world.scope));
   expect(world.scope.read(recentSearchesProvider)).toEqual(['Hoodie']);
 
