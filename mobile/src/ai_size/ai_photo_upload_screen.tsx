@@ -8,6 +8,7 @@ import type { AiSizeModel } from '../models/ai_size_model';
 import { fullWidth, MyButton, MyInkWellButton } from '../orvane_widgets/__button';
 import { MyForm } from '../orvane_widgets/__form';
 import { useNativeDriver } from '../orvane_widgets/__native_driver';
+import { PageBehind } from '../orvane_widgets/__page_behind';
 import { MyTextField } from '../orvane_widgets/__textfield';
 import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
@@ -227,11 +228,13 @@ export function AiPhotoUploadScreen({ handOff = null }: AiPhotoUploadScreenProps
 
   return (
     <View testID="ai-photo-upload-screen" style={styles.root}>
-      <MyAppBar tall centerTitle={false} title="AI size detection" titleStyle={mediumTitle} />
-      {/* a tap on a slot or the button works while the height's keyboard is up */}
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {body}
-      </ScrollView>
+      <PageBehind isCovered={sheetFor !== null}>
+        <MyAppBar tall centerTitle={false} title="AI size detection" titleStyle={mediumTitle} />
+        {/* a tap on a slot or the button works while the height's keyboard is up */}
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {body}
+        </ScrollView>
+      </PageBehind>
       {sheetFor !== null ? <PhotoSourceSheet onChoose={choose} onClose={closeSheet} /> : null}
     </View>
   );

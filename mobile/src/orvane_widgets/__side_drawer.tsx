@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNativeDriver } from './__native_driver';
+import { PageBehind } from './__page_behind';
 import { palette } from '../theme/tokens';
 
 const slideMs = 250;
@@ -21,9 +22,7 @@ export function SideDrawerHost({ children }: { children?: ReactNode }) {
   return (
     <DrawerLayer.Provider value={setOverlay}>
       <View style={styles.root}>
-        <View style={styles.root} importantForAccessibility={isShown ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={isShown}>
-          {children}
-        </View>
+        <PageBehind isCovered={isShown}>{children}</PageBehind>
         {overlay}
       </View>
     </DrawerLayer.Provider>
@@ -80,7 +79,15 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const overlay = isShown ? (
-    <View style={StyleSheet.absoluteFill} testID="side-drawer" onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+    // a modal navigation landmark: what a screen reader or the keyboard reaches while it is open
+    <View
+      role="dialog"
+      aria-modal
+      aria-label="Navigation menu"
+      style={StyleSheet.absoluteFill}
+      testID="side-drawer"
+      onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           testID="side-drawer-scrim"
@@ -90,7 +97,7 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <Animated.View accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
+      <Animated.View role="navigation" accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
         {drawer}
       </Animated.View>
     </View>
@@ -105,9 +112,7 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
   if (layer) return <>{children}</>;
   return (
     <View style={styles.root} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.root} importantForAccessibility={isShown ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={isShown}>
-        {children}
-      </View>
+      <PageBehind isCovered={isShown}>{children}</PageBehind>
       {overlay}
     </View>
   );

@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setInert } from '../route/inert';
+
+/**
+ * What lies under an open drawer or sheet: while covered it is hidden from screen readers and,
+ * on the web, out of the keyboard's reach, so focus stays in what covers it.
+ */
+export function PageBehind({ isCovered, children }: { readonly isCovered: boolean; readonly children?: ReactNode }) {
+  const view = useRef<View>(null);
+  useEffect(() => setInert(view.current, isCovered), [isCovered]);
+  return (
+    <View
+      ref={view}
+      style={styles.root}
+      importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={isCovered}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
