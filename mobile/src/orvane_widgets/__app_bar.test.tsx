@@ -47,11 +47,19 @@ describe('MyAppBar', () => {
     expect(router.calls).toEqual([]);
   });
 
-  it('titles the page with a heading, and shows none for an empty title', () => {
+  it('titles the page with a level-one heading, and shows none for an empty title', () => {
     mount({ title: 'Contact us' }, false);
-    expect(screen.getByRole('heading', { name: 'Contact us' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Contact us' })).toHaveProp('aria-level', 1);
     screen.unmount();
     mount({ title: '' }, false);
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('beside a title element, keeps the title as the page heading for screen readers only', () => {
+    mount({ title: 'Search', titleElement: <Text>field</Text> }, false);
+    expect(screen.getByText('field')).toBeOnTheScreen();
+    const heading = screen.getByRole('heading', { name: 'Search' });
+    expect(heading).toHaveProp('aria-level', 1);
+    expect(heading).toHaveStyle({ position: 'absolute', width: 1, height: 1, opacity: 0 });
   });
 });

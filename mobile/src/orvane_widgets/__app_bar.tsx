@@ -14,6 +14,7 @@ import { seedColors } from '../theme/seed_colors';
 export const mediumTitle: TextStyle = { fontSize: typeScale.headlineSmall, fontWeight: '500' };
 
 export type MyAppBarProps = {
+  /** With a `titleElement`, read out by screen readers only, as the page's heading. */
   readonly title?: string | null;
   /** In place of the title text, such as the store's logo. */
   readonly titleElement?: ReactNode;
@@ -77,6 +78,11 @@ export function MyAppBar({
       <View style={[styles.row, { height: tall ? 64 : 56 }]}>
         {hasSlots ? <View style={[styles.slot, { width: slotWidth }]}>{start}</View> : null}
         <View style={[styles.middle, { marginLeft: middleStart }]}>
+          {titleElement && title ? (
+            <Text role="heading" aria-level={1} style={styles.unseen}>
+              {title}
+            </Text>
+          ) : null}
           {titleElement ??
             (title ? (
               <Text
@@ -114,4 +120,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center' },
   title: { fontSize: typeScale.headline },
   centred: { textAlign: 'center' },
+  // kept in the reading order, drawn nowhere
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

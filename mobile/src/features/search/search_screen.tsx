@@ -135,6 +135,7 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
     <View testID="search-screen" style={styles.root}>
       <MyAppBar
         tall
+        title="Search"
         centerTitle={false}
         titleElement={
           <View style={styles.field}>
