@@ -14,7 +14,7 @@ function LoadingDialogBox() {
   useSwallowBackKey();
   const side = width / 10;
   return (
-    <View testID="loading-dialog" style={[styles.loadingBox, { width: side, height: side }]}>
+    <View testID="loading-dialog" role="dialog" aria-modal aria-busy aria-label="Loading" style={[styles.loadingBox, { width: side, height: side }]}>
       <CircularProgress size={Math.max(0, side - 12)} color={palette.spinner} strokeWidth={3} />
     </View>
   );
