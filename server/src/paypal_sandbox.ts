@@ -226,7 +226,7 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
 <title>PayPal sandbox stand-in</title>
 <link rel="icon" href="data:,">
 <style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{font-size:1.1rem;padding:.7rem 1.4rem;margin:.3rem}</style>
-</head><body>
+</head><body><main>
 <h1>Local PayPal stand-in</h1>
 <p>No real payment is made.</p>
 <p>Amount: <strong>${escapeHtml(total)}</strong></p>
@@ -234,7 +234,7 @@ export async function buildPaypalSandbox(opts: PaypalSandboxOptions): Promise<Fa
 <p>${escapeHtml(p.body.note_to_payer ?? '')}</p>
 <form method="post" action="/checkoutnow/approve"><input type="hidden" name="token" value="${token}"><button type="submit" id="approve">Approve</button></form>
 <form method="post" action="/checkoutnow/cancel"><input type="hidden" name="token" value="${token}"><button type="submit" id="cancel">Cancel</button></form>
-</body></html>`);
+</main></body></html>`);
   });
 
   // Redirects go only to the addresses given when the payment was created, never to one from this request.
