@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { itemListProvider } from '../../../core/provider/repository/items_repository';
+import { ItemModel } from '../../../models/item_model';
 import { UserModel, userProvider } from '../../../models/user_model';
 import { createMemoryRouter } from '../../../testing/memory_router';
 import { routerOverrideProvider } from '../../../route/router_provider';
 import { ScopeProvider, createScope } from '../../../state/cells';
 import { setupCapture } from '../../../testing/capture';
-import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
+import { setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
 import { settleThroughFrame } from '../../../testing/settle';
 import { dashboardControllerProvider } from '../controller/dashboard_controller';
@@ -16,16 +18,19 @@ setupTestSession();
 const server = setupFakeTransport();
 const seen = setupCapture();
 
-// the home tab loads the catalogue as it opens with none held
-beforeEach(() => {
-  server.on('GET', '/products', jsonReply(200, { products: [] })).on('GET', '/categories', jsonReply(200, { categories: [] }));
+afterEach(() => {
+  // the home tab holds the catalogue, as after the splash: it asks for nothing
+  expect(server.requests).toEqual([]);
+  expect(seen.errors()).toEqual([]);
 });
-afterEach(() => expect(seen.errors()).toEqual([]));
+
+const tee = new ItemModel({ id: 1, uid: 'a', title: 'Crew Tee', price: 20 });
 
 function mount(tab: number, { user }: { user?: UserModel } = {}) {
   const scope = createScope();
   const router = createMemoryRouter('/dashboard');
   scope.set(routerOverrideProvider, router);
+  scope.set(itemListProvider, [tee]);
   if (user) scope.set(userProvider, user);
   render(
     <ScopeProvider scope={scope}>
@@ -35,11 +40,10 @@ function mount(tab: number, { user }: { user?: UserModel } = {}) {
   return { scope, router };
 }
 
-/** Mounts and lets the dashboard's zero-delay start and the home tab's catalogue load run. */
+/** Mounts and lets the dashboard's zero-delay start run, and the search entry's indexing a frame later. */
 async function mountStarted(tabIndex: number, options: { user?: UserModel } = {}) {
   const mounted = mount(tabIndex, options);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  // the search entry indexes the loaded catalogue a frame later
   await act(() => settleThroughFrame());
   return mounted;
 }
