@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 
-import { seriousViolations } from './axe.ts';
+import { aboveMinorViolations } from './axe.ts';
 
 type Started = 'E2E_WEB_ORIGIN' | 'E2E_STORE_ORIGIN' | 'E2E_OUTBOX_DIR' | 'E2E_LOG_DIR';
 
@@ -91,12 +91,12 @@ export class Journey {
     }
   }
 
-  /** Photographs the screen as it is now and checks it with axe: no serious or critical violation. */
+  /** Photographs the screen as it is now and checks it with axe: no finding above minor. */
   async screen(name: string, page: Page = this.page): Promise<void> {
     this.shots += 1;
     const path = this.testInfo.outputPath(`${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
     await page.screenshot({ path });
-    expect(await seriousViolations(page), `accessibility of the screen "${name}"`).toEqual([]);
+    expect(await aboveMinorViolations(page), `accessibility of the screen "${name}"`).toEqual([]);
   }
 
   /** The code in the `nth` mail (1 = first) the shop sent to `email`, waiting for it to arrive. */

@@ -1,8 +1,8 @@
-import { seriousViolations } from '../axe.ts';
+import { aboveMinorViolations } from '../axe.ts';
 import { expect, mailedCodes, test } from '../fixtures.ts';
 import { followLink } from '../steps.ts';
 
-test('the account screens a guest reaches have no serious or critical accessibility violation', async ({ page }) => {
+test('the account screens a guest reaches have no accessibility finding above minor', async ({ page }) => {
   const screens = [
     ['/login', 'LOGIN'],
     ['/signup', 'REGISTER'],
@@ -15,17 +15,17 @@ test('the account screens a guest reaches have no serious or critical accessibil
   for (const [path, text] of screens) {
     await page.goto(path);
     await expect(page.getByText(text, { exact: true })).toBeVisible();
-    expect(await seriousViolations(page), path).toEqual([]);
+    expect(await aboveMinorViolations(page), path).toEqual([]);
   }
 
   // with the messages of an empty log-in showing
   await page.goto('/login');
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('user name or email is required')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 });
 
-test('a new customer signs up with the keyboard, and the screens on the way and after have no serious violation', async ({
+test('a new customer signs up with the keyboard, and the screens on the way and after have no accessibility finding above minor', async ({
   page,
 }) => {
   const address = `a11y-${Date.now()}@example.com`;
@@ -48,7 +48,7 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
   await expect.poll(() => mailedCodes(address)[0]).toBeDefined();
   await page.getByLabel('Digit 1').click();
   await page.keyboard.type(mailedCodes(address)[0] ?? '');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.keyboard.press('Enter');
 
   await expect(page).toHaveURL(/\/password\/create$/);
@@ -60,21 +60,21 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
   await followLink(page, '/address');
   await expect(page.getByText('Shipping Address')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.getByPlaceholder('State').click();
   await expect(page.getByTestId('address-state-suggestions')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('street address is required.')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 
   await followLink(page, '/update');
   await expect(page.getByPlaceholder('First Name').last()).toHaveValue('Ada');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 
   await followLink(page, '/password/change');
   await expect(page.getByText('Change Password')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 
   await followLink(page, '/profile');
   // the dashboard shows the profile screen as its fourth tab
@@ -83,10 +83,10 @@ test('a new customer signs up with the keyboard, and the screens on the way and 
     .waitFor({ timeout: 5000 })
     .then(() => true, () => false);
   test.skip(!profileShown, 'the dashboard does not show the profile tab yet');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.getByText('Log out').click();
   await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Yes, Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toHaveAttribute('aria-checked', 'false');

@@ -1,4 +1,4 @@
-import { seriousViolations } from '../axe.ts';
+import { aboveMinorViolations } from '../axe.ts';
 import { expect, test } from '../fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -6,27 +6,27 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('widget-gallery')).toBeVisible();
 });
 
-test('the widget gallery has no serious or critical accessibility violation', async ({ page }) => {
+test('the widget gallery has no accessibility finding above minor', async ({ page }) => {
   // the network pictures as they download, and once each is there or has failed
   await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await expect(page.getByTestId('network-image').getByRole('progressbar')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 
   // the busy button, whose label gives way to a spinner
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('button', { name: 'Reset busy' })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Item added dialog' }).click();
   await expect(page.getByText('Item added to cart.')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close dialog' }).click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('Item added to cart.')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Loading dialog (2 s)' }).click();
   await expect(page.getByTestId('loading-dialog')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await aboveMinorViolations(page)).toEqual([]);
 });
 
 test('the check box tells its state, and the fields ask autofill for what they hold', async ({ page }) => {
