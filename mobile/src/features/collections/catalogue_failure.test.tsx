@@ -9,6 +9,7 @@ import { catalogueWorld, renderScreen } from '../../orvane_widgets/item_test_kit
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { setupTestSession } from '../../testing/session';
+import { settleThroughFrame } from '../../testing/settle';
 import { CategoryScreen } from '../categories/category_screen';
 import { HomeScreen } from '../home/home_screen';
 import { AllItemsScreen } from './all_item_collections_screen';
@@ -37,6 +38,8 @@ describe.each<[string, () => ReactElement, string]>([
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     expect(screen.queryByText(couldNotReachStoreText)).toBeNull();
+    // the search entry indexes what arrived a frame later
+    await act(() => settleThroughFrame());
   });
 });
 

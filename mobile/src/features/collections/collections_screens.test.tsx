@@ -19,6 +19,9 @@ import { CollectionsScreen } from './collections_screen';
 const server = setupFakeTransport();
 const seen = setupCapture();
 
+/** Lets the screen's loads land, and the search entry's indexing of what they brought a frame later. */
+const landed = () => act(() => settleThroughFrame());
+
 const shirt = new ItemModel({ id: 1, uid: 'a', title: 'Oxford shirt', category: 'Shirts', price: 30 });
 const linen = new ItemModel({ id: 2, uid: 'b', title: 'Linen shirt', category: 'Shirts', price: 35 });
 const loafer = new ItemModel({ id: 3, uid: 'c', title: 'Loafer', category: 'shoes', price: 80 });
@@ -34,7 +37,7 @@ describe('with a device store', () => {
   });
 
   describe('CategoryScreen', () => {
-    it('counts the products whose category is exactly the name, and opens a collection of them', () => {
+    it('counts the products whose category is exactly the name, and opens a collection of them', async () => {
       const world = catalogueWorld();
       world.scope.set(categoryListProvider, [new CategoryModel({ id: 1, name: 'Shirts' }), new CategoryModel({ id: 2, name: 'Shoes' })]);
       world.scope.set(itemListProvider, [shirt, linen, loafer]);
@@ -50,6 +53,7 @@ describe('with a device store', () => {
         ['/home/collections', 'Shirts', [shirt, linen]],
         ['/home/collections', 'Shoes', []],
       ]);
+      await landed();
     });
 
     it('counts again when the product list changes, and leaves unnamed categories and products empty', async () => {
@@ -62,6 +66,7 @@ describe('with a device store', () => {
 
       await act(async () => world.scope.set(itemListProvider, [shirt, linen, loafer]));
       expect(within(screen.getByTestId('category-tile-Shirts')).getByText('2')).toBeTruthy();
+      await landed();
     });
 
     it('lists nothing, without error, when the lists are absent', async () => {
@@ -73,7 +78,7 @@ describe('with a device store', () => {
       renderScreen(world, <CategoryScreen />);
       expect(screen.getByText('Categories')).toBeTruthy();
       expect(screen.queryAllByTestId(/^category-tile-/)).toHaveLength(0);
-      await act(() => settleThroughFrame());
+      await landed();
       expect(screen.queryAllByTestId(/^category-tile-/)).toHaveLength(0);
       expect(seen.errors()).toEqual([]);
     });
@@ -84,8 +89,7 @@ describe('with a device store', () => {
       renderScreen(catalogueWorld(), <CollectionsScreen title="Shoes" list={[]} />);
       expect(screen.getByText('Shoes')).toBeTruthy();
       expect(screen.getByText('no items')).toBeTruthy();
-      // the search entry indexes the catalogue a frame later
-      await act(() => settleThroughFrame());
+      await landed();
     });
 
     it('shows one card per product and opens a product\'s details on top', async () => {
@@ -94,7 +98,7 @@ describe('with a device store', () => {
       expect(screen.getAllByTestId('item-card')).toHaveLength(2);
       fireEvent.press(screen.getByRole('button', { name: 'Linen shirt' }));
       expect(world.router.calls.map((c) => c.op)).toEqual(['pushPage']);
-      await act(() => settleThroughFrame());
+      await landed();
     });
   });
 
@@ -113,6 +117,7 @@ describe('with a device store', () => {
       expect(screen.getByText('Shirts')).toBeTruthy();
       await waitFor(() => expect(screen.getAllByTestId('item-card')).toHaveLength(1));
       expect(screen.getByRole('button', { name: 'Oxford shirt' })).toBeTruthy();
+      await landed();
     });
 
     it('shows a home row with the whole catalogue, and "no items" for a category without products', async () => {
@@ -122,6 +127,7 @@ describe('with a device store', () => {
       view.unmount();
       renderScreen(catalogueWorld(), <CollectionAddressScreen address={{ category: 'Shoes' }} />);
       expect(await screen.findByText('no items')).toBeTruthy();
+      await landed();
     });
 
     it('says the store could not be reached rather than "no items", and tries again', async () => {
@@ -132,6 +138,7 @@ describe('with a device store', () => {
       server.on('GET', '/products', catalogue);
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await waitFor(() => expect(screen.getAllByTestId('item-card')).toHaveLength(1));
+      await landed();
     });
   });
 
@@ -155,6 +162,7 @@ describe('with a device store', () => {
       await waitFor(() => expect(screen.getByText('Oxford shirt')).toBeTruthy());
       expect(screen.getByTestId('item-grid')).toBeTruthy();
       expect(world.scope.read(itemListProvider)?.map((item) => item.title)).toEqual(['Oxford shirt']);
+      await landed();
     });
 
     it('says "no item found" when the body cannot be read', async () => {
@@ -163,6 +171,7 @@ describe('with a device store', () => {
       await waitFor(() => expect(screen.getByText('no item found')).toBeTruthy());
       expect(seen.errors()[0]).toMatch(/^error! fetching products\./);
       expect(seen.toasts).toEqual([]);
+      await landed();
     });
 
     it('shows an empty grid for an empty product list', async () => {
@@ -170,6 +179,7 @@ describe('with a device store', () => {
       renderScreen(catalogueWorld(), <AllItemsScreen title="Shop" />);
       await waitFor(() => expect(screen.getByTestId('item-grid')).toBeTruthy());
       expect(screen.queryAllByTestId('item-card')).toHaveLength(0);
+      await landed();
     });
   });
 });
@@ -180,6 +190,7 @@ describe('AllItemsScreen without a device store', () => {
     renderScreen(catalogueWorld(), <AllItemsScreen title="Shop" />);
     await waitFor(() => expect(screen.getByText('error! loading products')).toBeTruthy());
     expect(server.requests).toHaveLength(0);
+    await landed();
   });
 
   it('leaves the details screen\'s related row empty when the products cannot be fetched, the rest still usable', async () => {
