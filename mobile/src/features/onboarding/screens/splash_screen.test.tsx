@@ -60,9 +60,14 @@ describe('SplashScreen', () => {
 
   it('on a first start preloads about-us, products and categories in order, then waits 1500 ms and opens onboarding', async () => {
     serveCatalogue();
+    // the pause starts once the last preload is answered, not when the test first sees it sent
+    let preloaded = Number.POSITIVE_INFINITY;
+    server.on('GET', '/categories', () => {
+      preloaded = Date.now();
+      return jsonReply(200, { categories: [] });
+    });
     const { router } = mount();
     await waitFor(() => expect(paths()).toEqual(preloads));
-    const preloaded = Date.now();
     // the onboarding pictures load during the pause
     await waitFor(() => expect(prefetchPictures).toHaveBeenCalledWith(onboardingPages.map((page) => page.picture)));
     expect(router.calls).toEqual([]);
