@@ -1,25 +1,20 @@
 // Every page is one main landmark. A page under another (under a dialog, or the page it was
-// left for) stays in the stack, shown or hidden only to the eye and to screen readers: it also
-// takes no keyboard focus, so Tab stays in the page on top.
+// left for) stays in the stack, shown or hidden only to the eye: like what lies under a sheet,
+// it is hidden from screen readers and takes no keyboard focus, so both stay on the page on top.
 import { useIsFocused } from '@react-navigation/native';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { setInert } from './inert';
+import { PageBehind } from '../orvane_widgets/__page_behind';
 
 export function ScreenMain({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const view = useRef<View>(null);
-  useEffect(() => setInert(view.current, !focused), [focused]);
   return (
-    <View ref={view} role="main" style={styles.main}>
+    <PageBehind role="main" isCovered={!focused}>
       {children}
-    </View>
+    </PageBehind>
   );
 }
-
-const styles = StyleSheet.create({ main: { flex: 1 } });
 
 const wrapped = new WeakMap<ComponentType, ComponentType>();
 
