@@ -23,6 +23,7 @@ import { goRouterProvider } from '../../route/router_provider';
 import type { AsyncCell, CellRef } from '../../state/cells';
 import { asyncFamily, useScope, useWatch } from '../../state/cells';
 import { logger } from '../../utils/helper';
+import { lineOptionsText } from '../../utils/line_options';
 import { amountValue, formatMoney } from '../../utils/money';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
@@ -46,9 +47,7 @@ export function isNothingToOrder(lines: readonly CartModel[], totals: CartCostMo
 
 /** A line's size and colour, where it has them: "Size M · Colour Sand". */
 export function lineDetails(line: CartModel): string {
-  const size = line.size === null || line.size.trim() === '' ? null : `Size ${line.size.trim()}`;
-  const colour = line.item?.color ? `Colour ${line.item.color}` : null;
-  return [size, colour].filter((part) => part !== null).join(' · ');
+  return lineOptionsText(line.size, line.item?.color);
 }
 
 /** The note under "Shipping" when the order ships free for reaching the threshold. */

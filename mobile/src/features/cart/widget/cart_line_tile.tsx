@@ -10,6 +10,7 @@ import { QuantityStepper } from '../../../orvane_widgets/quantity_stepper';
 import { outfit } from '../../../theme/fonts';
 import { palette, radii, typeScale } from '../../../theme/tokens';
 import { printValue } from '../../../utils/json_print';
+import { chosenSize } from '../../../utils/line_options';
 import { linePrices } from '../cart_line_prices';
 
 /** The product a line shows: a product with no values when the line carries none. */
@@ -62,11 +63,7 @@ export type CartLineTileProps = {
   readonly testID?: string;
 };
 
-/** A line's size, "null" and empty meaning none. */
-function sizeOf(line: CartModel): string | null {
-  const size = line.size?.trim() ?? '';
-  return size === '' || size === 'null' ? null : size;
-}
+const sizeOf = (line: CartModel): string | null => chosenSize(line.size);
 
 /**
  * One cart line. With `onRemove` (the cart): title, size and colour, the

@@ -12,6 +12,7 @@ import { userProvider } from '../../../models/user_model';
 import { goRouterProvider } from '../../../route/router_provider';
 import { asyncFamily, useScope, useWatch } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
+import { lineOptionsText as optionsText } from '../../../utils/line_options';
 import { amountValue, formatMoney } from '../../../utils/money';
 import { isUserLoggedInProvider } from '../../auth/controller/auth_controller';
 import { paymentModal } from '../../order_place/payment_modal';
@@ -69,10 +70,7 @@ export function paymentStateText(payment: OrderPaymentModel | null): string {
 
 /** "Size M · Colour Navy", leaving out what the line does not have. */
 export function lineOptionsText(line: OrderLineModel): string {
-  const parts: string[] = [];
-  if (line.size !== null && line.size !== '' && line.size !== 'null') parts.push(`Size ${line.size}`);
-  if (line.color !== null && line.color !== '') parts.push(`Colour ${line.color}`);
-  return parts.join(' · ');
+  return optionsText(line.size, line.color);
 }
 
 /** "2 × £13.99" */

@@ -1,0 +1,12 @@
+import { lineOptionsText } from './line_options';
+
+test.each([
+  ['M', 'Navy', 'Size M · Colour Navy'],
+  [' 32 ', null, 'Size 32'],
+  // a product without sizes goes into the cart with the size "null"
+  ['null', 'Forest Green', 'Colour Forest Green'],
+  ['', '', ''],
+  [null, undefined, ''],
+])('size %p and colour %p read %p', (size, colour, text) => {
+  expect(lineOptionsText(size, colour)).toBe(text);
+});
