@@ -92,27 +92,9 @@ export function FilterSheet({ matches, filters, onApply }: FilterSheetProps) {
             Price (£)
           </Text>
           <View style={styles.prices}>
-            <TextInput
-              testID="filter-min-price"
-              aria-label="Lowest price in pounds"
-              placeholder="From"
-              placeholderTextColor={palette.hint}
-              keyboardType="decimal-pad"
-              value={minText}
-              onChangeText={setMinText}
-              style={styles.priceField}
-            />
+            <PriceField testID="filter-min-price" label="Lowest price in pounds" hint="From" value={minText} onChange={setMinText} />
             <Text style={styles.dash}>to</Text>
-            <TextInput
-              testID="filter-max-price"
-              aria-label="Highest price in pounds"
-              placeholder="To"
-              placeholderTextColor={palette.hint}
-              keyboardType="decimal-pad"
-              value={maxText}
-              onChangeText={setMaxText}
-              style={styles.priceField}
-            />
+            <PriceField testID="filter-max-price" label="Highest price in pounds" hint="To" value={maxText} onChange={setMaxText} />
           </View>
         </View>
         <View style={styles.section}>
@@ -133,6 +115,30 @@ export function FilterSheet({ matches, filters, onApply }: FilterSheetProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+type PriceFieldProps = {
+  readonly testID: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+};
+
+/** One end of the price range, in pounds. */
+function PriceField({ testID, label, hint, value, onChange }: PriceFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      aria-label={label}
+      placeholder={hint}
+      placeholderTextColor={palette.hint}
+      keyboardType="decimal-pad"
+      value={value}
+      onChangeText={onChange}
+      style={styles.priceField}
+    />
   );
 }
 
