@@ -73,6 +73,16 @@ export async function newCustomerOnDashboard(journey: Journey, name: string): Pr
   return customer;
 }
 
+/** Logs out from the profile tab, through its confirmation sheet. */
+export async function logOut(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await openTab(page, 'Profile');
+  await page.getByText('Log out').click();
+  await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
+  await page.getByRole('button', { name: 'Yes, Logout' }).click();
+  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+}
+
 /** Logs in from the log-in screen. */
 export async function logIn(journey: Journey, customer: Customer, remember: boolean): Promise<void> {
   const { page } = journey;

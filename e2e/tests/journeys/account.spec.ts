@@ -1,5 +1,5 @@
 import { expect, test } from '../../fixtures.ts';
-import { logIn, newCustomerOnDashboard, openTab, register, toLogIn } from '../../steps.ts';
+import { logIn, logOut, newCustomerOnDashboard, openTab, register, toLogIn } from '../../steps.ts';
 
 test('registration: the form, the code from the mail, the new password, the automatic log-in and the congratulations', async ({
   journey,
@@ -19,11 +19,7 @@ test('registration: the form, the code from the mail, the new password, the auto
 
 test('log-in with "Remember Me", a reload, and the automatic log-in from the splash', async ({ journey, page }) => {
   const customer = await newCustomerOnDashboard(journey, 'remember');
-  await openTab(page, 'Profile');
-  await page.getByText('Log out').click();
-  await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
-  await page.getByRole('button', { name: 'Yes, Logout' }).click();
-  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await logOut(journey);
 
   // a wrong password first: the shop refuses it and says so
   journey.expectFailure(/\/api\/login$/, 404);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
 import type { Journey } from '../../fixtures.ts';
-import { followLink, logIn, newCustomerOnDashboard, onScreen, openTab, toLogIn, typeCode } from '../../steps.ts';
+import { followLink, logIn, logOut, newCustomerOnDashboard, onScreen, openTab, toLogIn, typeCode } from '../../steps.ts';
 
 /** The rows of the password checklist that say they are met. */
 const metRules = (page: Page) => page.getByRole('listitem').filter({ visible: true }).and(page.locator('[aria-label$=": done"]'));
@@ -101,10 +101,7 @@ test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a 
   page,
 }) => {
   const customer = await newCustomerOnDashboard(journey, 'heart');
-  await openTab(page, 'Profile');
-  await page.getByText('Log out').click();
-  await page.getByRole('button', { name: 'Yes, Logout' }).click();
-  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await logOut(journey);
   await page.getByRole('button', { name: 'Skip login' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 
@@ -149,10 +146,7 @@ test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a 
 
 test('a guest tapping a product card\'s heart logs in and comes back to that product with the heart set', async ({ journey, page }) => {
   const customer = await newCustomerOnDashboard(journey, 'card-heart');
-  await openTab(page, 'Profile');
-  await page.getByText('Log out').click();
-  await page.getByRole('button', { name: 'Yes, Logout' }).click();
-  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await logOut(journey);
   await page.getByRole('button', { name: 'Skip login' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 

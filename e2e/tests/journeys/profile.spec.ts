@@ -1,6 +1,6 @@
 import { expect, test } from '../../fixtures.ts';
 import type { Customer, Journey } from '../../fixtures.ts';
-import { logIn, newCustomerOnDashboard, openTab, typeCode } from '../../steps.ts';
+import { logIn, logOut, newCustomerOnDashboard, openTab, typeCode } from '../../steps.ts';
 
 /** Chooses `name` in one of the address screen's searchable pickers, after typing `typed`. */
 async function pick(journey: Journey, field: 'Country' | 'State' | 'City', typed: string, name: string): Promise<void> {
@@ -13,16 +13,6 @@ async function pick(journey: Journey, field: 'Country' | 'State' | 'City', typed
   if (field === 'Country') await journey.screen('address country suggestions');
   await suggestion.click();
   await expect(input).toHaveValue(name);
-}
-
-/** Logs out from the profile tab, through its confirmation sheet. */
-async function logOut(journey: Journey): Promise<void> {
-  const { page } = journey;
-  await openTab(page, 'Profile');
-  await page.getByText('Log out').click();
-  await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
-  await page.getByRole('button', { name: 'Yes, Logout' }).click();
-  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
 }
 
 test('profile: account details, the address with its three pickers and its postcode kept over a reload, a password change, log-out, account deletion', async ({ journey, page }) => {
