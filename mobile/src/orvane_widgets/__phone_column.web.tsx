@@ -30,5 +30,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 0px 24px ${palette.columnShadow}`,
   },
-  wideColumn: { maxWidth: undefined, boxShadow: undefined },
+  // An absent value would leave the column's own in place on the web: both are overridden outright.
+  wideColumn: { maxWidth: '100%', boxShadow: 'none' },
 });
