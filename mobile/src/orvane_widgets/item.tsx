@@ -1,6 +1,6 @@
 // The product card of every product list, with its heart and cart buttons; what they do is the
 // list's to say.
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../config/app_config';
@@ -14,6 +14,7 @@ import { palette, typeScale } from '../theme/tokens';
 import { formatMoney } from '../utils/money';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
+import { CardPictureHeight } from './item_grid_layout';
 import { cartPicture, heartPicture } from './item_icons';
 import { saleTag } from './sale_tag';
 
@@ -75,13 +76,14 @@ export type ItemProps = {
 function ItemCard({ item, onHeartTapped, onCartTapped, titleParts }: ItemProps) {
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
   const regular = cardRegularPriceText(item);
+  const pictureHeight = useContext(CardPictureHeight);
 
   return (
     // Only the two buttons take touches; the rest falls through to the list's tile beneath.
     <View testID="item-card" style={styles.card} pointerEvents="box-none">
       <View style={styles.pictureArea} pointerEvents="box-none">
         <View pointerEvents="none">
-          <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={200} borderRadius={cornerRadius} />
+          <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={pictureHeight} borderRadius={cornerRadius} />
         </View>
         {item.isOnSale === 1 ? (
           <View pointerEvents="none" style={styles.saleTag}>

@@ -1,4 +1,4 @@
-// The two-column product grid. Windowed and recycled: with thousands of products only the rows
+// The product grid: two columns on a phone, as many as fit in the desktop layout. Windowed and recycled: with thousands of products only the rows
 // near the screen exist, and a row that scrolls out of the window is drawn again as the row
 // that scrolls in, into the same components, rather than being torn down while another is built.
 // Every row has the same fixed extent, so the grid knows each row's place without measuring it.
@@ -7,6 +7,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 
+import { useWideLayout } from './__wide_layout';
+import { CardPictureHeight, gridRowsWidth, gridShape } from './item_grid_layout';
 import { ItemTile, useStableTap } from './item_tile';
 import { releaseFocusWithin } from './release_focus';
 
@@ -30,7 +32,7 @@ export type ItemGridScrollableProps = {
   readonly testID?: string;
 };
 
-const margin = { left: 16, top: 0, right: 16, bottom: 16 };
+const margin = { top: 0, bottom: 16 };
 // Space the tile leaves free below its box.
 const tileSpaceBelow = 4;
 // Rows kept drawn beyond the visible ones, in screen heights: behind for scrolling back, ahead
@@ -65,9 +67,10 @@ type GridRowProps = {
   readonly cellHeight: number;
   readonly rowLength: number;
   readonly crossAxisSpacing: number;
+  readonly left: number;
 };
 
-function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHeight, rowLength, crossAxisSpacing }: GridRowProps) {
+function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHeight, rowLength, crossAxisSpacing, left }: GridRowProps) {
   const view = useRef<View>(null);
   useLayoutEffect(() => releaseFocusWithin(view.current), [row]);
   const start = row * columns;
@@ -88,7 +91,7 @@ function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHei
     );
   }
   return (
-    <View ref={view} style={[styles.row, { top: margin.top + row * rowLength, columnGap: crossAxisSpacing }]}>
+    <View ref={view} style={[styles.row, { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing }]}>
       {cells}
     </View>
   );
@@ -109,6 +112,7 @@ export function ItemGridScrollable({
   refreshControl,
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
+  const wide = useWideLayout();
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [screenHeight] = useState(() => Dimensions.get('window').height);
   const [viewport, setViewport] = useState(screenHeight);
@@ -117,9 +121,9 @@ export function ItemGridScrollable({
   // by a row a frame to the rows around it, so that no single task builds them all.
   const [size, setSize] = useState(0);
 
-  const columns = Math.max(1, crossAxisCount);
-  const cellWidth = Math.max(0, (width - margin.left - margin.right - crossAxisSpacing * (columns - 1)) / columns);
-  const cellHeight = mainAxisExtent ?? (childAspectRatio > 0 ? cellWidth / childAspectRatio : cellWidth);
+  const { columns, cellWidth, cellHeight, pictureHeight } = gridShape(width, wide, { crossAxisCount, crossAxisSpacing, childAspectRatio, mainAxisExtent });
+  // A grid wider than the content column draws its rows centred in it.
+  const left = (width - gridRowsWidth(width, wide)) / 2;
   const rowLength = Math.max(1, cellHeight + mainAxisSpacing);
   const count = Math.max(0, Math.min(length, children.length));
   const rows = Math.ceil(count / columns);
@@ -174,6 +178,7 @@ export function ItemGridScrollable({
         cellHeight={cellHeight}
         rowLength={rowLength}
         crossAxisSpacing={crossAxisSpacing}
+        left={left}
       >
         {children}
       </GridRow>,
@@ -190,7 +195,7 @@ export function ItemGridScrollable({
       onLayout={onLayout}
       refreshControl={refreshControl}
     >
-      {drawnRows}
+      <CardPictureHeight.Provider value={pictureHeight}>{drawnRows}</CardPictureHeight.Provider>
     </ScrollView>
   );
 }
@@ -198,5 +203,5 @@ export function ItemGridScrollable({
 const styles = StyleSheet.create({
   // As tall as its rows when they fit, and scrolling when they do not.
   grid: { flexGrow: 0, flexShrink: 1 },
-  row: { position: 'absolute', left: margin.left, right: margin.right, flexDirection: 'row' },
+  row: { position: 'absolute', flexDirection: 'row' },
 });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cornerRadius } from '../../constants/constants';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { LoadFailure, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
+import { useFittedColumns } from '../../orvane_widgets/item_grid_layout';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -13,6 +14,8 @@ import { useCategoryScreen } from './category_load';
 export function CategoryScreen() {
   const router = useWatch(goRouterProvider);
   const { tiles, load, loadFailed } = useCategoryScreen();
+  // in the desktop layout the tiles stand in columns across the content width
+  const { wide, columns, cellWidth, rowsWidth, onLayout } = useFittedColumns(tileMinWidth, tileGap, spacing.pageSide);
   return (
     <View testID="category-screen" style={styles.root}>
       <MyAppBar tall title="Categories" centerTitle={false} titleStyle={mediumTitle} trailing={refreshAction(load.refresh)} />
@@ -20,16 +23,21 @@ export function CategoryScreen() {
         <LoadFailure onRetry={load.retry} />
       ) : (
         <FlatList
+          // a list cannot change its number of columns in place
+          key={columns}
+          numColumns={columns}
+          onLayout={onLayout}
           data={tiles}
           keyExtractor={(tile, i) => `${i}-${tile.name}`}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, wide && { width: rowsWidth + 2 * spacing.pageSide, alignSelf: 'center' }]}
+          columnWrapperStyle={columns > 1 ? styles.columns : undefined}
           refreshControl={pullToRefresh(load)}
           renderItem={({ item: tile }) => (
             <Pressable
               testID={`category-tile-${tile.name}`}
               accessibilityRole="button"
               onPress={() => router.push('/home/collections', { title: tile.name, list: [...tile.products] })}
-              style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+              style={({ pressed }) => [styles.tile, wide && { width: cellWidth, marginBottom: tileGap }, pressed ? styles.pressed : null]}
             >
               <Text style={styles.name}>{tile.name}</Text>
               <Text style={styles.count}>{String(tile.products.length)}</Text>
@@ -40,6 +48,9 @@ export function CategoryScreen() {
     </View>
   );
 }
+
+const tileMinWidth = 260;
+const tileGap = 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.surface },
@@ -55,6 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: cornerRadius,
     marginBottom: 5,
   },
+  columns: { columnGap: tileGap },
   pressed: { backgroundColor: palette.pressed },
   name: { flexShrink: 1, fontSize: typeScale.title, ...outfit('500'), color: palette.primaryDark },
   count: { marginLeft: 12, fontSize: typeScale.body, ...outfit('400'), color: palette.primaryDark },

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ItemModel } from '../models/item_model';
+import { setupCapture } from '../testing/capture';
+import { setupFakeTransport } from '../testing/fake_fetch';
+import { setupTestSession } from '../testing/session';
+import { nextFrame } from '../testing/settle';
+import { Item } from './item';
+import { gridShape } from './item_grid_layout';
+import { ItemGridScrollable } from './item_grid_scrollable';
+import { catalogueWorld, renderIn } from './item_test_kit';
+
+// the desktop layout is the web's alone; the grid below is drawn as a wide browser window draws it
+let mockWide = false;
+jest.mock('./__wide_layout', () => ({ ...jest.requireActual('./__wide_layout'), useWideLayout: () => mockWide }));
+
+setupTestSession({ token: 'tok-1' });
+setupFakeTransport();
+setupCapture();
+
+const asked = { crossAxisCount: 2, crossAxisSpacing: 10, childAspectRatio: 1, mainAxisExtent: 250 };
+
+describe('gridShape', () => {
+  it.each([
+    // a phone, and a narrow window, keep the two columns of 250-high cells they ask for
+    [320, false, 2],
+    [390, false, 2],
+    [767, false, 2],
+    // the desktop layout fits as many cards of at least 220 as its content width holds
+    [768, true, 3],
+    [1024, true, 4],
+    [1279, true, 5],
+    [1280, true, 5],
+    // the content column is at most 1200 wide, however wide the window
+    [1920, true, 5],
+    [3840, true, 5],
+  ])('a grid %d wide (desktop layout: %s) draws %d columns', (width, isWide, columns) => {
+    const shape = gridShape(width, isWide, asked);
+    expect(shape.columns).toBe(columns);
+    expect(shape.cellWidth).toBeGreaterThanOrEqual(isWide ? 220 : 0);
+    // the columns and their spacing fill the rows' width exactly
+    const rows = Math.min(width, isWide ? 1200 : width) - 32;
+    expect(shape.cellWidth * columns + 10 * (columns - 1)).toBeCloseTo(rows);
+    if (!isWide) expect(shape).toEqual(expect.objectContaining({ cellHeight: 250, pictureHeight: 200 }));
+  });
+
+  it('draws a wide card with its picture in the photos\' 4:5 shape and the phone card\'s room for its texts', () => {
+    const { cellWidth, cellHeight, pictureHeight } = gridShape(1280, true, asked);
+    expect(pictureHeight).toBeCloseTo((cellWidth - 4) * 1.25, -1);
+    expect(cellHeight - pictureHeight).toBe(250 - 200);
+  });
+});
+
+describe('ItemGridScrollable in a wide window', () => {
+  afterEach(() => {
+    mockWide = false;
+  });
+
+  const products = Array.from({ length: 30 }, (_, i) => new ItemModel({ id: i, uid: `u${i}`, title: `P${i}` }));
+  const cards = products.map((item) => <Item key={item.uid} item={item} />);
+  const layOut = async (width: number) => {
+    fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+    // the frames that grow the grid to its rows
+    for (let frame = 0; frame < 10; frame++) await act(() => nextFrame());
+  };
+  const pictureHeight = () => StyleSheet.flatten(screen.getAllByTestId('item-picture')[0]?.props.style).height;
+  const tile = (index: number) => screen.getByTestId(`item-tile-${index}`);
+  // the row drawing the first cell: the host view whose children are tiles, the first of them tile 0
+  const tilesInFirstRow = () => {
+    type Node = { readonly props: Record<string, unknown>; readonly children: readonly (Node | string)[] | null };
+    const isTile = (kid: Node | string) => typeof kid !== 'string' && /^item-tile-\d+$/.test(String(kid.props.testID));
+    const find = (node: Node | string): number | undefined => {
+      if (typeof node === 'string') return undefined;
+      const kids = node.children ?? [];
+      if (kids.length > 0 && isTile(kids[0]!) && (kids[0] as Node).props.testID === 'item-tile-0') return kids.filter(isTile).length;
+      for (const kid of kids) {
+        const found = find(kid);
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    };
+    return find(screen.toJSON() as unknown as Node);
+  };
+
+  it('fits its columns to its width as the window is resized, its cards\' pictures as tall as their cells allow', async () => {
+    mockWide = true;
+    renderIn(catalogueWorld(), <ItemGridScrollable length={products.length} onTap={() => {}}>{cards}</ItemGridScrollable>);
+    await layOut(1280);
+    expect(tilesInFirstRow()).toBe(5);
+    const shape = gridShape(1280, true, asked);
+    expect(tile(0).props.style).toEqual({ width: shape.cellWidth, height: shape.cellHeight });
+    expect(pictureHeight()).toBe(shape.pictureHeight);
+
+    await layOut(1000);
+    expect(tilesInFirstRow()).toBe(4);
+
+    // narrowed below the desktop layout: the phone's grid again
+    mockWide = false;
+    await layOut(700);
+    expect(tilesInFirstRow()).toBe(2);
+    expect(tile(0).props.style).toEqual(expect.objectContaining({ height: 250 }));
+    expect(pictureHeight()).toBe(200);
+  });
+});
