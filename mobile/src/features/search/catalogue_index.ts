@@ -1,38 +1,39 @@
 // Full-text search over the loaded catalogue, on the device: prefix matching and typo tolerance
 // over the title, the category, the description, the colour and the sizes.
-import MiniSearch from 'minisearch';
+//
+// A catalogue repeats few words many times (10,000 products share a few hundred), so the index
+// is a table from each word to the products holding it, filled in one pass, and MiniSearch's
+// radix tree over the words alone answers a typed word's prefixes and near misses. Building a
+// document index per product cost several times decoding the catalogue; this costs about as much.
+import SearchableMap from 'minisearch/SearchableMap';
 
 import type { ItemModel } from '../../models/item_model';
-
-/** One product as the index reads it: its place in the catalogue and its words. */
-type IndexedProduct = {
-  readonly id: number;
-  readonly title: string;
-  /** The category, the colour and the sizes: one field, as they weigh the same. */
-  readonly facets: string;
-};
-
-type IndexedDescription = { readonly id: number; readonly description: string };
 
 /**
  * The words of a text, lower-cased. A word written with a hyphen or a dot ("T-Shirts") also
  * stands joined ("tshirts"), so that "tshirt" finds it as well as "t shirt" does.
  */
-const plainWord = /^[a-z0-9]+$/;
-
 export function wordsOf(text: string): string[] {
   const words: string[] = [];
-  for (const chunk of text.toLowerCase().split(/\s+/)) {
+  eachWordOf(text, (word) => words.push(word));
+  return words;
+}
+
+const plainWord = /^[a-z0-9]+$/;
+const space = /\s+/;
+const notLetters = /[^\p{L}\p{N}]+/u;
+
+function eachWordOf(text: string, take: (word: string) => void): void {
+  for (const chunk of text.toLowerCase().split(space)) {
     // most words are plain letters and digits
     if (plainWord.test(chunk)) {
-      words.push(chunk);
+      take(chunk);
       continue;
     }
-    const parts = chunk.split(/[^\p{L}\p{N}]+/u).filter((part) => part !== '');
-    words.push(...parts);
-    if (parts.length > 1) words.push(parts.join(''));
+    const parts = chunk.split(notLetters).filter((part) => part !== '');
+    for (const part of parts) take(part);
+    if (parts.length > 1) take(parts.join(''));
   }
-  return words;
 }
 
 // Words of the query: the joined form of "t-shirt" alone, so that each typed word is one term;
@@ -55,40 +56,75 @@ function queryWordsOf(text: string): string[] {
   return joined;
 }
 
-function productOf(item: ItemModel, id: number): IndexedProduct {
-  return { id, title: item.title ?? '', facets: `${item.category ?? ''} ${item.color ?? ''} ${(item.sizes ?? []).join(' ')}` };
-}
-
-function descriptionOf(item: ItemModel, id: number): IndexedDescription {
-  return { id, description: item.description ?? '' };
-}
-
-const nameSearch = {
-  // each typed word is searched alone (see `search` below)
-  tokenize: (text: string) => [text],
-  processTerm: (term: string) => term,
-  prefix: true,
-  // one slip in a word of three or more letters, two from eight
-  fuzzy: (term: string) => (term.length < 3 ? false : term.length < 8 ? 1 : 2),
-  boost: { title: 2 },
+/** How one part of the products' text is searched. */
+type PartRules = {
+  /** What a word found there weighs. */
+  readonly weight: number;
+  /** Typed words shorter than this are not looked for there. */
+  readonly shortest: number;
+  /** How many slips a typed word of this length may hold. */
+  readonly slips: (length: number) => number;
 };
 
+// One slip in a word of three or more letters, two from eight.
+const nameRules: PartRules = { weight: 1, shortest: 1, slips: (length) => (length < 3 ? 0 : length < 8 ? 1 : 2) };
+const titleRules: PartRules = { ...nameRules, weight: 2 };
 // The descriptions hold most of the words: there a word counts from three letters, and a slip
-// from five, so that a short word does not match every description ("cre" would be "are").
-const descriptionSearch = {
-  tokenize: (text: string) => [text],
-  processTerm: (term: string) => term,
-  prefix: true,
-  fuzzy: (term: string) => (term.length < 5 ? false : term.length < 8 ? 1 : 2),
-};
-const descriptionWordLength = 3;
+// from five, so that a short word does not match every description ("cre" would be "are"); a
+// description's word weighs less than one of the names.
+const descriptionRules: PartRules = { weight: 0.3, shortest: 3, slips: (length) => (length < 5 ? 0 : length < 8 ? 1 : 2) };
 
-function indexOver<T>(fields: string[]): MiniSearch<T> {
-  return new MiniSearch<T>({ fields, storeFields: [], tokenize: wordsOf, processTerm: (term) => term });
+// A word that the typed one only begins, or misspells, counts for less than the word itself.
+const prefixWeight = 0.375;
+const slipWeight = 0.45;
+
+/** The places of the products holding one word, each once, in catalogue order. */
+type Places = number[];
+
+/** One part of the products' text (the titles, say): each word with where it stands. */
+class WordTable {
+  private readonly places = new Map<string, Places>();
+  private tree: SearchableMap<Places> | null = null;
+
+  constructor(readonly rules: PartRules) {}
+
+  add(place: number, text: string): void {
+    eachWordOf(text, (word) => {
+      const places = this.places.get(word);
+      if (places === undefined) this.places.set(word, [place]);
+      // products are added in order, so a repeat within one product is the last place
+      else if (places[places.length - 1] !== place) places.push(place);
+    });
+  }
+
+  /** Ends the adding: the words go into the tree that finds them by prefix and by near miss. */
+  seal(): void {
+    this.tree = new SearchableMap<Places>();
+    for (const [word, places] of this.places) this.tree.set(word, places);
+  }
+
+  /** Adds to `scores` what `typed` finds here, for `count` products in all. */
+  score(typed: string, count: number, scores: Float64Array): void {
+    const tree = this.tree;
+    if (tree === null || typed.length < this.rules.shortest) return;
+    const add = (word: string, places: Places, match: number) => {
+      // a word few products hold tells more of them than one that most hold
+      const rarity = Math.log(1 + count / places.length);
+      const gain = this.rules.weight * match * rarity * (typed.length / Math.max(typed.length, word.length));
+      for (const place of places) scores[place] = (scores[place] as number) + gain;
+    };
+    const found = new Set<string>();
+    for (const [word, places] of tree.atPrefix(typed)) {
+      found.add(word);
+      add(word, places, word === typed ? 1 : prefixWeight);
+    }
+    const slips = this.rules.slips(typed.length);
+    if (slips === 0) return;
+    for (const [word, [places, distance]] of tree.fuzzyGet(typed, slips)) {
+      if (!found.has(word)) add(word, places, slipWeight * (1 - distance / typed.length));
+    }
+  }
 }
-
-// A description's word weighs less than one of the names.
-const descriptionWeight = 0.3;
 
 /** The search over one catalogue: what a text finds, best first, as places in that catalogue. */
 export type CatalogueIndex = {
@@ -100,65 +136,80 @@ export type CatalogueIndex = {
 // The names (title, category, colour, sizes) answer the first keystroke; the descriptions, most
 // of the words, join them once indexed, so that the names never wait for them.
 class TwoPartIndex implements CatalogueIndex {
-  readonly names = indexOver<IndexedProduct>(['title', 'facets']);
-  readonly descriptions = indexOver<IndexedDescription>(['description']);
+  readonly titles = new WordTable(titleRules);
+  readonly facets = new WordTable(nameRules);
+  readonly descriptions = new WordTable(descriptionRules);
   hasDescriptions = false;
 
   constructor(readonly size: number) {}
 
+  addNames(products: readonly ItemModel[], from: number, to: number): void {
+    for (let place = from; place < to; place++) {
+      const item = products[place] as ItemModel;
+      this.titles.add(place, item.title ?? '');
+      this.facets.add(place, `${item.category ?? ''} ${item.color ?? ''} ${(item.sizes ?? []).join(' ')}`);
+    }
+  }
+
+  addDescriptions(products: readonly ItemModel[], from: number, to: number): void {
+    for (let place = from; place < to; place++) this.descriptions.add(place, (products[place] as ItemModel).description ?? '');
+  }
+
   search(text: string): number[] {
     const words = queryWordsOf(text);
     if (words.length === 0) return [];
-    let scores: Map<number, number> | null = null;
+    let total: Float64Array | null = null;
+    let left: number[] = [];
     for (const word of words) {
-      const found = new Map<number, number>();
-      for (const hit of this.names.search(word, nameSearch)) found.set(hit.id as number, hit.score);
-      if (this.hasDescriptions && word.length >= descriptionWordLength) {
-        for (const hit of this.descriptions.search(word, descriptionSearch)) {
-          found.set(hit.id as number, (found.get(hit.id as number) ?? 0) + hit.score * descriptionWeight);
-        }
-      }
+      const scores = new Float64Array(this.size);
+      this.titles.score(word, this.size, scores);
+      this.facets.score(word, this.size, scores);
+      if (this.hasDescriptions) this.descriptions.score(word, this.size, scores);
       // a product must match every word
-      scores = scores === null ? found : both(scores, found);
-      if (scores.size === 0) return [];
+      if (total === null) {
+        total = scores;
+        for (let place = 0; place < scores.length; place++) if ((scores[place] as number) > 0) left.push(place);
+      } else {
+        const sum: Float64Array = total;
+        left = left.filter((place) => {
+          const more = scores[place] as number;
+          sum[place] = (sum[place] as number) + more;
+          return more > 0;
+        });
+      }
+      if (left.length === 0) return [];
     }
-    return [...(scores ?? [])].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([id]) => id);
+    const sum = total as Float64Array;
+    return left.sort((a, b) => (sum[b] as number) - (sum[a] as number) || a - b);
   }
-}
-
-function both(a: Map<number, number>, b: Map<number, number>): Map<number, number> {
-  const kept = new Map<number, number>();
-  for (const [id, score] of a) {
-    const more = b.get(id);
-    if (more !== undefined) kept.set(id, score + more);
-  }
-  return kept;
 }
 
 /** The index, built at once. */
 export function buildCatalogueIndex(products: readonly ItemModel[]): CatalogueIndex {
-  const index = buildNameIndex(products);
-  addDescriptions(index, products);
+  const index = new TwoPartIndex(products.length);
+  index.addNames(products, 0, products.length);
+  index.titles.seal();
+  index.facets.seal();
+  index.addDescriptions(products, 0, products.length);
+  index.descriptions.seal();
+  index.hasDescriptions = true;
   return index;
 }
 
 /** The index over the names alone: what a search needs first. */
 export function buildNameIndex(products: readonly ItemModel[]): CatalogueIndex {
   const index = new TwoPartIndex(products.length);
-  index.names.addAll(products.map(productOf));
+  index.addNames(products, 0, products.length);
+  index.titles.seal();
+  index.facets.seal();
   return index;
-}
-
-/** Adds the descriptions to an index over the names. */
-export function addDescriptions(index: CatalogueIndex, products: readonly ItemModel[]): void {
-  const parts = index as TwoPartIndex;
-  parts.descriptions.addAll(products.map(descriptionOf));
-  parts.hasDescriptions = true;
 }
 
 // Products indexed between two yields to the event loop: a few milliseconds' work, so a large
 // catalogue never holds up a frame while it is indexed.
-const chunkSize = 500;
+const chunkSize = 1000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The index, built in small steps that leave the screen free to draw in between: `onNames` gets
@@ -166,9 +217,18 @@ const chunkSize = 500;
  */
 export async function buildCatalogueIndexInSteps(products: readonly ItemModel[], onNames?: (index: CatalogueIndex) => void): Promise<CatalogueIndex> {
   const index = new TwoPartIndex(products.length);
-  await index.names.addAllAsync(products.map(productOf), { chunkSize });
+  for (let from = 0; from < products.length; from += chunkSize) {
+    index.addNames(products, from, Math.min(products.length, from + chunkSize));
+    await nextTurn();
+  }
+  index.titles.seal();
+  index.facets.seal();
   onNames?.(index);
-  await index.descriptions.addAllAsync(products.map(descriptionOf), { chunkSize });
+  for (let from = 0; from < products.length; from += chunkSize) {
+    index.addDescriptions(products, from, Math.min(products.length, from + chunkSize));
+    await nextTurn();
+  }
+  index.descriptions.seal();
   index.hasDescriptions = true;
   return index;
 }
