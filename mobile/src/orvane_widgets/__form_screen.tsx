@@ -7,6 +7,8 @@ import type { ColorValue, StyleProp, TextInput, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyAppBar, mediumTitle } from './__app_bar';
+import { useWideColumn, WideColumn } from './__wide_column';
+import { formMaxWidth } from './__wide_layout';
 import { palette } from '../theme/tokens';
 
 /**
@@ -37,7 +39,10 @@ export type MyFormScreenProps = {
   readonly testID?: string;
 };
 
-/** A page of form content under an app bar, kept above the on-screen keyboard. */
+/**
+ * A page of form content under an app bar, kept above the on-screen keyboard. In the desktop
+ * layout the app bar and the form are a column of a form's readable width in the middle.
+ */
 export function MyFormScreen({
   title,
   centerTitle,
@@ -48,6 +53,7 @@ export function MyFormScreen({
   testID,
 }: MyFormScreenProps) {
   const insets = useSafeAreaInsets();
+  const column = useWideColumn(formMaxWidth);
   return (
     <KeyboardAvoidingView
       testID={testID}
@@ -55,7 +61,9 @@ export function MyFormScreen({
       // edge to edge, the window no longer shrinks for the keyboard on Android either
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <MyAppBar title={title} centerTitle={centerTitle ?? false} backgroundColor="transparent" titleStyle={mediumTitle} />
+      <WideColumn style={column}>
+        <MyAppBar title={title} centerTitle={centerTitle ?? false} backgroundColor="transparent" titleStyle={mediumTitle} />
+      </WideColumn>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, centred ? styles.centred : null, { paddingBottom: insets.bottom + 24 }]}
@@ -63,7 +71,7 @@ export function MyFormScreen({
         // a browser scrolls a field it focuses into view, which must not take the focus away again
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
-        <View style={[styles.content, contentStyle]} {...dismissKeyboardOnTap}>
+        <View style={[styles.content, contentStyle, column]} {...dismissKeyboardOnTap}>
           {children}
         </View>
       </ScrollView>

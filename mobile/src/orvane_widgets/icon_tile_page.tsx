@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from './__app_bar';
 import { OutlinedListTile } from './__outlined_tile';
+import { listMaxWidth, useWideColumn } from './__wide_column';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { CommunityIconName, MaterialIconName } from './icons';
 import { palette, spacing } from '../theme/tokens';
@@ -48,8 +49,9 @@ export type IconTilesPageProps = {
 };
 
 export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
+  const column = useWideColumn(listMaxWidth);
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={[styles.root, column]} testID={testID}>
       <MyAppBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         {tiles.map((tile) => (

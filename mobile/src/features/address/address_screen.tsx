@@ -11,6 +11,8 @@ import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { MySearchPicker } from '../../orvane_widgets/__search_picker';
 import { MyFieldRow } from '../../orvane_widgets/__field_row';
 import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
+import { useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
+import { formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { requiredText } from '../../orvane_widgets/validations/_text_validatoins';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -56,6 +58,7 @@ export function AddressScreen() {
   const address = useAddressForm();
   const isIdle = useWatch(userdataControllerProvider);
   const insets = useSafeAreaInsets();
+  const column = useWideColumn(formMaxWidth);
 
   return (
     <KeyboardAvoidingView
@@ -64,12 +67,14 @@ export function AddressScreen() {
       // edge to edge, the window no longer shrinks for the keyboard on Android either
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <MyAppBar title="Shipping Address" backgroundColor="transparent" titleStyle={mediumTitle} />
+      <WideColumn style={column}>
+        <MyAppBar title="Shipping Address" backgroundColor="transparent" titleStyle={mediumTitle} />
+      </WideColumn>
       {!address.isLoaded ? (
         <View style={styles.loader}>{myCircularLoader()}</View>
       ) : (
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }, column]}
           keyboardShouldPersistTaps="handled"
         >
           <MyForm controller={address.form}>

@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { LoadFailure, PullArea, pullToRefresh, refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { useWideColumn } from '../../orvane_widgets/__wide_column';
+import { contentMaxWidth, formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
 import { useCartScreen } from './cart_controller';
@@ -11,11 +13,12 @@ import { CartLineTile } from './widget/cart_line_tile';
 /** The dashboard's cart tab: the server's cart, its totals and the way on to order placement. */
 export function CartScreen() {
   const cart = useCartScreen();
+  const guestColumn = useWideColumn(formMaxWidth);
 
   if (!cart.isLoggedIn) {
     return (
       <PageScaffold title="Cart" testID="cart-screen">
-        <View style={styles.guest}>
+        <View style={[styles.guest, guestColumn]}>
           <Text style={styles.guestText}>{'please login or signup to\nadd items to cart and purchase.'}</Text>
           <MyButton text="Log in" fixedSize={fullWidth(55)} margin={{ top: 20 }} onPressed={cart.logIn} />
           <MyButton text="Sign up" fixedSize={fullWidth(55)} margin={{ top: 10 }} onPressed={cart.signUp} />
@@ -26,7 +29,7 @@ export function CartScreen() {
 
   if (cart.loadFailed) {
     return (
-      <PageScaffold title="Cart" testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
+      <PageScaffold title="Cart" testID="cart-screen" wideMaxWidth={contentMaxWidth} trailing={refreshAction(cart.load.refresh)}>
         <PullArea load={cart.load}>
           <LoadFailure onRetry={cart.retry} />
         </PullArea>
@@ -59,8 +62,16 @@ export function CartScreen() {
     </View>
   );
 
+  // in the desktop layout the totals and "Place Order" stand beside the lines
   return (
-    <PageScaffold title="Cart" bottom={bottom} testID="cart-screen" trailing={refreshAction(cart.load.refresh)}>
+    <PageScaffold
+      title="Cart"
+      bottom={bottom}
+      isBottomBeside
+      wideMaxWidth={contentMaxWidth}
+      testID="cart-screen"
+      trailing={refreshAction(cart.load.refresh)}
+    >
       {cart.lines.length === 0 ? (
         <PullArea load={cart.load}>
           <View style={styles.center}>

@@ -1,7 +1,7 @@
 // One product in full: pictures, price, colour, sizes, quantity, the way into
 // the cart and the size advisor, the description and the other products.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../orvane_widgets/icons';
 import { cornerRadius } from '../../constants/constants';
@@ -16,6 +16,8 @@ import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { heartButton, isInWishlist } from '../../orvane_widgets/item';
 import { saleTag } from '../../orvane_widgets/sale_tag';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
+import { centredColumn } from '../../orvane_widgets/__wide_column';
+import { contentMaxWidth, contentWidthIn, useWideLayout } from '../../orvane_widgets/__wide_layout';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
@@ -28,6 +30,7 @@ import { ExpandableText } from './expandable_text';
 import { itemHorizontalList, useItemCards } from './item_cards';
 import { detailsAddToCart, detailsHeartTapped, priceLineOf } from './item_details_actions';
 import { relatedProductsOf, sizesOf, useCategoryName } from './item_details_facts';
+import { sidePictureSize, wideGap, wideSide } from './item_details_layout';
 import { useSizeChosenBeforeLogIn } from '../../no_login_screeen/guest_return';
 import { useProductFromAddress } from './product_address';
 import { QuantityCountButton } from './quantity_count_button';
@@ -86,6 +89,8 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
   const scope = useScope();
   const context = useScreenContext();
   const router = useWatch(goRouterProvider);
+  const isWide = useWideLayout();
+  const window = useWindowDimensions();
   const [chosenSize, setChosenSize] = useState<string | null>(useSizeChosenBeforeLogIn(item));
   const sizes = sizesOf(item);
   const needsSize = sizes.length > 0 && chosenSize === null;
@@ -105,106 +110,136 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
     [item],
   );
 
-  return (
-    <View testID="item-details-screen" style={styles.root}>
-      <MyAppBar tall title={item.title ?? ''} centerTitle={false} titleStyle={mediumTitle} />
-      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
-        <MyCarouselSlider
-          testID="details-carousel"
-          items={slides}
-          height={400}
-          viewportFraction={1.1}
-          showIndicatorOver
-          dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.onPrimary }}
-        />
-        <View style={styles.section}>
-          <View style={styles.titleRow}>
-            <View style={styles.titleColumn}>
-              <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-                {item.title ?? ''}
-              </Text>
-              {price.regular !== null || price.current !== null ? (
-                <Text testID="price-line" style={styles.price}>
-                  {price.regular !== null ? <Text style={styles.regularPrice}>{price.regular}</Text> : null}
-                  {price.current}
-                </Text>
-              ) : null}
-            </View>
-            {heartButton(isInList, () => void detailsHeartTapped(scope, item, isInList, chosenSize))}
-          </View>
-          <Divider />
-          <Text style={styles.text}>{`Color: ${item.color ?? '---'}`}</Text>
-          <View style={styles.row}>
-            <View style={styles.seventy}>
-              <Text style={styles.label}>Size:</Text>
-              <View style={styles.sizes}>
-                {(item.sizes ?? []).map((size, i) => {
-                  const isChosen = size === chosenSize;
-                  return (
-                    <MyButton
-                      key={`${i}-${size}`}
-                      testID={`size-${size}`}
-                      text={size}
-                      accessibilityLabel={`Size ${size}`}
-                      width={35}
-                      fixedSize={{ width: 35, height: 35 }}
-                      minimumSize={{ width: 0, height: 0 }}
-                      padding={0}
-                      textStyle={styles.sizeText}
-                      backgroundColor={isChosen ? palette.primaryDark : palette.placeholder}
-                      foregroundColor={isChosen ? palette.onPrimary : palette.black}
-                      onPressed={() => setChosenSize(size)}
-                    />
-                  );
-                })}
-              </View>
-            </View>
-            {/* A size to recommend only makes sense for a product that comes in sizes. */}
-            {sizes.length > 0 ? (
-              <View style={styles.thirty}>
-                <Text style={styles.label}>Ai Camera:</Text>
+  const dots = { dotColor: palette.primaryDark, activeDotColor: palette.onPrimary };
+  const picture = isWide ? sidePictureSize(contentWidthIn(window.width) - 2 * wideSide, window.height) : null;
+  const pictures = picture ? (
+    <View style={{ width: picture.width }}>
+      <MyCarouselSlider testID="details-carousel" items={slides} height={picture.height} showIndicatorOver dotStyle={dots} />
+    </View>
+  ) : (
+    <MyCarouselSlider testID="details-carousel" items={slides} height={400} viewportFraction={1.1} showIndicatorOver dotStyle={dots} />
+  );
+
+  const choices = (
+    <>
+      <View style={styles.titleRow}>
+        <View style={styles.titleColumn}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+            {item.title ?? ''}
+          </Text>
+          {price.regular !== null || price.current !== null ? (
+            <Text testID="price-line" style={styles.price}>
+              {price.regular !== null ? <Text style={styles.regularPrice}>{price.regular}</Text> : null}
+              {price.current}
+            </Text>
+          ) : null}
+        </View>
+        {heartButton(isInList, () => void detailsHeartTapped(scope, item, isInList, chosenSize))}
+      </View>
+      <Divider />
+      <Text style={styles.text}>{`Color: ${item.color ?? '---'}`}</Text>
+      <View style={styles.row}>
+        <View style={styles.seventy}>
+          <Text style={styles.label}>Size:</Text>
+          <View style={styles.sizes}>
+            {(item.sizes ?? []).map((size, i) => {
+              const isChosen = size === chosenSize;
+              return (
                 <MyButton
-                  testID="ai-camera"
-                  accessibilityLabel="Ai Camera"
+                  key={`${i}-${size}`}
+                  testID={`size-${size}`}
+                  text={size}
+                  accessibilityLabel={`Size ${size}`}
                   width={35}
                   fixedSize={{ width: 35, height: 35 }}
                   minimumSize={{ width: 0, height: 0 }}
-                  icon={<MaterialIcons name="camera-alt" size={18} color={palette.onPrimary} />}
-                  onPressed={() =>
-                    void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen handOff={{ sizes, chooseSize: setChosenSize }} />)
-                  }
+                  padding={0}
+                  textStyle={styles.sizeText}
+                  backgroundColor={isChosen ? palette.primaryDark : palette.placeholder}
+                  foregroundColor={isChosen ? palette.onPrimary : palette.black}
+                  onPressed={() => setChosenSize(size)}
                 />
-              </View>
-            ) : null}
+              );
+            })}
           </View>
-          <Divider />
-          <View style={styles.row}>
-            <View style={styles.forty}>
-              <QuantityCountButton />
-            </View>
-            <View style={styles.sixty}>
-              <MyButton
-                testID="add-to-cart"
-                // A product without sizes goes in as it is; with sizes, one must be chosen first.
-                text={needsSize ? 'Choose a size' : 'Add to cart'}
-                fixedSize={fullWidth(55)}
-                isEnabled={!needsSize}
-                onPressed={needsSize ? null : () => void detailsAddToCart(scope, context, item, chosenSize)}
-              />
-            </View>
-          </View>
-          <Divider />
-          <View style={styles.row}>
-            <Text style={[styles.text, styles.seventy]}>{`Category: ${categoryName ?? '---'}`}</Text>
-            <Text style={[styles.text, styles.thirty]}>{`SKU: ${orDashes(item.sku)}`}</Text>
-          </View>
-          <Text style={styles.heading}>Description</Text>
-          <ExpandableText text={item.description ?? ''} style={styles.text} />
-          <Divider />
-          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-            Related Products
-          </Text>
         </View>
+        {/* A size to recommend only makes sense for a product that comes in sizes. */}
+        {sizes.length > 0 ? (
+          <View style={styles.thirty}>
+            <Text style={styles.label}>Ai Camera:</Text>
+            <MyButton
+              testID="ai-camera"
+              accessibilityLabel="Ai Camera"
+              width={35}
+              fixedSize={{ width: 35, height: 35 }}
+              minimumSize={{ width: 0, height: 0 }}
+              icon={<MaterialIcons name="camera-alt" size={18} color={palette.onPrimary} />}
+              onPressed={() =>
+                void router.pushPage(() => <ArtificialInteligenceSizeChoiceScreen handOff={{ sizes, chooseSize: setChosenSize }} />)
+              }
+            />
+          </View>
+        ) : null}
+      </View>
+      <Divider />
+      <View style={styles.row}>
+        <View style={styles.forty}>
+          <QuantityCountButton />
+        </View>
+        <View style={styles.sixty}>
+          <MyButton
+            testID="add-to-cart"
+            // A product without sizes goes in as it is; with sizes, one must be chosen first.
+            text={needsSize ? 'Choose a size' : 'Add to cart'}
+            fixedSize={fullWidth(55)}
+            isEnabled={!needsSize}
+            onPressed={needsSize ? null : () => void detailsAddToCart(scope, context, item, chosenSize)}
+          />
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.row}>
+        <Text style={[styles.text, styles.seventy]}>{`Category: ${categoryName ?? '---'}`}</Text>
+        <Text style={[styles.text, styles.thirty]}>{`SKU: ${orDashes(item.sku)}`}</Text>
+      </View>
+      <Text style={styles.heading}>Description</Text>
+      <ExpandableText text={item.description ?? ''} style={styles.text} />
+    </>
+  );
+
+  const relatedHeading = (
+    <>
+      <Divider />
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Related Products
+      </Text>
+    </>
+  );
+
+  return (
+    <View testID="item-details-screen" style={styles.root}>
+      <MyAppBar tall title={item.title ?? ''} centerTitle={false} titleStyle={mediumTitle} />
+      <ScrollView contentContainerStyle={[styles.body, isWide ? styles.wideBody : null]} alwaysBounceVertical>
+        {isWide ? (
+          // the pictures on the left, the choices beside them, so that adding to the cart needs no scrolling
+          <>
+            <View style={styles.columns}>
+              <View testID="details-pictures">{pictures}</View>
+              <View style={styles.choices} testID="details-choices">
+                {choices}
+              </View>
+            </View>
+            <View style={styles.wideSection}>{relatedHeading}</View>
+          </>
+        ) : (
+          <>
+            {pictures}
+            <View style={styles.section}>
+              {choices}
+              {relatedHeading}
+            </View>
+          </>
+        )}
         <RelatedRow item={item} />
       </ScrollView>
     </View>
@@ -219,6 +254,10 @@ const styles = StyleSheet.create({
   slide: { flex: 1 },
   saleTag: { position: 'absolute', top: 10, left: 10 },
   section: { paddingHorizontal: 16 },
+  wideBody: { ...centredColumn(contentMaxWidth), paddingTop: 16 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: wideGap, paddingHorizontal: wideSide },
+  choices: { flex: 1 },
+  wideSection: { paddingHorizontal: wideSide, marginTop: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12 },
   titleColumn: { flex: 1, marginRight: 10 },
   title: { fontSize: typeScale.headlineSmall, ...outfit('600'), color: palette.primaryDark },

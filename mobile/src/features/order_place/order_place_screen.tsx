@@ -3,6 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { contentMaxWidth, useWideLayout } from '../../orvane_widgets/__wide_layout';
 import { MyTextField, textFieldLabel } from '../../orvane_widgets/__textfield';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -32,8 +33,23 @@ export function OrderPlaceScreen() {
   const router = useWatch(goRouterProvider);
   const screen = useOrderPlaceScreen((order) => paymentModal(router, order));
 
+  const isWide = useWideLayout();
+
+  const totals = (
+    <View style={[styles.totals, isWide ? styles.besideTotals : null]}>
+      <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
+      <View style={styles.divider} />
+      <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={screen.amounts.itemCost} testID="total-item-cost" />
+      <TotalRow title="Shipping" subtitle={screen.amounts.shippingNote} value={screen.amounts.shipping} testID="total-shipping" />
+      <View style={styles.divider} />
+      <TotalRow title="NET TOTAL" value={screen.amounts.total} testID="net-total" />
+    </View>
+  );
+
+  // In the desktop layout the totals stand beside the order, over the button that places it.
   const bottom = (
     <View style={styles.bottom}>
+      {isWide && screen.isLoaded ? totals : null}
       <MyButton
         text="Confirm & Checkout"
         fixedSize={fullWidth(55)}
@@ -45,7 +61,14 @@ export function OrderPlaceScreen() {
   );
 
   return (
-    <PageScaffold title="Place order and checkout" onBack={() => router.pop()} bottom={bottom} testID="order-place-screen">
+    <PageScaffold
+      title="Place order and checkout"
+      onBack={() => router.pop()}
+      bottom={bottom}
+      isBottomBeside
+      wideMaxWidth={contentMaxWidth}
+      testID="order-place-screen"
+    >
       {screen.isLoaded ? (
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -56,14 +79,7 @@ export function OrderPlaceScreen() {
             <View style={styles.form}>
               {textFieldLabel('Additional requirements')}
               <MyTextField controller={screen.note} hintText="Additional requirements" labelledAbove minLines={2} maxLines={3} testID="order-note" />
-              <View style={styles.totals}>
-                <TotalRow title="Total Items Quantity" value={String(screen.quantity)} testID="total-quantity" />
-                <View style={styles.divider} />
-                <TotalRow title="Total Item Cost" subtitle="20% Vat Included" value={screen.amounts.itemCost} testID="total-item-cost" />
-                <TotalRow title="Shipping" subtitle={screen.amounts.shippingNote} value={screen.amounts.shipping} testID="total-shipping" />
-                <View style={styles.divider} />
-                <TotalRow title="NET TOTAL" value={screen.amounts.total} testID="net-total" />
-              </View>
+              {isWide ? null : totals}
             </View>
           </ScrollView>
         </Pressable>
@@ -85,5 +101,7 @@ const styles = StyleSheet.create({
   totalSubtitle: { fontSize: typeScale.caption, ...outfit('400'), color: palette.hint },
   totalValue: { fontSize: typeScale.bodyLarge, ...outfit('600'), color: palette.primaryDark },
   divider: { height: 1, backgroundColor: palette.divider },
+  // the panel beside the order is its frame already
+  besideTotals: { marginTop: 0, marginBottom: 8, paddingVertical: 0, borderWidth: 0 },
   bottom: { padding: 12, backgroundColor: palette.surface },
 });

@@ -6,6 +6,8 @@ import { userProvider } from '../../models/user_model';
 import { showMyBottomSheet } from '../../orvane_widgets/__bottom_sheet';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
+import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
+import { formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -31,6 +33,7 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
   const router = useWatch(goRouterProvider);
   const user = useWatch(userProvider);
   const insets = useSafeAreaInsets();
+  const column = useWideColumn(listMaxWidth);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -74,7 +77,7 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
 
   return (
     <View testID="profile-screen" style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 24 }, column, column ? styles.wideHeader : null]}>
         {user ? (
           <>
             <Text role="heading" aria-level={1} style={styles.name}>
@@ -85,7 +88,7 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
         ) : null}
       </View>
       <ScrollView
-        style={styles.list}
+        style={[styles.list, column]}
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       >
@@ -99,10 +102,11 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
 
 function GuestProfile() {
   const router = useWatch(goRouterProvider);
+  const column = useWideColumn(formMaxWidth);
   return (
     <View testID="profile-guest" style={styles.guestPage}>
       <MyAppBar title="Cart" backgroundColor="transparent" titleStyle={mediumTitle} />
-      <View style={styles.guestBody}>
+      <View style={[styles.guestBody, column]}>
         <Text style={styles.guestText}>please login or signup.</Text>
         <MyButton text="Log in" onPressed={() => router.push('/login')} fixedSize={fullWidth(55)} />
         <MyButton text="Sign up" onPressed={() => router.push('/signup')} fixedSize={fullWidth(55)} />
@@ -123,6 +127,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 24,
   },
+  // a card of its own under the top bar, rather than a band hanging from it
+  wideHeader: { marginTop: 16, borderRadius: 24 },
   name: { fontSize: typeScale.headline, ...outfit('600'), color: palette.onPrimary, textAlign: 'center' },
   email: { marginTop: 6, fontSize: typeScale.bodyLarge, fontFamily: 'Mulish_400Regular', color: palette.onPrimary, textAlign: 'center' },
   list: { flex: 1 },

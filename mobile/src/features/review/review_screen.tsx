@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReviewModel } from '../../models/review_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
 import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
 import { palette, spacing } from '../../theme/tokens';
 
@@ -14,8 +15,9 @@ function sampleReviews(): ReviewModel[] {
 
 export function ReviewScreen() {
   const [reviews] = useState(sampleReviews);
+  const column = useWideColumn(listMaxWidth);
   return (
-    <View style={styles.root} testID="review-screen">
+    <View style={[styles.root, column]} testID="review-screen">
       <MyAppBar title="Customers Feedback" />
       <ScrollView contentContainerStyle={styles.body}>
         {reviews.map((review, i) => (

@@ -2,14 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { MyAppBar, mediumTitle } from '../../../orvane_widgets/__app_bar';
+import { listMaxWidth, useWideColumn } from '../../../orvane_widgets/__wide_column';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
 
 const rows = ['Recent orders', 'Shipping address', 'Billing address'] as const;
 
 export function ProfileDashboardScreen() {
+  const column = useWideColumn(listMaxWidth);
   return (
-    <View testID="profile-dashboard-screen" style={styles.page}>
+    <View testID="profile-dashboard-screen" style={[styles.page, column]}>
       <MyAppBar title="Dashboard" centerTitle={false} backgroundColor="transparent" titleStyle={mediumTitle} />
       <View style={styles.list}>
         {rows.map((title) => (

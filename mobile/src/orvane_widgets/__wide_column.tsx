@@ -1,0 +1,32 @@
+// In the desktop layout a form or a list of rows stretched across the window is hard to read:
+// such a page draws its content as a column of a readable width in the middle instead.
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { useWideLayout } from './__wide_layout';
+
+/** The widest a list of rows (the profile, the settings, the orders) is drawn in the desktop layout. */
+export const listMaxWidth = 720;
+
+const columns = new Map<number, ViewStyle>();
+
+/** A block at most `maxWidth` wide, in the middle of its parent. */
+export function centredColumn(maxWidth: number): ViewStyle {
+  let style = columns.get(maxWidth);
+  if (!style) {
+    style = { width: '100%', maxWidth, alignSelf: 'center' };
+    columns.set(maxWidth, style);
+  }
+  return style;
+}
+
+/** In the desktop layout, the style that draws a block as `centredColumn`; on a phone none, so its layout stays as it is. */
+export function useWideColumn(maxWidth: number): ViewStyle | null {
+  return useWideLayout() ? centredColumn(maxWidth) : null;
+}
+
+/** The children inside a block of `style` where there is one (the desktop layout); on a phone the children alone. */
+export function WideColumn({ style, children }: { readonly style: ViewStyle | null; readonly children?: ReactNode }) {
+  return style ? <View style={style}>{children}</View> : <>{children}</>;
+}
