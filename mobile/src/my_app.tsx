@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from './core/networks/my_toast';
+import { DesktopFrame } from './features/dashboard/widgets/desktop_frame';
 import { entryPath } from './features/onboarding/controller/entry_address';
 import { followSession, startOnEntry } from './features/onboarding/controller/entry_start';
 import { tabSession } from './features/onboarding/controller/tab_session';
@@ -62,8 +63,10 @@ export function MyApp() {
         <PhoneColumn>
           <SideDrawerHost>
             <OfflineFrame>
-            <RootNavigator extraRoutes={devRoutes} />
-          </OfflineFrame>
+              <DesktopFrame>
+                <RootNavigator extraRoutes={devRoutes} />
+              </DesktopFrame>
+            </OfflineFrame>
           </SideDrawerHost>
           <ToastHost />
         </PhoneColumn>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { userProvider } from '../../models/user_model';
 import { SideDrawer } from '../../orvane_widgets/__side_drawer';
+import { useWideLayout } from '../../orvane_widgets/__wide_layout';
 import { goRouterProvider } from '../../route/router_provider';
 import { useScope, useWatch } from '../../state/cells';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
@@ -24,6 +25,7 @@ export function HomeDrawerFrame({ children }: { children: (openDrawer: () => voi
   const [isOpen, setOpen] = useState(false);
   const [slides, setSlides] = useState(true);
   const { heading, subheading } = useDrawerTexts();
+  const isWide = useWideLayout();
   const open = () => {
     setSlides(true);
     setOpen(true);
@@ -34,6 +36,8 @@ export function HomeDrawerFrame({ children }: { children: (openDrawer: () => voi
     setSlides(false);
     setOpen(false);
   };
+  // the desktop layout's top bar holds what the drawer offers
+  if (isWide) return <>{children(open)}</>;
   return (
     <SideDrawer isOpen={isOpen} slides={slides} onClose={close} drawer={myDrawer(router, scope, subheading, heading, leave)}>
       {children(open)}

@@ -13,6 +13,7 @@ import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
 import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
 import { MyTextButton } from '../../orvane_widgets/__textbutton';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
+import { useWideLayout } from '../../orvane_widgets/__wide_layout';
 import type { AppRouter } from '../../route/app_router';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -107,31 +108,37 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const highlightCards = useItemCards(rows.highlights);
   const accessoryCards = useItemCards(rows.accessories);
   const header = drawerHeaderOf(user);
+  const isWide = useWideLayout();
 
   const showAll = (title: string, products: readonly ItemModel[]) => () =>
     router.push('/home/collections', { title, list: [...products] });
 
   return (
     <View testID="home-screen" style={styles.root}>
-      <MyAppBar
-        tall
-        titleStyle={mediumTitle}
-        leading={
-          <Appbar.Action
-            testID="open-drawer"
-            icon={menuIcon}
-            accessibilityLabel="Open navigation menu"
-            onPress={() => onOpenDrawer?.(header)}
-          />
-        }
-        trailing={refreshAction(load.refresh)}
-        bottom={<SearchEntry />}
-        titleElement={
-          <View accessibilityRole="header" aria-level={1} style={styles.logo}>
-            <Image source={logo} accessibilityLabel="Quenvale" resizeMode="contain" style={styles.logoImage} />
-          </View>
-        }
-      />
+      {isWide ? (
+        // the top bar holds the logo, the search and the links the menu opens on a phone
+        <MyAppBar title="Quenvale" titleElement={<View />} onBack={null} trailing={refreshAction(load.refresh)} />
+      ) : (
+        <MyAppBar
+          tall
+          titleStyle={mediumTitle}
+          leading={
+            <Appbar.Action
+              testID="open-drawer"
+              icon={menuIcon}
+              accessibilityLabel="Open navigation menu"
+              onPress={() => onOpenDrawer?.(header)}
+            />
+          }
+          trailing={refreshAction(load.refresh)}
+          bottom={<SearchEntry />}
+          titleElement={
+            <View accessibilityRole="header" aria-level={1} style={styles.logo}>
+              <Image source={logo} accessibilityLabel="Quenvale" resizeMode="contain" style={styles.logoImage} />
+            </View>
+          }
+        />
+      )}
       <SafeAreaView edges={['left', 'right']} style={styles.root}>
         <ScrollView contentContainerStyle={styles.body} refreshControl={pullToRefresh(load)}>
           {buildHomeScreenCarouselSlider(router)}

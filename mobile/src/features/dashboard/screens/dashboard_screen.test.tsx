@@ -15,6 +15,15 @@ import { dashboardControllerProvider } from '../controller/dashboard_controller'
 import { DashboardScreen } from './dashboard_screen';
 
 setupTestSession();
+
+let mockWide = false;
+jest.mock('../../../orvane_widgets/__wide_layout', () => ({
+  ...jest.requireActual('../../../orvane_widgets/__wide_layout'),
+  useWideLayout: () => mockWide,
+}));
+afterEach(() => {
+  mockWide = false;
+});
 const server = setupFakeTransport();
 const seen = setupCapture();
 
@@ -51,6 +60,16 @@ async function mountStarted(tabIndex: number, options: { user?: UserModel } = {}
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('DashboardScreen', () => {
+  it('in the desktop layout draws neither the bottom bar nor the home page\'s drawer and its menu button', async () => {
+    mockWide = true;
+    await mountStarted(0);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-navigation')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Quenvale' })).toBeTruthy();
+  });
+
   it('shows the tab its route gives once its start has run; until then the tab the cell holds', async () => {
     mount(3);
     expect(screen.getByTestId('home-screen')).toBeTruthy();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useWideLayout } from '../../../orvane_widgets/__wide_layout';
 import { useScope, useWatch } from '../../../state/cells';
 import { outfit } from '../../../theme/fonts';
 import { palette } from '../../../theme/tokens';
@@ -20,6 +21,7 @@ export function DashboardScreen({ tab }: DashboardScreenProps) {
   const selected = useWatch(dashboardControllerProvider);
   const [screens] = useState(dashboardTabScreens);
   const isLeaveMessageShown = useBackGuard();
+  const isWide = useWideLayout();
   // The UI kit's bar sets up its fade on the native driver as it mounts, and the web has none (nor a
   // back key to show the bar for): it is drawn from the first time it shows.
   const [hasLeaveMessage, setHasLeaveMessage] = useState(false);
@@ -44,7 +46,8 @@ export function DashboardScreen({ tab }: DashboardScreenProps) {
           </Snackbar>
         ) : null}
       </View>
-      <BottomNavigationWidget />
+      {/* the desktop layout's top bar stands in for it */}
+      {isWide ? null : <BottomNavigationWidget />}
     </View>
   );
 }
