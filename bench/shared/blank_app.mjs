@@ -36,11 +36,11 @@ import { Provider as StateProvider, atom, useAtom } from 'jotai';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
+/* picture import */
 const pressesAtom = atom(0);
 const Stack = createNativeStackNavigator();
 
-function Home() {
+function Home(/* picture props */) {
   const [presses, setPresses] = useAtom(pressesAtom);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -48,11 +48,12 @@ function Home() {
       <Button mode="contained" icon="plus" onPress={() => setPresses((n) => n + 1)}>
         Press
       </Button>
+      {/* picture button */}
       <StatusBar style="auto" />
     </View>
   );
 }
-
+/* picture screen */
 export default function App() {
   return (
     <StateProvider>
@@ -61,6 +62,7 @@ export default function App() {
           <NavigationContainer>
             <Stack.Navigator>
               <Stack.Screen name="Home" component={Home} />
+              {/* picture route */}
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -69,6 +71,35 @@ export default function App() {
   );
 }
 `;
+
+// For a tap measured against the app's: a second screen that shows the picture named by the
+// page's address (?picture=...) full width, opened by a button on the first.
+const pictureParts = {
+  '/* picture import */': "import { Image, useWindowDimensions } from 'react-native';\n",
+  '/* picture props */': '{ navigation }',
+  '{/* picture button */}': '<Button mode="outlined" testID="open-picture" onPress={() => navigation.navigate(\'Picture\')}>Picture</Button>',
+  '/* picture screen */': [
+    "const picture = new URLSearchParams(globalThis.location?.search ?? '').get('picture') ?? '';",
+    '',
+    'function Picture() {',
+    '  const { width } = useWindowDimensions();',
+    '  return (',
+    '    <View testID="picture-screen" style={{ flex: 1 }}>',
+    '      <Image source={{ uri: picture }} style={{ width, height: width }} resizeMode="cover" />',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+  ].join('\n'),
+  '{/* picture route */}': '<Stack.Screen name="Picture" component={Picture} />',
+};
+
+/** The blank app's code, with the picture screen or without it. @param {boolean} picture */
+function blankAppCode(picture) {
+  let code = blankApp;
+  for (const [mark, part] of Object.entries(pictureParts)) code = code.replace(mark, picture ? part : '');
+  return code.replace(/\n\s*\n(\s*<StatusBar)/, '\n$1').replace(/\n\s+\n(\s+<\/Stack.Navigator>)/, '\n$1');
+}
 
 // The blank app's one icon, from the font's own glyph map; the UI kit's icon imports resolve here.
 function trimmedIconSet() {
@@ -94,11 +125,12 @@ const trimmedIconsResolver = [
 /**
  * Writes a blank app into `dir` (which must exist), resolving packages from this repository.
  * `trimIcons` cuts the UI kit's icon font glyph map to the one icon the app draws;
- * `appSettings` builds it with the app's own command-line settings (its `.env`).
+ * `appSettings` builds it with the app's own command-line settings (its `.env`); `picture` adds
+ * a second screen showing the picture the page's address names.
  * @param {string} dir
- * @param {{ trimIcons: boolean, appSettings?: boolean }} options
+ * @param {{ trimIcons: boolean, appSettings?: boolean, picture?: boolean }} options
  */
-export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
+export function writeBlankApp(dir, { trimIcons, appSettings = false, picture = false }) {
   const appPackage = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
   const dependencies = Object.fromEntries(
     sharedPackages.map((name) => {
@@ -134,7 +166,7 @@ export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
       '',
     ].join('\n'),
     'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    'App.js': blankApp,
+    'App.js': blankAppCode(picture),
     ...(trimIcons ? { 'icons.js': trimmedIconSet() } : {}),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
@@ -150,13 +182,15 @@ export function writeBlankApp(dir, { trimIcons, appSettings = false }) {
  * @param {string} platform
  * @param {string} outDir
  * @param {string} cacheDir
- * @param {{ sourceMaps?: boolean, env?: Record<string, string> }} [options]
+ * @param {{ sourceMaps?: boolean, bytecode?: boolean, env?: Record<string, string> }} [options]
+ *   `bytecode: false` leaves an Android bundle as JavaScript rather than Hermes bytecode
  * @returns {Promise<string>}
  */
-export function exportBuild(projectDir, platform, outDir, cacheDir, { sourceMaps = false, env: settings = {} } = {}) {
+export function exportBuild(projectDir, platform, outDir, cacheDir, { sourceMaps = false, bytecode = true, env: settings = {} } = {}) {
   mkdirSync(cacheDir, { recursive: true });
   const cliArgs = [expoCli, 'export', '-p', platform, '--output-dir', outDir, '--clear'];
   if (sourceMaps) cliArgs.push('--source-maps');
+  if (!bytecode) cliArgs.push('--no-bytecode');
   // Metro keeps its cache under the system temporary folder; a folder per build keeps the
   // builds apart, and clearing it leaves the caches of other checkouts alone.
   /** @type {NodeJS.ProcessEnv} */
