@@ -171,16 +171,27 @@ describe('outcomes', () => {
 });
 
 describe('requests', () => {
-  it('reads the stored token at each call: "Bearer null" when none is stored, the stored one otherwise', async () => {
+  it('reads the stored token at each call, and sends none while none is stored', async () => {
     const s = service();
     await s.tokenBasedGet(`${base}/products`);
     await new HiveController().setTokenFromResponse({ body: `{"Bearer":"${TOKEN}"}` });
+    await s.tokenBasedGet(`${base}/products`);
     await s.tokenBasedDelete(`${base}/wishlist/4`);
-    expect(seen.map((s) => [s.method, s.headers.authorization])).toEqual([
-      ['GET', 'Bearer null'],
+    expect(seen.map((s) => [s.method, s.headers.authorization ?? null])).toEqual([
+      ['GET', null],
+      ['GET', `Bearer ${TOKEN}`],
       ['DELETE', `Bearer ${TOKEN}`],
     ]);
-    expect(seen[1]?.body).toBe('');
+    expect(seen[2]?.body).toBe('');
+  });
+
+  it("sends a guest's reads with no header a browser would ask the store's leave for first", async () => {
+    const s = service();
+    await s.tokenBasedGet(`${base}/products`);
+    await s.generalget(`${base}/company/about`);
+    // what fetch sends of its own (user agent, accept, connection...) is no concern of the app's
+    const own = new Set(['accept', 'accept-encoding', 'accept-language', 'connection', 'host', 'user-agent', 'sec-fetch-mode']);
+    expect(seen.map((s) => Object.keys(s.headers).filter((name) => !own.has(name)))).toEqual([[], []]);
   });
 
   it('sends a map JSON-encoded and a JSON text as it is, both as application/json', async () => {

@@ -1,9 +1,9 @@
 // The one way the app talks to a server. Each call builds its own request,
-// adds the bearer token where its kind asks for it, logs the exchange with
+// adds the bearer token where its kind asks for it and one is stored, logs the exchange with
 // secrets left out, and yields the server's response for any status, or null
 // when no response arrived (a form's request then says so, in the one set of
 // words the app has for it). Bodies are never decoded here.
-import { HiveController } from '../hive/hive_controller';
+import { HiveController, noToken } from '../hive/hive_controller';
 import { ApiUrls, defaultApiRoots, endpoints } from './api_urls';
 import type { ApiRoots, CallArgList, EndpointName, RequestKind } from './api_urls';
 import { myToast } from './my_toast';
@@ -51,11 +51,12 @@ type KindRule = LogRule & {
 const errorLines: LogRule['failure'] = { level: 'error', lead: '', answeredTag: '', missingTag: '' };
 
 export const kindRules: Readonly<Record<RequestKind, KindRule>> = {
+  // No content type on a read: it has no body, and the header would make a browser ask the
+  // store's leave (a preflight) before every public read from another origin.
   generalget: {
     method: 'GET',
     usesToken: false,
     sendsBody: false,
-    contentType: 'application/json',
     announce: 'endpoint',
     label: 'GENERAL GET',
     budget: 'request',
@@ -194,7 +195,10 @@ export class ApiService {
   // The one request path: every kind goes through here, as its rule says.
   private async send(kind: RequestKind, url: string, data?: RequestBody, extraHeaders?: Record<string, string>): Promise<ApiResponse | null> {
     const rule = kindRules[kind];
-    const token = rule.usesToken ? await this.getToken() : undefined;
+    // A guest has no token: the header is left off rather than sent as "Bearer null", which the
+    // store reads as no token anyway, and which would make a browser preflight every public read.
+    const stored = rule.usesToken ? await this.getToken() : undefined;
+    const token = stored === noToken || stored === '' ? undefined : stored;
     const body = rule.sendsBody ? data : undefined;
     // One headers object: the body's content type, set while encoding, shows in the logged options too.
     const headers: Record<string, string> = {};

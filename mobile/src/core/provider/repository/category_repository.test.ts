@@ -11,7 +11,7 @@ const server = setupFakeTransport();
 const seen = setupCapture();
 
 describe('fetchCategories', () => {
-  it('stores the categories; a guest sends the stored "null" token', async () => {
+  it('stores the categories; a guest sends no token', async () => {
     server.on('GET', '/categories', jsonReply(200, { categories: [{ id: 3, name: 'Coats' }] }));
     const scope = createScope();
 
@@ -19,7 +19,7 @@ describe('fetchCategories', () => {
 
     expect(categories).toEqual([new CategoryModel({ id: 3, name: 'Coats' })]);
     expect(scope.read(categoryListProvider)).toBe(categories);
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it('logs and toasts an unreadable list, and empties the list cell', async () => {
