@@ -8,7 +8,9 @@
 // - scroll: the shop grid at 10,000 scrolled from top to end at a steady speed, one step per
 //   animation frame: frames a second, long frames, and blank cells (a visible cell without its
 //   card's title) checked at every frame, and the page's JS heap in use (after a collection) at
-//   the first screen and after scrolling;
+//   the first screen and after scrolling; with --throttle=N the same at N times slower CPU, by
+//   default at 1,040 px a frame, each round's longest task too, against the goal of at least 50
+//   frames a second, no blank cell and no task over 100 ms at 4x;
 // - search: building the search index over the 10,000 products against decoding their answer
 //   into records, the names' part that the first keystroke searches (goal: at most 1.5x) and
 //   the whole with the descriptions; one keystroke's query (goal: at most 4 ms median, and at
@@ -25,7 +27,11 @@
 //   --against=DIR     a second kept export (of another version of the app) measured in the same
 //                     run, the two taking turns in every round; --scroll then scrolls each once
 //                     a round and gives medians and the range
-//   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames)
+//   --px-per-frame=N  scroll speed, 130 by default (about 7,800 px a second at 60 frames), 1,040
+//                     with --throttle
+//   --throttle=N      scroll with the CPU N times slower (Chromium's CPU throttling), --rounds
+//                     times, and give medians
+//   --viewport=WxH    the browser window, 390x844 (a phone) by default; 1280x800 draws the desktop layout
 //   --scroll-limit=N  stop scrolling after N pixels (the whole list by default)
 //   --no-blank-check  time the frames alone, without looking for blank cells
 //   --no-typing       search on the device alone, without typing into the web export
@@ -55,14 +61,17 @@ const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.s
 const named = ['decode', 'web', 'scroll', 'search'].filter((part) => args.includes(`--${part}`));
 const parts = new Set(named.length > 0 ? named : ['decode', 'web', 'scroll', 'search']);
 const rounds = Number(option('rounds') ?? 5);
-const pxPerFrame = Number(option('px-per-frame') ?? 130);
+// CPU throttling while scrolling; none when absent
+const throttle = option('throttle') === undefined ? undefined : Number(option('throttle'));
+const pxPerFrame = Number(option('px-per-frame') ?? (throttle === undefined ? 130 : 1040));
 const keep = args.includes('--keep');
 // search without the browser's typing, which needs an export
 const noTyping = args.includes('--no-typing');
 // For trying changes quickly: stop scrolling after this many pixels.
 const scrollLimit = Number(option('scroll-limit') ?? Number.POSITIVE_INFINITY);
 const sizes = [46, 10_000] as const;
-const viewport = { width: 390, height: 844 };
+const [viewportWidth, viewportHeight] = (option('viewport') ?? '390x844').split('x').map(Number) as [number, number];
+const viewport = { width: viewportWidth, height: viewportHeight };
 
 function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -408,7 +417,20 @@ async function webBench(browser: Browser, builds: readonly Build[], use: (produc
   }
 }
 
-type ScrollResult = { frames: number; seconds: number; longFrames: number; worstFrameMs: number; p95FrameMs: number; blankFrames: number; blankCells: number; checkedCells: number; reachedEnd: boolean };
+type ScrollResult = {
+  frames: number;
+  seconds: number;
+  longFrames: number;
+  worstFrameMs: number;
+  p95FrameMs: number;
+  blankFrames: number;
+  blankCells: number;
+  checkedCells: number;
+  reachedEnd: boolean;
+  /** The longest task while scrolling, and the tasks over 100 ms (Chromium reports tasks from 50 ms). */
+  longestTaskMs: number;
+  tasksOver100: number;
+};
 type Scrolled = ScrollResult & { heapAtFirstScreenMb: number; heapAfterScrollMb: number };
 
 /** The page's JS heap in use, in MB, after a full collection so that garbage not yet swept does not count. */
@@ -428,6 +450,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const heapAtFirstScreenMb = await heapUsedMb(cdp);
+  if (throttle !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (profileFile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -437,13 +460,20 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
     // React Native Web's scroll view is the grid element itself.
     const scroller = grid;
     const first = document.querySelector('[data-testid="item-tile-0"]') as HTMLElement;
-    const third = document.querySelector('[data-testid="item-tile-2"]') as HTMLElement;
-    const rowStep = third.getBoundingClientRect().top - first.getBoundingClientRect().top;
     const cellHeight = first.getBoundingClientRect().height;
-    const columns = [first, document.querySelector('[data-testid="item-tile-1"]') as HTMLElement].map((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.left + box.width / 2;
+    // the first row's tiles: as many as the grid has columns
+    const firstRow = [...scroller.querySelectorAll('[data-testid^="item-tile-"]:not([data-testid$="-button"])')]
+      .map((tile) => tile.getBoundingClientRect())
+      .filter((box) => Math.abs(box.top - first.getBoundingClientRect().top) < 1);
+    const second = document.querySelector(`[data-testid="item-tile-${firstRow.length}"]`) as HTMLElement;
+    const rowStep = second.getBoundingClientRect().top - first.getBoundingClientRect().top;
+    const columns = firstRow.map((box) => box.left + box.width / 2);
+    // every task of 50 ms or more while scrolling
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
     });
+    observer.observe({ type: 'longtask' });
     const contentTop = first.getBoundingClientRect().top + scroller.scrollTop;
     const view = scroller.getBoundingClientRect();
     const intervals: number[] = [];
@@ -463,8 +493,8 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
           element,
           box: element.getBoundingClientRect(),
         }));
-        const firstRow = Math.max(0, Math.floor((top - (contentTop - view.top) - cellHeight / 2) / rowStep));
-        for (let row = firstRow; check; row++) {
+        const firstShown = Math.max(0, Math.floor((top - (contentTop - view.top) - cellHeight / 2) / rowStep));
+        for (let row = firstShown; check; row++) {
           const y = contentTop - top + row * rowStep + cellHeight / 2;
           // Past the last row there is nothing to show (both catalogues fill their last row).
           if (y > view.bottom || y > contentTop - top + scroller.scrollHeight - rowStep / 2) break;
@@ -482,7 +512,12 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
         const end = Math.min(limit, scroller.scrollHeight - scroller.clientHeight);
         if (top >= end - 1) {
           const sorted = intervals.slice(1).sort((a, b) => a - b);
+          // the tasks that ran up to this frame are reported by now
+          for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+          observer.disconnect();
           resolve({
+            longestTaskMs: Math.max(0, ...tasks),
+            tasksOver100: tasks.filter((ms) => ms > 100).length,
             frames: intervals.length,
             seconds: (now - startedAt) / 1000,
             longFrames: sorted.filter((ms) => ms > 1000 / 60 + 8).length,
@@ -511,14 +546,25 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
   return { ...result, heapAtFirstScreenMb, heapAfterScrollMb };
 }
 
+/** At 4x CPU throttle and 1,040 px a frame: at least 50 frames a second, no blank cell, no task over 100 ms. */
+function throttledGoal(runs: readonly Scrolled[]): string {
+  const fps = median(runs.map((run) => run.frames / run.seconds));
+  const blanks = median(runs.map((run) => run.blankCells));
+  const longest = median(runs.map((run) => run.longestTaskMs));
+  const met = fps >= 50 && blanks === 0 && longest <= 100;
+  const how = throttle === 4 && pxPerFrame === 1040 ? '' : ' (measured off the goal\'s 4x and 1,040 px a frame)';
+  return `  goal: at least 50 frames a second, no blank cell, no task over 100 ms: ${met ? 'met' : 'not met'}${how}`;
+}
+
 async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<void> {
-  const how = Number.isFinite(scrollLimit) ? `${scrollLimit} px down` : 'to the end';
-  if (builds.length === 1) {
+  const how = `${Number.isFinite(scrollLimit) ? `${scrollLimit} px down` : 'to the end'}${throttle === undefined ? '' : ` at ${throttle}x CPU throttle`}, at ${viewport.width} x ${viewport.height}`;
+  if (builds.length === 1 && throttle === undefined) {
     const result = await scrollOnce(browser, builds[0]!.origin);
     console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
     console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
     console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
     console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
+    console.log(`  longest task ${result.longestTaskMs.toFixed(1)} ms, ${result.tasksOver100} tasks over 100 ms`);
     console.log(`  JS heap in use: ${result.heapAtFirstScreenMb.toFixed(1)} MB at the first screen, ${result.heapAfterScrollMb.toFixed(1)} MB after scrolling`);
     return;
   }
@@ -533,6 +579,8 @@ async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<
     console.log(`${build.label}:`);
     console.log(`  frames a second ${of((run) => run.frames / run.seconds)}, frame time p95 ${of((run) => run.p95FrameMs)} ms, frames over 24.7 ms ${of((run) => run.longFrames, 0)}`);
     console.log(`  blank cells ${of((run) => run.blankCells, 0)} of ${of((run) => run.checkedCells, 0)} checked`);
+    console.log(`  longest task ${of((run) => run.longestTaskMs)} ms, tasks over 100 ms ${of((run) => run.tasksOver100, 0)}`);
+    if (throttle !== undefined) console.log(throttledGoal(runs));
     console.log(`  JS heap in use ${of((run) => run.heapAtFirstScreenMb)} MB at the first screen, ${of((run) => run.heapAfterScrollMb)} MB after scrolling`);
   }
 }
