@@ -6,7 +6,7 @@ import { centredColumn } from './__wide_column';
 import { useWideLayout } from './__wide_layout';
 import { palette, radii } from '../theme/tokens';
 
-/** How wide the panel beside the body is in the desktop layout. */
+/** The widest the panel beside the body is in the desktop layout; in a narrower window it keeps a third of the row. */
 export const besidePanelWidth = 360;
 
 export type PageScaffoldProps = {
@@ -70,7 +70,9 @@ const styles = StyleSheet.create({
   // the body's cards stand 12 from its top and sides: the panel lines up with them
   beside: {
     alignSelf: 'flex-start',
-    width: besidePanelWidth,
+    width: '35%',
+    minWidth: 272,
+    maxWidth: besidePanelWidth,
     marginTop: 12,
     marginRight: 12,
     paddingTop: 8,

@@ -9,21 +9,22 @@ import { useWideLayout } from './__wide_layout';
 /** The widest a list of rows (the profile, the settings, the orders) is drawn in the desktop layout. */
 export const listMaxWidth = 720;
 
-const columns = new Map<number, ViewStyle>();
+const columns = new Map<string, ViewStyle>();
 
-/** A block at most `maxWidth` wide, in the middle of its parent. */
-export function centredColumn(maxWidth: number): ViewStyle {
-  let style = columns.get(maxWidth);
+/** A block at most `maxWidth` wide, in the middle of its parent; `isFilling` makes it as high as the parent too. */
+export function centredColumn(maxWidth: number, isFilling = false): ViewStyle {
+  const key = `${maxWidth}${isFilling ? ' filling' : ''}`;
+  let style = columns.get(key);
   if (!style) {
-    style = { width: '100%', maxWidth, alignSelf: 'center' };
-    columns.set(maxWidth, style);
+    style = { width: '100%', maxWidth, alignSelf: 'center', ...(isFilling ? { flex: 1 } : null) };
+    columns.set(key, style);
   }
   return style;
 }
 
 /** In the desktop layout, the style that draws a block as `centredColumn`; on a phone none, so its layout stays as it is. */
-export function useWideColumn(maxWidth: number): ViewStyle | null {
-  return useWideLayout() ? centredColumn(maxWidth) : null;
+export function useWideColumn(maxWidth: number, isFilling = false): ViewStyle | null {
+  return useWideLayout() ? centredColumn(maxWidth, isFilling) : null;
 }
 
 /** The children inside a block of `style` where there is one (the desktop layout); on a phone the children alone. */

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from './__app_bar';
 import { OutlinedListTile } from './__outlined_tile';
-import { listMaxWidth, useWideColumn } from './__wide_column';
+import { listMaxWidth, useWideColumn, WideColumn } from './__wide_column';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { CommunityIconName, MaterialIconName } from './icons';
 import { palette, spacing } from '../theme/tokens';
@@ -49,15 +49,17 @@ export type IconTilesPageProps = {
 };
 
 export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
-  const column = useWideColumn(listMaxWidth);
+  const column = useWideColumn(listMaxWidth, true);
   return (
-    <View style={[styles.root, column]} testID={testID}>
-      <MyAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {tiles.map((tile) => (
-          <IconTile key={tile.title} {...tile} />
-        ))}
-      </ScrollView>
+    <View style={styles.root} testID={testID}>
+      <WideColumn style={column}>
+        <MyAppBar title={title} />
+        <ScrollView contentContainerStyle={styles.body}>
+          {tiles.map((tile) => (
+            <IconTile key={tile.title} {...tile} />
+          ))}
+        </ScrollView>
+      </WideColumn>
     </View>
   );
 }

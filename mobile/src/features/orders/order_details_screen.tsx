@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { OrderDetailsModel } from '../../models/order/order_details_model';
 import { GuestPrompt } from '../../no_login_screeen/guest_prompt';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
-import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
+import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
 import { LoadFailure, ScreenNotice } from '../../orvane_widgets/__load_failure';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
@@ -71,11 +71,13 @@ function OrderBody({ order, onPayNow }: { readonly order: OrderDetailsModel; rea
 /** One of the customer's orders, opened by its number. */
 export function OrderDetailsScreen({ orderNo }: { readonly orderNo: string }) {
   const isLoggedIn = useIsLoggedIn();
-  const column = useWideColumn(listMaxWidth);
+  const column = useWideColumn(listMaxWidth, true);
   return (
-    <View style={[styles.root, column]} testID="order-details-screen">
-      <MyAppBar title="Order details" />
-      {isLoggedIn ? <CustomerOrder orderNo={orderNo} /> : <GuestPrompt />}
+    <View style={styles.root} testID="order-details-screen">
+      <WideColumn style={column}>
+        <MyAppBar title="Order details" />
+        {isLoggedIn ? <CustomerOrder orderNo={orderNo} /> : <GuestPrompt />}
+      </WideColumn>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { refreshAction } from '../../orvane_widgets/__load_failure';
 import { PageCarousel } from '../../orvane_widgets/__page_carousel';
 import { MyTabBar } from '../../orvane_widgets/__tab_bar';
-import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
+import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import { CanceledOrdersScreen } from './canceled_orders_screen';
 import { CompletedOrdersScreen } from './completed_orders_screen';
 import { PendingOrdersScreen } from './pending_orders_screen';
@@ -18,11 +18,13 @@ const tabScreens = [<PendingOrdersScreen key="pending" />, <CompletedOrdersScree
 export function OrdersScreen() {
   const [tab, setTab] = useState(0);
   const refresh = useRefreshOrders();
-  const column = useWideColumn(listMaxWidth);
+  const column = useWideColumn(listMaxWidth, true);
   return (
-    <View style={[styles.root, column]} testID="orders-screen">
-      <MyAppBar title="Orders" trailing={refreshAction(refresh)} bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
-      <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
+    <View style={styles.root} testID="orders-screen">
+      <WideColumn style={column}>
+        <MyAppBar title="Orders" trailing={refreshAction(refresh)} bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
+        <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
+      </WideColumn>
     </View>
   );
 }

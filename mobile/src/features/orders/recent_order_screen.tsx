@@ -2,18 +2,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { refreshAction } from '../../orvane_widgets/__load_failure';
-import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
+import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import { recentOrders, useRefreshOrders } from './controller/orders_controller';
 import { OrdersList } from './widgets/orders_list';
 import { palette } from '../../theme/tokens';
 
 export function RecentOrderScreen() {
   const refresh = useRefreshOrders();
-  const column = useWideColumn(listMaxWidth);
+  const column = useWideColumn(listMaxWidth, true);
   return (
-    <View style={[styles.root, column]} testID="recent-order-screen">
-      <MyAppBar title="Recent Order" trailing={refreshAction(refresh)} />
-      <OrdersList filter={recentOrders} testID="recent-orders" />
+    <View style={styles.root} testID="recent-order-screen">
+      <WideColumn style={column}>
+        <MyAppBar title="Recent Order" trailing={refreshAction(refresh)} />
+        <OrdersList filter={recentOrders} testID="recent-orders" />
+      </WideColumn>
     </View>
   );
 }

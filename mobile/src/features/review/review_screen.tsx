@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReviewModel } from '../../models/review_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
-import { listMaxWidth, useWideColumn } from '../../orvane_widgets/__wide_column';
+import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
 import { palette, spacing } from '../../theme/tokens';
 
@@ -15,15 +15,17 @@ function sampleReviews(): ReviewModel[] {
 
 export function ReviewScreen() {
   const [reviews] = useState(sampleReviews);
-  const column = useWideColumn(listMaxWidth);
+  const column = useWideColumn(listMaxWidth, true);
   return (
-    <View style={[styles.root, column]} testID="review-screen">
-      <MyAppBar title="Customers Feedback" />
-      <ScrollView contentContainerStyle={styles.body}>
-        {reviews.map((review, i) => (
-          <ReviewWidget key={i} review={review} />
-        ))}
-      </ScrollView>
+    <View style={styles.root} testID="review-screen">
+      <WideColumn style={column}>
+        <MyAppBar title="Customers Feedback" />
+        <ScrollView contentContainerStyle={styles.body}>
+          {reviews.map((review, i) => (
+            <ReviewWidget key={i} review={review} />
+          ))}
+        </ScrollView>
+      </WideColumn>
     </View>
   );
 }
