@@ -34,6 +34,8 @@ describe('TopBar', () => {
     [{ label: 'Cart', count: 0 }, 'Cart'],
     [{ label: 'Cart', count: 1 }, 'Cart, 1 item'],
     [{ label: 'Cart', count: 3 }, 'Cart, 3 items'],
+    // as many as the badge shows
+    [{ label: 'Cart', count: 120 }, 'Cart, 99+ items'],
   ])('names a link with its count: %p is %p', (link, name) => {
     expect(linkName(link)).toBe(name);
   });

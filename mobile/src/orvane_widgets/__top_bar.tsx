@@ -49,12 +49,17 @@ export type TopBarProps = {
 
 export const topBarHeight = 64;
 
+/** The count as the badge shows it. */
+export function countText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
 /** The link's name for screen readers: its label, and the count when there is one. */
 export function linkName(link: Pick<TopBarLink, 'label' | 'count' | 'countNoun'>): string {
   const count = link.count ?? 0;
   if (count <= 0) return link.label;
   const noun = link.countNoun ?? 'item';
-  return `${link.label}, ${count} ${count === 1 ? noun : `${noun}s`}`;
+  return `${link.label}, ${countText(count)} ${count === 1 ? noun : `${noun}s`}`;
 }
 
 // A click with a modifier key (a new tab, a new window) is left to the browser.
@@ -93,10 +98,11 @@ function BarLink({ link }: { link: TopBarLink }) {
       onPress={follow(link.onOpen)}
       style={linkStyle(styles.link, link.isCurrent)}
     >
-      <Text style={[styles.linkText, link.isCurrent ? styles.currentText : null]}>{link.label}</Text>
+      {/* the space keeps the label and the count apart in the text the link reads as */}
+      <Text style={[styles.linkText, link.isCurrent ? styles.currentText : null]}>{count > 0 ? `${link.label} ` : link.label}</Text>
       {count > 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+          <Text style={styles.badgeText}>{countText(count)}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -148,6 +154,7 @@ function MoreMenu({ links }: { links: readonly TopBarLink[] }) {
         ref={button}
         testID="top-bar-more"
         role="button"
+        aria-label="More"
         aria-expanded={isOpen}
         onPress={() => setOpen(!isOpen)}
         style={linkStyle(styles.link, false)}
@@ -254,7 +261,7 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 2,
     paddingHorizontal: 10,
     borderRadius: radii.control,
     borderBottomWidth: 2,
