@@ -1,0 +1,99 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, test } from '../../fixtures.ts';
+import { firstStart, newCustomerOnDashboard } from '../../steps.ts';
+
+test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  await expect(locator).toBeVisible();
+  const box = await locator.boundingBox();
+  expect(box, `${locator.toString()} is drawn`).not.toBeNull();
+  return box as Box;
+}
+
+/** `right` stands to the right of `left`, the two sharing some of their height: side by side. */
+function expectBeside(left: Box, right: Box): void {
+  expect(right.x, 'the right one starts where the left one ends').toBeGreaterThanOrEqual(left.x + left.width);
+  expect(right.y, 'the right one starts above the left one\u2019s bottom').toBeLessThan(left.y + left.height);
+  expect(left.y, 'the left one starts above the right one\u2019s bottom').toBeLessThan(right.y + right.height);
+}
+
+/** A form's full-width button is at most 480 px wide, in the middle of the window, and so is the field above it. */
+async function expectFormColumn(field: Locator, button: Locator): Promise<void> {
+  const buttonBox = await boxOf(button);
+  expect(buttonBox.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(buttonBox.x + buttonBox.width / 2 - desktop.width / 2), 'in the middle of the window').toBeLessThanOrEqual(1);
+  const fieldBox = await boxOf(field);
+  expect(fieldBox.x).toBeGreaterThanOrEqual(buttonBox.x);
+  expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(buttonBox.x + buttonBox.width);
+}
+
+test('desktop pages: the log-in form in a readable column, item details in two columns with the add button in view, the cart and checkout beside their totals', async ({
+  journey,
+  page,
+}) => {
+  // a guest's log-in form: a column of a form's width in the middle
+  await firstStart(journey);
+  await page.getByRole('button', { name: 'skip' }).click();
+  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await expectFormColumn(page.getByPlaceholder('User name or email address').filter({ visible: true }), page.getByRole('button', { name: 'Log In' }));
+  await journey.screen('log-in form at 1280');
+
+  // the steps register through the phone's screens; the shop is then used at 1280
+  await page.setViewportSize(phone);
+  await newCustomerOnDashboard(journey, 'desktop-pages');
+  await page.setViewportSize(desktop);
+
+  await page.getByRole('banner').getByRole('link', { name: 'Shop' }).click();
+  await page.getByTestId('all-items-screen').getByTestId('item-grid').getByRole('button', { name: 'Classic Crew Tee' }).click();
+
+  // item details: the pictures on the left, the choices beside them, all of it in the window
+  const details = page.getByTestId('item-details-screen').filter({ visible: true });
+  const pictures = await boxOf(details.getByTestId('details-pictures'));
+  const choices = await boxOf(details.getByTestId('details-choices'));
+  expectBeside(pictures, choices);
+  expect(pictures.width, 'the pictures take at most 55% of the 1200 px column').toBeLessThanOrEqual(0.55 * 1200);
+  expect(pictures.y + pictures.height, 'the pictures are not taller than the window').toBeLessThanOrEqual(desktop.height);
+  const add = details.getByTestId('add-to-cart');
+  await expect(add).toHaveAccessibleName('Choose a size');
+  await expect(add).toBeInViewport({ ratio: 1 });
+  await journey.screen('item details in two columns');
+  await details.getByRole('button', { name: 'Size M' }).click();
+  await expect(add).toHaveAccessibleName('Add to cart');
+  await add.click();
+  await expect(page.getByText('Item added to cart.')).toBeVisible();
+  await page.getByRole('button', { name: 'view cart' }).click();
+
+  // the cart: the line on the left, its summary beside it with the way on
+  const cart = page.getByTestId('cart-screen').filter({ visible: true });
+  const line = await boxOf(cart.getByTestId('cart-line-0'));
+  await expect(cart.getByTestId('cart-line-0').getByText('Classic Crew Tee', { exact: true })).toBeVisible();
+  const summary = cart.getByTestId('cart-screen-beside');
+  expectBeside(line, await boxOf(summary));
+  const totals = await journey.askServer<{ 'Total Cost': string }>('/user/cart/total');
+  const pounds = new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' });
+  await expect(summary.getByTestId('cart-subtotal')).toHaveText(pounds.format(Number(totals['Total Cost'])));
+  await expect(summary.getByRole('button', { name: 'Place Order' })).toBeInViewport();
+  await journey.screen('cart beside its summary');
+
+  // checkout: the order on the left, its totals over the button that places it on the right
+  await summary.getByRole('button', { name: 'Place Order' }).click();
+  const placement = page.getByTestId('order-place-screen').filter({ visible: true });
+  const beside = placement.getByTestId('order-place-screen-beside');
+  await expect(beside.getByTestId('net-total')).toHaveText(pounds.format(Number(totals['Total Cost'])));
+  expectBeside(await boxOf(placement.getByTestId('order-line-0')), await boxOf(beside));
+  await expect(beside.getByRole('button', { name: 'Confirm & Checkout' })).toBeInViewport();
+  await journey.screen('checkout beside its totals');
+
+  // the address form from checkout: a form's column again
+  await placement.getByRole('button', { name: 'Add a shipping address' }).click();
+  await expect(page.getByRole('heading', { name: 'Shipping Address' })).toBeVisible();
+  await expectFormColumn(page.getByPlaceholder('Street Address'), page.getByRole('button', { name: 'Save' }));
+  await journey.screen('address form at 1280');
+});
