@@ -1,8 +1,9 @@
-// Box store against the raw file system: opening boxes of several sizes against the floor
-// any checked open has (reading the file and one CRC-32 pass over it), and 10,000 single
-// puts against plain appends of the same bytes. The lock file an open box holds is shown
-// against the same floor, as it is a part of every open the floor does not have.
-// Run: npx tsx bench/box_bench.ts
+// Box store against the raw file system. Opening a box of 2, 1,000 and 100,000 entries is judged
+// against the floor any checked open of this format has: reading the file whole, one CRC-32 pass
+// over every frame, and creating and removing the box's lock file. The box side is an open and
+// its close, as the close is where the lock file is removed. 10,000 single puts are shown against
+// plain appends of the same bytes.
+// Run: npm run bench -- box
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -16,11 +17,13 @@ import { nodeFileSystem } from '../mobile/src/core/platform/file_store_node';
 
 // The app's boxes hold one or two keys; the larger sizes show how opening grows.
 const boxSizes = [2, 1_000, 100_000];
+const openGoal = 2;
 const puts = 10_000;
-const rounds = 9;
+// Both sides of a size are timed back to back in each round, in turn first and second.
+const rounds = 7;
 // Small opens take microseconds, so each sample times a run of them as one span, never one
 // by one: the clock's own cost would weigh on a few-microsecond open.
-const opensPerSample = (entries: number) => Math.max(1, Math.floor(20_000 / entries));
+const opensPerSample = (entries: number) => Math.max(3, Math.floor(20_000 / entries));
 // Opened boxes stay open until the span ends, so each needs a file of its own.
 const copiesOf = (entries: number) => Math.min(opensPerSample(entries), 100);
 
@@ -41,28 +44,53 @@ async function time(work: () => Promise<void> | void): Promise<number> {
   return now() - start;
 }
 
-// The box's calls are asynchronous, so each raw operation is awaited once as well: the least
+// The box's calls are asynchronous, so each raw append is awaited once as well: the least
 // any asynchronous call costs its caller.
 async function settled<R>(value: R): Promise<R> {
   return value;
 }
 
-// Per round, both sides are timed back to back; the ratio is the median of the rounds' ratios,
-// so a busy machine slowing one round weighs on both sides of it alike.
+// The ratio is the median of the rounds' ratios, so a busy machine slowing one round weighs on
+// both sides of it alike.
 type Row = { name: string; ours: number[]; raw: number[]; goal?: number };
 
+function ratioOf({ ours, raw }: Row): number {
+  return median(ours.map((spent, r) => spent / raw[r]!));
+}
+
 function print(rows: Row[]): void {
-  console.log(`${''.padEnd(34)} ${'box'.padStart(12)} ${'raw'.padStart(12)} ${'ratio'.padStart(8)}`);
-  for (const { name, ours, raw, goal } of rows) {
-    const ratio = median(ours.map((time, r) => time / raw[r]!));
+  console.log(`${''.padEnd(36)} ${'box'.padStart(12)} ${'floor/raw'.padStart(12)} ${'ratio'.padStart(8)}`);
+  for (const row of rows) {
+    const { name, ours, raw, goal } = row;
+    const ratio = ratioOf(row);
     const figures = `${median(ours).toFixed(3).padStart(9)} ms ${median(raw).toFixed(3).padStart(9)} ms ${ratio.toFixed(2).padStart(7)}x`;
-    console.log(`${name.padEnd(34)} ${figures}${goal === undefined ? '' : `   (goal ${goal}x)`}`);
+    const verdict = goal === undefined ? '' : `   goal <= ${goal}x: ${ratio <= goal ? 'met' : 'not met'}`;
+    console.log(`${name.padEnd(36)} ${figures}${verdict}`);
   }
 }
 
-function permutations(items: number[]): number[][] {
-  if (items.length <= 1) return [items];
-  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
+/** Reads the file whole and checks every frame's CRC-32, as any open must; yields the frames. */
+function readAndCheck(file: string): number {
+  const bytes = fs.readFileSync(file);
+  let frames = 0;
+  let offset = 0;
+  while (bytes.length - offset >= 4) {
+    const length = bytes.readUInt32LE(offset);
+    const end = offset + length - 4;
+    if (crc32(bytes, offset, end) !== bytes.readUInt32LE(end)) throw new Error(`a bad frame in ${file}`);
+    offset += length;
+    frames++;
+  }
+  return frames;
+}
+
+/** The lock file as the node file store takes it for an open box (made exclusively, the process id written) and its removal at close. */
+const ownPid = Buffer.from(String(process.pid));
+function lockAndUnlock(lock: string): void {
+  const fd = fs.openSync(lock, 'wx');
+  fs.writeSync(fd, ownPid);
+  fs.closeSync(fd);
+  fs.unlinkSync(lock);
 }
 
 async function openRows(store: BoxStore, dir: string, entries: number): Promise<Row[]> {
@@ -73,69 +101,64 @@ async function openRows(store: BoxStore, dir: string, entries: number): Promise<
   await box.close();
   const files = names.map((name) => path.join(dir, name + dataFileExtension));
   for (const file of files.slice(1)) fs.copyFileSync(files[0]!, file);
+  const locks = files.map((file) => `${file}.floor-lock`);
   const spans = Math.ceil(opensPerSample(entries) / copies);
+  const lastKey = `key-${entries - 1}`;
 
-  // Each step yields the time it spent; an open's closing is not part of it.
-  const steps = [
-    async () => {
-      const start = now();
-      for (const file of files) await settled(fs.readFileSync(file));
-      return now() - start;
-    },
-    async () => {
-      const start = now();
-      for (const file of files) await settled(crc32(fs.readFileSync(file)));
-      return now() - start;
-    },
-    async () => {
-      const opened = [];
-      const start = now();
-      for (const name of names) opened.push(await store.openBox(name));
-      const spent = now() - start;
-      for (const one of opened) {
-        if (one.length !== entries) throw new Error('the box did not open whole');
-        await one.close();
-      }
-      return spent;
-    },
-    // What the lock file alone costs (made exclusively, the process id written), as the node
-    // file store takes it; the format asks for one per open box.
-    async () => {
-      const locks = files.map((file) => `${file}.bench-lock`);
-      const fds = [];
-      const start = now();
-      for (const lock of locks) {
-        const fd = await settled(fs.openSync(lock, 'wx'));
-        fs.writeSync(fd, String(process.pid));
-        fds.push(fd);
-      }
-      const spent = now() - start;
-      fds.forEach((fd, i) => {
-        fs.closeSync(fd);
-        fs.unlinkSync(locks[i]!);
-      });
-      return spent;
-    },
-  ];
-  const orders = permutations(steps.map((_, i) => i));
-  const [readTimes, floorTimes, openTimes, lockTimes] = steps.map(() => [] as number[]);
+  // Each step yields the time it spent.
+  const floor = async () => {
+    const start = now();
+    for (let i = 0; i < files.length; i++) {
+      if (readAndCheck(files[i]!) !== entries) throw new Error('the floor did not read every frame');
+      lockAndUnlock(locks[i]!);
+    }
+    return now() - start;
+  };
+  const lockOnly = async () => {
+    const start = now();
+    for (const lock of locks) lockAndUnlock(lock);
+    return now() - start;
+  };
+  const open = async () => {
+    const opened = [];
+    let start = now();
+    for (const name of names) opened.push(await store.openBox(name));
+    let spent = now() - start;
+    // Checked off the clock: each box opened whole and reads its entries.
+    for (const one of opened) {
+      if (one.length !== entries || one.get(lastKey) !== valueOf(entries - 1)) throw new Error('the box did not open whole');
+    }
+    start = now();
+    for (const one of opened) await one.close();
+    spent += now() - start;
+    return spent;
+  };
+
+  const openTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const lockTimes: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    const spent = steps.map(() => 0);
+    let opening = 0;
+    let flooring = 0;
+    let locking = 0;
     for (let s = 0; s < spans; s++) {
-      // The steps run in every order in turn, so none gains or loses by what ran before it.
-      for (const which of orders[(r * spans + s) % orders.length]!) spent[which]! += await steps[which]!();
+      if ((r + s) % 2 === 0) {
+        opening += await open();
+        flooring += await floor();
+      } else {
+        flooring += await floor();
+        opening += await open();
+      }
+      locking += await lockOnly();
     }
     const count = spans * copies;
-    readTimes!.push(spent[0]! / count);
-    floorTimes!.push(spent[1]! / count);
-    openTimes!.push(spent[2]! / count);
-    lockTimes!.push(spent[3]! / count);
+    openTimes.push(opening / count);
+    floorTimes.push(flooring / count);
+    lockTimes.push(locking / count);
   }
   return [
-    { name: `open ${entries} entries vs floor`, ours: openTimes!, raw: floorTimes!, goal: 2 },
-    { name: '  floor: read + CRC-32 vs read', ours: floorTimes!, raw: readTimes! },
-    // The lock's share matters only where the floor is small.
-    ...(entries === boxSizes[0] ? [{ name: '  lock file alone vs floor', ours: lockTimes!, raw: floorTimes! }] : []),
+    { name: `open ${entries} entries vs floor`, ours: openTimes, raw: floorTimes, goal: openGoal },
+    { name: '  lock create + remove, of the floor', ours: lockTimes, raw: floorTimes },
   ];
 }
 
@@ -184,7 +207,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     for (const entries of boxSizes) rows.push(...(await openRows(store, dir, entries)));
     rows.push(await putRow(store, dir));
-    console.log(`box bench: median of ${rounds} rounds, per operation`);
+    console.log(`box bench: median of ${rounds} interleaved rounds, per operation`);
     print(rows);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

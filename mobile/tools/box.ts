@@ -55,15 +55,15 @@ function dump(file: string): number {
   for (const layout of layouts) registry.register(layout);
   registry.floatValue = (value) => (Number.isFinite(value) ? new JsonFraction(value) : printableNumber(value));
   // The frames before one that cannot be decoded are still shown.
-  const index = new KeyIndex();
+  const index = new KeyIndex(registry);
   let problem = '';
   try {
-    index.replay(bytes, registry);
+    index.replay(bytes);
   } catch (error) {
     problem = `: ${(error as Error).message}`;
   }
-  const lines = [...index.entries].map(
-    ([key, { value }]) => `{"key": ${encodeJson(key)}, "value": ${encodeJson(printable(value))}}\n`,
+  const lines = index.keys().map(
+    (key) => `{"key": ${encodeJson(key)}, "value": ${encodeJson(printable(index.get(key, undefined)))}}\n`,
   );
   process.stdout.write(lines.join(''));
   const { validEnd } = index;

@@ -403,7 +403,7 @@ export class BinaryReader {
       }
       default: {
         const adapter = this.registry.readerFor(tag);
-        if (!adapter) throw new Error(`Cannot read, unknown type tag: ${tag}. Did you forget to register a layout?`);
+        if (!adapter) throw unknownTagError(tag);
         return adapter.read(this);
       }
     }
@@ -421,6 +421,10 @@ export class BinaryReader {
   private require(count: number): void {
     if (this.position + count > this.end) throw new RangeError('Not enough bytes available.');
   }
+}
+
+export function unknownTagError(tag: number): Error {
+  return new Error(`Cannot read, unknown type tag: ${tag}. Did you forget to register a layout?`);
 }
 
 function homogeneousTag(list: readonly unknown[]): number {

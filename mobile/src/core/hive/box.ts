@@ -72,22 +72,21 @@ export class Box<T = unknown> {
   }
 
   keys(): BoxKey[] {
-    return [...this.index.entries.keys()];
+    return this.index.keys();
   }
 
   values(): T[] {
-    return Array.from(this.index.entries.values(), (entry) => entry.value as T);
+    return this.index.values() as T[];
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.index.entries.has(key);
+    return this.index.has(key);
   }
 
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    const entry = this.index.entries.get(key);
-    return entry ? (entry.value as T) : defaultValue;
+    return this.index.get(key, defaultValue) as T | undefined;
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -106,7 +105,7 @@ export class Box<T = unknown> {
    */
   replace(key: BoxKey, current: T, next: T): Promise<boolean> {
     return this.serial(async () => {
-      if (this.index.entries.get(key)?.value !== current) return false;
+      if (this.index.get(key, undefined) !== current) return false;
       await this.writeEntry(key, next);
       return true;
     });
@@ -119,7 +118,7 @@ export class Box<T = unknown> {
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     const list = [...keys];
     return this.serial(() => {
-      const present = list.filter((key) => this.index.entries.has(key));
+      const present = list.filter((key) => this.index.has(key));
       return this.writeFrames(present.map((key) => [key, deleted] as const));
     });
   }
@@ -228,10 +227,11 @@ export class Box<T = unknown> {
 
   private async rewrite(): Promise<void> {
     const file = this.openFile();
-    const live = [...this.index.entries.values()].sort((a, b) => a.offset - b.offset);
+    const index = this.index;
+    const live = index.slotsByOffset();
     const size = await file.size();
     const last = live[live.length - 1];
-    if (last && last.offset + last.length > size) {
+    if (last !== undefined && index.frameOffset(last) + index.frameLength(last) > size) {
       throw new Error(`Cannot compact box "${this.name}": the data file ends inside a live frame.`);
     }
     await this.fileSystem.remove(this.paths.compaction);
@@ -241,14 +241,16 @@ export class Box<T = unknown> {
       let outLength = 0;
       let window: Uint8Array = new Uint8Array(0);
       let windowStart = 0;
-      for (const entry of live) {
-        const inWindow = entry.offset >= windowStart && entry.offset + entry.length <= windowStart + window.length;
+      for (const slot of live) {
+        const at = index.frameOffset(slot);
+        const length = index.frameLength(slot);
+        const inWindow = at >= windowStart && at + length <= windowStart + window.length;
         if (!inWindow) {
-          windowStart = entry.offset;
-          window = await file.read(entry.offset, Math.max(copyBufferSize, entry.length));
+          windowStart = at;
+          window = await file.read(at, Math.max(copyBufferSize, length));
         }
-        const frame = window.subarray(entry.offset - windowStart, entry.offset - windowStart + entry.length);
-        if (frame.length < entry.length) {
+        const frame = window.subarray(at - windowStart, at - windowStart + length);
+        if (frame.length < length) {
           throw new Error(`Cannot compact box "${this.name}": the data file ends inside a live frame.`);
         }
         if (outLength + frame.length > out.length) {
@@ -278,9 +280,9 @@ export class Box<T = unknown> {
     }
     // The live frames now sit back to back in their old order.
     let offset = 0;
-    for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
+    for (const slot of live) {
+      index.moveFrame(slot, offset);
+      offset += index.frameLength(slot);
     }
     this.end = await this.file.size();
     this.index.deadEntries = 0;

@@ -277,6 +277,65 @@ describe('opening hand-built files', () => {
   });
 });
 
+describe('the index over a reopened file', () => {
+  test('a value read back is the same value each time, so replace can be given it', async () => {
+    const box = await store.openBox('same');
+    await box.putAll([['list', [1, 'a']], ['map', new Map([['k', 1]])]]);
+    const again = await reopen('same');
+    expect(again.get('list')).toBe(again.get('list'));
+    expect(await again.replace('map', again.get('map'), 'next')).toBe(true);
+    expect(again.values()).toEqual([[1, 'a'], 'next']);
+  });
+
+  test('values not yet read stay readable after a compaction moves their frames', async () => {
+    const box = await store.openBox('moved');
+    await box.putAll([['a', 'one'], ['b', 2], ['c', [true, false]], [7, 'seven']]);
+    await box.put('a', 'uno');
+    const again = await reopen('moved');
+    await again.compact();
+    await again.put('d', 'four');
+    expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({ a: 'uno', b: 2, c: [true, false], 7: 'seven', d: 'four' });
+    expect(fileBytes('moved').length).toBe(fs.statSync(dataFile('moved')).size);
+    expect((await reopen('moved')).get('c')).toEqual([true, false]);
+  });
+
+  test('many keys deleted and stored anew keep their order and values, in memory and after reopen', async () => {
+    const box = await store.openBox('churn');
+    const model = new Map<string | number, unknown>();
+    for (let round = 0; round < 3; round++) {
+      const entries = Array.from({ length: 300 }, (_, i) => [i % 2 === 0 ? `k${i}` : i, `${round}:${i}`] as const);
+      await box.putAll(entries);
+      for (const [key, value] of entries) model.set(key, value);
+      const gone = entries.filter((_, i) => i % 5 !== 0).map(([key]) => key);
+      await box.deleteAll(gone);
+      for (const key of gone) model.delete(key);
+    }
+    expect(box.keys()).toEqual([...model.keys()]);
+    expect(box.values()).toEqual([...model.values()]);
+    const again = await reopen('churn');
+    expect(new Map(again.keys().map((k) => [k, again.get(k)]))).toEqual(model);
+    expect([again.containsKey('k1'), again.containsKey(1), again.containsKey('k0'), again.get(5)]).toEqual([false, false, true, '2:5']);
+  });
+
+  test.each<[string, number[], string]>([
+    ['a text key in UTF-8 is found by its text', [1, 4, ...ascii('cl'), 0xc3, 0xa9], 'clé'],
+    ['a key whose bytes are not UTF-8 is found by the text it reads as', [1, 2, 0x61, 0xff], 'a\ufffd'],
+  ])('%s', async (_name, key, read) => {
+    writeFile('keys', [...frame([...key, ...text('v')]), ...frame([...textKey('z'), 3, 1])]);
+    const box = await store.openBox('keys');
+    expect(box.keys()).toEqual([read, 'z']);
+    expect(box.get(read)).toBe('v');
+    await box.put(read, 'w');
+    expect(box.keys()).toEqual([read, 'z']);
+    expect((await reopen('keys')).get(read)).toBe('w');
+  });
+
+  test('a checksum-valid frame whose text runs past its end fails the open, as reading it would', async () => {
+    writeFile('cut', frame([...textKey('t'), 4, ...le32(9), ...ascii('abc')]));
+    await expect(store.openBox('cut')).rejects.toThrow(RangeError);
+  });
+});
+
 describe('compaction', () => {
   test('62 writes of one key compact on the 62nd, leaving one frame', async () => {
     const box = await store.openBox('remember-status');

@@ -75,8 +75,8 @@ export class BoxStore {
       const file = await fileSystem.open(paths.data, { create: true });
       try {
         const size = await file.size();
-        const index = new KeyIndex();
-        index.replay(await file.read(0, size), this.registry);
+        const index = new KeyIndex(this.registry);
+        index.replay(await file.read(0, size));
         if (index.validEnd < size) await file.truncate(index.validEnd);
         return new Box<T>(name, fileSystem, this.registry, paths, file, lock, index, () => {
           this.boxes.delete(name);
