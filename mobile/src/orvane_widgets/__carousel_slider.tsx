@@ -1,10 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
 
 import { jsDriver } from './__native_driver';
+import { columnWidthGuess, DrawnPictureWidth } from './__network_image';
+import { RowScrollFrame } from './__row_scroller';
+import { useWideLayout } from './__wide_layout';
 import { palette } from '../theme/tokens';
 
 export const autoPlayInterval = 4000;
@@ -12,6 +15,10 @@ export const autoPlayDuration = 800;
 /** The material "fast out, slow in" curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const snapDuration = 300;
+/** The tallest the strip grows in the desktop layout, so the rows below it still show. */
+export const wideMaxHeight = 360;
+const itemMargin = 15;
+const boxPadding = 3;
 // Driven from JS: a drag must read the exact position of a move it interrupts.
 const useNativeDriver = jsDriver;
 
@@ -37,6 +44,12 @@ export type MyCarouselSliderProps = {
   readonly showIndicatorOver?: boolean;
   readonly showIndicatorBelow?: boolean;
   readonly dotStyle?: DotStyle;
+  /**
+   * The pictures' width to height. In the desktop layout the strip then takes the height that
+   * shows them whole at its width (at least `height`, at most `wideMaxHeight`) rather than a
+   * thin band cropped out of their middle.
+   */
+  readonly wideAspectRatio?: number;
   readonly testID?: string;
 };
 
@@ -67,20 +80,35 @@ export function MyCarouselSlider({
   showIndicatorOver = false,
   showIndicatorBelow = false,
   dotStyle = defaultDotStyle,
+  wideAspectRatio,
   testID = 'carousel',
 }: MyCarouselSliderProps) {
   const count = items.length;
   const isFocused = useIsScreenFocused();
-  const [innerWidth, setInnerWidth] = useState(() => Math.max(0, Dimensions.get('window').width - 6));
+  const isWide = useWideLayout();
+  // Until its layout pass, the strip guesses it fills the width it is given, or the content column.
+  const [innerWidth, setInnerWidth] = useState(() => Math.max(0, (typeof width === 'number' ? width : columnWidthGuess()) - 2 * boxPadding));
+  const [isMeasured, setIsMeasured] = useState(false);
   // `page` is the strip's current page; `from`..`to` are the pages kept rendered.
   const [strip, setStrip] = useState<Strip>({ page: 0, from: -2, to: 2 });
   const [isTouched, setIsTouched] = useState(false);
   const [isDotMoving, setIsDotMoving] = useState(false);
+  // Pointed at by a mouse or holding the keyboard focus: the customer is looking, so it stays put.
+  const [isHeld, setIsHeld] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const [dragStart] = useState(() => ({ value: 0 }));
 
   const pageWidth = innerWidth * viewportFraction;
   const index = wrapIndex(strip.page, count);
+  // A width given as a share of the parent is only known to the layout.
+  const itemWidth = typeof width === 'number' ? width : width === undefined || width === null ? Math.max(0, pageWidth - 2 * itemMargin) : undefined;
+  // Each picture is fetched at the width its page draws it. A phone's strip fills the screen as
+  // guessed; a wide window's may sit in a column of any width, so its pictures wait for the layout.
+  const pictureWidth = itemWidth === undefined || isMeasured || !isWide || typeof width === 'number' ? itemWidth : null;
+  const boxHeight =
+    isWide && wideAspectRatio !== undefined && wideAspectRatio > 0
+      ? Math.round(Math.min(wideMaxHeight, Math.max(height, (itemWidth ?? pageWidth) / wideAspectRatio)))
+      : height;
 
   const moveTo = (target: number, duration: number, onDone?: () => void) => {
     setStrip((s) => ({ page: target, from: Math.min(s.page, target) - 2, to: Math.max(s.page, target) + 2 }));
@@ -91,12 +119,14 @@ export function MyCarouselSlider({
   };
 
   useEffect(() => {
-    if (count === 0 || !isFocused || isTouched || isDotMoving) return;
+    if (count === 0 || !isFocused || isTouched || isDotMoving || isHeld) return;
     const timer = setInterval(() => moveTo(strip.page + 1, autoPlayDuration), autoPlayInterval);
     return () => clearInterval(timer);
     // moveTo only reads state that is listed here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, isFocused, isTouched, isDotMoving, strip.page]);
+  }, [count, isFocused, isTouched, isDotMoving, isHeld, strip.page]);
+
+  const step = (direction: -1 | 1) => moveTo(strip.page + direction, snapDuration);
 
   const settleDrag = (dx: number, vx: number) => {
     const current = pageWidth > 0 ? dragStart.value - dx / pageWidth : dragStart.value;
@@ -156,20 +186,32 @@ export function MyCarouselSlider({
 
   return (
     <View testID={testID} style={styles.column}>
-      <View style={styles.stack}>
+      <RowScrollFrame
+        style={styles.stack}
+        edges={{ canGoBack: count > 1, canGoForward: count > 1 }}
+        onStep={step}
+        onWheelStep={step}
+        onActiveChange={setIsHeld}
+      >
         <View
-          style={[styles.box, { width: width ?? '100%', height }]}
+          style={[styles.box, { width: width ?? '100%', height: boxHeight }]}
           onTouchStart={() => setIsTouched(true)}
           onTouchEnd={() => setIsTouched(false)}
           onTouchCancel={() => setIsTouched(false)}
           {...responder.panHandlers}
         >
-          <View style={styles.strip} onLayout={(e: LayoutChangeEvent) => setInnerWidth(e.nativeEvent.layout.width)}>
-            {pages}
+          <View
+            style={styles.strip}
+            onLayout={(e: LayoutChangeEvent) => {
+              setInnerWidth(e.nativeEvent.layout.width);
+              setIsMeasured(true);
+            }}
+          >
+            <DrawnPictureWidth.Provider value={pictureWidth}>{pages}</DrawnPictureWidth.Provider>
           </View>
         </View>
         {showIndicatorOver && count > 0 ? <View style={styles.over} pointerEvents="box-none">{indicator}</View> : null}
-      </View>
+      </RowScrollFrame>
       {showIndicatorBelow && count > 0 ? <View style={styles.below}>{indicator}</View> : null}
     </View>
   );
@@ -237,10 +279,10 @@ function ScrollingDots({ count, active, style, onDotTap, testID }: ScrollingDots
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   stack: { alignItems: 'center', justifyContent: 'center' },
-  box: { borderRadius: 8, overflow: 'hidden', paddingHorizontal: 3 },
+  box: { borderRadius: 8, overflow: 'hidden', paddingHorizontal: boxPadding },
   page: { position: 'absolute', top: 0, bottom: 0 },
   strip: { flex: 1 },
-  item: { flex: 1, marginHorizontal: 15 },
+  item: { flex: 1, marginHorizontal: itemMargin },
   over: { position: 'absolute', bottom: 10, left: 0, right: 0, alignItems: 'center' },
   below: { marginTop: 10, alignItems: 'center' },
   dotsWindow: { width: windowWidth + markerSize - dotSize, height: markerSize, overflow: 'hidden', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { myCircularLoader } from './__loaders';
 import { phoneColumnWidth } from './__phone_column';
 import { Picture } from './__picture';
 import type { PictureFit } from './__picture';
+import { contentWidthIn, isWideLayout } from './__wide_layout';
 import { MaterialIcons } from './icons';
 import { scaledPictureUrl } from './picture_size';
 import { palette } from '../theme/tokens';
@@ -90,10 +91,20 @@ export function afterProgress(current: Phase, value: number | undefined): Phase 
 }
 
 /**
+ * The width of the column the screens draw in, for a picture or strip that fills it and has not
+ * been laid out yet: the desktop layout's content column, else the phone's width.
+ */
+export function columnWidthGuess(windowWidth: number = Dimensions.get('window').width): number {
+  return isWideLayout(windowWidth) ? contentWidthIn(windowWidth) : Math.min(windowWidth, phoneColumnWidth);
+}
+
+/**
  * The width a picture that fills its box's width is drawn at, given by a container that knows
  * it beforehand (a list's cell), so the picture is fetched at once rather than after a layout pass.
+ * Null: the container is still measuring, and the picture waits for it rather than fetching a
+ * copy of a guessed size that it would soon replace.
  */
-export const DrawnPictureWidth = createContext<number | undefined>(undefined);
+export const DrawnPictureWidth = createContext<number | null | undefined>(undefined);
 
 export type MyCachedNetworkImageProps = {
   readonly imageUrl: string;
@@ -126,15 +137,16 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
 function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround, testID }: MyCachedNetworkImageProps) {
   const hasUrl = imageUrl.trim() !== '';
   const id = testID ?? 'network-image';
-  // The picture is fetched at the width it is drawn. One unbounded both ways fills the screen's
-  // width (the banners, the product photos) and starts at once with it; one with a height of its
-  // own (a card in a row or a grid) takes the width its cell gives, else waits for its layout pass.
+  // The picture is fetched at the width it is drawn. One without a width of its own takes the width
+  // its container gives (a card's cell, a carousel's page). Otherwise one unbounded both ways fills
+  // the content column's width (a banner) and starts at once with it; one with a height of its own
+  // waits for its layout pass.
   const givenWidth = useContext(DrawnPictureWidth);
-  const takesGivenWidth = !isBounded(width) && isBounded(height) && givenWidth !== undefined;
+  const takesGivenWidth = !isBounded(width) && givenWidth !== undefined;
   const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(() =>
-    isBounded(width) || isBounded(height) ? undefined : Math.min(Dimensions.get('window').width, phoneColumnWidth),
+    isBounded(width) || isBounded(height) ? undefined : columnWidthGuess(),
   );
-  const drawnWidth = isBounded(width) ? width : takesGivenWidth ? givenWidth : laidOutWidth;
+  const drawnWidth = isBounded(width) ? width : takesGivenWidth ? (givenWidth ?? undefined) : laidOutWidth;
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     // Only a wider box asks again: a narrower one draws the copy it has.

@@ -1,9 +1,10 @@
 // The horizontal product row: fixed-width items, virtualised like the grid.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import { RowScrollFrame, useListScroller } from './__row_scroller';
 import { ItemTile, useStableTap } from './item_tile';
 
 export type ItemListRowScrollableProps = {
@@ -20,6 +21,8 @@ export type ItemListRowScrollableProps = {
 };
 
 const itemMarginRight = 10;
+// The name and price under a card's picture: the arrows sit level with the pictures' middle.
+const cardTextHeight = 40;
 
 export function ItemListRowScrollable({
   height = 240,
@@ -37,6 +40,9 @@ export function ItemListRowScrollable({
     [length, children.length],
   );
   const step = itemExtent + itemMarginRight;
+  // In a browser a mouse drags the row, and the arrows page it; on a device a finger does.
+  const list = useRef<FlatList<number>>(null);
+  const scroller = useListScroller(list, step);
 
   // Stable between renders, so that the row keeps the items it has rendered.
   const renderItem = useCallback(
@@ -63,8 +69,10 @@ export function ItemListRowScrollable({
   );
 
   return (
-    <View style={{ height }}>
+    <RowScrollFrame style={{ height }} arrowsCentreY={(height - cardTextHeight) / 2} {...scroller.frameProps}>
       <FlatList
+        ref={list}
+        {...scroller.listProps}
         testID={testID}
         horizontal
         data={data}
@@ -78,7 +86,7 @@ export function ItemListRowScrollable({
         maxToRenderPerBatch={4}
         windowSize={5}
       />
-    </View>
+    </RowScrollFrame>
   );
 }
 

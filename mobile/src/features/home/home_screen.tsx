@@ -78,6 +78,9 @@ export function carouselTemplate(router: AppRouter, imageUrl: string) {
   );
 }
 
+// The store's banners are 5:2; a wide window draws them near that rather than as a thin band.
+const bannerAspectRatio = 2.5;
+
 export function buildHomeScreenCarouselSlider(router: AppRouter) {
   return (
     <MyCarouselSlider
@@ -88,6 +91,7 @@ export function buildHomeScreenCarouselSlider(router: AppRouter) {
         </View>
       ))}
       height={220}
+      wideAspectRatio={bannerAspectRatio}
       viewportFraction={1}
       showIndicatorBelow
       dotStyle={{ dotColor: palette.primaryDark, activeDotColor: palette.primaryDark }}
@@ -172,7 +176,7 @@ const styles = StyleSheet.create({
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
   title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: palette.primaryDark },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  darken: { ...StyleSheet.absoluteFill, height: 220, backgroundColor: palette.bannerShade, borderRadius: radii.card },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: palette.bannerShade, borderRadius: radii.card },
   slideTexts: {
     ...StyleSheet.absoluteFill,
     paddingHorizontal: 30,
