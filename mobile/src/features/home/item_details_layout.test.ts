@@ -13,5 +13,4 @@ describe('sidePictureSize', () => {
   ])('a row %i wide in a window %i high gives %o', (rowWidth, windowHeight, size) => {
     expect(sidePictureSize(rowWidth, windowHeight)).toEqual(size);
   });
-
 });
