@@ -1,17 +1,23 @@
 // A modal sheet that rises from the bottom edge over the current page: white,
-// with large rounded top corners and a drag handle. A tap above it closes it.
+// with large rounded top corners and a drag handle. A tap above it or Escape closes it.
+import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppRouter } from '../route/app_router';
 import { palette } from '../theme/tokens';
+import { useEscapeLayer, useIsTopPage } from './escape_layers';
+import { useModalFocus } from './modal_focus';
 
-function BottomSheetFrame({ label, children }: { label: string; children?: ReactNode }) {
+function BottomSheetFrame({ label, onEscape, children }: { label: string; onEscape: () => void; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const frame = useRef<View>(null);
+  useEscapeLayer(useIsTopPage() ? onEscape : null);
+  useModalFocus(frame);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <View role="dialog" aria-modal aria-label={label} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+      <View ref={frame} role="dialog" aria-modal aria-label={label} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.handle} />
         {children}
       </View>
@@ -21,14 +27,16 @@ function BottomSheetFrame({ label, children }: { label: string; children?: React
 
 /**
  * Shows the sheet, named `label` for assistive technology; settles when it
- * closes (the caller closes it with `router.pop()`).
+ * closes (the caller closes it with `router.pop()`; Escape or a tap above it
+ * settles it with undefined).
  */
 export function showMyBottomSheet<R = unknown>(
   router: AppRouter,
   label: string,
   render: () => ReactElement,
 ): Promise<R | undefined> {
-  return router.pushPage<R>(() => <BottomSheetFrame label={label}>{render()}</BottomSheetFrame>, {
+  const close = () => router.pop();
+  return router.pushPage<R>(() => <BottomSheetFrame label={label} onEscape={close}>{render()}</BottomSheetFrame>, {
     dialog: true,
     dismissible: true,
   });

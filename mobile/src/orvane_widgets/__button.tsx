@@ -4,8 +4,10 @@ import type { ColorValue, DimensionValue, TextStyle, ViewStyle } from 'react-nat
 
 import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { palette, typeScale } from '../theme/tokens';
+import { palette, stateLayers, typeScale } from '../theme/tokens';
 import { myCircularLoader } from './__loaders';
+import { isHovered } from './hover_pointer';
+import type { InteractionState } from './hover_pointer';
 import { marginStyle, paddingStyle } from './insets';
 import type { Insets } from './insets';
 
@@ -118,12 +120,15 @@ export function MyButton({
         onPress={isLive && onPressed ? onPressed : undefined}
         style={[styles.button, buttonStyle]}
       >
-        {({ pressed }) => (
+        {(state: InteractionState) => {
+          // the label's colour washed over the fill: a dark button lightens, a white one darkens
+          const layer = !isLive ? 0 : state.pressed ? stateLayers.pressed : isHovered(state) ? stateLayers.hovered : 0;
+          return (
           <>
-            {pressed ? (
+            {layer > 0 ? (
               <View
                 pointerEvents="none"
-                style={[StyleSheet.absoluteFill, { backgroundColor: foreground, opacity: 0.1, borderRadius: radiusOf(usedShape) }]}
+                style={[StyleSheet.absoluteFill, { backgroundColor: foreground, opacity: layer, borderRadius: radiusOf(usedShape) }]}
               />
             ) : null}
             {isActive ? (
@@ -139,7 +144,8 @@ export function MyButton({
               myCircularLoader({ color: palette.primaryDark, radius: 12 })
             )}
           </>
-        )}
+          );
+        }}
       </Pressable>
     </View>
   );
@@ -193,11 +199,11 @@ export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLab
       accessibilityLabel={accessibilityLabel}
       onPress={onTap ?? undefined}
       android_ripple={{ color: palette.ripple, borderless: false }}
-      style={({ pressed }) => [
+      style={(state: InteractionState) => [
         styles.inkWell,
         style,
         paddingStyle(padding),
-        pressed ? styles.inkWellPressed : null,
+        state.pressed ? styles.inkWellPressed : isHovered(state) ? styles.inkWellHovered : null,
       ]}
     >
       {children}
@@ -213,4 +219,5 @@ const styles = StyleSheet.create({
   circularBox: { width: 28, height: 28 },
   inkWell: { borderRadius: cornerRadius, overflow: 'hidden' },
   inkWellPressed: { backgroundColor: palette.pressed },
+  inkWellHovered: { backgroundColor: palette.hovered },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { checkboxShape, cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
+import { isHovered } from './hover_pointer';
+import type { InteractionState } from './hover_pointer';
 import { MaterialIcons } from './icons';
 
 export type MyCheckBoxListTileCompactProps = {
@@ -26,7 +28,7 @@ export function MyCheckBoxListTileCompact({ title, value, onChanged, testID, acc
       aria-checked={value}
       aria-label={accessibilityLabel ?? title}
       onPress={toggle}
-      style={styles.tile}
+      style={(state: InteractionState) => [styles.tile, isHovered(state) ? styles.hovered : null]}
     >
       <View style={[styles.box, checkboxShape, value ? styles.boxOn : styles.boxOff]}>
         {value ? <MaterialIcons name="check" size={14} color={palette.onPrimary} /> : null}
@@ -44,6 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: cornerRadius,
     paddingVertical: 4,
   },
+  hovered: { backgroundColor: palette.hovered },
   box: { width: 18, height: 18, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: palette.primaryDark, borderColor: palette.primaryDark },
   boxOff: { backgroundColor: 'transparent', borderColor: palette.primaryDark },

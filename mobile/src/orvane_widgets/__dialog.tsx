@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -5,6 +6,8 @@ import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
 import { palette, radii, typeScale } from '../theme/tokens';
 import { CircularProgress } from './__loaders';
+import { useEscapeLayer, useIsTopPage } from './escape_layers';
+import { useModalFocus } from './modal_focus';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
 function LoadingDialogBox() {
@@ -12,9 +15,13 @@ function LoadingDialogBox() {
   // The back key would otherwise close the dialog, and the caller's later pop
   // would then take away the screen underneath.
   useSwallowBackKey();
+  // and Escape neither closes it nor what lies under it
+  useEscapeLayer(null);
+  const frame = useRef<View>(null);
+  useModalFocus(frame);
   const side = width / 10;
   return (
-    <View testID="loading-dialog" role="dialog" aria-modal aria-busy aria-label="Loading" style={[styles.loadingBox, { width: side, height: side }]}>
+    <View ref={frame} testID="loading-dialog" role="dialog" aria-modal aria-busy aria-label="Loading" style={[styles.loadingBox, { width: side, height: side }]}>
       <CircularProgress size={Math.max(0, side - 12)} color={palette.spinner} strokeWidth={3} />
     </View>
   );
@@ -28,14 +35,18 @@ export function myLoadingDialog(router: AppRouter): void {
   void router.pushPage(() => <LoadingDialogBox />, { dialog: true, dismissible: false });
 }
 
-function alertDialog(actions: readonly ReactNode[], picture: ReactNode) {
-  return <AddedToCartDialog actions={actions} picture={picture} />;
+function alertDialog(router: AppRouter, actions: readonly ReactNode[], picture: ReactNode) {
+  return <AddedToCartDialog onEscape={() => router.pop()} actions={actions} picture={picture} />;
 }
 
-function AddedToCartDialog({ actions, picture }: { actions: readonly ReactNode[]; picture: ReactNode }) {
+function AddedToCartDialog({ onEscape, actions, picture }: { onEscape: () => void; actions: readonly ReactNode[]; picture: ReactNode }) {
   const { width, height } = useWindowDimensions();
+  const frame = useRef<View>(null);
+  useEscapeLayer(useIsTopPage() ? onEscape : null);
+  useModalFocus(frame);
   return (
     <View
+      ref={frame}
       testID="custom-dialog"
       accessibilityRole="alert"
       style={[styles.alert, { width: Math.min(560, Math.max(280, width - 80)), maxHeight: height - 48 }]}
@@ -54,10 +65,10 @@ function AddedToCartDialog({ actions, picture }: { actions: readonly ReactNode[]
 
 /**
  * Shows the "Item added to cart." dialog with the caller's actions. A tap
- * outside closes it; however it closes, it completes with false.
+ * outside or Escape closes it; however it closes, it completes with false.
  */
 export async function myCustomDialog(router: AppRouter, actions: readonly ReactNode[], picture: ReactNode): Promise<boolean> {
-  await router.pushPage(() => alertDialog(actions, picture), { dialog: true, dismissible: true });
+  await router.pushPage(() => alertDialog(router, actions, picture), { dialog: true, dismissible: true });
   return false;
 }
 

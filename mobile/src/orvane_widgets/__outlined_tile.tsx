@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
+import { isHovered } from './hover_pointer';
+import type { InteractionState } from './hover_pointer';
 
 export type OutlinedListTileProps = {
   readonly title: string;
@@ -21,7 +23,7 @@ export function OutlinedListTile({ title, leading, trailing, onTap, testID }: Ou
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={{ color: palette.ripple }}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      style={(state: InteractionState) => [styles.tile, state.pressed ? styles.pressed : isHovered(state) ? styles.hovered : null]}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <Text style={styles.title}>{title}</Text>
@@ -43,6 +45,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.pressed },
+  hovered: { backgroundColor: palette.hovered },
   leading: { marginRight: 16 },
   title: { flex: 1, fontSize: typeScale.title, color: palette.primaryDark, ...outfit('400') },
   trailing: { marginLeft: 16 },

@@ -4,6 +4,8 @@ import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } fr
 
 import { useNativeDriver } from './__native_driver';
 import { PageBehind } from './__page_behind';
+import { useEscapeLayer } from './escape_layers';
+import { useModalFocus } from './modal_focus';
 import { palette } from '../theme/tokens';
 
 const slideMs = 250;
@@ -41,7 +43,7 @@ export type SideDrawerProps = {
 };
 
 /**
- * A panel that slides in from the start edge over a dimmed page; a tap on the page closes it.
+ * A panel that slides in from the start edge over a dimmed page; a tap on the page or Escape closes it.
  * Inside a `SideDrawerHost` it covers all the host holds; elsewhere only its own page.
  */
 export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }: SideDrawerProps) {
@@ -78,29 +80,16 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
   }, [isOpen, slides, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  useEscapeLayer(onClose, isOpen);
   const overlay = isShown ? (
-    // a modal navigation landmark: what a screen reader or the keyboard reaches while it is open
-    <View
-      role="dialog"
-      aria-modal
-      aria-label="Navigation menu"
-      style={StyleSheet.absoluteFill}
-      testID="side-drawer"
-      onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          testID="side-drawer-scrim"
-          accessibilityRole="button"
-          accessibilityLabel="Close navigation menu"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View role="navigation" accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
-        {drawer}
-      </Animated.View>
-    </View>
+    <DrawerOverlay
+      progress={progress}
+      width={width}
+      translateX={translateX}
+      onClose={onClose}
+      onPageWidth={setPageWidth}
+      drawer={drawer}
+    />
   ) : null;
 
   // The host draws what this drawer last built; each build hands it the new one.
@@ -114,6 +103,46 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
     <View style={styles.root} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
       <PageBehind isCovered={isShown}>{children}</PageBehind>
       {overlay}
+    </View>
+  );
+}
+
+type DrawerOverlayProps = {
+  readonly progress: Animated.Value;
+  readonly width: number;
+  readonly translateX: Animated.AnimatedInterpolation<number>;
+  readonly onClose: () => void;
+  readonly onPageWidth: (width: number) => void;
+  readonly drawer: ReactNode;
+};
+
+/** The dimmed page and the panel; the keyboard's focus is inside while it is drawn. */
+function DrawerOverlay({ progress, width, translateX, onClose, onPageWidth, drawer }: DrawerOverlayProps) {
+  const frame = useRef<View>(null);
+  useModalFocus(frame);
+  return (
+    // a modal navigation landmark: what a screen reader or the keyboard reaches while it is open
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label="Navigation menu"
+      style={StyleSheet.absoluteFill}
+      testID="side-drawer"
+      onLayout={(e) => onPageWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          testID="side-drawer-scrim"
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View role="navigation" accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
+        {drawer}
+      </Animated.View>
     </View>
   );
 }

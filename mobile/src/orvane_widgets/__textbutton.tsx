@@ -3,7 +3,9 @@ import { useTheme } from 'react-native-paper';
 
 import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
-import { typeScale } from '../theme/tokens';
+import { palette, typeScale } from '../theme/tokens';
+import { isHovered } from './hover_pointer';
+import type { InteractionState } from './hover_pointer';
 
 export type MyTextButtonProps = {
   readonly onPressed?: (() => void) | null;
@@ -20,11 +22,14 @@ export function MyTextButton({ onPressed, testID }: MyTextButtonProps) {
       testID={testID}
       accessibilityRole="button"
       onPress={onPressed ?? undefined}
-      style={({ pressed }) => [styles.button, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+      style={(state: InteractionState) => [
+        styles.button,
+        state.pressed ? { backgroundColor: theme.colors.surfaceVariant } : isHovered(state) ? styles.hovered : null,
+      ]}
     >
-      <Text style={[styles.label, { color: theme.colors.primary }]}>
-        Show all
-      </Text>
+      {(state: InteractionState) => (
+        <Text style={[styles.label, { color: theme.colors.primary }, isHovered(state) ? styles.hoveredLabel : null]}>Show all</Text>
+      )}
     </Pressable>
   );
 }
@@ -39,4 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: typeScale.body, ...outfit('500') },
+  hovered: { backgroundColor: palette.hovered },
+  hoveredLabel: { textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { cornerRadius } from '../constants/constants';
 import { outfit } from '../theme/fonts';
 import { palette, typeScale } from '../theme/tokens';
 import { useFormField } from './__form';
+import { useWideLayout } from './__wide_layout';
 import type { TextEditingController } from './text_editing_controller';
 import { useControllerText } from './text_editing_controller';
 
@@ -155,6 +156,7 @@ export function MyTextField({
   checksOnSubmit = false,
 }: MyTextFieldProps) {
   const theme = useTheme();
+  const isWide = useWideLayout();
   const text = useControllerText(controller);
   const [showsMessage, setShowsMessage] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -189,6 +191,8 @@ export function MyTextField({
         style={[
           styles.box,
           { borderColor: outline.color, borderWidth: outline.width, borderRadius: outline.radius },
+          // a desktop's keyboard moves between fields: the focused one is ringed as every control is
+          focused && isWide ? styles.focusRing : null,
         ]}
       >
         {prefixIcon ? <View style={styles.prefix}>{withIconColor(prefixIcon)}</View> : null}
@@ -267,9 +271,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   label: { fontSize: typeScale.small, ...outfit('500'), marginLeft: 1, marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface },
+  focusRing: { outlineColor: palette.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   prefix: { paddingLeft: 12, paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 4, alignItems: 'center', justifyContent: 'center' },
-  // The outline above is the field's only focus mark: no browser focus ring
+  // The box's outline (and its ring in a desktop window) is the field's focus mark: no browser focus ring
   // (a zero-width solid outline, since Chrome draws its "auto" ring at any width).
   input: {
     flex: 1,

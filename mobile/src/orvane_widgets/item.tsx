@@ -15,7 +15,9 @@ import { formatMoney } from '../utils/money';
 import { MyCircularButton } from './__button';
 import { MyCachedNetworkImage } from './__network_image';
 import { CardPictureHeight } from './item_grid_layout';
+import { hoverMotion } from './hover_pointer';
 import { cartPicture, heartPicture } from './item_icons';
+import { TileHovered } from './item_tile';
 import { saleTag } from './sale_tag';
 
 /** Whether the wishlist holds this product (matched by the product's `id`). */
@@ -77,13 +79,16 @@ function ItemCard({ item, onHeartTapped, onCartTapped, titleParts }: ItemProps) 
   const isInList = isInWishlist(useWatch(wishlistProvider), item);
   const regular = cardRegularPriceText(item);
   const pictureHeight = useContext(CardPictureHeight);
+  const isHovered = useContext(TileHovered);
 
   return (
     // Only the two buttons take touches; the rest falls through to the list's tile beneath.
     <View testID="item-card" style={styles.card} pointerEvents="box-none">
       <View style={styles.pictureArea} pointerEvents="box-none">
-        <View pointerEvents="none">
-          <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={pictureHeight} borderRadius={cornerRadius} />
+        <View pointerEvents="none" style={styles.pictureFrame}>
+          <View style={[hoverMotion, isHovered ? styles.zoomed : null]}>
+            <MyCachedNetworkImage testID="item-picture" imageUrl={cardPictureUrl(item)} height={pictureHeight} borderRadius={cornerRadius} />
+          </View>
         </View>
         {item.isOnSale === 1 ? (
           <View pointerEvents="none" style={styles.saleTag}>
@@ -100,7 +105,7 @@ function ItemCard({ item, onHeartTapped, onCartTapped, titleParts }: ItemProps) 
           <Text numberOfLines={1} style={styles.category}>
             {item.category ?? ''}
           </Text>
-          <Text numberOfLines={1} style={styles.title}>
+          <Text numberOfLines={1} style={[styles.title, isHovered ? styles.hoveredTitle : null]}>
             {titleParts
               ? titleParts.map((part, i) => (
                   <Text key={i} style={part.matched ? styles.matched : styles.unmatched}>
@@ -129,6 +134,9 @@ export const Item = memo(ItemCard);
 const styles = StyleSheet.create({
   card: { flex: 1 },
   pictureArea: { flex: 1 },
+  // the picture grows under a mouse inside its own rounded frame
+  pictureFrame: { borderRadius: cornerRadius, overflow: 'hidden' },
+  zoomed: { transform: [{ scale: 1.04 }] },
   saleTag: { position: 'absolute', left: 6, top: 6 },
   // Gaps rather than spacer views: a long list makes many cards.
   buttons: { position: 'absolute', top: 8, right: 8, alignItems: 'center', rowGap: 8 },
@@ -136,6 +144,7 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1, alignItems: 'flex-start', paddingTop: 1 },
   category: { fontSize: typeScale.tiny, ...outfit('400'), color: palette.primaryDark },
   title: { fontSize: typeScale.body, ...outfit('600'), color: palette.primaryDark },
+  hoveredTitle: { textDecorationLine: 'underline' },
   // in a search's results the title is regular, and the words the search matched bold
   unmatched: outfit('400'),
   matched: outfit('700'),

@@ -1,13 +1,19 @@
 // One tappable cell of the product grid and row. The tile's button lies under
 // its child rather than around it, so that the child's own buttons are not
 // nested inside another button.
-import { createElement, isValidElement, memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { createContext, createElement, isValidElement, memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { cornerRadius } from '../constants/constants';
+import { palette } from '../theme/tokens';
 import { MyInkWellButton } from './__button';
 import { DrawnPictureWidth } from './__network_image';
+import { hoverMotion, useHover } from './hover_pointer';
+
+/** Whether a mouse is over the tile the card is drawn in (anywhere on it, its buttons too). */
+export const TileHovered = createContext(false);
 
 export type ItemTileProps = {
   readonly index: number;
@@ -22,18 +28,20 @@ export type ItemTileProps = {
 
 const tilePadding = 2;
 
+// The keyboard's ring drawn in the tile's own padding, inside its box: a row or a grid clips
+// what lies outside its edges.
+const buttonStyle: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -tilePadding };
+
 function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTileProps) {
+  const [isHovered, hoverHandlers] = useHover();
   return (
-    <View testID={`item-tile-${index}`} style={{ width, height }}>
-      <View style={[styles.box, { marginBottom: spaceBelow }]}>
-        <MyInkWellButton
-          testID={`item-tile-${index}-button`}
-          accessibilityLabel={label}
-          onTap={() => onTap(index)}
-          style={StyleSheet.absoluteFill}
-        />
+    <View testID={`item-tile-${index}`} style={{ width, height }} {...hoverHandlers}>
+      <View style={[styles.box, hoverMotion, isHovered ? styles.hoveredBox : null, { marginBottom: spaceBelow }]}>
+        <MyInkWellButton testID={`item-tile-${index}-button`} accessibilityLabel={label} onTap={() => onTap(index)} style={buttonStyle} />
         <View style={styles.child} pointerEvents="box-none">
-          <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{unkeyed(child)}</DrawnPictureWidth.Provider>
+          <TileHovered.Provider value={isHovered}>
+            <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{unkeyed(child)}</DrawnPictureWidth.Provider>
+          </TileHovered.Provider>
         </View>
       </View>
     </View>
@@ -61,5 +69,6 @@ export function useStableTap(onTap: (index: number) => void): (index: number) =>
 
 const styles = StyleSheet.create({
   box: { flex: 1, width: '100%', borderRadius: cornerRadius },
+  hoveredBox: { boxShadow: `0px 4px 14px ${palette.cardHoverShadow}` },
   child: { flex: 1, padding: tilePadding },
 });

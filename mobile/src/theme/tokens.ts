@@ -66,6 +66,12 @@ export const palette = {
   ripple: 'rgba(0, 0, 0, 0.12)',
   /** A row or tile while it is held down. */
   pressed: 'rgba(0, 0, 0, 0.06)',
+  /** A row or tile under a mouse pointer: lighter than held down. */
+  hovered: 'rgba(0, 0, 0, 0.04)',
+  /** The keyboard's focus ring: at least 3:1 against white, the grey page and the dark buttons. */
+  focusRing: '#2B7BE0',
+  /** The shadow a product card casts while a mouse pointer is over it. */
+  cardHoverShadow: 'rgba(0, 0, 0, 0.14)',
   /** A disabled button's fill and label. */
   disabledFill: 'rgba(29, 27, 32, 0.12)',
   disabledLabel: 'rgba(29, 27, 32, 0.38)',
@@ -135,6 +141,12 @@ export const typeScale = {
   /** The store's name on the splash screen. */
   splashTitle: 44,
 } as const;
+
+/**
+ * How strongly a button's own label colour washes over its fill while a mouse pointer is over it
+ * or while it is held down: a dark button turns lighter, a white one darker.
+ */
+export const stateLayers = { hovered: 0.08, pressed: 0.1 } as const;
 
 /** Corner radii that recur. */
 export const radii = {
