@@ -123,9 +123,9 @@ test('the policy pages and the terms show the store\u2019s texts, at both widths
   await page.setViewportSize({ width: 1280, height: 800 });
   await journey.screen('terms wide');
   await journey.reload('/dashboard');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.getByText('QUENVALE', { exact: true })).toBeVisible();
-  // once it has slid in
-  await page.waitForTimeout(400);
-  await journey.screen('drawer wide');
+  // a wide window has no drawer: the top bar's More menu holds what it offers
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  await page.getByRole('banner').getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByRole('link', { name: 'Contact Us' })).toBeVisible();
+  await journey.screen('more menu wide');
 });
