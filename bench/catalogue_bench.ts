@@ -12,8 +12,8 @@
 //   default at 1,040 px a frame, each round's longest task too, against the goal of at least 50
 //   frames a second, no blank cell and no task over 100 ms at 4x;
 // - search: building the search index over the 10,000 products against decoding their answer
-//   into records, the names' part that the first keystroke searches (goal: at most 1.5x) and
-//   the whole with the descriptions; one keystroke's query (goal: at most 4 ms median, and at
+//   into records, the names' part that the first keystroke searches and the whole with the
+//   descriptions (goal for each: at most 1.5x); one keystroke's query (goal: at most 4 ms median, and at
 //   most 2x a plain substring scan of the titles); and in Chromium at 4x CPU throttle, typing
 //   "crew" into the search field to its results drawn against the shop grid's first screen
 //   (goal: at most 1.25x).
@@ -177,7 +177,7 @@ function searchBench(body: string): void {
   console.log(`\nSearch over 10,000 products, medians (${build.length} builds, ${ours.length} keystrokes: ${keystrokes.map((k) => `"${k}"`).join(' ')})`);
   // the names answer the first keystroke; the descriptions join them in steps afterwards
   console.log(ratioLine('names index build / decoding the answer', median(names), median(decode), 1.5));
-  console.log(ratioLine('whole index build / decoding the answer', median(build), median(decode)));
+  console.log(ratioLine('whole index build / decoding the answer', median(build), median(decode), 1.5));
   console.log(ratioLine('keystroke query / title substring scan', median(ours), median(plain), 2));
   console.log(`  keystroke query: median ${median(ours).toFixed(2)} ms (goal at most 4 ms), ${spread(ours, 2)} ms`);
 }

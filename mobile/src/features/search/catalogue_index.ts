@@ -19,20 +19,52 @@ export function wordsOf(text: string): string[] {
   return words;
 }
 
-const plainWord = /^[a-z0-9]+$/;
-const space = /\s+/;
-const notLetters = /[^\p{L}\p{N}]+/u;
+const space = /\s/;
+const letterOrDigit = /[\p{L}\p{N}]/u;
 
+// One pass over the characters, with no list of chunks in between: this runs over every word of
+// every description. Words are runs of letters and digits; a run of non-space characters holding
+// more than one word also gives them joined.
 function eachWordOf(text: string, take: (word: string) => void): void {
-  for (const chunk of text.toLowerCase().split(space)) {
-    // most words are plain letters and digits
-    if (plainWord.test(chunk)) {
-      take(chunk);
+  const lower = text.toLowerCase();
+  const end = lower.length;
+  let joined = '';
+  let words = 0;
+  let wordStart = -1;
+  for (let at = 0; at <= end; at++) {
+    const code = at === end ? 32 : lower.charCodeAt(at);
+    let isWord: boolean;
+    let isSpace: boolean;
+    if (code < 128) {
+      isWord = (code >= 97 && code <= 122) || (code >= 48 && code <= 57) || (code >= 65 && code <= 90);
+      isSpace = !isWord && (code === 32 || (code >= 9 && code <= 13));
+    } else {
+      // a letter beyond Latin may take two code units
+      const wide = code >= 0xd800 && code <= 0xdbff && at + 1 < end;
+      const char = lower.slice(at, wide ? at + 2 : at + 1);
+      isSpace = space.test(char);
+      isWord = !isSpace && letterOrDigit.test(char);
+      if (wide && isWord) {
+        if (wordStart < 0) wordStart = at;
+        at++;
+        continue;
+      }
+    }
+    if (isWord) {
+      if (wordStart < 0) wordStart = at;
       continue;
     }
-    const parts = chunk.split(notLetters).filter((part) => part !== '');
-    for (const part of parts) take(part);
-    if (parts.length > 1) take(parts.join(''));
+    if (wordStart >= 0) {
+      const word = lower.slice(wordStart, at);
+      take(word);
+      joined = words === 0 ? word : joined + word;
+      words++;
+      wordStart = -1;
+    }
+    if (isSpace) {
+      if (words > 1) take(joined);
+      words = 0;
+    }
   }
 }
 
@@ -89,7 +121,10 @@ class WordTable {
   constructor(readonly rules: PartRules) {}
 
   add(place: number, text: string): void {
+    const shortest = this.rules.shortest;
     eachWordOf(text, (word) => {
+      // a word shorter than any looked for here is never found here
+      if (word.length < shortest) return;
       const places = this.places.get(word);
       if (places === undefined) this.places.set(word, [place]);
       // products are added in order, so a repeat within one product is the last place
