@@ -97,3 +97,50 @@ test('search: results as one types, a slip forgiven, filters with counts, a sort
   await recent.getByRole('button', { name: 'Remove crew' }).click();
   await expect(recent).toHaveCount(0);
 });
+
+test('search: back and forward walk through the searches made, while the keystrokes make no steps of their own', async ({ journey, page }) => {
+  await toLogIn(journey);
+  await page.getByRole('button', { name: 'Skip login' }).click();
+  const home = page.getByTestId('home-screen');
+  await home.getByRole('button', { name: 'Search', exact: true }).click();
+  const search = page.getByTestId('search-screen');
+  const field = search.getByLabel('Search products');
+  await expect(field).toBeFocused();
+
+  await field.pressSequentially('crew');
+  await expect(page).toHaveURL(/\/search\?q=crew$/);
+  const crewCount = (await search.getByText(/^\d+ results?$/).innerText()).trim();
+  // the pause lets "crew" stand; the size is a step after it
+  await search.getByRole('button', { name: 'Filters', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  await sheet.getByRole('checkbox', { name: 'M', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(search.getByRole('button', { name: 'Filters (1)' })).toBeVisible();
+  await expect(page).toHaveURL(/\/search\?q=crew&size=M$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search\?q=crew$/);
+  await expect(field).toHaveValue('crew');
+  await expect(search.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+  await expect(search.getByText(crewCount, { exact: true })).toBeVisible();
+  await journey.screen('back to crew without M');
+
+  // the letters typed before are no steps: back leaves the search
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await expect(search).toHaveCount(0);
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/search\?q=crew$/);
+  await expect(page.getByTestId('search-screen').getByLabel('Search products')).toHaveValue('crew');
+  await page.goForward();
+  await expect(page).toHaveURL(/\/search\?q=crew&size=M$/);
+  await expect(page.getByTestId('search-screen').getByRole('button', { name: 'Filters (1)' })).toBeVisible();
+
+  // a sort chosen is a step too, and back takes only it away
+  await page.getByTestId('search-screen').getByRole('radio', { name: 'Price: low to high' }).click();
+  await expect(page).toHaveURL(/sort=price_asc/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search\?q=crew&size=M$/);
+  await expect(page.getByTestId('search-screen').getByRole('radio', { name: 'Relevance' })).toBeChecked();
+});

@@ -79,7 +79,8 @@ export class NavigationRouter implements AppRouter {
 
   pop(result?: unknown): void {
     this.run(() => {
-      if (!this.navigation.canGoBack()) {
+      // the page's own steps (a search's) are not pages: with one page left it leaves that page
+      if ((this.navigation.getRootState()?.routes.length ?? 0) < 2) {
         if (this.standsOverDashboard()) this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/dashboard' }] }));
         return;
       }

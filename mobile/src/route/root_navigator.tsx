@@ -27,6 +27,7 @@ import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
 import { ItemModel } from '../models/item_model';
 import { readOrderConfirmation } from '../features/order_place/order_confirmation';
+import { keepPageSteps } from '../features/search/search_history';
 import { queryOfAddress } from '../features/search/search_query';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
 import { useWatch } from '../state/cells';
@@ -404,7 +405,8 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => 'Quenvale' }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      {/* the stack's history also lists the steps of a search, each a browser entry on the web */}
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} UNSTABLE_router={keepPageSteps}>
         {routeTable.map((route) => (
           <Stack.Screen
             key={route.path}

@@ -1,14 +1,19 @@
 // The search screen's state: the query (kept in a cell, so that leaving the screen and coming
-// back finds it as it was, and written to the page's address on the web), what it leaves, and
-// the recent searches.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+// back finds it as it was, and written to the page's address: see search_address.ts), what it
+// leaves, and the recent searches.
+//
+// A search page is opened by its address: `/search?q=<text>` (and the other members that
+// `addressOfQuery` writes) shows that text, whatever was searched before. A page that is open
+// already takes another text through `setText` of its controller, as the field does.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ItemModel } from '../../models/item_model';
 import { useScope, useWatch, valueCell } from '../../state/cells';
+import type { CellRef } from '../../state/cells';
 import { addRecentSearch, clearRecentSearches, loadRecentSearches, recentSearchesProvider, removeRecentSearch } from './recent_searches';
+import { useSearchAddress } from './search_address';
 import { useCatalogueIndex } from './search_index_provider';
-import { activeFilterCount, addressOfQuery, emptyQuery, noFilters, resultsOf, textMatches } from './search_query';
+import { activeFilterCount, emptyQuery, noFilters, resultsOf, textMatches } from './search_query';
 import type { SearchFilters, SearchQuery, SortOrder } from './search_query';
 
 export const searchQueryProvider = valueCell<SearchQuery>('searchQueryProvider', () => emptyQuery);
@@ -35,16 +40,17 @@ export function noMatchText(query: SearchQuery): string {
   return text === '' ? 'No products match these filters.' : `No products match "${text}".`;
 }
 
-// Writes the query into the page's address (the web's URL, and the state a deep link restores),
-// replacing the address rather than adding a page per keystroke.
-function useAddressOf(query: SearchQuery): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    navigation?.setParams({ extraId: undefined, ...emptyMembers, ...addressOfQuery(query) });
-  }, [navigation, query]);
+/**
+ * Puts `text` in the field of the open search page, as if typed there: the results, the address
+ * and the browser's history follow as they do for the field's own keystrokes. (To open the page,
+ * push `/search` with `{ members: { q: text } }`.)
+ */
+export function setOpenSearchText(ref: CellRef, text: string): void {
+  ref.set(searchQueryProvider, { ...ref.read(searchQueryProvider), text });
 }
-// every member the address may hold, so that one left out of the new query leaves the address
-const emptyMembers = { q: undefined, category: undefined, size: undefined, colour: undefined, min: undefined, max: undefined, sale: undefined, sort: undefined };
+
+/** How long typing pauses before its text stands as a search of its own. */
+export const typingPauseMs = 700;
 
 export type SearchController = {
   readonly query: SearchQuery;
@@ -53,12 +59,15 @@ export type SearchController = {
   readonly matches: readonly ItemModel[];
   readonly recentSearches: readonly string[];
   readonly filterCount: number;
+  /** Puts `text` in the field, searching as the customer types it. */
   setText(text: string): void;
+  /** The customer stopped typing: left the field or submitted it. */
+  textSettled(): void;
   setSort(sort: SortOrder): void;
   setFilters(filters: SearchFilters): void;
   /** Clears the text and the filters, showing the whole catalogue again. */
   clearAll(): void;
-  /** Keeps the current text among the recent searches. */
+  /** Keeps the current text among the recent searches (and lets it stand as typed). */
   remember(): void;
   useRecent(text: string): void;
   removeRecent(text: string): void;
@@ -76,10 +85,13 @@ export function useSearchController(fromAddress: SearchQuery | undefined): Searc
   const query = useWatch(searchQueryProvider);
   const recentSearches = useWatch(recentSearchesProvider);
   const built = useCatalogueIndex();
-  useAddressOf(query);
+  const address = useSearchAddress(query, useCallback((restored: SearchQuery) => scope.set(searchQueryProvider, restored), [scope]));
   useEffect(() => {
     void loadRecentSearches(scope);
   }, [scope]);
+  // a pause in the typing lets the text stand
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   const products = built?.products ?? null;
   const matches = useMemo(() => (products === null ? [] : textMatches(products, built?.index ?? null, query.text)), [products, built, query.text]);
@@ -90,20 +102,48 @@ export function useSearchController(fromAddress: SearchQuery | undefined): Searc
     return results.length === 0 ? { kind: 'none' } : { kind: 'results', products: results };
   }, [products, matches, query]);
 
-  const update = useCallback((change: Partial<SearchQuery>) => scope.set(searchQueryProvider, { ...scope.read(searchQueryProvider), ...change }), [scope]);
+  const change = useCallback((over: Partial<SearchQuery>) => {
+    const next = { ...scope.read(searchQueryProvider), ...over };
+    scope.set(searchQueryProvider, next);
+    return next;
+  }, [scope]);
+  const commit = (over: Partial<SearchQuery>) => {
+    clearTimeout(pause.current);
+    address.committed(change(over));
+  };
+  const settle = () => {
+    clearTimeout(pause.current);
+    address.settled();
+  };
+  const typed = (next: SearchQuery) => {
+    address.typed(next);
+    clearTimeout(pause.current);
+    pause.current = setTimeout(address.settled, typingPauseMs);
+  };
+  // a text put in from outside the page (see `setOpenSearchText`) counts as typed
+  const seenQuery = useRef(query);
+  useEffect(() => {
+    if (seenQuery.current === query) return;
+    seenQuery.current = query;
+    if (!address.shows(query)) typed(query);
+  });
   return {
     query,
     view,
     matches,
     recentSearches,
     filterCount: activeFilterCount(query.filters),
-    setText: (text) => update({ text }),
-    setSort: (sort) => update({ sort }),
-    setFilters: (filters) => update({ filters }),
-    clearAll: () => update({ text: '', filters: noFilters }),
-    remember: () => void addRecentSearch(scope, query.text),
+    setText: (text) => typed(change({ text })),
+    textSettled: settle,
+    setSort: (sort) => commit({ sort }),
+    setFilters: (filters) => commit({ filters }),
+    clearAll: () => commit({ text: '', filters: noFilters }),
+    remember: () => {
+      settle();
+      void addRecentSearch(scope, query.text);
+    },
     useRecent: (text) => {
-      update({ text });
+      commit({ text });
       void addRecentSearch(scope, text);
     },
     removeRecent: (text) => void removeRecentSearch(scope, text),

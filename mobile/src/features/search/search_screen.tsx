@@ -41,8 +41,9 @@ function useFilterSheet(search: SearchController) {
         matches={search.matches}
         filters={search.query.filters}
         onApply={(filters) => {
-          search.setFilters(filters);
+          // the sheet closes first, so that the search under it takes the filters as a step
           router.pop();
+          search.setFilters(filters);
         }}
       />
     ));
@@ -149,6 +150,7 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
               value={search.query.text}
               onChangeText={search.setText}
               onSubmitEditing={search.remember}
+              onBlur={search.textSettled}
               returnKeyType="search"
               autoCorrect={false}
               autoCapitalize="none"

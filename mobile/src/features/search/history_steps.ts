@@ -1,0 +1,2 @@
+// On a device a search keeps one place in the page stack: the back button leaves it.
+export const keepsHistorySteps = false;
