@@ -1,27 +1,22 @@
-// Cloud platform in the browser: the SDK is a chunk of its own, so the page's first script does
-// not carry it. Its fetch starts as this module loads, alongside the earlier start-up steps, so
-// the cloud platform's step (which still awaits it, and fails start-up if it fails) seldom waits.
-import type * as FirebaseApp from 'firebase/app';
-
+// Cloud platform in the browser: nothing on screen needs it, so its SDK (a chunk of its own) is
+// fetched and initialised only once the page has drawn its first frame and gone idle. Start-up
+// neither fetches nor waits for it; a failure is logged, and the next start-up tries again.
 import type { FirebaseOptions } from '../config/build_settings';
+import { afterFirstPaint } from '../route/lazy_screen';
+import { failureText } from '../utils/error_text';
+import { logger } from '../utils/helper';
 
-type Sdk = typeof FirebaseApp;
+let started: Promise<void> | undefined;
 
-function fetchSdk(): Promise<Sdk> {
-  const sdk = import('firebase/app');
-  // A failure is reported by the step that awaits it, not as an unhandled rejection before then.
-  sdk.catch(() => {});
-  return sdk;
-}
-
-let early: Promise<Sdk> | undefined = fetchSdk();
-
-/** Initialises the cloud platform's core once per page. */
+/** Arranges the cloud platform's core to be initialised once per page, after the first frame. */
 export async function initCloudPlatform(options: FirebaseOptions): Promise<void> {
-  // Only the first run takes the early fetch: a retry after a failed one fetches again.
-  const sdk = early ?? fetchSdk();
-  early = undefined;
-  const { getApps, initializeApp } = await sdk;
-  if (getApps().length > 0) return;
-  initializeApp({ ...options });
+  started ??= afterFirstPaint()
+    .then(() => import('firebase/app'))
+    .then(({ getApps, initializeApp }) => {
+      if (getApps().length === 0) initializeApp({ ...options });
+    })
+    .catch((error: unknown) => {
+      started = undefined;
+      logger.warning(`The cloud platform could not start: ${failureText(error)}`, 'cloud platform');
+    });
 }

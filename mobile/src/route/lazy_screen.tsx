@@ -15,11 +15,41 @@ export const screenLoadFailedText = 'This page could not be loaded. Check your c
 
 type Phase = 'loading' | 'failed';
 
+/** A screen fetched on first use; `preload` fetches it ahead, once, and never fails. */
+export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => void };
+
 /**
- * Wraps `load` as a component. The code is fetched once, by the first screen that shows it;
- * a failed fetch is not remembered, so the next try (or the next visit) fetches again.
+ * Resolves once the page has painted something and then gone idle (at most `idleMs` after that
+ * paint), or at once where the browser cannot tell: for work nothing on the first screen needs.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function afterFirstPaint(idleMs = 2000): Promise<void> {
+  const painted = () => typeof performance === 'undefined' || performance.getEntriesByName('first-contentful-paint').length > 0;
+  const paint = new Promise<void>((resolve) => {
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint') || painted()) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+  return paint.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleMs });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}
+
+/**
+ * Wraps `load` as a component. The code is fetched once, by the first screen that shows it (or
+ * by `preload`); a failed fetch is not remembered, so the next try (or the next visit) fetches again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchOnce = () => {
@@ -72,7 +102,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </View>
     );
   }
-  return LazyScreen;
+  const preload = () => {
+    if (!loaded) fetchOnce().catch(() => {});
+  };
+  return Object.assign(LazyScreen, { preload });
 }
 
 const styles = StyleSheet.create({
