@@ -1,7 +1,11 @@
-// The screens the route table builds but the app does not show at start. The device bundle
+// The screens the route table builds but the app does not show at start, and the dashboard's
+// tabs other than home. The device bundle
 // holds every module anyway, so here they load with the app; on the web they are chunks of
 // their own (route_screens.web.ts).
 export { AddressScreen } from '../features/address/address_screen';
+export { CartScreen } from '../features/cart/cart_screen';
+export { ProfileScreen } from '../features/profile/profile_screen';
+export { WishlistTab } from '../features/wishlist/wishlist_tab';
 export { ChangePasswordScreen } from '../features/auth/screens/password_change_screen';
 export { CongratulationsScreen } from '../features/auth/screens/congratulations_screen';
 export { ForgotPasswordScreen } from '../features/auth/screens/password_forgot_screen';

@@ -1,5 +1,5 @@
 // The screens of route_screens.ts, each fetched as a chunk of its own the first time it is shown.
-import { lazyScreen } from './lazy_screen';
+import { afterFirstPaint, lazyScreen } from './lazy_screen';
 
 export const AddressScreen = lazyScreen(() => import('../features/address/address_screen').then((m) => m.AddressScreen));
 export const ChangePasswordScreen = lazyScreen(() => import('../features/auth/screens/password_change_screen').then((m) => m.ChangePasswordScreen));
@@ -9,6 +9,9 @@ export const LoginScreen = lazyScreen(() => import('../features/auth/screens/log
 export const OtpScreen = lazyScreen(() => import('../features/auth/screens/otp_screen').then((m) => m.OtpScreen));
 export const PasswordScreen = lazyScreen(() => import('../features/auth/screens/password_create_screen').then((m) => m.PasswordScreen));
 export const SignUpScreen = lazyScreen(() => import('../features/auth/screens/signup_screen').then((m) => m.SignUpScreen));
+export const CartScreen = lazyScreen(() => import('../features/cart/cart_screen').then((m) => m.CartScreen));
+export const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
+export const WishlistTab = lazyScreen(() => import('../features/wishlist/wishlist_tab').then((m) => m.WishlistTab));
 export const CategoryScreen = lazyScreen(() => import('../features/categories/category_screen').then((m) => m.CategoryScreen));
 export const AllItemsScreen = lazyScreen(() => import('../features/collections/all_item_collections_screen').then((m) => m.AllItemsScreen));
 export const CollectionAddressScreen = lazyScreen(() => import('../features/collections/collection_address_screen').then((m) => m.CollectionAddressScreen));
@@ -26,3 +29,9 @@ export const ProfileUpdate = lazyScreen(() => import('../features/profile/profil
 export const ReviewScreen = lazyScreen(() => import('../features/review/review_screen').then((m) => m.ReviewScreen));
 export const SearchScreen = lazyScreen(() => import('../features/search/search_screen').then((m) => m.SearchScreen));
 export const SettingsScreen = lazyScreen(() => import('../features/settings/settings_screen').then((m) => m.SettingsScreen));
+
+// The dashboard's other tabs are a tap away from the first screen: their code comes once that
+// screen has drawn, so a tab opens drawn.
+void afterFirstPaint().then(() => {
+  for (const tab of [CartScreen, WishlistTab, ProfileScreen]) tab.preload();
+});

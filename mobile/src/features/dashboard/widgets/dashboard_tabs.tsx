@@ -1,11 +1,9 @@
 // The four tab screens, in the bottom bar's order.
 import type { ReactElement } from 'react';
 
-import { CartScreen } from '../../cart/cart_screen';
+import { CartScreen, ProfileScreen, WishlistTab } from '../../../route/route_screens';
 import { HomeDrawerFrame } from '../../home/home_menu';
 import { HomeScreen } from '../../home/home_screen';
-import { ProfileScreen } from '../../profile/profile_screen';
-import { WishlistTab } from '../../wishlist/wishlist_tab';
 
 function HomeTab() {
   return <HomeDrawerFrame>{(openDrawer) => <HomeScreen onOpenDrawer={openDrawer} />}</HomeDrawerFrame>;
