@@ -67,10 +67,23 @@ const usedParts = new Map([
 ]);
 const fromApp = (origin) => origin.startsWith(appSources) || origin.startsWith(appPictures);
 
+// The UI kit and the navigation library each bring a general colour library (two copies, at two
+// versions) for a few sums on theme colours; they get the app's colour arithmetic instead, which
+// answers those calls as each copy does (src/theme/colour_math.ts). Without it: web +11 kB gzip
+// (+3 %), Hermes +39 kB (+1.2 %).
+const colourLibraries = [
+  [fromUiKit, path.join(__dirname, 'src', 'theme', 'ui_kit_colour.ts')],
+  [/[\\/]node_modules[\\/]@react-navigation[\\/]/, path.join(__dirname, 'src', 'theme', 'colour_math.ts')],
+];
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromApp(context.originModulePath) && usedParts.has(moduleName)) {
     return { type: 'sourceFile', filePath: usedParts.get(moduleName)(platform) };
+  }
+  if (moduleName === 'color') {
+    const own = colourLibraries.find(([origin]) => origin.test(context.originModulePath));
+    if (own) return { type: 'sourceFile', filePath: own[1] };
   }
   if (fullCommunityIconSets.has(moduleName) && fromUiKit.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appCommunityIcons };
