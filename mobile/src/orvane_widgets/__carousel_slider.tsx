@@ -8,6 +8,7 @@ import { jsDriver } from './__native_driver';
 import { columnWidthGuess, DrawnPictureWidth } from './__network_image';
 import { RowScrollFrame } from './__row_scroller';
 import { useWideLayout } from './__wide_layout';
+import { inertRef } from './inert_ref';
 import { palette } from '../theme/tokens';
 
 export const autoPlayInterval = 4000;
@@ -165,6 +166,7 @@ export function MyCarouselSlider({
         <Animated.View
           key={p}
           testID={p === strip.page ? `${testID}-current-page` : undefined}
+          ref={inertRef(p !== strip.page)}
           accessibilityElementsHidden={p !== strip.page}
           importantForAccessibility={p === strip.page ? 'auto' : 'no-hide-descendants'}
           style={[

@@ -5,6 +5,7 @@ import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 
 import { fastOutSlowIn, wrapIndex } from './__carousel_slider';
 import { jsDriver } from './__native_driver';
+import { inertRef } from './inert_ref';
 
 const moveMs = 300;
 // Driven from JS: a drag must read the exact position of a move it interrupts.
@@ -106,6 +107,7 @@ export function PageCarousel({
         <Animated.View
           key={p}
           testID={p === page ? `${testID}-current` : undefined}
+          ref={inertRef(p !== page)}
           accessibilityElementsHidden={p !== page}
           importantForAccessibility={p === page ? 'auto' : 'no-hide-descendants'}
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
