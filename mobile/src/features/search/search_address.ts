@@ -27,7 +27,7 @@ const memberNames = Object.keys(emptyMembers);
 
 /** One text for the address a query stands at. */
 const keyOf = (query: SearchQuery) => JSON.stringify(addressOfQuery(query));
-const asksNothing = (key: string) => key === '{}';
+const asksNothing = (key: string | null) => key === '{}';
 
 function queryOfParams(params: object | undefined): SearchQuery {
   const members: Record<string, string> = {};
@@ -40,13 +40,17 @@ function queryOfParams(params: object | undefined): SearchQuery {
 
 /**
  * The address of the search page this is drawn on. `onRestored` hears of a query the address
- * came to hold by itself (the browser's back and forward), never of one written here.
+ * came to hold by itself (the browser's back and forward), never of one written here. A page
+ * that `opensCovered` (under its filters sheet) has not been seen as it opened: its first
+ * change rewrites its entry.
  */
-export function useSearchAddress(opening: SearchQuery, onRestored: (query: SearchQuery) => void): SearchAddress {
+export function useSearchAddress(opening: SearchQuery, onRestored: (query: SearchQuery) => void, opensCovered = false): SearchAddress {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   // the address of the current entry, as last written or restored
-  const shown = useRef(keyOf(opening));
+  const shown = useRef<string | null>(null);
+  shown.current ??= keyOf(opening);
+  const unseen = useRef(opensCovered);
   // whether the customer is typing into the current entry: until then it stands as it is
   const typing = useRef(false);
   // addresses written and not yet come back in the page's parameters
@@ -56,10 +60,12 @@ export function useSearchAddress(opening: SearchQuery, onRestored: (query: Searc
     (query: SearchQuery, asStep: boolean) => {
       const key = keyOf(query);
       shown.current = key;
+      const step = asStep && !unseen.current;
+      unseen.current = false;
       if (!navigation) return;
       written.current.push(key);
       const params = { extraId: undefined, ...emptyMembers, ...addressOfQuery(query) };
-      if (asStep && keepsHistorySteps) navigation.dispatch(pageStep(params));
+      if (step && keepsHistorySteps) navigation.dispatch(pageStep(params));
       else navigation.setParams(params);
     },
     [navigation],
@@ -68,6 +74,7 @@ export function useSearchAddress(opening: SearchQuery, onRestored: (query: Searc
   // the page opens at the query it shows, whether its address named it or the last search stands
   useEffect(() => {
     write(opening, false);
+    unseen.current = opensCovered;
     // once, as the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -74,8 +74,11 @@ export type SearchController = {
   clearRecent(): void;
 };
 
-/** `fromAddress`: the query a page opened by its address names; otherwise the last one stands. */
-export function useSearchController(fromAddress: SearchQuery | undefined): SearchController {
+/**
+ * `fromAddress`: the query a page opened by its address names; otherwise the last one stands.
+ * `opensWithFilters`: the page opens under its filters sheet.
+ */
+export function useSearchController(fromAddress: SearchQuery | undefined, opensWithFilters = false): SearchController {
   const scope = useScope();
   // once, as the page opens: before anything watches the query
   useState(() => {
@@ -85,7 +88,7 @@ export function useSearchController(fromAddress: SearchQuery | undefined): Searc
   const query = useWatch(searchQueryProvider);
   const recentSearches = useWatch(recentSearchesProvider);
   const built = useCatalogueIndex();
-  const address = useSearchAddress(query, useCallback((restored: SearchQuery) => scope.set(searchQueryProvider, restored), [scope]));
+  const address = useSearchAddress(query, useCallback((restored: SearchQuery) => scope.set(searchQueryProvider, restored), [scope]), opensWithFilters);
   useEffect(() => {
     void loadRecentSearches(scope);
   }, [scope]);

@@ -23,11 +23,11 @@ const Home = () => <Text>Home</Text>;
 const crew: SearchQuery = { ...emptyQuery, text: 'crew' };
 const crewInM: SearchQuery = { ...crew, filters: { ...noFilters, sizes: ['M'] } };
 
-function renderSearch(navigation = createNavigationContainerRef<Routes>(), below = 'home') {
+function renderSearch(navigation = createNavigationContainerRef<Routes>(), below = 'home', opening = emptyQuery, opensCovered = false) {
   const restored: SearchQuery[] = [];
   const held: { address?: SearchAddress } = {};
   function SearchPage() {
-    const address = useSearchAddress(emptyQuery, (query) => restored.push(query));
+    const address = useSearchAddress(opening, (query) => restored.push(query), opensCovered);
     useEffect(() => {
       held.address = address;
     });
@@ -68,6 +68,15 @@ it('keeps the keystrokes in one entry, makes a step of a filter applied after th
   expect(page.restored).toEqual([crew]);
   page.back();
   expect(page.shown().page).toBe('home');
+});
+
+it('takes the first filters applied on a page opened under its sheet into the page\'s own entry', () => {
+  const shirts: SearchQuery = { ...emptyQuery, filters: { ...noFilters, categories: ['Shirts'] } };
+  const page = renderSearch(undefined, 'home', shirts, true);
+  page.act((a) => a.committed({ ...shirts, filters: { ...shirts.filters, sizes: ['M'] } }));
+  expect(page.entries()).toBe(2);
+  page.act((a) => a.committed({ ...shirts, sort: 'price_asc' }));
+  expect(page.entries()).toBe(3);
 });
 
 it('starts an entry with the first keystroke after a settled text, and none for a search made again', () => {

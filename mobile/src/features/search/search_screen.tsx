@@ -121,7 +121,7 @@ function countOf(search: SearchController): string {
 }
 
 export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenProps) {
-  const search = useSearchController(fromAddress);
+  const search = useSearchController(fromAddress, openFilters);
   const showFilters = useFilterSheet(search);
   const field = useRef<TextInput>(null);
   const opened = useRef(false);
