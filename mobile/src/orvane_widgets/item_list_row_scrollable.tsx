@@ -69,7 +69,7 @@ export function ItemListRowScrollable({
   );
 
   return (
-    <RowScrollFrame style={{ height }} arrowsCentreY={(height - cardTextHeight) / 2} {...scroller.frameProps}>
+    <RowScrollFrame testID={`${testID}-frame`} style={{ height }} arrowsCentreY={(height - cardTextHeight) / 2} {...scroller.frameProps}>
       <FlatList
         ref={list}
         {...scroller.listProps}
