@@ -2,7 +2,7 @@
 
 export type StoreFile = {
   size(): Promise<number>;
-  /** Up to `length` bytes from `offset`; fewer when the file ends first. */
+  /** Up to `length` bytes from `offset`; fewer when the file ends first. A fresh array the caller may keep. */
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes at the current end of the file. */
   append(bytes: Uint8Array): Promise<void>;

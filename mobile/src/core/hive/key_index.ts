@@ -10,11 +10,31 @@ import { KeyKind, minFrameLength } from './frame';
 import type { TypeRegistry } from './binary';
 import type { BoxKey } from './frame';
 
-// A slot's kind: KeyKind.integer, KeyKind.text, or `freed` for a key deleted since (its slot
-// is taken back later); `undecodedBit` is added while its value is still bytes of the file.
+// Each slot is four 32-bit words side by side, so a lookup finds a slot's fields in one place:
+// the key's hash, where the key's bytes start (or the integer key itself), the state, and the
+// length of the slot's latest frame.
+const stride = 4;
+const hashField = 0;
+const keyField = 1;
+const stateField = 2;
+const lengthField = 3;
+// The state's low byte: the key kind (KeyKind.integer, KeyKind.text, or `freed` for a key
+// deleted since, whose slot is taken back later), `undecodedBit` while the value is still bytes
+// of the file, `keyInSourceBit` while a text key's bytes are read where the file's bytes hold
+// them. The text key's byte count is above that.
 const freed = 2;
-const undecodedBit = 4;
 const kindMask = 3;
+const undecodedBit = 4;
+const keyInSourceBit = 8;
+// Only during a replay: the slot is a deletion frame's, to be freed once it has removed its key.
+const deletionBit = 16;
+const lengthShift = 8;
+
+// Nothing is allocated until an index holds something.
+const noInts = new Int32Array(0);
+const noFloats = new Float64Array(0);
+const noBytes = new Uint8Array(0);
+const noTable = new Int32Array(1);
 
 const empty = 0;
 const tombstone = -1;
@@ -71,17 +91,23 @@ function hashInteger(key: number): number {
   return finish(Math.imul(key ^ 0x27d4eb2f, golden));
 }
 
-/** How many frames the bytes hold at most and how many bytes their text keys take, by the length fields alone. */
-function survey(bytes: Uint8Array): { frames: number; keyBytes: number } {
+/**
+ * The frames the bytes start with that are whole and whose checksums hold: how many, and where
+ * they end. One tight pass, as the floor of any checked open; the index is built in a second.
+ */
+function checkedFrames(bytes: Uint8Array): { frames: number; end: number } {
   const size = bytes.length;
   let frames = 0;
-  let keyBytes = 0;
-  for (let offset = 0, length; size - offset >= 4; offset += length, frames++) {
-    length = uint32At(bytes, offset);
+  let offset = 0;
+  while (size - offset >= 4) {
+    const length = uint32At(bytes, offset);
     if (length < minFrameLength || length > size - offset) break;
-    if (bytes[offset + 4] === KeyKind.text) keyBytes += bytes[offset + 5]!;
+    const end = offset + length - 4;
+    if (uint32At(bytes, end) !== crc32(bytes, offset, end)) break;
+    offset += length;
+    frames++;
   }
-  return { frames, keyBytes };
+  return { frames, end: offset };
 }
 
 /** Sets `list[at]`, filling any gap before it so the list stays a plain packed one. */
@@ -98,7 +124,7 @@ function tooShort(): Error {
   return new RangeError('Not enough bytes available.');
 }
 
-function grown<A extends Uint8Array | Uint16Array | Int32Array | Uint32Array | Float64Array>(array: A, size: number): A {
+function grown<A extends Uint8Array | Int32Array | Float64Array>(array: A, size: number): A {
   const bigger = new (array.constructor as new (size: number) => A)(size);
   bigger.set(array);
   return bigger;
@@ -111,25 +137,20 @@ export class KeyIndex {
   validEnd = 0;
 
   private live = 0;
-  // Slots in first-stored order.
+  // Slots in first-stored order, `stride` words each.
   private slots = 0;
-  private kinds = new Uint8Array(8);
-  private hashes = new Int32Array(8);
-  // An integer key itself, or where a text key's UTF-8 bytes start in `keyBytes`.
-  private keyWords = new Uint32Array(8);
-  private keyLengths = new Uint16Array(8);
-  private offsets = new Float64Array(8);
-  private lengths = new Uint32Array(8);
+  private info: Int32Array = noInts;
+  private offsets: Float64Array = noFloats;
   // For an undecoded value whose frame compaction has moved: where it sits in `source`, plus 1.
-  // 0 (as a fresh array holds) means where `offsets` says.
-  private sources = new Float64Array(8);
+  private moved: Float64Array | undefined;
   // Decoded values and key texts by slot, filled as they are made: an open makes neither.
   private held: unknown[] = [];
   private keyTexts: (string | undefined)[] = [];
-  private keyBytes = new Uint8Array(64);
+  // The bytes of the text keys not read from `source`.
+  private keyBytes: Uint8Array = noBytes;
   private keyBytesUsed = 0;
   // Open addressing with linear probing: slot + 1, `empty` or `tombstone`.
-  private table = new Int32Array(16);
+  private table: Int32Array = noTable;
   private tableUsed = 0;
   // Set by the lookups: the table position a key was found at, or where it would go.
   private position = 0;
@@ -144,26 +165,23 @@ export class KeyIndex {
    * Replays a data file's frames from its start into an empty index: a later frame for a key
    * replaces the earlier one and a deletion frame removes it. Stops at the first frame that
    * cannot be valid, and `validEnd` then says where the valid data ends. A frame inside that
-   * data with an unreadable key, an unknown value tag or a plain value cut short throws.
+   * data with an unreadable key, an unknown value tag or a plain value cut short throws; the
+   * index then holds the frames before it. The index keeps `bytes`, which must not change.
    */
   replay(bytes: Uint8Array): void {
-    const size = bytes.length;
-    const { frames, keyBytes } = survey(bytes);
-    this.reserve(frames, keyBytes);
+    const { frames, end } = checkedFrames(bytes);
+    this.reserve(frames);
     this.source = bytes;
-    this.reader = new BinaryReader(bytes, this.registry);
-    let offset = 0;
-    while (size - offset >= 4) {
-      const length = uint32At(bytes, offset);
-      if (length < minFrameLength || length > size - offset) break;
-      const end = offset + length - 4;
-      if (uint32At(bytes, end) !== crc32(bytes, offset, end)) break;
-      this.replayFrame(bytes, offset, end, length);
-      offset += length;
-      this.validEnd = offset;
+    let failure: unknown;
+    try {
+      this.readFrames(bytes, end);
+    } catch (error) {
+      failure = error;
     }
+    this.indexFrames();
     this.reclaimIfSparse();
     this.dropSourceIfDone();
+    if (failure !== undefined) throw failure;
   }
 
   get size(): number {
@@ -183,8 +201,8 @@ export class KeyIndex {
   keys(): BoxKey[] {
     const keys: BoxKey[] = [];
     for (let slot = 0; slot < this.slots; slot++) {
-      const kind = this.kinds[slot]! & kindMask;
-      if (kind === KeyKind.integer) keys.push(this.keyWords[slot]!);
+      const kind = this.info[slot * stride + stateField]! & kindMask;
+      if (kind === KeyKind.integer) keys.push(this.info[slot * stride + keyField]! >>> 0);
       else if (kind === KeyKind.text) keys.push(this.keyText(slot));
     }
     return keys;
@@ -192,7 +210,9 @@ export class KeyIndex {
 
   values(): unknown[] {
     const values: unknown[] = [];
-    for (let slot = 0; slot < this.slots; slot++) if ((this.kinds[slot]! & kindMask) !== freed) values.push(this.valueOf(slot));
+    for (let slot = 0; slot < this.slots; slot++) {
+      if ((this.info[slot * stride + stateField]! & kindMask) !== freed) values.push(this.valueOf(slot));
+    }
     return values;
   }
 
@@ -207,7 +227,7 @@ export class KeyIndex {
     }
     place(this.held, slot, value);
     this.offsets[slot] = offset;
-    this.lengths[slot] = length;
+    this.info[slot * stride + lengthField] = length;
     this.dropSourceIfDone();
   }
 
@@ -224,19 +244,21 @@ export class KeyIndex {
   clear(): void {
     this.live = this.slots = this.keyBytesUsed = this.tableUsed = 0;
     this.held.length = this.keyTexts.length = 0;
-    this.kinds.fill(0);
-    this.sources.fill(0);
-    this.table = new Int32Array(16);
-    this.deadEntries = 0;
-    this.validEnd = 0;
-    this.undecoded = 0;
-    this.dropSourceIfDone();
+    this.info = noInts;
+    this.offsets = noFloats;
+    this.moved = undefined;
+    this.keyBytes = noBytes;
+    this.table = noTable;
+    this.deadEntries = this.validEnd = this.undecoded = 0;
+    this.source = this.reader = undefined;
   }
 
   /** The live entries' slots, in the order their frames sit in the data file. */
   slotsByOffset(): number[] {
     const slots: number[] = [];
-    for (let slot = 0; slot < this.slots; slot++) if ((this.kinds[slot]! & kindMask) !== freed) slots.push(slot);
+    for (let slot = 0; slot < this.slots; slot++) {
+      if ((this.info[slot * stride + stateField]! & kindMask) !== freed) slots.push(slot);
+    }
     return slots.sort((a, b) => this.offsets[a]! - this.offsets[b]!);
   }
 
@@ -245,67 +267,173 @@ export class KeyIndex {
   }
 
   frameLength(slot: number): number {
-    return this.lengths[slot]!;
+    return this.info[slot * stride + lengthField]! >>> 0;
   }
 
   /** Records that a live frame has moved, as compaction moves them. */
   moveFrame(slot: number, offset: number): void {
-    if (this.kinds[slot]! & undecodedBit && this.sources[slot] === 0) this.sources[slot] = this.offsets[slot]! + 1;
+    if (this.info[slot * stride + stateField]! & undecodedBit) {
+      const moved = (this.moved ??= new Float64Array(this.offsets.length));
+      if (moved[slot] === 0) moved[slot] = this.offsets[slot]! + 1;
+    }
     this.offsets[slot] = offset;
   }
 
-  private replayFrame(bytes: Uint8Array, offset: number, end: number, length: number): void {
-    if (end - offset < 6) throw corruptedKeyError(offset);
-    const kind = bytes[offset + 4];
-    let valueAt: number;
-    if (kind === KeyKind.text) valueAt = offset + 6 + bytes[offset + 5]!;
-    else if (kind === KeyKind.integer) valueAt = offset + 9;
-    else throw corruptedKeyError(offset);
-    if (valueAt > end) throw corruptedKeyError(offset);
-    const deletion = valueAt === end;
-    // Checked before the index changes, so a frame that throws leaves no trace in it.
-    if (!deletion) this.checkValue(bytes, valueAt, end);
-
-    let slot: number;
-    if (kind === KeyKind.integer) {
-      const key = uint32At(bytes, offset + 5);
-      const hash = hashInteger(key);
-      slot = this.findInteger(hash, key);
-      if (slot === notFound && !deletion) slot = this.addSlot(hash, KeyKind.integer, key, 0);
-      else if (slot !== notFound) this.deadEntries++;
-    } else {
-      const keyAt = offset + 6;
-      let high = 0;
-      for (let i = keyAt; i < valueAt; i++) high |= bytes[i]!;
-      if (high < 0x80) {
-        const hash = hashBytes(bytes, keyAt, valueAt);
-        slot = this.findBytes(hash, bytes, keyAt, valueAt);
-        if (slot === notFound && !deletion) slot = this.addBytes(hash, bytes, keyAt, valueAt, undefined);
-        else if (slot !== notFound) this.deadEntries++;
-      } else {
-        // Keyed by the text the bytes decode to, as a lookup by that text would find it.
-        const text = decodeUtf8(bytes, keyAt, valueAt - keyAt);
-        const canonical = utf8Encoder.encode(text);
-        const hash = hashBytes(canonical, 0, canonical.length);
-        slot = this.findBytes(hash, canonical, 0, canonical.length);
-        if (slot === notFound && !deletion) slot = this.addBytes(hash, canonical, 0, canonical.length, text);
-        else if (slot !== notFound) this.deadEntries++;
+  /**
+   * A replay's first pass: one slot per frame, in file order, each with its key's hash, where
+   * its key is, its state and its frame, and each value checked as far as it is cheap to. The
+   * key index is built over them in a second pass.
+   */
+  private readFrames(bytes: Uint8Array, validEnd: number): void {
+    const info = this.info;
+    const offsets = this.offsets;
+    let slot = 0;
+    let offset = 0;
+    try {
+      while (offset < validEnd) {
+        const length = uint32At(bytes, offset);
+        const end = offset + length - 4;
+        if (end - offset < 6) throw corruptedKeyError(offset);
+        const kind = bytes[offset + 4];
+        let hash: number;
+        let key: number;
+        let state: number;
+        let valueAt: number;
+        if (kind === KeyKind.text) {
+          const keyAt = offset + 6;
+          valueAt = keyAt + bytes[offset + 5]!;
+          if (valueAt > end) throw corruptedKeyError(offset);
+          // hashBytes, and whether every byte is ASCII, in the same pass.
+          hash = valueAt - keyAt;
+          let high = 0;
+          let i = keyAt;
+          for (const last = valueAt - 4; i <= last; i += 4) {
+            const word = bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+            high |= word;
+            hash = Math.imul(hash ^ word, golden);
+            hash ^= hash >>> 15;
+          }
+          for (; i < valueAt; i++) {
+            const byte = bytes[i]!;
+            high |= byte;
+            hash = Math.imul(hash ^ byte, golden);
+          }
+          if ((high & 0x80808080) === 0) {
+            hash = finish(hash);
+            // The key's bytes are read where they are until the file's bytes are let go.
+            key = keyAt;
+            state = KeyKind.text | keyInSourceBit | ((valueAt - keyAt) << lengthShift);
+          } else {
+            // Keyed by the text the bytes decode to, as a lookup by that text would find it.
+            const text = decodeUtf8(bytes, keyAt, valueAt - keyAt);
+            const canonical = utf8Encoder.encode(text);
+            hash = hashBytes(canonical, 0, canonical.length);
+            key = this.reserveKeyBytes(canonical.length);
+            this.keyBytes.set(canonical, key);
+            state = KeyKind.text | (canonical.length << lengthShift);
+            place(this.keyTexts, slot, text);
+          }
+        } else if (kind === KeyKind.integer) {
+          valueAt = offset + 9;
+          if (valueAt > end) throw corruptedKeyError(offset);
+          key = uint32At(bytes, offset + 5);
+          hash = hashInteger(key);
+          state = KeyKind.integer;
+        } else {
+          throw corruptedKeyError(offset);
+        }
+        if (valueAt === end) {
+          state |= deletionBit;
+        } else {
+          this.checkValue(bytes, valueAt, end);
+          state |= undecodedBit;
+        }
+        const at = slot * stride;
+        info[at + hashField] = hash;
+        info[at + keyField] = key;
+        info[at + stateField] = state;
+        info[at + lengthField] = length;
+        offsets[slot] = offset;
+        slot++;
+        offset += length;
       }
+    } finally {
+      this.slots = slot;
+      this.validEnd = offset;
     }
+  }
 
-    if (deletion) {
-      // A key it finds was counted dead above.
-      if (slot !== notFound) this.free(slot);
-      return;
+  /**
+   * A replay's second pass: each slot's key goes into the table, or, when the key is there
+   * already, the earlier slot takes the later frame (or is freed by a deletion) and the later
+   * slot is freed. A tight loop, so the table's memory is reached for several keys at once.
+   */
+  private indexFrames(): void {
+    const { info, offsets, table } = this;
+    const mask = table.length - 1;
+    let live = 0;
+    let dead = 0;
+    let used = 0;
+    for (let slot = 0; slot < this.slots; slot++) {
+      const at = slot * stride;
+      const hash = info[at + hashField]!;
+      let i = hash & mask;
+      let found = notFound;
+      for (let entry; (entry = table[i]!) !== empty; i = (i + 1) & mask) {
+        if (entry !== tombstone && info[(entry - 1) * stride + hashField] === hash && this.sameKey(entry - 1, slot)) {
+          found = entry - 1;
+          break;
+        }
+      }
+      const state = info[at + stateField]!;
+      if (found === notFound) {
+        if (state & deletionBit) {
+          this.freeReplayed(slot);
+        } else {
+          table[i] = slot + 1;
+          used++;
+          live++;
+        }
+        continue;
+      }
+      dead++;
+      if (state & deletionBit) {
+        table[i] = tombstone;
+        this.freeReplayed(found);
+        live--;
+      } else {
+        // The key keeps its first slot, and so its place in the order.
+        info[found * stride + lengthField] = info[at + lengthField]!;
+        offsets[found] = offsets[slot]!;
+      }
+      this.freeReplayed(slot);
     }
-    const state = this.kinds[slot]!;
-    if (!(state & undecodedBit)) {
-      this.kinds[slot] = state | undecodedBit;
-      this.undecoded++;
-      if (slot < this.held.length) this.held[slot] = undefined;
-    }
-    this.offsets[slot] = offset;
-    this.lengths[slot] = length;
+    this.live = live;
+    this.undecoded = live;
+    this.deadEntries = dead;
+    this.tableUsed = used;
+  }
+
+  private freeReplayed(slot: number): void {
+    this.info[slot * stride + stateField] = freed;
+    if (slot < this.keyTexts.length) this.keyTexts[slot] = undefined;
+  }
+
+  /** Whether two slots hold the same key. */
+  private sameKey(a: number, b: number): boolean {
+    const { info } = this;
+    const stateA = info[a * stride + stateField]!;
+    const stateB = info[b * stride + stateField]!;
+    if ((stateA & kindMask) !== (stateB & kindMask)) return false;
+    const keyA = info[a * stride + keyField]!;
+    const keyB = info[b * stride + keyField]!;
+    if ((stateA & kindMask) === KeyKind.integer) return keyA === keyB;
+    const n = stateA >>> lengthShift;
+    if (stateB >>> lengthShift !== n) return false;
+    const bytesA = stateA & keyInSourceBit ? this.source! : this.keyBytes;
+    const bytesB = stateB & keyInSourceBit ? this.source! : this.keyBytes;
+    for (let i = 0; i < n; i++) if (bytesA[keyA + i] !== bytesB[keyB + i]) return false;
+    return true;
   }
 
   /** Refuses, as decoding would, a value of an unknown tag or a plain value cut short. */
@@ -331,13 +459,14 @@ export class KeyIndex {
   }
 
   private valueOf(slot: number): unknown {
-    if (!(this.kinds[slot]! & undecodedBit)) return this.held[slot];
+    const at = slot * stride;
+    if (!(this.info[at + stateField]! & undecodedBit)) return this.held[slot];
     const bytes = this.source!;
-    const moved = this.sources[slot]!;
-    const at = moved === 0 ? this.offsets[slot]! : moved - 1;
-    const valueAt = bytes[at + 4] === KeyKind.text ? at + 6 + bytes[at + 5]! : at + 9;
-    const reader = this.reader!;
-    reader.reset(valueAt, at + this.lengths[slot]! - 4);
+    const moved = this.moved?.[slot] ?? 0;
+    const frame = moved === 0 ? this.offsets[slot]! : moved - 1;
+    const valueAt = bytes[frame + 4] === KeyKind.text ? frame + 6 + bytes[frame + 5]! : frame + 9;
+    const reader = (this.reader ??= new BinaryReader(bytes, this.registry));
+    reader.reset(valueAt, frame + (this.info[at + lengthField]! >>> 0) - 4);
     const value = reader.read();
     place(this.held, slot, value);
     this.markDecoded(slot);
@@ -346,31 +475,56 @@ export class KeyIndex {
   }
 
   private markDecoded(slot: number): void {
-    const state = this.kinds[slot]!;
+    const at = slot * stride + stateField;
+    const state = this.info[at]!;
     if (!(state & undecodedBit)) return;
-    this.kinds[slot] = state & kindMask;
-    this.sources[slot] = 0;
+    this.info[at] = state & ~undecodedBit;
+    if (this.moved) this.moved[slot] = 0;
     this.undecoded--;
   }
 
+  /** Lets the file's bytes go once every value in them is decoded, moving the keys read there first. */
   private dropSourceIfDone(): void {
-    if (this.undecoded === 0) {
-      this.source = undefined;
-      this.reader = undefined;
+    const source = this.source;
+    if (this.undecoded !== 0 || source === undefined) return;
+    const info = this.info;
+    let needed = this.keyBytesUsed;
+    for (let at = stateField; at < this.slots * stride; at += stride) {
+      if (info[at]! & keyInSourceBit) needed += info[at]! >>> lengthShift;
     }
+    if (needed > this.keyBytes.length) this.keyBytes = grown(this.keyBytes, needed);
+    const keyBytes = this.keyBytes;
+    let used = this.keyBytesUsed;
+    for (let at = 0; at < this.slots * stride; at += stride) {
+      const state = info[at + stateField]!;
+      if (!(state & keyInSourceBit)) continue;
+      const from = info[at + keyField]!;
+      const n = state >>> lengthShift;
+      for (let i = 0; i < n; i++) keyBytes[used + i] = source[from + i]!;
+      info[at + keyField] = used;
+      info[at + stateField] = state & ~keyInSourceBit;
+      used += n;
+    }
+    this.keyBytesUsed = used;
+    this.source = this.reader = undefined;
   }
 
   private keyText(slot: number): string {
     let text = this.keyTexts[slot];
     if (text === undefined) {
-      text = decodeUtf8(this.keyBytes, this.keyWords[slot]!, this.keyLengths[slot]!);
+      const state = this.info[slot * stride + stateField]!;
+      const bytes = state & keyInSourceBit ? this.source! : this.keyBytes;
+      text = decodeUtf8(bytes, this.info[slot * stride + keyField]!, state >>> lengthShift);
       place(this.keyTexts, slot, text);
     }
     return text;
   }
 
   private find(key: BoxKey): number {
-    if (typeof key === 'number') return this.findInteger(hashInteger(key), key);
+    if (typeof key === 'number') {
+      if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) return notFound;
+      return this.findInteger(hashInteger(key), key);
+    }
     if (typeof key !== 'string') return notFound;
     if (isAscii(key)) return this.findAscii(hashAscii(key), key);
     const bytes = utf8Encoder.encode(key);
@@ -378,8 +532,9 @@ export class KeyIndex {
   }
 
   private findInteger(hash: number, key: number): number {
-    const { table, hashes, kinds, keyWords } = this;
+    const { table, info } = this;
     const mask = table.length - 1;
+    const word = key | 0;
     let vacant = -1;
     for (let i = hash & mask; ; i = (i + 1) & mask) {
       const entry = table[i]!;
@@ -391,16 +546,16 @@ export class KeyIndex {
         if (vacant < 0) vacant = i;
         continue;
       }
-      const slot = entry - 1;
-      if (hashes[slot] === hash && (kinds[slot]! & kindMask) === KeyKind.integer && keyWords[slot] === key) {
+      const at = (entry - 1) * stride;
+      if (info[at + hashField] === hash && (info[at + stateField]! & kindMask) === KeyKind.integer && info[at + keyField] === word) {
         this.position = i;
-        return slot;
+        return entry - 1;
       }
     }
   }
 
   private findBytes(hash: number, bytes: Uint8Array, start: number, end: number): number {
-    const { table, hashes, kinds, keyWords, keyLengths, keyBytes } = this;
+    const { table, info, keyBytes, source } = this;
     const mask = table.length - 1;
     const n = end - start;
     let vacant = -1;
@@ -414,25 +569,27 @@ export class KeyIndex {
         if (vacant < 0) vacant = i;
         continue;
       }
-      const slot = entry - 1;
-      if (hashes[slot] !== hash || (kinds[slot]! & kindMask) !== KeyKind.text || keyLengths[slot] !== n) continue;
-      const at = keyWords[slot]! - start;
+      const at = (entry - 1) * stride;
+      const state = info[at + stateField]!;
+      if (info[at + hashField] !== hash || (state & kindMask) !== KeyKind.text || state >>> lengthShift !== n) continue;
+      const keys = state & keyInSourceBit ? source! : keyBytes;
+      const from = info[at + keyField]! - start;
       let same = true;
       for (let j = start; j < end; j++) {
-        if (keyBytes[at + j] !== bytes[j]) {
+        if (keys[from + j] !== bytes[j]) {
           same = false;
           break;
         }
       }
       if (same) {
         this.position = i;
-        return slot;
+        return entry - 1;
       }
     }
   }
 
   private findAscii(hash: number, key: string): number {
-    const { table, hashes, kinds, keyWords, keyLengths, keyBytes } = this;
+    const { table, info, keyBytes, source } = this;
     const mask = table.length - 1;
     const n = key.length;
     let vacant = -1;
@@ -446,53 +603,50 @@ export class KeyIndex {
         if (vacant < 0) vacant = i;
         continue;
       }
-      const slot = entry - 1;
-      if (hashes[slot] !== hash || (kinds[slot]! & kindMask) !== KeyKind.text || keyLengths[slot] !== n) continue;
-      const at = keyWords[slot]!;
+      const at = (entry - 1) * stride;
+      const state = info[at + stateField]!;
+      if (info[at + hashField] !== hash || (state & kindMask) !== KeyKind.text || state >>> lengthShift !== n) continue;
+      const keys = state & keyInSourceBit ? source! : keyBytes;
+      const from = info[at + keyField]!;
       let same = true;
       for (let j = 0; j < n; j++) {
-        if (keyBytes[at + j] !== key.charCodeAt(j)) {
+        if (keys[from + j] !== key.charCodeAt(j)) {
           same = false;
           break;
         }
       }
       if (same) {
         this.position = i;
-        return slot;
+        return entry - 1;
       }
     }
   }
 
   /** Adds a key not in the index; the lookup that missed it has just run. */
   private addKey(key: BoxKey): number {
-    if (typeof key === 'number') return this.addSlot(hashInteger(key), KeyKind.integer, key, 0);
-    if (!isAscii(key)) {
-      const bytes = utf8Encoder.encode(key);
-      return this.addBytes(hashBytes(bytes, 0, bytes.length), bytes, 0, bytes.length, key);
-    }
+    if (typeof key === 'number') return this.addSlot(hashInteger(key), KeyKind.integer, key);
+    if (!isAscii(key)) return this.addBytes(0, utf8Encoder.encode(key), key);
     const n = key.length;
     const at = this.reserveKeyBytes(n);
     for (let i = 0; i < n; i++) this.keyBytes[at + i] = key.charCodeAt(i);
-    const slot = this.addSlot(hashAscii(key), KeyKind.text, at, n);
+    const slot = this.addSlot(hashAscii(key), KeyKind.text | (n << lengthShift), at);
     place(this.keyTexts, slot, key);
     return slot;
   }
 
-  private addBytes(hash: number, bytes: Uint8Array, start: number, end: number, text: string | undefined): number {
-    const n = end - start;
-    const at = this.reserveKeyBytes(n);
-    // A loop: a subarray per key would be an object per frame.
-    const keyBytes = this.keyBytes;
-    for (let i = 0; i < n; i++) keyBytes[at + i] = bytes[start + i]!;
-    const slot = this.addSlot(hash, KeyKind.text, at, n);
-    if (text !== undefined) place(this.keyTexts, slot, text);
+  /** Adds a text key from its UTF-8 bytes, kept in the index's own bytes; a hash of 0 is worked out here. */
+  private addBytes(hash: number, bytes: Uint8Array, text: string): number {
+    const at = this.reserveKeyBytes(bytes.length);
+    this.keyBytes.set(bytes, at);
+    const slot = this.addSlot(hash || hashBytes(bytes, 0, bytes.length), KeyKind.text | (bytes.length << lengthShift), at);
+    place(this.keyTexts, slot, text);
     return slot;
   }
 
   private reserveKeyBytes(n: number): number {
     const at = this.keyBytesUsed;
     if (at + n > this.keyBytes.length) {
-      let size = this.keyBytes.length * 2;
+      let size = Math.max(64, this.keyBytes.length * 2);
       while (size < at + n) size *= 2;
       this.keyBytes = grown(this.keyBytes, size);
     }
@@ -501,43 +655,55 @@ export class KeyIndex {
   }
 
   /** Takes a new slot at the table position the missed lookup left in `position`. */
-  private addSlot(hash: number, kind: number, word: number, keyLength: number): number {
-    if (this.slots === this.kinds.length) this.growSlots(this.slots * 2);
+  private addSlot(hash: number, state: number, key: number): number {
+    if (this.slots === this.offsets.length) this.growSlots(Math.max(8, this.slots * 2));
+    // At most half the table in use, tombstones included, so probes stay short.
+    if ((this.tableUsed + 1) * 2 > this.table.length) {
+      this.rehash((this.live + 1) * 4);
+      this.position = this.vacantFor(hash);
+    }
     const slot = this.slots++;
-    this.kinds[slot] = kind;
-    this.hashes[slot] = hash;
-    this.keyWords[slot] = word;
-    this.keyLengths[slot] = keyLength;
+    const at = slot * stride;
+    this.info[at + hashField] = hash;
+    this.info[at + keyField] = key;
+    this.info[at + stateField] = state;
+    this.info[at + lengthField] = 0;
+    if (this.moved) this.moved[slot] = 0;
     this.live++;
     if (this.table[this.position] === empty) this.tableUsed++;
     this.table[this.position] = slot + 1;
-    // At most half the table in use, tombstones included, so probes stay short.
-    if (this.tableUsed * 2 > this.table.length) this.rehash(this.live * 4);
     return slot;
   }
 
-  /** Makes room at once for the slots and key bytes a replay may need. */
-  private reserve(slots: number, keyBytes: number): void {
-    if (slots > this.kinds.length) this.growSlots(slots);
-    if (keyBytes > this.keyBytes.length) this.keyBytes = grown(this.keyBytes, keyBytes);
-    if (this.table.length < slots * 2 + 2) this.rehash(slots * 2 + 2);
+  /** Makes room at once for the slots a replay may need, so it never grows or rehashes. */
+  private reserve(slots: number): void {
+    if (this.slots > 0 || slots === 0) {
+      if (slots > this.offsets.length) this.growSlots(slots);
+      if (this.table.length < slots * 2 + 2) this.rehash(slots * 2 + 2);
+      return;
+    }
+    // An empty index takes its three arrays from one buffer: one allocation, not three.
+    let tableSize = 16;
+    while (tableSize < slots * 2 + 2) tableSize *= 2;
+    const buffer = new ArrayBuffer(slots * 8 + slots * stride * 4 + tableSize * 4);
+    this.offsets = new Float64Array(buffer, 0, slots);
+    this.info = new Int32Array(buffer, slots * 8, slots * stride);
+    this.table = new Int32Array(buffer, slots * 8 + slots * stride * 4, tableSize);
+    this.tableUsed = 0;
+    this.moved = undefined;
   }
 
   private growSlots(size: number): void {
-    this.kinds = grown(this.kinds, size);
-    this.hashes = grown(this.hashes, size);
-    this.keyWords = grown(this.keyWords, size);
-    this.keyLengths = grown(this.keyLengths, size);
+    this.info = grown(this.info, size * stride);
     this.offsets = grown(this.offsets, size);
-    this.lengths = grown(this.lengths, size);
-    this.sources = grown(this.sources, size);
+    if (this.moved) this.moved = grown(this.moved, size);
   }
 
   /** Empties a slot whose table position the lookup that found it left in `position`. */
   private free(slot: number): void {
     this.table[this.position] = tombstone;
     this.markDecoded(slot);
-    this.kinds[slot] = freed;
+    this.info[slot * stride + stateField] = freed;
     if (slot < this.held.length) this.held[slot] = undefined;
     if (slot < this.keyTexts.length) this.keyTexts[slot] = undefined;
     this.live--;
@@ -550,35 +716,34 @@ export class KeyIndex {
 
   /** Moves the live slots together, in their order, and rebuilds the table over them. */
   private reclaim(): void {
-    const keyBytes = new Uint8Array(Math.max(64, this.keyBytes.length));
-    const { kinds, keyWords, keyLengths, held, keyTexts } = this;
+    const { info, offsets, moved, held, keyTexts } = this;
+    const keyBytes = new Uint8Array(this.keyBytesUsed);
     let used = 0;
     let to = 0;
     for (let from = 0; from < this.slots; from++) {
-      const kind = kinds[from]!;
-      if ((kind & kindMask) === freed) continue;
-      let word = keyWords[from]!;
-      if ((kind & kindMask) === KeyKind.text) {
-        const n = keyLengths[from]!;
-        keyBytes.set(this.keyBytes.subarray(word, word + n), used);
-        word = used;
+      const source = from * stride;
+      const state = info[source + stateField]!;
+      if ((state & kindMask) === freed) continue;
+      const target = to * stride;
+      let key = info[source + keyField]!;
+      if ((state & kindMask) === KeyKind.text && !(state & keyInSourceBit)) {
+        const n = state >>> lengthShift;
+        keyBytes.set(this.keyBytes.subarray(key, key + n), used);
+        key = used;
         used += n;
       }
-      kinds[to] = kind;
-      keyWords[to] = word;
-      keyLengths[to] = keyLengths[from]!;
-      this.hashes[to] = this.hashes[from]!;
-      this.offsets[to] = this.offsets[from]!;
-      this.lengths[to] = this.lengths[from]!;
-      this.sources[to] = this.sources[from]!;
+      info[target + hashField] = info[source + hashField]!;
+      info[target + keyField] = key;
+      info[target + stateField] = state;
+      info[target + lengthField] = info[source + lengthField]!;
+      offsets[to] = offsets[from]!;
+      if (moved) moved[to] = moved[from]!;
       if (from < held.length) held[to] = held[from];
       else if (to < held.length) held[to] = undefined;
       if (from < keyTexts.length) keyTexts[to] = keyTexts[from];
       else if (to < keyTexts.length) keyTexts[to] = undefined;
       to++;
     }
-    kinds.fill(0, to, this.slots);
-    this.sources.fill(0, to, this.slots);
     this.slots = to;
     held.length = Math.min(held.length, to);
     keyTexts.length = Math.min(keyTexts.length, to);
@@ -594,12 +759,20 @@ export class KeyIndex {
     const table = new Int32Array(size);
     const mask = size - 1;
     for (let slot = 0; slot < this.slots; slot++) {
-      if ((this.kinds[slot]! & kindMask) === freed) continue;
-      let i = this.hashes[slot]! & mask;
+      if ((this.info[slot * stride + stateField]! & kindMask) === freed) continue;
+      let i = this.info[slot * stride + hashField]! & mask;
       while (table[i] !== empty) i = (i + 1) & mask;
       table[i] = slot + 1;
     }
     this.table = table;
     this.tableUsed = this.live;
+  }
+
+  /** Where a key of `hash` would go in a table without tombstones. */
+  private vacantFor(hash: number): number {
+    const mask = this.table.length - 1;
+    let i = hash & mask;
+    while (this.table[i] !== empty) i = (i + 1) & mask;
+    return i;
   }
 }
