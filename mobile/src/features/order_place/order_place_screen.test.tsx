@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { ItemModel } from '../../models/item_model';
@@ -12,6 +12,15 @@ import { createPageRouter } from '../../testing/page_router';
 import type { PageRouter } from '../../testing/page_router';
 import { setupTestSession } from '../../testing/session';
 import { OrderPlaceScreen } from './order_place_screen';
+
+let mockWide = false;
+jest.mock('../../orvane_widgets/__wide_layout', () => ({
+  ...jest.requireActual('../../orvane_widgets/__wide_layout'),
+  useWideLayout: () => mockWide,
+}));
+afterEach(() => {
+  mockWide = false;
+});
 
 setupTestSession({ token: 'tok-1' });
 const server = setupFakeTransport();
@@ -98,6 +107,21 @@ describe('OrderPlaceScreen', () => {
 
     await waitFor(() => expect(screen.getByTestId('total-shipping')).toHaveTextContent(shipping));
     expect(screen.queryByText('Free shipping from £50')).toEqual(note === null ? null : expect.anything());
+  });
+
+  it('in a desktop window keeps the totals once, in the panel beside the order over the button that places it', async () => {
+    mockWide = true;
+    cartServer(totals);
+    locationServer();
+    setup();
+    await screen.findByText('Linen Shirt');
+
+    const beside = within(screen.getByTestId('order-place-screen-beside'));
+    expect(beside.getByTestId('net-total')).toHaveTextContent('£1,239.49');
+    expect(beside.getByText('Confirm & Checkout')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('net-total')).toHaveLength(1);
+    expect(beside.queryByText('Linen Shirt')).toBeNull();
+    await waitFor(() => expect(screen.getByText('London, Greater London')).toBeOnTheScreen());
   });
 
   it('without an address offers to add one, and confirms nothing until there is one', async () => {
