@@ -142,5 +142,18 @@ test('search: back and forward walk through the searches made, while the keystro
   await expect(page).toHaveURL(/sort=price_asc/);
   await page.goBack();
   await expect(page).toHaveURL(/\/search\?q=crew&size=M$/);
-  await expect(page.getByTestId('search-screen').getByRole('radio', { name: 'Relevance' })).toBeChecked();
+  const again = page.getByTestId('search-screen');
+  await expect(again.getByRole('radio', { name: 'Relevance' })).toBeChecked();
+
+  // a product opened from the results comes back to them
+  await again.getByRole('button', { name: 'Classic Crew Tee' }).click();
+  await expect(page).toHaveURL(/\/item\//);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search\?q=crew&size=M$/);
+  await expect(again.getByRole('button', { name: 'Filters (1)' })).toBeVisible();
+
+  // the page's own Back leaves the search at once, whatever steps it took
+  await again.getByRole('button', { name: 'Back' }).click();
+  await expect(home).toBeVisible();
+  await expect(page).not.toHaveURL(/\/search/);
 });
