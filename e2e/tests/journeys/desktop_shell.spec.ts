@@ -2,7 +2,7 @@ import { expect, test } from '../../fixtures.ts';
 import type { Journey } from '../../fixtures.ts';
 import { firstStart, newCustomerOnDashboard } from '../../steps.ts';
 
-test.use({ viewport: { width: 1280, height: 800 } });
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
 const phone = { width: 390, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -88,6 +88,9 @@ test('the counts follow the wishlist and the cart, and the Wishlist, Cart and Ac
 
   await card.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByText('Item added to cart.')).toBeVisible();
+  // the dialog shades the whole window, the bar too, and keeps the keyboard to itself
+  await expect(page.getByTestId('top-bar').locator('[inert]')).toHaveCount(1);
+  await journey.screen('item added dialog');
   await page.getByRole('button', { name: 'add more' }).click();
   await expect(bar.getByRole('link', { name: 'Cart, 1 item' })).toBeVisible();
   await grid.getByTestId('item-card').filter({ hasText: 'Heavyweight Pocket Tee' }).getByRole('button', { name: 'Add to cart' }).click();
