@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, Text } from 'react-native';
 
 import { appConfig } from '../config/app_config';
-import { afterProgress, DrawnPictureWidth, MyCachedNetworkImage, progressOf } from './__network_image';
+import { afterProgress, columnWidthGuess, DrawnPictureWidth, MyCachedNetworkImage, progressOf } from './__network_image';
 import type { Phase } from './__network_image';
 import { showImageFromXFile } from './image/__image_selector';
 import type { XFile } from './image/__image_selector';
@@ -105,6 +105,28 @@ describe('MyCachedNetworkImage', () => {
     // its layout inside the screen asks for nothing more
     layOut(screenWidth - 32);
     expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(screenWidth, PixelRatio.get())}`);
+  });
+
+  it('fills a carousel page at the width the page gives, and waits while the page is still measuring', () => {
+    const banner = (width: number | null) => (
+      <DrawnPictureWidth.Provider value={width}>
+        <MyCachedNetworkImage imageUrl={`${store}/media/banner.png`} testID="img" />
+      </DrawnPictureWidth.Provider>
+    );
+    const view = render(banner(null));
+    expect(screen.queryByTestId('img-picture')).toBeNull();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    view.rerender(banner(560));
+    expect(sourceOf()).toBe(`${store}/media/banner.png?w=${pictureWidthFor(560, PixelRatio.get())}`);
+  });
+
+  it.each([
+    ['a phone', 390, 'android', 390],
+    ['a desktop window: its content column', 1280, 'web', 1200],
+    ['a large desktop window: its content column', 1920, 'web', 1200],
+    ['a tablet, which keeps the phone layout', 1280, 'android', 1280],
+  ])('guesses a fill-the-column picture on %s (%p wide, %s) at %p', (_case, windowWidth, platform, guess) => {
+    expect(columnWidthGuess(windowWidth, platform)).toBe(guess);
   });
 
   it.each([

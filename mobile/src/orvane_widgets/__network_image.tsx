@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, PixelRatio, StyleSheet, View } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { myCircularLoader } from './__loaders';
@@ -94,8 +94,8 @@ export function afterProgress(current: Phase, value: number | undefined): Phase 
  * The width of the column the screens draw in, for a picture or strip that fills it and has not
  * been laid out yet: the desktop layout's content column, else the phone's width.
  */
-export function columnWidthGuess(windowWidth: number = Dimensions.get('window').width): number {
-  return isWideLayout(windowWidth) ? contentWidthIn(windowWidth) : Math.min(windowWidth, phoneColumnWidth);
+export function columnWidthGuess(windowWidth: number = Dimensions.get('window').width, platform: string = Platform.OS): number {
+  return isWideLayout(windowWidth, platform) ? contentWidthIn(windowWidth, platform) : Math.min(windowWidth, phoneColumnWidth);
 }
 
 /**
