@@ -1,6 +1,6 @@
 // The size advisor's second page: two photos in, a size out.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../orvane_widgets/icons';
@@ -10,6 +10,7 @@ import { MyForm } from '../orvane_widgets/__form';
 import { useNativeDriver } from '../orvane_widgets/__native_driver';
 import { PageBehind } from '../orvane_widgets/__page_behind';
 import { MyTextField } from '../orvane_widgets/__textfield';
+import { useModalLayer } from '../orvane_widgets/modal_layer';
 import { MyAppBar, mediumTitle } from '../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../route/router_provider';
 import { useWatch } from '../state/cells';
@@ -94,8 +95,11 @@ function PhotoSourceSheet({ onChoose, onClose }: { onChoose: (source: ImageSourc
     });
     return () => subscription.remove();
   }, [onClose]);
+  // and on the web, Escape
+  const frame = useRef<View>(null);
+  useModalLayer(frame, onClose);
   return (
-    <View style={styles.sheetRoot} role="dialog" aria-modal aria-label="Choose a photo source">
+    <View ref={frame} style={styles.sheetRoot} role="dialog" aria-modal aria-label="Choose a photo source">
       <Pressable style={styles.sheetBarrier} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
       <View testID="photo-source-sheet" style={styles.sheet}>
         <MyButton

@@ -7,14 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppRouter } from '../route/app_router';
 import { palette } from '../theme/tokens';
-import { useEscapeLayer, useIsTopPage } from './escape_layers';
-import { useModalFocus } from './modal_focus';
+import { useModalLayer } from './modal_layer';
 
 function BottomSheetFrame({ label, onEscape, children }: { label: string; onEscape: () => void; children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const frame = useRef<View>(null);
-  useEscapeLayer(useIsTopPage() ? onEscape : null);
-  useModalFocus(frame);
+  useModalLayer(frame, onEscape);
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <View ref={frame} role="dialog" aria-modal aria-label={label} style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>

@@ -6,8 +6,7 @@ import type { AppRouter } from '../route/app_router';
 import { outfit } from '../theme/fonts';
 import { palette, radii, typeScale } from '../theme/tokens';
 import { CircularProgress } from './__loaders';
-import { useEscapeLayer, useIsTopPage } from './escape_layers';
-import { useModalFocus } from './modal_focus';
+import { useModalLayer } from './modal_layer';
 import { useSwallowBackKey } from './use_swallow_back_key';
 
 function LoadingDialogBox() {
@@ -16,9 +15,8 @@ function LoadingDialogBox() {
   // would then take away the screen underneath.
   useSwallowBackKey();
   // and Escape neither closes it nor what lies under it
-  useEscapeLayer(null);
   const frame = useRef<View>(null);
-  useModalFocus(frame);
+  useModalLayer(frame, null);
   const side = width / 10;
   return (
     <View ref={frame} testID="loading-dialog" role="dialog" aria-modal aria-busy aria-label="Loading" style={[styles.loadingBox, { width: side, height: side }]}>
@@ -42,8 +40,7 @@ function alertDialog(router: AppRouter, actions: readonly ReactNode[], picture: 
 function AddedToCartDialog({ onEscape, actions, picture }: { onEscape: () => void; actions: readonly ReactNode[]; picture: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const frame = useRef<View>(null);
-  useEscapeLayer(useIsTopPage() ? onEscape : null);
-  useModalFocus(frame);
+  useModalLayer(frame, onEscape);
   return (
     <View
       ref={frame}

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { myToast } from '../../core/networks/my_toast';
+import { useModalLayer } from '../../orvane_widgets/modal_layer';
 import type { AppRouter } from '../../route/app_router';
 import { outfit } from '../../theme/fonts';
 import { palette, typeScale } from '../../theme/tokens';
@@ -26,9 +28,11 @@ function PaymentOption({ caption, picture, onPress }: { caption: string; picture
 }
 
 function PaymentSheet({ router, order }: { router: AppRouter; order: PlacedOrder }) {
+  const frame = useRef<View>(null);
+  useModalLayer(frame, () => router.pop());
   return (
     <View style={styles.sheetArea} pointerEvents="box-none">
-      <View style={styles.sheet} testID="payment-sheet" role="dialog" aria-label="Payment & Checkout">
+      <View ref={frame} style={styles.sheet} testID="payment-sheet" role="dialog" aria-label="Payment & Checkout">
         <View style={styles.handle} />
         <Text style={styles.title} role="heading" aria-level={2}>
           Payment & Checkout
@@ -53,7 +57,7 @@ function PaymentSheet({ router, order }: { router: AppRouter; order: PlacedOrder
   );
 }
 
-/** The payment choice, as a sheet over the order placement screen; a tap outside closes it. */
+/** The payment choice, as a sheet over the order placement screen; a tap outside or Escape closes it. */
 export function paymentModal(router: AppRouter, order: PlacedOrder): Promise<unknown> {
   return router.pushPage(() => <PaymentSheet router={router} order={order} />, { dialog: true, dismissible: true });
 }
