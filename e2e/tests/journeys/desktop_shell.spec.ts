@@ -74,6 +74,16 @@ test('the top bar: no bar before the shop, its links open their pages and mark t
   await expect(page.getByTestId('home-screen').getByRole('heading', { name: 'This Week\u2019s Highlights' })).toBeVisible();
 });
 
+test('in a window wider than the page, the wheel over the ground beside it scrolls the page', async ({ journey, page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await journey.reload('/shop');
+  const first = page.getByTestId('item-grid').filter({ visible: true }).getByTestId('item-card').first();
+  await expect(first).toBeInViewport();
+  await page.mouse.move(120, 700);
+  await page.mouse.wheel(0, 1500);
+  await expect(first).not.toBeInViewport();
+});
+
 test('the counts follow the wishlist and the cart, and the Wishlist, Cart and Account links open the tabs', async ({ journey, page }) => {
   await customerAtDesktop(journey, 'desktop-counts');
   const bar = page.getByRole('banner');

@@ -1,5 +1,6 @@
 // The desktop layout's frame around every page: the top bar (past the splash and the
 // onboarding) and the page drawn in a centred column. The phone layout draws the page alone.
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,7 @@ import {
   useTopBarSearch,
 } from '../controller/top_bar_controller';
 import type { ShownPage } from '../controller/top_bar_controller';
+import { useMarginWheel } from './margin_wheel';
 
 function DesktopTopBar({ page }: { page: ShownPage }) {
   const scope = useScope();
@@ -64,13 +66,18 @@ function DesktopTopBar({ page }: { page: ShownPage }) {
 export function DesktopFrame({ children }: { children?: ReactNode }) {
   const isWide = useWideLayout();
   const page = useShownPage();
+  const root = useRef<View>(null);
+  const column = useRef<View>(null);
+  useMarginWheel(root, column, isWide);
   // one tree in both layouts, so that a window resized across the line keeps its pages
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root}>
       {isWide && hasTopBar(page.path) ? <DesktopTopBar page={page} /> : null}
       {/* a dialog shades the column it opens in; this shades the window on either side of it */}
       {isWide && page.isCovered ? <View style={styles.shade} /> : null}
-      <View style={[styles.page, isWide ? styles.column : null]}>{children}</View>
+      <View ref={column} style={[styles.page, isWide ? styles.column : null]}>
+        {children}
+      </View>
     </View>
   );
 }
