@@ -3,8 +3,8 @@
 // leaves, and the recent searches.
 //
 // A search page is opened by its address: `/search?q=<text>` (and the other members that
-// `addressOfQuery` writes) shows that text, whatever was searched before. A page that is open
-// already takes another text through `setText` of its controller, as the field does.
+// `addressOfQuery` writes) shows that text, whatever was searched before. Outside the page (a
+// field in the desktop top bar), `setOpenSearchText` changes the text of the page that is open.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ItemModel } from '../../models/item_model';
