@@ -4,6 +4,7 @@ import { deleted, writeFrame } from './frame';
 import type { TypeRegistry } from './binary';
 import type { FileLock, StoreFile, StoreFileSystem } from './file_system';
 import type { BoxKey } from './frame';
+import { maxDataFileSize } from './key_index';
 import type { KeyIndex } from './key_index';
 
 export const dataFileExtension = '.box';
@@ -203,6 +204,7 @@ export class Box<T = unknown> {
   /** Appends the encoded frames at the end of the file; yields where they start. */
   private async appendWritten(file: StoreFile, writer: BinaryWriter): Promise<number> {
     const offset = this.end;
+    if (offset + writer.length > maxDataFileSize) throw new RangeError(`Box "${this.name}" cannot grow past ${maxDataFileSize} bytes.`);
     try {
       await file.append(writer.bytes());
     } catch (error) {

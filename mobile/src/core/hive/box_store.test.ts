@@ -294,6 +294,7 @@ describe('the index over a reopened file', () => {
     const again = await reopen('moved');
     await again.compact();
     await again.put('d', 'four');
+    await again.compact();
     expect(Object.fromEntries(again.keys().map((k) => [k, again.get(k)]))).toEqual({ a: 'uno', b: 2, c: [true, false], 7: 'seven', d: 'four' });
     expect(fileBytes('moved').length).toBe(fs.statSync(dataFile('moved')).size);
     expect((await reopen('moved')).get('c')).toEqual([true, false]);

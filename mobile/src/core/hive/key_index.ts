@@ -11,13 +11,13 @@ import type { TypeRegistry } from './binary';
 import type { BoxKey } from './frame';
 
 // Each slot is four 32-bit words side by side, so a lookup finds a slot's fields in one place:
-// the key's hash, where the key's bytes start (or the integer key itself), the state, and the
-// length of the slot's latest frame.
+// the key's hash, where the key's bytes start (or the integer key itself), the state, and where
+// the slot's latest frame starts in the data file (which is therefore kept under 4 GiB).
 const stride = 4;
 const hashField = 0;
 const keyField = 1;
 const stateField = 2;
-const lengthField = 3;
+const offsetField = 3;
 // The state's low byte: the key kind (KeyKind.integer, KeyKind.text, or `freed` for a key
 // deleted since, whose slot is taken back later), `undecodedBit` while the value is still bytes
 // of the file, `keyInSourceBit` while a text key's bytes are read where the file's bytes hold
@@ -28,11 +28,14 @@ const undecodedBit = 4;
 const keyInSourceBit = 8;
 // Only during a replay: the slot is a deletion frame's, to be freed once it has removed its key.
 const deletionBit = 16;
+// The slot's latest frame is in `source` (where `moved` says, else at its offset), so its
+// length is read there rather than kept.
+const frameInSourceBit = 32;
 const lengthShift = 8;
 
 // Nothing is allocated until an index holds something.
 const noInts = new Int32Array(0);
-const noFloats = new Float64Array(0);
+const noUints = new Uint32Array(0);
 const noBytes = new Uint8Array(0);
 const noTable = new Int32Array(1);
 
@@ -124,11 +127,14 @@ function tooShort(): Error {
   return new RangeError('Not enough bytes available.');
 }
 
-function grown<A extends Uint8Array | Int32Array | Float64Array>(array: A, size: number): A {
+function grown<A extends Uint8Array | Int32Array | Uint32Array | Float64Array>(array: A, size: number): A {
   const bigger = new (array.constructor as new (size: number) => A)(size);
   bigger.set(array);
   return bigger;
 }
+
+/** The data file's size limit: frame offsets are kept in 32 bits. */
+export const maxDataFileSize = 0xffffffff;
 
 export class KeyIndex {
   /** Frames that replaced or removed an earlier entry. */
@@ -140,8 +146,9 @@ export class KeyIndex {
   // Slots in first-stored order, `stride` words each.
   private slots = 0;
   private info: Int32Array = noInts;
-  private offsets: Float64Array = noFloats;
-  // For an undecoded value whose frame compaction has moved: where it sits in `source`, plus 1.
+  // The lengths of the latest frames not in `source`.
+  private lengths: Uint32Array = noUints;
+  // For a frame in `source` that compaction has moved in the data file: where it sits in `source`, plus 1.
   private moved: Float64Array | undefined;
   // Decoded values and key texts by slot, filled as they are made: an open makes neither.
   private held: unknown[] = [];
@@ -226,8 +233,8 @@ export class KeyIndex {
       this.markDecoded(slot);
     }
     place(this.held, slot, value);
-    this.offsets[slot] = offset;
-    this.info[slot * stride + lengthField] = length;
+    this.info[slot * stride + offsetField] = offset;
+    this.keepLength(slot, length);
     this.dropSourceIfDone();
   }
 
@@ -245,7 +252,7 @@ export class KeyIndex {
     this.live = this.slots = this.keyBytesUsed = this.tableUsed = 0;
     this.held.length = this.keyTexts.length = 0;
     this.info = noInts;
-    this.offsets = noFloats;
+    this.lengths = noUints;
     this.moved = undefined;
     this.keyBytes = noBytes;
     this.table = noTable;
@@ -259,24 +266,44 @@ export class KeyIndex {
     for (let slot = 0; slot < this.slots; slot++) {
       if ((this.info[slot * stride + stateField]! & kindMask) !== freed) slots.push(slot);
     }
-    return slots.sort((a, b) => this.offsets[a]! - this.offsets[b]!);
+    return slots.sort((a, b) => this.frameOffset(a) - this.frameOffset(b));
   }
 
   frameOffset(slot: number): number {
-    return this.offsets[slot]!;
+    return this.info[slot * stride + offsetField]! >>> 0;
   }
 
   frameLength(slot: number): number {
-    return this.info[slot * stride + lengthField]! >>> 0;
+    if (!(this.info[slot * stride + stateField]! & frameInSourceBit)) return this.lengths[slot]!;
+    return uint32At(this.source!, this.sourceAt(slot));
   }
 
   /** Records that a live frame has moved, as compaction moves them. */
   moveFrame(slot: number, offset: number): void {
-    if (this.info[slot * stride + stateField]! & undecodedBit) {
-      const moved = (this.moved ??= new Float64Array(this.offsets.length));
-      if (moved[slot] === 0) moved[slot] = this.offsets[slot]! + 1;
+    if (this.info[slot * stride + stateField]! & frameInSourceBit) {
+      const moved = (this.moved ??= new Float64Array(this.capacity));
+      if (moved[slot] === 0) moved[slot] = this.frameOffset(slot) + 1;
     }
-    this.offsets[slot] = offset;
+    this.info[slot * stride + offsetField] = offset;
+  }
+
+  private get capacity(): number {
+    return this.info.length / stride;
+  }
+
+  /** Where the slot's latest frame starts in `source`; for a slot whose frame is there. */
+  private sourceAt(slot: number): number {
+    const moved = this.moved?.[slot] ?? 0;
+    return moved === 0 ? this.frameOffset(slot) : moved - 1;
+  }
+
+  /** Keeps the length of a slot's latest frame, one not in `source`. */
+  private keepLength(slot: number, length: number): void {
+    if (this.lengths.length < this.capacity) this.lengths = grown(this.lengths, this.capacity);
+    this.lengths[slot] = length;
+    const at = slot * stride + stateField;
+    this.info[at] = this.info[at]! & ~frameInSourceBit;
+    if (this.moved) this.moved[slot] = 0;
   }
 
   /**
@@ -286,7 +313,6 @@ export class KeyIndex {
    */
   private readFrames(bytes: Uint8Array, validEnd: number): void {
     const info = this.info;
-    const offsets = this.offsets;
     let slot = 0;
     let offset = 0;
     try {
@@ -346,14 +372,13 @@ export class KeyIndex {
           state |= deletionBit;
         } else {
           this.checkValue(bytes, valueAt, end);
-          state |= undecodedBit;
+          state |= undecodedBit | frameInSourceBit;
         }
         const at = slot * stride;
         info[at + hashField] = hash;
         info[at + keyField] = key;
         info[at + stateField] = state;
-        info[at + lengthField] = length;
-        offsets[slot] = offset;
+        info[at + offsetField] = offset;
         slot++;
         offset += length;
       }
@@ -369,7 +394,7 @@ export class KeyIndex {
    * slot is freed. A tight loop, so the table's memory is reached for several keys at once.
    */
   private indexFrames(): void {
-    const { info, offsets, table } = this;
+    const { info, table } = this;
     const mask = table.length - 1;
     let live = 0;
     let dead = 0;
@@ -403,8 +428,7 @@ export class KeyIndex {
         live--;
       } else {
         // The key keeps its first slot, and so its place in the order.
-        info[found * stride + lengthField] = info[at + lengthField]!;
-        offsets[found] = offsets[slot]!;
+        info[found * stride + offsetField] = info[at + offsetField]!;
       }
       this.freeReplayed(slot);
     }
@@ -462,11 +486,10 @@ export class KeyIndex {
     const at = slot * stride;
     if (!(this.info[at + stateField]! & undecodedBit)) return this.held[slot];
     const bytes = this.source!;
-    const moved = this.moved?.[slot] ?? 0;
-    const frame = moved === 0 ? this.offsets[slot]! : moved - 1;
+    const frame = this.sourceAt(slot);
     const valueAt = bytes[frame + 4] === KeyKind.text ? frame + 6 + bytes[frame + 5]! : frame + 9;
     const reader = (this.reader ??= new BinaryReader(bytes, this.registry));
-    reader.reset(valueAt, frame + (this.info[at + lengthField]! >>> 0) - 4);
+    reader.reset(valueAt, frame + uint32At(bytes, frame) - 4);
     const value = reader.read();
     place(this.held, slot, value);
     this.markDecoded(slot);
@@ -479,14 +502,17 @@ export class KeyIndex {
     const state = this.info[at]!;
     if (!(state & undecodedBit)) return;
     this.info[at] = state & ~undecodedBit;
-    if (this.moved) this.moved[slot] = 0;
     this.undecoded--;
   }
 
-  /** Lets the file's bytes go once every value in them is decoded, moving the keys read there first. */
+  /** Lets the file's bytes go once every value in them is decoded, keeping the keys and frame lengths read there first. */
   private dropSourceIfDone(): void {
     const source = this.source;
     if (this.undecoded !== 0 || source === undefined) return;
+    for (let slot = 0; slot < this.slots; slot++) {
+      if (this.info[slot * stride + stateField]! & frameInSourceBit) this.keepLength(slot, this.frameLength(slot));
+    }
+    this.moved = undefined;
     const info = this.info;
     let needed = this.keyBytesUsed;
     for (let at = stateField; at < this.slots * stride; at += stride) {
@@ -656,7 +682,7 @@ export class KeyIndex {
 
   /** Takes a new slot at the table position the missed lookup left in `position`. */
   private addSlot(hash: number, state: number, key: number): number {
-    if (this.slots === this.offsets.length) this.growSlots(Math.max(8, this.slots * 2));
+    if (this.slots === this.capacity) this.growSlots(Math.max(8, this.slots * 2));
     // At most half the table in use, tombstones included, so probes stay short.
     if ((this.tableUsed + 1) * 2 > this.table.length) {
       this.rehash((this.live + 1) * 4);
@@ -667,7 +693,7 @@ export class KeyIndex {
     this.info[at + hashField] = hash;
     this.info[at + keyField] = key;
     this.info[at + stateField] = state;
-    this.info[at + lengthField] = 0;
+    this.info[at + offsetField] = 0;
     if (this.moved) this.moved[slot] = 0;
     this.live++;
     if (this.table[this.position] === empty) this.tableUsed++;
@@ -678,24 +704,23 @@ export class KeyIndex {
   /** Makes room at once for the slots a replay may need, so it never grows or rehashes. */
   private reserve(slots: number): void {
     if (this.slots > 0 || slots === 0) {
-      if (slots > this.offsets.length) this.growSlots(slots);
+      if (slots > this.capacity) this.growSlots(slots);
       if (this.table.length < slots * 2 + 2) this.rehash(slots * 2 + 2);
       return;
     }
-    // An empty index takes its three arrays from one buffer: one allocation, not three.
+    // An empty index takes its slots and its table from one buffer: one allocation, not two.
     let tableSize = 16;
     while (tableSize < slots * 2 + 2) tableSize *= 2;
-    const buffer = new ArrayBuffer(slots * 8 + slots * stride * 4 + tableSize * 4);
-    this.offsets = new Float64Array(buffer, 0, slots);
-    this.info = new Int32Array(buffer, slots * 8, slots * stride);
-    this.table = new Int32Array(buffer, slots * 8 + slots * stride * 4, tableSize);
+    const buffer = new ArrayBuffer(slots * stride * 4 + tableSize * 4);
+    this.info = new Int32Array(buffer, 0, slots * stride);
+    this.table = new Int32Array(buffer, slots * stride * 4, tableSize);
     this.tableUsed = 0;
     this.moved = undefined;
   }
 
   private growSlots(size: number): void {
     this.info = grown(this.info, size * stride);
-    this.offsets = grown(this.offsets, size);
+    if (this.lengths.length > 0) this.lengths = grown(this.lengths, size);
     if (this.moved) this.moved = grown(this.moved, size);
   }
 
@@ -716,7 +741,7 @@ export class KeyIndex {
 
   /** Moves the live slots together, in their order, and rebuilds the table over them. */
   private reclaim(): void {
-    const { info, offsets, moved, held, keyTexts } = this;
+    const { info, lengths, moved, held, keyTexts } = this;
     const keyBytes = new Uint8Array(this.keyBytesUsed);
     let used = 0;
     let to = 0;
@@ -735,8 +760,8 @@ export class KeyIndex {
       info[target + hashField] = info[source + hashField]!;
       info[target + keyField] = key;
       info[target + stateField] = state;
-      info[target + lengthField] = info[source + lengthField]!;
-      offsets[to] = offsets[from]!;
+      info[target + offsetField] = info[source + offsetField]!;
+      if (lengths.length > 0) lengths[to] = lengths[from]!;
       if (moved) moved[to] = moved[from]!;
       if (from < held.length) held[to] = held[from];
       else if (to < held.length) held[to] = undefined;
