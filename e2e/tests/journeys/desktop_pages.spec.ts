@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { firstStart, newCustomerOnDashboard } from '../../steps.ts';
+import { addShippingAddress, firstStart, newCustomerOnDashboard } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -34,7 +34,7 @@ async function expectFormColumn(field: Locator, button: Locator): Promise<void> 
   expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(buttonBox.x + buttonBox.width);
 }
 
-test('desktop pages: the log-in form in a readable column, item details in two columns with the add button in view, the cart and checkout beside their totals', async ({
+test('desktop pages: the log-in form in a readable column, item details in two columns with the add button in view, the cart and checkout beside their totals, the address and transfer forms in a readable column', async ({
   journey,
   page,
 }) => {
@@ -96,4 +96,14 @@ test('desktop pages: the log-in form in a readable column, item details in two c
   await expect(page.getByRole('heading', { name: 'Shipping Address' })).toBeVisible();
   await expectFormColumn(page.getByPlaceholder('Street Address'), page.getByRole('button', { name: 'Save' }));
   await journey.screen('address form at 1280');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  // with an address the order goes through; the transfer's form is a form's column too
+  await addShippingAddress(journey);
+  await beside.getByRole('button', { name: 'Confirm & Checkout' }).click();
+  await page.getByRole('dialog', { name: 'Payment & Checkout' }).getByRole('button', { name: 'Secure Payment' }).click();
+  const payment = page.getByTestId('secure-payment-screen').filter({ visible: true });
+  await expect(payment.getByText('Payment Details:')).toBeVisible();
+  await expectFormColumn(payment.getByPlaceholder('Account Number'), payment.getByRole('button', { name: 'Submit' }));
+  await journey.screen('transfer form at 1280');
 });

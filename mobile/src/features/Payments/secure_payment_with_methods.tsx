@@ -7,6 +7,7 @@ import { MyForm } from '../../orvane_widgets/__form';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { MyTextField } from '../../orvane_widgets/__textfield';
+import { formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { showImageFromXFile } from '../../orvane_widgets/image/__image_selector';
 import { goRouterProvider } from '../../route/router_provider';
 import type { AsyncState } from '../../state/cells';
@@ -72,7 +73,7 @@ export function SecurePaymentWithPaymentMethodsScreen({ orderNo, total = null }:
   const screen = useSecurePaymentScreen(orderNo, total);
 
   return (
-    <PageScaffold title="Secure Payment" onBack={() => router.pop()} testID="secure-payment-screen">
+    <PageScaffold title="Secure Payment" onBack={() => router.pop()} wideMaxWidth={formMaxWidth} testID="secure-payment-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <MyForm controller={screen.form}>
           <View style={styles.card}>
