@@ -426,6 +426,8 @@ type ScrollResult = {
   blankFrames: number;
   blankCells: number;
   checkedCells: number;
+  /** Of the cells checked, those showing a card's stand-in. */
+  sketchedCells: number;
   reachedEnd: boolean;
   /** The longest task while scrolling, and the tasks over 100 ms (Chromium reports tasks from 50 ms). */
   longestTaskMs: number;
@@ -480,6 +482,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
     let blankFrames = 0;
     let blankCells = 0;
     let checkedCells = 0;
+    let sketchedCells = 0;
     const startedAt = performance.now();
     let last = startedAt;
     return await new Promise((resolve) => {
@@ -489,7 +492,8 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
         // Every cell whose middle is on screen must show a card with its title.
         let blanks = 0;
         const top = scroller.scrollTop;
-        const tiles = !check ? [] : [...scroller.querySelectorAll('[data-testid^="item-tile-"]:not([data-testid$="-button"])')].map((element) => ({
+        // a tile, or a flung grid's cell of a card's stand-in
+        const tiles = !check ? [] : [...scroller.querySelectorAll('[data-testid^="item-tile-"]:not([data-testid$="-button"]), [data-testid^="item-sketch-"]')].map((element) => ({
           element,
           box: element.getBoundingClientRect(),
         }));
@@ -502,8 +506,10 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
           for (const x of columns) {
             // Hit testing skips the picture (it takes no touches), so the tile is found by its box.
             const tile = tiles.find((t) => t.box.left <= x && x <= t.box.right && t.box.top <= y && y <= t.box.bottom);
-            const card = tile?.element.querySelector('[data-testid="item-card"]');
+            // a flung grid draws a card's stand-in, its texts without the picture
+            const card = tile?.element.querySelector('[data-testid="item-card"], [data-testid="item-sketch"]');
             checkedCells++;
+            if (card?.getAttribute('data-testid') === 'item-sketch') sketchedCells++;
             if (!card || (card.textContent ?? '').trim() === '') blanks++;
           }
         }
@@ -526,6 +532,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
             blankFrames,
             blankCells,
             checkedCells,
+            sketchedCells,
             reachedEnd: true,
           });
           return;
@@ -563,7 +570,7 @@ async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<
     console.log(`\nScrolling the 10,000-product shop grid ${how} at ${pxPerFrame} px a frame`);
     console.log(`  ${result.frames} frames in ${result.seconds.toFixed(1)} s: ${(result.frames / result.seconds).toFixed(1)} frames a second (goal 60)`);
     console.log(`  frame time p95 ${result.p95FrameMs.toFixed(1)} ms, worst ${result.worstFrameMs.toFixed(1)} ms, ${result.longFrames} frames over 24.7 ms`);
-    console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0)`);
+    console.log(`  blank cells: ${result.blankCells} of ${result.checkedCells} checked, in ${result.blankFrames} frames (goal 0); ${result.sketchedCells} showing a card's stand-in`);
     console.log(`  longest task ${result.longestTaskMs.toFixed(1)} ms, ${result.tasksOver100} tasks over 100 ms`);
     console.log(`  JS heap in use: ${result.heapAtFirstScreenMb.toFixed(1)} MB at the first screen, ${result.heapAfterScrollMb.toFixed(1)} MB after scrolling`);
     return;
@@ -578,7 +585,7 @@ async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<
     const of = (figure: (run: Scrolled) => number, digits = 1) => spread(runs.map(figure), digits);
     console.log(`${build.label}:`);
     console.log(`  frames a second ${of((run) => run.frames / run.seconds)}, frame time p95 ${of((run) => run.p95FrameMs)} ms, frames over 24.7 ms ${of((run) => run.longFrames, 0)}`);
-    console.log(`  blank cells ${of((run) => run.blankCells, 0)} of ${of((run) => run.checkedCells, 0)} checked`);
+    console.log(`  blank cells ${of((run) => run.blankCells, 0)} of ${of((run) => run.checkedCells, 0)} checked, ${of((run) => run.sketchedCells, 0)} showing a card's stand-in`);
     console.log(`  longest task ${of((run) => run.longestTaskMs)} ms, tasks over 100 ms ${of((run) => run.tasksOver100, 0)}`);
     if (throttle !== undefined) console.log(throttledGoal(runs));
     console.log(`  JS heap in use ${of((run) => run.heapAtFirstScreenMb)} MB at the first screen, ${of((run) => run.heapAfterScrollMb)} MB after scrolling`);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ItemModel } from '../models/item_model';
@@ -9,6 +9,7 @@ import { nextFrame } from '../testing/settle';
 import { Item } from './item';
 import { gridShape } from './item_grid_layout';
 import { ItemGridScrollable } from './item_grid_scrollable';
+import { ItemSketch } from './item_sketch';
 import { catalogueWorld, renderIn } from './item_test_kit';
 
 // the desktop layout is the web's alone; the grid below is drawn as a wide browser window draws it
@@ -101,5 +102,44 @@ describe('ItemGridScrollable in a wide window', () => {
     expect(tilesInFirstRow()).toBe(2);
     expect(tile(0).props.style).toEqual(expect.objectContaining({ height: 250 }));
     expect(pictureHeight()).toBe(200);
+  });
+});
+
+describe('ItemGridScrollable flung', () => {
+  const products = Array.from({ length: 400 }, (_, i) => new ItemModel({ id: i, uid: `u${i}`, title: `P${i}`, price: 10 }));
+  const cards = products.map((item) => <Item key={item.uid} item={item} />);
+  const sketchOf = (i: number) => <ItemSketch item={products[i]!} />;
+
+  it('draws the rows a fling brings in as stand-ins with their titles, and the whole cards once it slows, the screen\'s first', async () => {
+    renderIn(catalogueWorld(), <ItemGridScrollable length={products.length} onTap={() => {}} sketchOf={sketchOf}>{cards}</ItemGridScrollable>);
+    const grid = screen.getByTestId('item-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    // grown to its rows around the screen (the test window is 1334 high)
+    await waitFor(() => expect(screen.getByTestId('item-tile-43')).toBeTruthy());
+
+    // rows are 260 apart: a screen and more each event, as a fling moves
+    for (const y of [1040, 2080, 3120, 26_000]) fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } });
+    // row 100 (cells 200 and 201) came in flung: its cells show their stand-ins, which cannot be tapped
+    expect(screen.queryByTestId('item-tile-200')).toBeNull();
+    expect(within(screen.getByTestId('item-sketch-200')).getByText('P200')).toBeTruthy();
+    expect(within(screen.getByTestId('item-sketch-201')).getByText('£10.00')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    // slowed: the rows on the screen are drawn whole first, then the rest, a row a frame
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => nextFrame());
+    expect(screen.queryAllByTestId(/^item-tile-\d+$/).map((tile) => tile.props.testID)).toEqual(['item-tile-200', 'item-tile-201']);
+    const sketches = () => screen.queryAllByTestId(/^item-sketch-\d+$/).length;
+    for (let frame = 0; frame < 40 && sketches() > 0; frame++) await act(() => nextFrame());
+    expect(sketches()).toBe(0);
+    expect(within(screen.getByTestId('item-tile-200')).getByText('P200')).toBeTruthy();
+    expect(within(screen.getByTestId('item-tile-200')).getByRole('button', { name: 'Add to wishlist' })).toBeTruthy();
+
+    // a slow scroll draws the rows it brings in whole at once
+    for (const y of [26_050, 26_100, 26_150, 26_200, 26_250, 26_300]) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } });
+    }
+    expect(sketches()).toBe(0);
   });
 });

@@ -27,18 +27,31 @@ export type ItemGridScrollableProps = {
   readonly mainAxisExtent?: number | null;
   /** What a screen reader says for cell i. */
   readonly labelOf?: (index: number) => string;
+  /**
+   * A cheap stand-in for cell i (its texts, no picture), drawn in the rows that come in while the
+   * grid is flung; each is drawn whole, a row a frame, once the grid slows. Without it every
+   * row is drawn whole.
+   */
+  readonly sketchOf?: (index: number) => ReactNode;
   /** Pull to refresh. */
   readonly refreshControl?: ReactElement<RefreshControlProps>;
   readonly testID?: string;
 };
 
 const margin = { top: 0, bottom: 16 };
-// Space the tile leaves free below its box.
+// Space the tile leaves free below its box, and the padding around its child.
 const tileSpaceBelow = 4;
+const tilePadding = 2;
 // Rows kept drawn beyond the visible ones, in screen heights: behind for scrolling back, ahead
 // so that a row's pictures are on their way before it shows.
 const screensBehind = 1;
 const screensAhead = 2;
+
+// A grid moving faster than this, in screen heights a second, is flung: the rows it brings in
+// pass under the screen within a frame or two.
+const flingScreensPerSecond = 10;
+// How long after its last fast move a flung grid counts as slowed.
+const settleMs = 120;
 
 const visibleRows = (viewport: number, rowLength: number) => Math.ceil(viewport / rowLength) + 1;
 const poolRows = (viewport: number, rowLength: number) => visibleRows(viewport * (1 + screensBehind + screensAhead), rowLength);
@@ -54,6 +67,17 @@ function gridWindow(offset: number, viewport: number, rowLength: number, rows: n
   const behind = Math.floor(((run - visible) * screensBehind) / (screensBehind + screensAhead));
   const first = Math.max(0, Math.min(Math.floor((offset - margin.top) / rowLength) - behind, rows - run));
   return { first, count: Math.max(0, Math.min(run, rows - first)) };
+}
+
+/** The drawn rows from `first`, `count` of them, and which of them show their cells' stand-ins. */
+type Sketched = { readonly first: number; readonly count: number; readonly rows: ReadonlyMap<number, boolean> };
+
+/** Of the rows showing stand-ins, the one nearest the `visible` rows from `shown` (one of those when it can). */
+function nearestSketched(rows: ReadonlyMap<number, boolean>, shown: number, visible: number): number | undefined {
+  const distance = (row: number) => (row < shown ? shown - row : Math.max(0, row - (shown + visible - 1)));
+  let nearest: number | undefined;
+  for (const [row, sketch] of rows) if (sketch && (nearest === undefined || distance(row) < distance(nearest))) nearest = row;
+  return nearest;
 }
 
 type GridRowProps = {
@@ -99,6 +123,32 @@ function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHei
 
 const GridRow = memo(Row);
 
+type SketchRowProps = Omit<GridRowProps, 'children' | 'onTap' | 'labelOf'> & { readonly sketchOf: (index: number) => ReactNode };
+
+/**
+ * A row of a flung grid: its cells' stand-ins, laid out as the tiles lay out their cards, in
+ * plain boxes rather than tiles to tap (a flung grid is not tapped). Its own slots recycle
+ * among the rows a fling brings in.
+ */
+function Sketches({ row, columns, count, sketchOf, cellWidth, cellHeight, rowLength, crossAxisSpacing, left }: SketchRowProps) {
+  const start = row * columns;
+  const cells = [];
+  for (let column = 0; column < columns && start + column < count; column++) {
+    cells.push(
+      <View key={column} testID={`item-sketch-${start + column}`} style={[styles.sketch, { width: cellWidth, height: cellHeight }]}>
+        {sketchOf(start + column)}
+      </View>,
+    );
+  }
+  return (
+    <View style={[styles.row, { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing }]} pointerEvents="none">
+      {cells}
+    </View>
+  );
+}
+
+const SketchRow = memo(Sketches);
+
 export function ItemGridScrollable({
   length,
   children,
@@ -109,6 +159,7 @@ export function ItemGridScrollable({
   crossAxisSpacing = 10,
   mainAxisExtent = 250,
   labelOf,
+  sketchOf,
   refreshControl,
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
@@ -120,6 +171,13 @@ export function ItemGridScrollable({
   // The first frames draw only what fits on the screen (size 0). Once laid out, the grid grows
   // by a row a frame to the rows around it, so that no single task builds them all.
   const [size, setSize] = useState(0);
+  const [flung, setFlung] = useState(false);
+  const lastScroll = useRef({ y: 0, at: 0 });
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  // Whether each drawn row shows its stand-ins: fixed as the row comes in, so that it stays as
+  // drawn while the grid moves on, and drawn whole once the grid has slowed.
+  const [sketched, setSketched] = useState<Sketched>({ first: 0, count: 0, rows: new Map() });
 
   const { columns, cellWidth, cellHeight, pictureHeight } = gridShape(width, wide, { crossAxisCount, crossAxisSpacing, childAspectRatio, mainAxisExtent });
   // A grid wider than the content column draws its rows centred in it.
@@ -143,10 +201,18 @@ export function ItemGridScrollable({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
+      const now = Date.now();
+      const last = lastScroll.current;
+      lastScroll.current = { y, at: now };
+      if (Math.abs(y - last.y) * 1000 > flingScreensPerSecond * viewport * Math.max(1, now - last.at)) {
+        setFlung(true);
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => setFlung(false), settleMs);
+      }
       // Only a move to another row changes what is drawn.
       setOffset(Math.floor(y / rowLength) * rowLength);
     },
-    [rowLength],
+    [rowLength, viewport],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: laidOutWidth, height } = event.nativeEvent.layout;
@@ -164,8 +230,38 @@ export function ItemGridScrollable({
     [rows, rowLength, mainAxisSpacing],
   );
 
+  if (sketched.first !== first || sketched.count !== drawn) {
+    const rows = new Map<number, boolean>();
+    for (let row = first; row < first + drawn; row++) rows.set(row, sketched.rows.get(row) ?? (flung && sketchOf !== undefined));
+    setSketched({ first, count: drawn, rows });
+  }
+  // Slowed: the rows drawn as stand-ins are drawn whole, a row a frame, those on the screen first.
+  const upgrade = nearestSketched(sketched.rows, Math.floor(offset / rowLength), visibleRows(viewport, rowLength));
+  useEffect(() => {
+    if (flung || upgrade === undefined) return undefined;
+    const frame = requestAnimationFrame(() => setSketched((current) => ({ ...current, rows: new Map(current.rows).set(upgrade, false) })));
+    return () => cancelAnimationFrame(frame);
+  }, [flung, upgrade]);
+
   const drawnRows = [];
   for (let row = first; row < first + drawn; row++) {
+    if (sketchOf && sketched.rows.get(row) === true) {
+      drawnRows.push(
+        <SketchRow
+          key={`sketch-${row % pool}`}
+          row={row}
+          columns={columns}
+          count={count}
+          sketchOf={sketchOf}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          rowLength={rowLength}
+          crossAxisSpacing={crossAxisSpacing}
+          left={left}
+        />,
+      );
+      continue;
+    }
     drawnRows.push(
       <GridRow
         key={row % pool}
@@ -204,4 +300,6 @@ const styles = StyleSheet.create({
   // As tall as its rows when they fit, and scrolling when they do not.
   grid: { flexGrow: 0, flexShrink: 1 },
   row: { position: 'absolute', flexDirection: 'row' },
+  // the tile's padding around its card, and the space it keeps below
+  sketch: { padding: tilePadding, paddingBottom: tilePadding + tileSpaceBelow },
 });

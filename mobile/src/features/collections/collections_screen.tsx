@@ -1,10 +1,12 @@
 // A titled grid of the products it was given.
+import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
 import type { ItemModel } from '../../models/item_model';
 import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
+import { ItemSketch } from '../../orvane_widgets/item_sketch';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -19,7 +21,7 @@ import { useCollectionRefresh } from './collection_refresh';
 
 export type CollectionsScreenProps = { readonly title: string; readonly list: readonly ItemModel[] };
 
-/** The two-column grid of product cards that the collections and the shop show. */
+/** The grid of product cards that the collections and the shop show. */
 export function ItemCardsGrid({
   products,
   refreshControl,
@@ -30,6 +32,7 @@ export function ItemCardsGrid({
   const router = useWatch(goRouterProvider);
   const cards = useItemCards(products);
   const { labelOf, onTap } = useProductTaps(router, products, openItemDetails);
+  const sketchOf = useCallback((i: number) => (products[i] ? <ItemSketch item={products[i]} /> : null), [products]);
   return (
     <ItemGridScrollable
       length={products.length}
@@ -40,6 +43,7 @@ export function ItemCardsGrid({
       mainAxisExtent={250}
       onTap={onTap}
       labelOf={labelOf}
+      sketchOf={sketchOf}
       refreshControl={refreshControl}
     >
       {cards}
