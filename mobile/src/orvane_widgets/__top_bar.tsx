@@ -8,7 +8,7 @@ import type { GestureResponderEvent, PressableStateCallbackType, ViewStyle } fro
 import { MaterialIcons } from './icons';
 import { PageBehind } from './__page_behind';
 import { contentMaxWidth } from './__wide_layout';
-import { outfit } from '../theme/fonts';
+import { mulish, outfit } from '../theme/fonts';
 import { palette, radii, spacing, typeScale } from '../theme/tokens';
 
 const logo = require('../../assets/logo/logo.png') as number;
@@ -43,6 +43,10 @@ export type TopBarProps = {
   readonly links: readonly TopBarLink[];
   /** The links of the "More" menu. */
   readonly more?: readonly TopBarLink[];
+  /** Over the menu's links: whose shop it is (the customer's name and e-mail, or the guest's lines). */
+  readonly moreHeading?: { readonly heading: string; readonly subheading: string };
+  /** Under the menu's links, in small print (the app's version). */
+  readonly moreFootnote?: string;
   /** Under a dialog or sheet: shaded, and out of reach of the keyboard and screen readers. */
   readonly isCovered?: boolean;
 };
@@ -131,7 +135,9 @@ function SearchField({ search }: { search: TopBarSearch }) {
   );
 }
 
-function MoreMenu({ links }: { links: readonly TopBarLink[] }) {
+type MoreMenuProps = { readonly links: readonly TopBarLink[] } & Pick<TopBarProps, 'moreHeading' | 'moreFootnote'>;
+
+function MoreMenu({ links, moreHeading, moreFootnote }: MoreMenuProps) {
   const [isOpen, setOpen] = useState(false);
   const button = useRef<View>(null);
   const { width, height } = useWindowDimensions();
@@ -172,24 +178,37 @@ function MoreMenu({ links }: { links: readonly TopBarLink[] }) {
             onPress={() => setOpen(false)}
             style={[styles.menuShade, { width, height }]}
           />
-          <View testID="top-bar-more-menu" role="list" style={styles.menu}>
-            {links.map((link) => (
-              <View key={link.label} role="listitem">
-                <Pressable
-                  testID={link.testID}
-                  role="link"
-                  aria-label={link.label}
-                  {...linkAttributes(link)}
-                  onPress={follow(() => {
-                    setOpen(false);
-                    link.onOpen();
-                  })}
-                  style={linkStyle(styles.menuLink, link.isCurrent)}
-                >
-                  <Text style={styles.linkText}>{link.label}</Text>
-                </Pressable>
+          <View testID="top-bar-more-menu" style={styles.menu}>
+            {moreHeading ? (
+              <View style={styles.menuHeader}>
+                <Text numberOfLines={1} style={styles.menuHeading}>
+                  {moreHeading.heading}
+                </Text>
+                <Text numberOfLines={1} style={styles.menuSubheading}>
+                  {moreHeading.subheading}
+                </Text>
               </View>
-            ))}
+            ) : null}
+            <View role="list">
+              {links.map((link) => (
+                <View key={link.label} role="listitem">
+                  <Pressable
+                    testID={link.testID}
+                    role="link"
+                    aria-label={link.label}
+                    {...linkAttributes(link)}
+                    onPress={follow(() => {
+                      setOpen(false);
+                      link.onOpen();
+                    })}
+                    style={linkStyle(styles.menuLink, link.isCurrent)}
+                  >
+                    <Text style={styles.linkText}>{link.label}</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+            {moreFootnote ? <Text style={styles.menuFootnote}>{moreFootnote}</Text> : null}
           </View>
         </>
       ) : null}
@@ -197,7 +216,7 @@ function MoreMenu({ links }: { links: readonly TopBarLink[] }) {
   );
 }
 
-export function TopBar({ home, search, links, more = [], isCovered = false }: TopBarProps) {
+export function TopBar({ home, search, links, more = [], moreHeading, moreFootnote, isCovered = false }: TopBarProps) {
   const { width } = useWindowDimensions();
   const isOneRow = width >= topBarOneRowFrom;
   return (
@@ -220,7 +239,7 @@ export function TopBar({ home, search, links, more = [], isCovered = false }: To
               {links.map((link) => (
                 <BarLink key={link.label} link={link} />
               ))}
-              {more.length > 0 ? <MoreMenu links={more} /> : null}
+              {more.length > 0 ? <MoreMenu links={more} moreHeading={moreHeading} moreFootnote={moreFootnote} /> : null}
             </View>
           </View>
           {isOneRow ? null : (
@@ -296,6 +315,10 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     boxShadow: `0px 4px 16px ${palette.columnShadow}`,
   },
+  menuHeader: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline, marginBottom: 4 },
+  menuHeading: { fontSize: typeScale.title, color: palette.primaryDark, ...outfit('600') },
+  menuSubheading: { fontSize: typeScale.small, color: palette.secondaryText, ...mulish('400') },
+  menuFootnote: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4, fontSize: typeScale.caption, color: palette.secondaryText, ...outfit('400') },
   menuLink: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: palette.barrier },
 });

@@ -113,11 +113,14 @@ describe('DesktopFrame', () => {
     ]);
   });
 
-  it("opens the profile tab for a customer's account, and their orders from the menu", () => {
+  it("opens the profile tab for a customer's account, and their orders from the menu, which names them as the drawer does", () => {
     const { scope, router } = mount('/shop', { loggedIn: true });
     click('Account');
     expect(scope.read(dashboardControllerProvider)).toBe(3);
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+    expect(screen.getByText('Version 1.0.2')).toBeTruthy();
     click('My Orders');
     expect(router.calls.map((c) => c.path)).toEqual(['/profile', '/profile/orders']);
   });

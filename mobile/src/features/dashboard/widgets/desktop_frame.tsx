@@ -10,6 +10,8 @@ import { contentMaxWidth, useWideLayout } from '../../../orvane_widgets/__wide_l
 import { useScope, useWatch } from '../../../state/cells';
 import { palette } from '../../../theme/tokens';
 import { isUserLoggedInProvider } from '../../auth/controller/auth_controller';
+import { appVersionLine } from '../../home/drawer';
+import { useDrawerTexts } from '../../home/home_menu';
 import {
   accountPath,
   hasTopBar,
@@ -31,6 +33,7 @@ function DesktopTopBar({ page }: { page: ShownPage }) {
   const search = useTopBarSearch(page.path === '/search');
   const section = sectionOf(page.path);
   const account = accountPath(isLoggedIn);
+  const drawerTexts = useDrawerTexts();
 
   const links: TopBarLink[] = [
     { label: 'Shop', href: '/shop', isCurrent: section === 'shop', onOpen: () => openPage(scope, '/shop') },
@@ -58,6 +61,8 @@ function DesktopTopBar({ page }: { page: ShownPage }) {
       search={{ text: search.text, onChangeText: search.setText, onSubmit: search.submit }}
       links={links}
       more={more}
+      moreHeading={drawerTexts}
+      moreFootnote={appVersionLine}
       isCovered={page.isCovered}
     />
   );
