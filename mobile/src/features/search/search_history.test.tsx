@@ -5,7 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { itemListProvider } from '../../core/provider/repository/items_repository';
 import { NavigationRouter } from '../../route/app_router';
+import { ScopeProvider, createScope } from '../../state/cells';
+import { setupTestSession } from '../../testing/session';
+import { settle } from '../../testing/settle';
+import { setOpenSearchText, typingPauseMs, useSearchController } from './search_controller';
+import type { SearchController } from './search_controller';
 import { useSearchAddress } from './search_address';
 import type { SearchAddress } from './search_address';
 import { keepPageSteps } from './search_history';
@@ -116,4 +122,56 @@ it("leaves a search opened on its own for the dashboard by the app's back, whate
   expect(page.entries()).toBe(2);
   act(() => router.pop());
   expect(page.shown().page).toBe('/dashboard');
+});
+
+describe('the search controller', () => {
+  setupTestSession();
+
+  it('lets a text stand once typing pauses, so the next keystroke starts an entry, and takes a text put in from outside as typed', async () => {
+    const navigation = createNavigationContainerRef<Routes>();
+    const scope = createScope();
+    // no catalogue: nothing to index
+    scope.set(itemListProvider, null);
+    const held: { search?: SearchController } = {};
+    function SearchPage() {
+      const search = useSearchController(undefined);
+      useEffect(() => {
+        held.search = search;
+      });
+      return <Text>Search</Text>;
+    }
+    render(
+      <ScopeProvider scope={scope}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator UNSTABLE_router={keepPageSteps}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="/search" component={SearchPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScopeProvider>,
+    );
+    // the recent searches are read as the page opens
+    await act(async () => {
+      navigation.navigate('/search');
+      await settle();
+    });
+    jest.useFakeTimers();
+    const entries = () => (navigation.getRootState()?.history ?? []).length;
+    const type = (text: string) => act(() => held.search?.setText(text));
+
+    type('crew');
+    act(() => jest.advanceTimersByTime(typingPauseMs - 100));
+    type('crew t');
+    expect(entries()).toBe(2);
+    act(() => jest.advanceTimersByTime(typingPauseMs));
+    type('crew te');
+    expect(entries()).toBe(3);
+
+    act(() => jest.advanceTimersByTime(typingPauseMs));
+    act(() => setOpenSearchText(scope, 'hoodie'));
+    expect(entries()).toBe(4);
+    expect(navigation.getCurrentRoute()?.params).toEqual(expect.objectContaining({ q: 'hoodie' }));
+    // the session closes on real timers
+    jest.useRealTimers();
+  });
 });
