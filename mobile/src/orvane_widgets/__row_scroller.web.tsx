@@ -1,7 +1,8 @@
 // The frame around a row that scrolls sideways, in a browser: a mouse drags the row (and a drag
 // never opens the card it started on), a sideways wheel (a trackpad's swipe, or shift held) moves
-// it, and in the desktop layout Previous / Next arrows show while the row is pointed at or holds
-// the keyboard focus. A plain vertical wheel is left to scroll the page.
+// it (a list by the browser's own scrolling, a paged strip a page at a time), and in the desktop
+// layout Previous / Next arrows show while the row is pointed at or holds the keyboard focus. A
+// plain vertical wheel is left to scroll the page.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { RefObject } from 'react';
@@ -40,7 +41,6 @@ export function RowScrollFrame({ children, edges, onStep, onDrag, onWheelStep, o
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     let press: Press | null = null;
-    let pager = idleWheelPager;
     const swallow = (event: Event) => {
       event.stopPropagation();
       event.preventDefault();
@@ -86,17 +86,6 @@ export function RowScrollFrame({ children, edges, onStep, onDrag, onWheelStep, o
     const selecting = (event: Event) => {
       if (press) event.preventDefault();
     };
-    const wheel = (event: WheelEvent) => {
-      const turnPage = latest.current.onWheelStep;
-      if (!turnPage) return;
-      const delta = sidewaysWheel(event, node.clientWidth);
-      if (delta === 0) return;
-      // Taken here, so it neither scrolls the page sideways nor goes back in the history.
-      event.preventDefault();
-      const next = wheelPagerStep(pager, delta, event.timeStamp);
-      pager = next.state;
-      if (next.step !== 0) turnPage(next.step);
-    };
     const enter = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') setHovered(true);
     };
@@ -111,7 +100,6 @@ export function RowScrollFrame({ children, edges, onStep, onDrag, onWheelStep, o
       ['pointerup', up as EventListener],
       ['pointercancel', cancel as EventListener],
       ['selectstart', selecting],
-      ['wheel', wheel as EventListener, { passive: false }],
       ['pointerenter', enter as EventListener],
       ['pointerleave', leave],
       ['focusin', focusIn],
@@ -122,6 +110,26 @@ export function RowScrollFrame({ children, edges, onStep, onDrag, onWheelStep, o
       for (const [name, listener, options] of listeners) node.removeEventListener(name, listener, options);
     };
   }, []);
+
+  // Only a strip that turns pages listens to the wheel: one that may hold the wheel back makes the
+  // browser wait for it before scrolling the page, so a scrolling list leaves it to the browser.
+  const turnsPages = onWheelStep !== undefined;
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node || !turnsPages) return;
+    let pager = idleWheelPager;
+    const wheel = (event: WheelEvent) => {
+      const delta = sidewaysWheel(event, node.clientWidth);
+      if (delta === 0) return;
+      // Taken here, so it neither scrolls the page sideways nor goes back in the history.
+      event.preventDefault();
+      const next = wheelPagerStep(pager, delta, event.timeStamp);
+      pager = next.state;
+      if (next.step !== 0) latest.current.onWheelStep?.(next.step);
+    };
+    node.addEventListener('wheel', wheel, { passive: false });
+    return () => node.removeEventListener('wheel', wheel);
+  }, [turnsPages]);
 
   // An arrow that turns off at the row's end hands the keyboard focus to the other one.
   useEffect(() => {
