@@ -1,9 +1,9 @@
 // A box's in-memory index: each live key, where its latest frame sits in the data file, and
-// its value. Opening a box builds it in one pass over the bytes read: keys are hashed straight
-// from those bytes into an open-addressing table over typed arrays, and a value stays as bytes
-// until it is first asked for, so an open makes next to no objects per frame. Keys keep the
-// order they were first stored in, a replacement keeps its key's place, and integer keys stay
-// apart from text keys (1 is not '1').
+// its value. Opening a box builds it from the bytes read without making an object per frame:
+// keys are hashed straight from those bytes into an open-addressing table over typed arrays,
+// and a value stays as bytes until it is first asked for. Keys keep the order they were first
+// stored in, a replacement keeps its key's place, and integer keys stay apart from text keys
+// (1 is not '1').
 import { BinaryReader, decodeUtf8, unknownTagError, ValueTag } from './binary';
 import { crc32 } from './crc32';
 import { KeyKind, minFrameLength } from './frame';
@@ -651,7 +651,7 @@ export class KeyIndex {
   /** Adds a key not in the index; the lookup that missed it has just run. */
   private addKey(key: BoxKey): number {
     if (typeof key === 'number') return this.addSlot(hashInteger(key), KeyKind.integer, key);
-    if (!isAscii(key)) return this.addBytes(0, utf8Encoder.encode(key), key);
+    if (!isAscii(key)) return this.addBytes(utf8Encoder.encode(key), key);
     const n = key.length;
     const at = this.reserveKeyBytes(n);
     for (let i = 0; i < n; i++) this.keyBytes[at + i] = key.charCodeAt(i);
@@ -660,11 +660,11 @@ export class KeyIndex {
     return slot;
   }
 
-  /** Adds a text key from its UTF-8 bytes, kept in the index's own bytes; a hash of 0 is worked out here. */
-  private addBytes(hash: number, bytes: Uint8Array, text: string): number {
+  /** Adds a text key from its UTF-8 bytes, kept in the index's own bytes. */
+  private addBytes(bytes: Uint8Array, text: string): number {
     const at = this.reserveKeyBytes(bytes.length);
     this.keyBytes.set(bytes, at);
-    const slot = this.addSlot(hash || hashBytes(bytes, 0, bytes.length), KeyKind.text | (bytes.length << lengthShift), at);
+    const slot = this.addSlot(hashBytes(bytes, 0, bytes.length), KeyKind.text | (bytes.length << lengthShift), at);
     place(this.keyTexts, slot, text);
     return slot;
   }
@@ -746,21 +746,21 @@ export class KeyIndex {
     let used = 0;
     let to = 0;
     for (let from = 0; from < this.slots; from++) {
-      const source = from * stride;
-      const state = info[source + stateField]!;
+      const fromAt = from * stride;
+      const state = info[fromAt + stateField]!;
       if ((state & kindMask) === freed) continue;
-      const target = to * stride;
-      let key = info[source + keyField]!;
+      const toAt = to * stride;
+      let key = info[fromAt + keyField]!;
       if ((state & kindMask) === KeyKind.text && !(state & keyInSourceBit)) {
         const n = state >>> lengthShift;
         keyBytes.set(this.keyBytes.subarray(key, key + n), used);
         key = used;
         used += n;
       }
-      info[target + hashField] = info[source + hashField]!;
-      info[target + keyField] = key;
-      info[target + stateField] = state;
-      info[target + offsetField] = info[source + offsetField]!;
+      info[toAt + hashField] = info[fromAt + hashField]!;
+      info[toAt + keyField] = key;
+      info[toAt + stateField] = state;
+      info[toAt + offsetField] = info[fromAt + offsetField]!;
       if (lengths.length > 0) lengths[to] = lengths[from]!;
       if (moved) moved[to] = moved[from]!;
       if (from < held.length) held[to] = held[from];
