@@ -51,7 +51,7 @@ async function pointAt(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
 }
 
-test('desktop rows: a home row reaches its last card by the Next arrow, by the wheel and by a drag that opens no card', async ({ journey, page }) => {
+test('desktop rows: a home row reaches its last card by the Next arrow, by the wheel and by a drag that opens no card; the banners turn the same ways', async ({ journey, page }) => {
   await firstStart(journey);
   await page.getByRole('button', { name: 'skip' }).click();
   await page.getByRole('button', { name: 'Skip login' }).click();
@@ -122,6 +122,34 @@ test('desktop rows: a home row reaches its last card by the Next arrow, by the w
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('item-details-screen')).toHaveCount(0);
+
+  // the banners above turn by their own arrows, a sideways swipe and a drag, and stay put while
+  // pointed at; a drag that began on "Shop Now" does not open the shop
+  const banners = home.getByTestId('home-carousel');
+  const shown = () => banners.getByTestId('home-carousel-current-page').locator('img').getAttribute('src');
+  await pointAt(page, banners);
+  const first = await shown();
+  await banners.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(shown).not.toBe(first);
+  const second = await shown();
+  await banners.getByRole('button', { name: 'Previous' }).click();
+  await expect.poll(shown).toBe(first);
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 10; i += 1) await page.mouse.wheel(12, 0);
+  await expect.poll(shown).toBe(second);
+  // the strip keeps its neighbours' copies beside the page shown: the one in view is the one to drag
+  let start: { x: number; y: number } | undefined;
+  for (const button of await banners.getByRole('button', { name: 'Shop Now' }).all()) {
+    const box = await button.boundingBox();
+    if (box && box.x > 0 && box.x + box.width < 1280) start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  await page.mouse.move(start!.x, start!.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(start!.x - step * 40, start!.y);
+  await page.mouse.up();
+  await expect.poll(shown).not.toBe(second);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/dashboard$/);
 
   // a click without a drag still opens the card
   await pressUntilOff(row, previous);
