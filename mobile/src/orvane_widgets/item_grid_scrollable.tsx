@@ -5,9 +5,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, ViewStyle } from 'react-native';
 
 import { useWideLayout } from './__wide_layout';
+import { containedRow, containedSketchRow } from './grid_containment';
 import { CardPictureHeight, gridRowsWidth, gridShape } from './item_grid_layout';
 import { ItemTile, useStableTap } from './item_tile';
 import { releaseFocusWithin } from './release_focus';
@@ -115,7 +116,7 @@ function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHei
     );
   }
   return (
-    <View ref={view} style={[styles.row, { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing }]}>
+    <View ref={view} style={[styles.row, containedRow, { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing }]}>
       {cells}
     </View>
   );
@@ -123,25 +124,36 @@ function Row({ row, columns, count, children, onTap, labelOf, cellWidth, cellHei
 
 const GridRow = memo(Row);
 
-type SketchRowProps = Omit<GridRowProps, 'children' | 'onTap' | 'labelOf'> & { readonly sketchOf: (index: number) => ReactNode };
+type SketchRowProps = Omit<GridRowProps, 'children' | 'onTap' | 'labelOf'> & {
+  readonly sketchOf: (index: number) => ReactNode;
+  /** A cell's size, made once for all the cells. */
+  readonly cellStyle: ViewStyle;
+};
 
 /**
  * A row of a flung grid: its cells' stand-ins, laid out as the tiles lay out their cards, in
  * plain boxes rather than tiles to tap (a flung grid is not tapped). Its own slots recycle
  * among the rows a fling brings in.
  */
-function Sketches({ row, columns, count, sketchOf, cellWidth, cellHeight, rowLength, crossAxisSpacing, left }: SketchRowProps) {
+function Sketches({ row, columns, count, sketchOf, cellWidth, cellHeight, cellStyle, rowLength, crossAxisSpacing, left }: SketchRowProps) {
   const start = row * columns;
   const cells = [];
   for (let column = 0; column < columns && start + column < count; column++) {
     cells.push(
-      <View key={column} testID={`item-sketch-${start + column}`} style={[styles.sketch, { width: cellWidth, height: cellHeight }]}>
+      <View key={column} testID={`item-sketch-${start + column}`} style={[styles.sketch, cellStyle]}>
         {sketchOf(start + column)}
       </View>,
     );
   }
   return (
-    <View style={[styles.row, { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing }]} pointerEvents="none">
+    <View
+      style={[
+        styles.row,
+        containedSketchRow,
+        { top: margin.top + row * rowLength, left, columnGap: crossAxisSpacing, width: columns * cellWidth + (columns - 1) * crossAxisSpacing, height: cellHeight },
+      ]}
+      pointerEvents="none"
+    >
       {cells}
     </View>
   );
@@ -243,6 +255,9 @@ export function ItemGridScrollable({
     return () => cancelAnimationFrame(frame);
   }, [flung, upgrade]);
 
+  // Made once, not with each cell: the browser's styles for an object made anew are worked out anew.
+  const sketchCell = useMemo(() => StyleSheet.create({ cell: { width: cellWidth, height: cellHeight } }).cell, [cellWidth, cellHeight]);
+
   const drawnRows = [];
   for (let row = first; row < first + drawn; row++) {
     if (sketchOf && sketched.rows.get(row) === true) {
@@ -253,6 +268,7 @@ export function ItemGridScrollable({
           columns={columns}
           count={count}
           sketchOf={sketchOf}
+          cellStyle={sketchCell}
           cellWidth={cellWidth}
           cellHeight={cellHeight}
           rowLength={rowLength}

@@ -4,6 +4,7 @@
 // a picture request. The grid draws the whole cards once it slows.
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { cornerRadius } from '../constants/constants';
 import type { ItemModel } from '../models/item_model';
@@ -12,12 +13,24 @@ import { palette, typeScale } from '../theme/tokens';
 import { cardPriceText } from './item';
 import { CardPictureHeight } from './item_grid_layout';
 
+// One style for each picture height, rather than one made with each stand-in.
+const pictureHeights = new Map<number, ViewStyle>();
+
+function pictureHeightStyle(height: number): ViewStyle {
+  let style = pictureHeights.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ box: { height } }).box;
+    pictureHeights.set(height, style);
+  }
+  return style;
+}
+
 function Sketch({ item }: { readonly item: ItemModel }) {
   const pictureHeight = useContext(CardPictureHeight);
   // The card's picture and text row in their places, so that the card replaces it without a jump.
   return (
     <View testID="item-sketch" style={styles.card}>
-      <View style={[styles.picture, { height: pictureHeight }]} />
+      <View style={[styles.picture, pictureHeightStyle(pictureHeight)]} />
       <View style={styles.textRow}>
         <Text numberOfLines={1} style={styles.title}>
           {item.title ?? ''}
