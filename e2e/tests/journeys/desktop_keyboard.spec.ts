@@ -55,10 +55,19 @@ function readsAfter(a: Focused, b: Focused): boolean {
   return sameLine ? b.left > a.left : b.top > a.top;
 }
 
-test('desktop keyboard: Tab through the shop to a card, Enter opens it, Escape closes the filters with focus back on their button', async ({ journey, page }) => {
+test('desktop keyboard and mouse: a card answers the mouse, Tab through the shop reaches it, Enter opens it, Escape closes the filters with focus back on their button', async ({ journey, page }) => {
   await page.goto('/shop');
   const shop = page.getByTestId('all-items-screen');
   await expect(shop.getByRole('button', { name: 'Classic Crew Tee' })).toBeVisible();
+
+  // a mouse over a card underlines its title, and only that card's
+  const titleOf = (name: string) => shop.getByTestId('item-card').getByText(name, { exact: true });
+  const underline = (name: string) => titleOf(name).evaluate((element) => getComputedStyle(element).textDecorationLine);
+  await shop.getByRole('button', { name: 'Heavyweight Pocket Tee' }).hover();
+  await expect.poll(() => underline('Heavyweight Pocket Tee')).toBe('underline');
+  expect(await underline('Classic Crew Tee')).toBe('none');
+  await page.mouse.move(640, 790);
+  await expect.poll(() => underline('Heavyweight Pocket Tee')).toBe('none');
 
   // Tab walks the top bar, the page's head and its search, then the first card: in the order
   // they are drawn, each one seen and ringed
