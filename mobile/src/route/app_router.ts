@@ -94,6 +94,16 @@ export class NavigationRouter implements AppRouter {
     return this.navigation.isReady() && (this.navigation.canGoBack() || this.standsOverDashboard());
   }
 
+  /**
+   * The hardware back key once nothing else took it: a page alone on the stack goes to the
+   * dashboard as its back arrow does, rather than the key closing the app. False lets it through.
+   */
+  backKey(): boolean {
+    if (!this.navigation.isReady() || !this.standsOverDashboard()) return false;
+    this.pop();
+    return true;
+  }
+
   pushReplacement<P extends RoutePath>(path: P, ...extra: RouteArgs<P>): void {
     this.run(() => {
       const route = this.routeFor(path, extraOf(extra));

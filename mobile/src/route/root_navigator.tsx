@@ -37,6 +37,7 @@ import { appConfig } from '../config/app_config';
 import { deepLinkPrefixes } from './deep_links';
 import { ErrorScreen } from './error_screen';
 import { asMainPage, ScreenMain } from './screen_landmark';
+import { useBackKeyLeavesLonePage } from './use_back_key';
 import { routePaths } from './route_paths';
 import type { CollectionsExtra, ItemDetailsExtra, OrderDetailsExtra, RoutePath, SearchExtra } from './route_paths';
 import {
@@ -395,6 +396,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
   // the router is read when the container writes an address, never while rendering
   // eslint-disable-next-line react-hooks/refs
   const linking = useMemo(() => linkingFor((extraRoutes ?? []).map((r) => r.path), router), [extraRoutes, router]);
+  useBackKeyLeavesLonePage(router);
   return (
     <NavigationContainer
       // the container handle is an object the router owns, not a value read while rendering
