@@ -65,7 +65,10 @@ export function useShownPage(): ShownPage {
     [navigation],
   );
   const snapshot = () => {
-    const path = scope.read(goRouterProvider).currentPath();
+    // Until the navigator is ready, the browser's address says which page is coming, so that the
+    // bar is there from the first frame rather than pushing the page down a moment later.
+    const address = typeof window !== 'undefined' ? window.location?.pathname : undefined;
+    const path = navigation.isReady() || address === undefined ? scope.read(goRouterProvider).currentPath() : address;
     const state = navigation.isReady() ? navigation.getRootState() : undefined;
     const isCovered = state?.routes[state.index]?.name === dialogRouteName;
     return `${isCovered ? '1' : '0'}${path}`;
