@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './__native_driver';
 import { PageBehind } from './__page_behind';
@@ -107,6 +108,9 @@ export function SideDrawer({ isOpen, slides = true, onClose, drawer, children }:
   );
 }
 
+// The whole window: the keyboard's ring is drawn inside its edges, where it can be seen.
+const scrimButton: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -4 };
+
 type DrawerOverlayProps = {
   readonly progress: Animated.Value;
   readonly width: number;
@@ -137,7 +141,7 @@ function DrawerOverlay({ progress, width, translateX, onClose, onPageWidth, draw
           accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
           onPress={onClose}
-          style={StyleSheet.absoluteFill}
+          style={scrimButton}
         />
       </Animated.View>
       <Animated.View role="navigation" accessibilityViewIsModal style={[styles.panel, { width, transform: [{ translateX }] }]}>
