@@ -152,6 +152,15 @@ export function asyncCell<T>(
   return { kind: 'async', name, compute, autoDispose: options.autoDispose ?? false };
 }
 
+/**
+ * The cell computed again, or the computation already under way (the start-up's, as a reloaded
+ * screen opens), whose answer is as new as another would be. Not for a read after a change: the
+ * one under way may have begun before it.
+ */
+export function refreshOrJoin<T>(ref: CellRef, cell: AsyncCell<T>): Promise<T> {
+  return ref.peek(cell)?.status === 'loading' ? ref.read(cell) : ref.refresh(cell);
+}
+
 export function controllerCell<C extends Controller<S>, S>(
   name: string,
   create: (ref: CellRef) => C,

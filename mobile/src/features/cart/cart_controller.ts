@@ -1,6 +1,6 @@
 // What the cart screen does: fetch on opening, change or remove a line, go on to order placement.
-import { cartCostProvider, cartCostRepositoryProvider } from '../../core/provider/repository/cart_cost_repository';
-import { cartListProvider, cartRepositoryProvider } from '../../core/provider/repository/cart_repository';
+import { cartCostProvider } from '../../core/provider/repository/cart_cost_repository';
+import { cartListProvider, cartRepositoryProvider, fetchCartProvider } from '../../core/provider/repository/cart_repository';
 import { apiServiceProvider } from '../../core/networks/api_services';
 import type { ApiResponse } from '../../core/networks/api_services';
 import { myToast } from '../../core/networks/my_toast';
@@ -10,7 +10,7 @@ import { myLoadingDialog } from '../../orvane_widgets/__dialog';
 import { useScreenLoad } from '../../orvane_widgets/__load_failure';
 import { goRouterProvider } from '../../route/router_provider';
 import type { CellRef } from '../../state/cells';
-import { useScope, useWatch } from '../../state/cells';
+import { refreshOrJoin, useScope, useWatch } from '../../state/cells';
 import { isUserLoggedInProvider } from '../auth/controller/auth_controller';
 import type { ScreenContext } from '../auth/controller/screen_context';
 import { useScreenContext } from '../auth/controller/screen_context';
@@ -21,14 +21,14 @@ import { productOf } from './widget/cart_line_tile';
 
 /**
  * Fetches the lines, then the totals; a guest has nothing to fetch. False when the lines
- * could not be read: the store gave no usable answer, which is not an empty cart.
+ * could not be read: the store gave no usable answer, which is not an empty cart. The screen
+ * opening (or refreshed) while another read is under way, the start-up's, waits for that one;
+ * after a change the cart is read afresh.
  */
-export async function loadCart(ref: CellRef): Promise<boolean> {
+export async function loadCart(ref: CellRef, { afterChange = false }: { readonly afterChange?: boolean } = {}): Promise<boolean> {
   if (!ref.read(isUserLoggedInProvider)) return true;
-  const lines = await ref.notifier(cartRepositoryProvider).fetchCart();
-  if (lines === null) return false;
-  await ref.notifier(cartCostRepositoryProvider).fetchCartTotal();
-  return true;
+  const lines = await (afterChange ? ref.refresh(fetchCartProvider) : refreshOrJoin(ref, fetchCartProvider));
+  return lines !== null;
 }
 
 /** Removes a line behind the busy dialog, which closes whatever the answer. */
@@ -67,7 +67,7 @@ export async function changeLineQuantity(context: ScreenContext, ref: CellRef, l
     const accepted = isSuccessResponse(response);
     // no answer at all is said by the request service
     if (!accepted && response !== null) myToast(quantityRefusal(response, maximum));
-    if (accepted || gone) await loadCart(ref);
+    if (accepted || gone) await loadCart(ref, { afterChange: true });
   } finally {
     if (context.mounted()) router.pop();
   }

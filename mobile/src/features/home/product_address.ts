@@ -8,8 +8,8 @@ import { fetchItemsProvider, itemListProvider } from '../../core/provider/reposi
 import type { ItemModel } from '../../models/item_model';
 import { useScreenLoad } from '../../orvane_widgets/__load_failure';
 import type { ScreenLoad } from '../../orvane_widgets/__load_failure';
-import type { AsyncCell, AsyncState, CellRef } from '../../state/cells';
-import { useScope, useWatch } from '../../state/cells';
+import type { AsyncState, CellRef } from '../../state/cells';
+import { refreshOrJoin, useScope, useWatch } from '../../state/cells';
 
 export type CatalogueState =
   | { readonly status: 'ready'; readonly products: readonly ItemModel[] }
@@ -34,17 +34,9 @@ export function useCatalogue(): { readonly catalogue: CatalogueState; readonly r
   return { catalogue: catalogueState(held, fetched), retry: () => scope.invalidate(fetchItemsProvider) };
 }
 
-/**
- * The catalogue list fetched again, or the fetch already under way (the start-up's, as a reloaded
- * screen opens): the store changes its catalogue, never the customer, so one answer serves both.
- */
-function catalogueRead<T>(ref: CellRef, cell: AsyncCell<T>): Promise<T> {
-  return ref.peek(cell)?.status === 'loading' ? ref.read(cell) : ref.refresh(cell);
-}
-
 /** Fetches the products and the categories again; true when the store answered for both. */
 export async function loadCatalogue(ref: CellRef): Promise<boolean> {
-  const [categories, products] = await Promise.all([catalogueRead(ref, fetchCategoriesProvider), catalogueRead(ref, fetchItemsProvider)]);
+  const [categories, products] = await Promise.all([refreshOrJoin(ref, fetchCategoriesProvider), refreshOrJoin(ref, fetchItemsProvider)]);
   return categories !== null && products !== null;
 }
 
@@ -72,7 +64,7 @@ export function useCatalogueScreen(): {
   const { catalogue, retry } = useCatalogue();
   const shop = shopView(catalogue, useWatch(itemListProvider), useWatch(fetchItemsProvider));
   const failed = catalogue.status === 'failed';
-  const load = useScreenLoad(async () => (await catalogueRead(scope, fetchItemsProvider)) !== null, { onOpen: false });
+  const load = useScreenLoad(async () => (await refreshOrJoin(scope, fetchItemsProvider)) !== null, { onOpen: false });
   useEffect(() => {
     if (failed) recheckAfter(false);
   }, [failed]);

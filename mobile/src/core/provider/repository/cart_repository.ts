@@ -1,14 +1,14 @@
 // The customer's cart lives on the server; this keeps the device's mirror of
 // its lines, each joined to the catalogue's product.
 import type { CartModel } from '../../../models/cart/cart_model';
-import { Controller, controllerCell, valueCell } from '../../../state/cells';
+import { Controller, asyncCell, controllerCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse, ApiService } from '../../networks/api_services';
 import { answerOrNull, isSuccessResponse } from '../../networks/responses';
 import { cartCostRepositoryProvider } from './cart_cost_repository';
-import { itemListProvider } from './items_repository';
+import { fetchItemsProvider, itemListProvider } from './items_repository';
 
 export const cartListProvider = valueCell<CartModel[]>('cartListProvider', () => []);
 
@@ -79,3 +79,18 @@ export const cartRepositoryProvider = controllerCell<CartRepository, null>(
   'cartRepositoryProvider',
   (ref) => new CartRepository(ref),
 );
+
+/**
+ * Reads the lines, then (when they could be read) the totals; null when the lines could not be
+ * read. A catalogue fetch under way is waited for first, so each line carries its product.
+ */
+export async function readCart(ref: CellRef): Promise<CartModel[] | null> {
+  // without the catalogue the lines keep the products the store put in them
+  if (ref.peek(fetchItemsProvider)?.status === 'loading') await ref.read(fetchItemsProvider).catch(() => null);
+  const lines = await ref.notifier(cartRepositoryProvider).fetchCart();
+  if (lines !== null) await ref.notifier(cartCostRepositoryProvider).fetchCartTotal();
+  return lines;
+}
+
+/** The cart's read: the start-up's and a screen opening during it share one. */
+export const fetchCartProvider = asyncCell('fetchCartProvider', readCart);

@@ -1,7 +1,7 @@
 // The customer's wishlist. The device never edits its copy: after every
 // accepted change the whole list is fetched again.
 import type { WishlistModel } from '../../../models/wishlist_model';
-import { asyncCell, asyncFamily, valueCell } from '../../../state/cells';
+import { asyncCell, asyncFamily, refreshOrJoin, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
 import type { ApiResponse } from '../../networks/api_services';
@@ -17,11 +17,16 @@ export function wishlistFromResponse(response: ApiResponse | null): WishlistMode
   });
 }
 
-export function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+function readWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
   return fetchInto(ref, 'wishlist', wishlistProvider, (response) => wishlistFromResponse(response) ?? []);
 }
 
-export const fetchWishlistProvider = asyncCell('fetchWishlistProvider', fetchWishlist, { autoDispose: true });
+export const fetchWishlistProvider = asyncCell('fetchWishlistProvider', readWishlist, { autoDispose: true });
+
+/** The list fetched again, or the fetch under way (the start-up's) as the screen opens. */
+export function fetchWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+  return refreshOrJoin(ref, fetchWishlistProvider);
+}
 
 async function afterChange(ref: CellRef, response: ApiResponse | null): Promise<WishlistModel[] | null> {
   toastResponse(response);

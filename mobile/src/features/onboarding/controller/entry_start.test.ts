@@ -1,9 +1,20 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import type { ComponentType } from 'react';
+
 import { HiveController } from '../../../core/hive/hive_controller';
 import { cartListProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
-import { wishlistProvider } from '../../../core/provider/repository/wishlist_repository';
+import { fetchWishlist, wishlistProvider } from '../../../core/provider/repository/wishlist_repository';
 import { UserModel, userProvider } from '../../../models/user_model';
-import { createScope } from '../../../state/cells';
+import type { RoutePath } from '../../../route/route_paths';
+import { routerOverrideProvider } from '../../../route/router_provider';
+import type { CellRef } from '../../../state/cells';
+import { ScopeProvider, createScope } from '../../../state/cells';
+import { createPageRouter } from '../../../testing/page_router';
+import { CartScreen } from '../../cart/cart_screen';
+import { loadCart } from '../../cart/cart_controller';
+import { WishlistScreen } from '../../wishlist/wishlist_screen';
 import { setupCapture } from '../../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../../testing/fake_fetch';
 import { setupTestSession } from '../../../testing/session';
@@ -109,6 +120,43 @@ describe('start-up on an address other than "/"', () => {
     stop();
     scope.set(userProvider, customer);
     expect(marks.marks).toEqual([false, true, false]);
+  });
+});
+
+describe('a screen reloaded while the start-up reads what it shows', () => {
+  const wished = { id: 3, user_id: 7, product_id: 12, product: { id: 12, uid: 'p-12', title: 'Linen shirt' } };
+
+  it.each<[RoutePath, ComponentType, string, string[], (ref: CellRef) => Promise<unknown>]>([
+    ['/cart', CartScreen, 'cart-screen', ['/user/cart', '/user/cart/total'], (ref) => loadCart(ref)],
+    ['/wishlist', WishlistScreen, 'wishlist-screen', ['/wishlist'], fetchWishlist],
+  ])('%s waits for the start-up\'s answer rather than asking again; a refresh asks again', async (path, shown, testID, addresses, refresh) => {
+    serveShop();
+    server.on('GET', '/wishlist', jsonReply(200, { wishlist: [wished] }));
+    await storeSession({ remember: true });
+    const scope = createScope();
+    scope.set(routerOverrideProvider, createPageRouter(path));
+    await startOnEntry(scope, path, new HiveController(), tab(false));
+    // drawn at once, as the router draws once the session is back, while the preloads run
+    render(createElement(ScopeProvider, { scope }, createElement(shown)));
+    expect(await screen.findByText('Linen shirt')).toBeOnTheScreen();
+    await act(() => settle());
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    const count = () => addresses.map((address) => server.sent('GET', address).length);
+    expect(count()).toEqual(addresses.map(() => 1));
+
+    await act(() => refresh(scope));
+    expect(count()).toEqual(addresses.map(() => 2));
+  });
+
+  it('a cart changed while the start-up reads it is read afresh', async () => {
+    serveShop();
+    await storeSession({ remember: true });
+    const scope = createScope();
+    await startOnEntry(scope, '/cart', new HiveController(), tab(false));
+    const [opened, changed] = await Promise.all([loadCart(scope), loadCart(scope, { afterChange: true })]);
+    expect([opened, changed]).toEqual([true, true]);
+    await settle();
+    expect(server.sent('GET', '/user/cart')).toHaveLength(2);
   });
 });
 

@@ -3,8 +3,7 @@
 // behind it, each screen showing its own loader meanwhile. On "/" the splash does all this.
 import { HiveController, noToken } from '../../../core/hive/hive_controller';
 import { fetchAboutUsProvider } from '../../../core/provider/repository/about_us_repository';
-import { cartCostRepositoryProvider } from '../../../core/provider/repository/cart_cost_repository';
-import { cartRepositoryProvider } from '../../../core/provider/repository/cart_repository';
+import { fetchCartProvider } from '../../../core/provider/repository/cart_repository';
 import { fetchCategoriesProvider } from '../../../core/provider/repository/category_repository';
 import { fetchItemsProvider } from '../../../core/provider/repository/items_repository';
 import { fetchWishlistProvider } from '../../../core/provider/repository/wishlist_repository';
@@ -56,10 +55,8 @@ export async function preloadForEntry(ref: CellRef, loggedIn: boolean): Promise<
     await catalogue;
     return;
   }
-  const cart = catalogue.then(async () => {
-    await ref.notifier(cartRepositoryProvider).fetchCart();
-    await ref.notifier(cartCostRepositoryProvider).fetchCartTotal();
-  });
+  // a cart screen that opens meanwhile waits for this read rather than making its own
+  const cart = catalogue.then(() => preload(ref, fetchCartProvider));
   await Promise.all([cart, preload(ref, fetchWishlistProvider), ref.read(userdataRepositoryProvider).getUserDataFromServer()]);
 }
 
