@@ -1,5 +1,7 @@
 // In the desktop layout a form or a list of rows stretched across the window is hard to read:
-// such a page draws its content as a column of a readable width in the middle instead.
+// such a page draws its content as a column of a readable width in the middle instead. A page
+// that scrolls puts the column on its scroll view's content, not on the scroll view, so that the
+// wheel over the margins beside the column scrolls it too and its scroll bar keeps to the edge.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';

@@ -49,17 +49,17 @@ export type IconTilesPageProps = {
 };
 
 export function IconTilesPage({ title, tiles, testID }: IconTilesPageProps) {
-  const column = useWideColumn(listMaxWidth, true);
+  const column = useWideColumn(listMaxWidth);
   return (
     <View style={styles.root} testID={testID}>
       <WideColumn style={column}>
         <MyAppBar title={title} />
-        <ScrollView contentContainerStyle={styles.body}>
-          {tiles.map((tile) => (
-            <IconTile key={tile.title} {...tile} />
-          ))}
-        </ScrollView>
       </WideColumn>
+      <ScrollView contentContainerStyle={[styles.body, column]}>
+        {tiles.map((tile) => (
+          <IconTile key={tile.title} {...tile} />
+        ))}
+      </ScrollView>
     </View>
   );
 }

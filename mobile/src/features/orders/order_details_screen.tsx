@@ -71,34 +71,49 @@ function OrderBody({ order, onPayNow }: { readonly order: OrderDetailsModel; rea
 /** One of the customer's orders, opened by its number. */
 export function OrderDetailsScreen({ orderNo }: { readonly orderNo: string }) {
   const isLoggedIn = useIsLoggedIn();
-  const column = useWideColumn(listMaxWidth, true);
+  const column = useWideColumn(listMaxWidth);
+  const fillingColumn = useWideColumn(listMaxWidth, true);
   return (
     <View style={styles.root} testID="order-details-screen">
       <WideColumn style={column}>
         <MyAppBar title="Order details" />
-        {isLoggedIn ? <CustomerOrder orderNo={orderNo} /> : <GuestPrompt />}
       </WideColumn>
+      {isLoggedIn ? (
+        <CustomerOrder orderNo={orderNo} />
+      ) : (
+        <WideColumn style={fillingColumn}>
+          <GuestPrompt />
+        </WideColumn>
+      )}
     </View>
   );
 }
 
 function CustomerOrder({ orderNo }: { readonly orderNo: string }) {
   const { view, isRefreshing, refresh, payNow, backToOrders } = useOrderDetails(orderNo);
+  const column = useWideColumn(listMaxWidth);
+  const fillingColumn = useWideColumn(listMaxWidth, true);
   return (
     <>
       {view.kind === 'loading' ? <View style={styles.centre}>{myCircularLoader({ color: palette.primaryDark })}</View> : null}
-      {view.kind === 'failed' ? <LoadFailure onRetry={refresh} /> : null}
+      {view.kind === 'failed' ? (
+        <WideColumn style={fillingColumn}>
+          <LoadFailure onRetry={refresh} />
+        </WideColumn>
+      ) : null}
       {view.kind === 'notFound' ? (
-        <ScreenNotice
-          testID="order-not-found"
-          message="We could not find this order."
-          actionText="My Orders"
-          onAction={backToOrders}
-        />
+        <WideColumn style={fillingColumn}>
+          <ScreenNotice
+            testID="order-not-found"
+            message="We could not find this order."
+            actionText="My Orders"
+            onAction={backToOrders}
+          />
+        </WideColumn>
       ) : null}
       {view.kind === 'order' ? (
         <ScrollView
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, column]}
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[palette.primaryDark]} />}
         >
           <OrderBody order={view.order} onPayNow={() => payNow(view.order)} />

@@ -18,13 +18,14 @@ const tabScreens = [<PendingOrdersScreen key="pending" />, <CompletedOrdersScree
 export function OrdersScreen() {
   const [tab, setTab] = useState(0);
   const refresh = useRefreshOrders();
-  const column = useWideColumn(listMaxWidth, true);
+  const column = useWideColumn(listMaxWidth);
+  // each tab's list spans the page and draws its orders in the column itself
   return (
     <View style={styles.root} testID="orders-screen">
       <WideColumn style={column}>
         <MyAppBar title="Orders" trailing={refreshAction(refresh)} bottom={<MyTabBar labels={tabs} selected={tab} onSelect={setTab} />} />
-        <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
       </WideColumn>
+      <PageCarousel pages={tabScreens} index={tab} onPageChanged={setTab} isEndless={false} isAdjustable={false} testID="orders-tabs" />
     </View>
   );
 }

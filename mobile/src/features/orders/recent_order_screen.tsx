@@ -9,13 +9,13 @@ import { palette } from '../../theme/tokens';
 
 export function RecentOrderScreen() {
   const refresh = useRefreshOrders();
-  const column = useWideColumn(listMaxWidth, true);
+  const column = useWideColumn(listMaxWidth);
   return (
     <View style={styles.root} testID="recent-order-screen">
       <WideColumn style={column}>
         <MyAppBar title="Recent Order" trailing={refreshAction(refresh)} />
-        <OrdersList filter={recentOrders} testID="recent-orders" />
       </WideColumn>
+      <OrdersList filter={recentOrders} testID="recent-orders" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import type { ValueCell } from '../../state/cells';
 import { mulish } from '../../theme/fonts';
 import { palette, spacing, typeScale } from '../../theme/tokens';
@@ -17,9 +18,13 @@ export type DefaultTitleAndDescriptionScreenProps = {
 
 export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: DefaultTitleAndDescriptionScreenProps) {
   const { pages, isLoading } = useTextPages(list, listCell);
+  // long lines of text are hard to read: a desktop window draws them in a column
+  const column = useWideColumn(listMaxWidth);
   return (
     <View style={styles.root} testID="description-screen">
-      <MyAppBar title={title} />
+      <WideColumn style={column}>
+        <MyAppBar title={title} />
+      </WideColumn>
       {isLoading ? (
         <View style={styles.empty}>{myCircularLoader()}</View>
       ) : !pages || pages.length === 0 ? (
@@ -30,7 +35,7 @@ export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: Defa
         <FlatList
           data={pages}
           keyExtractor={(_page, index) => String(index)}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, column]}
           renderItem={({ item }) => (
             <View style={styles.block}>
               <Text style={styles.title}>{item.title ?? ''}</Text>

@@ -88,8 +88,8 @@ function LoggedInProfile({ context }: { context: ScreenContext }) {
         ) : null}
       </View>
       <ScrollView
-        style={[styles.list, column]}
-        contentContainerStyle={styles.listContent}
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, column]}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
       >
         {entries.map((entry) => (

@@ -15,17 +15,17 @@ function sampleReviews(): ReviewModel[] {
 
 export function ReviewScreen() {
   const [reviews] = useState(sampleReviews);
-  const column = useWideColumn(listMaxWidth, true);
+  const column = useWideColumn(listMaxWidth);
   return (
     <View style={styles.root} testID="review-screen">
       <WideColumn style={column}>
         <MyAppBar title="Customers Feedback" />
-        <ScrollView contentContainerStyle={styles.body}>
-          {reviews.map((review, i) => (
-            <ReviewWidget key={i} review={review} />
-          ))}
-        </ScrollView>
       </WideColumn>
+      <ScrollView contentContainerStyle={[styles.body, column]}>
+        {reviews.map((review, i) => (
+          <ReviewWidget key={i} review={review} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
