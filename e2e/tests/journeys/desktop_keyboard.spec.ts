@@ -128,6 +128,14 @@ test('desktop keyboard and mouse: a card answers the mouse, Tab through the shop
   expect((await focused(page)).hasRing).toBe(true);
   await journey.screen('filters closed by Escape');
 
+  // Escape typed in one of the sheet's fields closes it as well
+  await search.getByRole('button', { name: 'Filters' }).press('Enter');
+  await expect(sheet).toBeVisible();
+  await sheet.getByPlaceholder('From').click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await focused(page)).name).toBe('Filters');
+
   // a tap above the sheet closes it too, and the focus still goes back to its button
   await search.getByRole('button', { name: 'Filters' }).click();
   await expect(sheet).toBeVisible();
