@@ -1,5 +1,5 @@
 // Cloud platform in the browser: nothing on screen needs it, so its SDK (a chunk of its own) is
-// fetched and initialised only once the page has drawn its first frame and gone idle. Start-up
+// fetched and initialised only once the page has drawn its first frame and settled. Start-up
 // neither fetches nor waits for it; a failure is logged, and the next start-up tries again.
 import type { FirebaseOptions } from '../config/build_settings';
 import { afterFirstPaint } from '../route/lazy_screen';

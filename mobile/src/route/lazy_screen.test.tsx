@@ -71,3 +71,21 @@ test('a screen left before its code arrives is not updated', async () => {
   render(<Lazy name="Ada" />);
   expect(calls).toHaveLength(2);
 });
+
+test('preload fetches ahead once: the screen then draws at once, and a failed preload leaves the next visit to fetch', async () => {
+  const { load, calls } = manualLoad();
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  Lazy.preload();
+  expect(calls).toHaveLength(1);
+  await act(async () => calls[0]!.reject(new Error('offline')));
+  expect(output.logs).toEqual([]);
+
+  Lazy.preload();
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1]!.resolve(Greeting));
+  render(<Lazy name="Ada" />);
+  expect(screen.getByText('Hello Ada')).toBeTruthy();
+  Lazy.preload();
+  expect(calls).toHaveLength(2);
+});

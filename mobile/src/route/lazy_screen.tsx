@@ -19,10 +19,11 @@ type Phase = 'loading' | 'failed';
 export type LazyScreen<P extends object> = ComponentType<P> & { readonly preload: () => void };
 
 /**
- * Resolves once the page has painted something and then gone idle (at most `idleMs` after that
- * paint), or at once where the browser cannot tell: for work nothing on the first screen needs.
+ * Resolves once the page has painted something, then `settleMs` more have passed (for the first
+ * screen's own pictures and requests to go first) and the page is idle; at once where the browser
+ * cannot tell when it paints. For work nothing on the first screen needs.
  */
-export function afterFirstPaint(idleMs = 2000): Promise<void> {
+export function afterFirstPaint(settleMs = 3000): Promise<void> {
   const painted = () => typeof performance === 'undefined' || performance.getEntriesByName('first-contentful-paint').length > 0;
   const paint = new Promise<void>((resolve) => {
     if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint') || painted()) {
@@ -36,13 +37,15 @@ export function afterFirstPaint(idleMs = 2000): Promise<void> {
     });
     observer.observe({ type: 'paint', buffered: true });
   });
-  return paint.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleMs });
-        else setTimeout(resolve, 0);
-      }),
-  );
+  return paint
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, settleMs)))
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+          else resolve();
+        }),
+    );
 }
 
 /**

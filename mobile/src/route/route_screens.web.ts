@@ -31,7 +31,7 @@ export const SearchScreen = lazyScreen(() => import('../features/search/search_s
 export const SettingsScreen = lazyScreen(() => import('../features/settings/settings_screen').then((m) => m.SettingsScreen));
 
 // The dashboard's other tabs are a tap away from the first screen: their code comes once that
-// screen has drawn, so a tab opens drawn.
+// screen has drawn and settled, so a tab opens drawn (one tapped sooner fetches its own at once).
 void afterFirstPaint().then(() => {
   for (const tab of [CartScreen, WishlistTab, ProfileScreen]) tab.preload();
 });
