@@ -107,3 +107,22 @@ test('desktop pages: the log-in form in a readable column, item details in two c
   await expectFormColumn(payment.getByPlaceholder('Account Number'), payment.getByRole('button', { name: 'Submit' }));
   await journey.screen('transfer form at 1280');
 });
+
+test('the wheel over the margin beside a text page\u2019s 720 px column scrolls the page', async ({ journey, page }) => {
+  // a window short enough for the terms to run past its bottom
+  await page.setViewportSize({ width: 1280, height: 480 });
+  await journey.reload('/terms');
+  const terms = page.getByTestId('description-screen').filter({ visible: true });
+  const first = terms.getByText('About these terms', { exact: true });
+  const last = terms.getByText('Returns', { exact: true });
+  await expect(first).toBeInViewport();
+  await expect(last).not.toBeInViewport();
+  const text = await boxOf(first);
+  expect(text.x, 'the text starts well right of where the wheel turns').toBeGreaterThan(240);
+  await journey.screen('terms in their column at 1280 x 480');
+
+  await page.mouse.move(150, 400);
+  await page.mouse.wheel(0, 600);
+  await expect(last).toBeInViewport();
+  await expect(first).not.toBeInViewport();
+});

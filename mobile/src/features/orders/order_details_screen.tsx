@@ -7,6 +7,7 @@ import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__
 import { MyButton, fullWidth } from '../../orvane_widgets/__button';
 import { LoadFailure, ScreenNotice } from '../../orvane_widgets/__load_failure';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { keyboardScrollable } from '../../orvane_widgets/keyboard_scroll';
 import { outfit } from '../../theme/fonts';
 import { palette, spacing, typeScale } from '../../theme/tokens';
 import { formatMoney } from '../../utils/money';
@@ -113,6 +114,7 @@ function CustomerOrder({ orderNo }: { readonly orderNo: string }) {
       ) : null}
       {view.kind === 'order' ? (
         <ScrollView
+          {...keyboardScrollable}
           contentContainerStyle={[styles.body, column]}
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[palette.primaryDark]} />}
         >

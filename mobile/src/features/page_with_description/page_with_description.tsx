@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
+import { keyboardScrollable } from '../../orvane_widgets/keyboard_scroll';
 import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
 import type { ValueCell } from '../../state/cells';
 import { mulish } from '../../theme/fonts';
@@ -33,6 +34,7 @@ export function DefaultTitleAndDescriptionScreen({ title, list, listCell }: Defa
         </View>
       ) : (
         <FlatList
+          {...keyboardScrollable}
           data={pages}
           keyExtractor={(_page, index) => String(index)}
           contentContainerStyle={[styles.list, column]}

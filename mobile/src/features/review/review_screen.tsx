@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ReviewModel } from '../../models/review_model';
 import { MyAppBar } from '../../orvane_widgets/__app_bar';
 import { listMaxWidth, useWideColumn, WideColumn } from '../../orvane_widgets/__wide_column';
+import { keyboardScrollable } from '../../orvane_widgets/keyboard_scroll';
 import { ReviewWidget, sampleFeedback, sampleReviewDate, sampleReviewStars, sampleReviewerName } from './widgets/review_widget';
 import { palette, spacing } from '../../theme/tokens';
 
@@ -21,7 +22,7 @@ export function ReviewScreen() {
       <WideColumn style={column}>
         <MyAppBar title="Customers Feedback" />
       </WideColumn>
-      <ScrollView contentContainerStyle={[styles.body, column]}>
+      <ScrollView {...keyboardScrollable} contentContainerStyle={[styles.body, column]}>
         {reviews.map((review, i) => (
           <ReviewWidget key={i} review={review} />
         ))}
