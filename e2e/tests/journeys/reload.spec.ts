@@ -1,7 +1,27 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../../fixtures.ts';
-import { fillCart, newCustomerOnDashboard, openTab } from '../../steps.ts';
+import { fillCart, newCustomerOnDashboard, onScreen, openTab } from '../../steps.ts';
 
 type Product = { id: number; title: string };
+
+/** How often the page asks the store for each of the API's `paths`; `reset` starts the count again. */
+function countReads(page: Page, paths: readonly string[]) {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    // the store's API only, not the page's own address
+    const path = /\/api(\/.*)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (request.method() === 'GET' && path !== undefined && paths.includes(path)) counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return {
+    reset: () => counts.clear(),
+    /** The counts once the page has stopped asking. */
+    settled: async () => {
+      await page.waitForLoadState('networkidle');
+      return Object.fromEntries(paths.map((path) => [path, counts.get(path) ?? 0]));
+    },
+  };
+}
 
 test('a logged-in customer reloads the dashboard, the shop, a product and the cart and keeps the session, the catalogue and the cart', async ({
   journey,
@@ -11,11 +31,16 @@ test('a logged-in customer reloads the dashboard, the shop, a product and the ca
   await fillCart(journey);
   await expect(page).toHaveURL(/\/cart$/);
   const removeButtons = page.getByTestId('cart-screen').filter({ visible: true }).getByRole('button', { name: 'Remove from cart' });
+  // a reload reads the cart, its totals and the wishlist once, however many screens show them
+  const reads = countReads(page, ['/user/cart', '/user/cart/total', '/wishlist']);
+  const once = { '/user/cart': 1, '/user/cart/total': 1, '/wishlist': 1 };
 
+  reads.reset();
   await journey.reload('/dashboard');
   const home = page.getByTestId('home-screen');
   await expect(home.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeAttached();
   await journey.screen('dashboard after a reload');
+  expect(await reads.settled()).toEqual(once);
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
 
@@ -36,11 +61,23 @@ test('a logged-in customer reloads the dashboard, the shop, a product and the ca
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 
+  reads.reset();
   await journey.reload('/cart');
   await expect(removeButtons).toHaveCount(2);
   await journey.screen('cart after a reload');
+  expect(await reads.settled()).toEqual(once);
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
+
+  await openTab(page, 'Home');
+  await (await onScreen(home.getByRole('button', { name: 'Add to wishlist' }))).click();
+  await expect(home.getByRole('button', { name: 'In wishlist' }).first()).toBeVisible();
+  reads.reset();
+  await journey.reload('/wishlist');
+  const wishlist = page.getByTestId('wishlist-screen').filter({ visible: true });
+  await expect(wishlist.getByRole('button', { name: 'Remove from wishlist' })).toHaveCount(1);
+  await journey.screen('wishlist after a reload');
+  expect(await reads.settled()).toEqual(once);
 });
 
 test('a product opened by its address shows it, one that does not exist says so with a way to the shop, and a category keeps its products', async ({
