@@ -428,6 +428,8 @@ type ScrollResult = {
   checkedCells: number;
   /** Of the cells checked, those showing a card's stand-in. */
   sketchedCells: number;
+  /** The scroll offsets of the first frames with a blank cell. */
+  blankAt: number[];
   reachedEnd: boolean;
   /** The longest task while scrolling, and the tasks over 100 ms (Chromium reports tasks from 50 ms). */
   longestTaskMs: number;
@@ -483,6 +485,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
     let blankCells = 0;
     let checkedCells = 0;
     let sketchedCells = 0;
+    const blankAt: number[] = [];
     const startedAt = performance.now();
     let last = startedAt;
     return await new Promise((resolve) => {
@@ -513,6 +516,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
             if (!card || (card.textContent ?? '').trim() === '') blanks++;
           }
         }
+        if (blanks > 0 && blankFrames < 5) blankAt.push(Math.round(top));
         if (blanks > 0) blankFrames++;
         blankCells += blanks;
         const end = Math.min(limit, scroller.scrollHeight - scroller.clientHeight);
@@ -533,6 +537,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<Scrolled> {
             blankCells,
             checkedCells,
             sketchedCells,
+            blankAt,
             reachedEnd: true,
           });
           return;
@@ -587,6 +592,8 @@ async function scrollBench(browser: Browser, builds: readonly Build[]): Promise<
     console.log(`  frames a second ${of((run) => run.frames / run.seconds)}, frame time p95 ${of((run) => run.p95FrameMs)} ms, frames over 24.7 ms ${of((run) => run.longFrames, 0)}`);
     console.log(`  blank cells ${of((run) => run.blankCells, 0)} of ${of((run) => run.checkedCells, 0)} checked, ${of((run) => run.sketchedCells, 0)} showing a card's stand-in`);
     console.log(`  longest task ${of((run) => run.longestTaskMs)} ms, tasks over 100 ms ${of((run) => run.tasksOver100, 0)}`);
+    const blankAt = runs.flatMap((run) => run.blankAt);
+    if (blankAt.length > 0) console.log(`  first blank cells at ${blankAt.join(', ')} px`);
     if (throttle !== undefined) console.log(throttledGoal(runs));
     console.log(`  JS heap in use ${of((run) => run.heapAtFirstScreenMb)} MB at the first screen, ${of((run) => run.heapAfterScrollMb)} MB after scrolling`);
   }

@@ -138,11 +138,13 @@ describe('ItemGridScrollable flung', () => {
     expect(within(screen.getByTestId('item-tile-200')).getByText('P200')).toBeTruthy();
     expect(within(screen.getByTestId('item-tile-200')).getByRole('button', { name: 'Add to wishlist' })).toBeTruthy();
 
-    // a slow scroll draws the rows it brings in whole at once
-    for (const y of [26_050, 26_100, 26_150, 26_200, 26_250, 26_300]) {
+    // a slow scroll shows whole cards on the screen all along; the rows it brings in beyond are made ready
+    for (const y of [26_050, 26_100, 26_150, 26_200, 26_250, 26_300, 26_350, 26_400]) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } });
+      for (let row = Math.floor(y / 260); row * 260 < y + 700; row++) expect(screen.getByTestId(`item-tile-${row * 2}`)).toBeTruthy();
     }
+    for (let frame = 0; frame < 10 && sketches() > 0; frame++) await act(() => nextFrame());
     expect(sketches()).toBe(0);
   });
 });

@@ -30,8 +30,8 @@ export type ItemGridScrollableProps = {
   readonly labelOf?: (index: number) => string;
   /**
    * A cheap stand-in for cell i (its texts, no picture), drawn in the rows that come in while the
-   * grid is flung; each is drawn whole, a row a frame, once the grid slows. Without it every
-   * row is drawn whole.
+   * grid is flung and in those kept ready off the screen; each is drawn whole, a row a frame, the
+   * nearest the screen first, while the grid is at rest. Without it every row is drawn whole.
    */
   readonly sketchOf?: (index: number) => ReactNode;
   /** Pull to refresh. */
@@ -206,9 +206,11 @@ export function ItemGridScrollable({
   const grown = size >= Math.min(pool, rows);
   useEffect(() => {
     if (size === 0 || grown) return undefined;
-    const frame = requestAnimationFrame(() => setSize((current) => Math.max(current, visibleRows(viewport, rowLength)) + 1));
+    // with stand-ins to draw, the rows around the screen come in as those at once, to be drawn
+    // whole a row a frame; else whole, a row a frame
+    const frame = requestAnimationFrame(() => setSize((current) => (sketchOf ? pool : Math.max(current, visibleRows(viewport, rowLength)) + 1)));
     return () => cancelAnimationFrame(frame);
-  }, [grown, size, viewport, rowLength]);
+  }, [grown, size, viewport, rowLength, sketchOf, pool]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -218,13 +220,15 @@ export function ItemGridScrollable({
       lastScroll.current = { y, at: now };
       if (Math.abs(y - last.y) * 1000 > flingScreensPerSecond * viewport * Math.max(1, now - last.at)) {
         setFlung(true);
+        // a flung grid draws stand-ins, cheap enough to draw the rows ahead all at once
+        setSize((current) => (current > 0 ? Math.max(current, pool) : current));
         clearTimeout(settle.current);
         settle.current = setTimeout(() => setFlung(false), settleMs);
       }
       // Only a move to another row changes what is drawn.
       setOffset(Math.floor(y / rowLength) * rowLength);
     },
-    [rowLength, viewport],
+    [rowLength, viewport, pool],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: laidOutWidth, height } = event.nativeEvent.layout;
@@ -242,13 +246,19 @@ export function ItemGridScrollable({
     [rows, rowLength, mainAxisSpacing],
   );
 
+  // A row comes in as stand-ins while the grid is flung, or off the screen; on it, at rest, whole.
+  const shownFirst = Math.floor(offset / rowLength);
+  const shown = visibleRows(viewport, rowLength);
   if (sketched.first !== first || sketched.count !== drawn) {
     const rows = new Map<number, boolean>();
-    for (let row = first; row < first + drawn; row++) rows.set(row, sketched.rows.get(row) ?? (flung && sketchOf !== undefined));
+    for (let row = first; row < first + drawn; row++) {
+      const offScreen = row < shownFirst || row >= shownFirst + shown;
+      rows.set(row, sketched.rows.get(row) ?? (sketchOf !== undefined && (flung || offScreen)));
+    }
     setSketched({ first, count: drawn, rows });
   }
-  // Slowed: the rows drawn as stand-ins are drawn whole, a row a frame, those on the screen first.
-  const upgrade = nearestSketched(sketched.rows, Math.floor(offset / rowLength), visibleRows(viewport, rowLength));
+  // At rest: the rows drawn as stand-ins are drawn whole, a row a frame, the nearest the screen first.
+  const upgrade = nearestSketched(sketched.rows, shownFirst, shown);
   useEffect(() => {
     if (flung || upgrade === undefined) return undefined;
     const frame = requestAnimationFrame(() => setSketched((current) => ({ ...current, rows: new Map(current.rows).set(upgrade, false) })));
