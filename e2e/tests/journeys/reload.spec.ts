@@ -23,7 +23,7 @@ function countReads(page: Page, paths: readonly string[]) {
   };
 }
 
-test('a logged-in customer reloads the dashboard, the shop, a product and the cart and keeps the session, the catalogue and the cart', async ({
+test('a logged-in customer reloads the dashboard, the shop, a product, the cart and the wishlist and keeps the session, the catalogue, the cart and the wishlist, each read once', async ({
   journey,
   page,
 }) => {
@@ -31,18 +31,18 @@ test('a logged-in customer reloads the dashboard, the shop, a product and the ca
   await fillCart(journey);
   await expect(page).toHaveURL(/\/cart$/);
   const removeButtons = page.getByTestId('cart-screen').filter({ visible: true }).getByRole('button', { name: 'Remove from cart' });
-  // a reload reads the cart, its totals and the wishlist once, however many screens show them
-  const reads = countReads(page, ['/user/cart', '/user/cart/total', '/wishlist']);
-  const once = { '/user/cart': 1, '/user/cart/total': 1, '/wishlist': 1 };
+  // a reload reads the cart, its totals, the wishlist and the profile once, however many screens show them
+  const reads = countReads(page, ['/user/cart', '/user/cart/total', '/wishlist', '/profile']);
+  const once = { '/user/cart': 1, '/user/cart/total': 1, '/wishlist': 1, '/profile': 1 };
 
   reads.reset();
   await journey.reload('/dashboard');
   const home = page.getByTestId('home-screen');
   await expect(home.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeAttached();
   await journey.screen('dashboard after a reload');
-  expect(await reads.settled()).toEqual(once);
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
+  expect(await reads.settled()).toEqual(once);
 
   await journey.reload('/shop');
   const shop = page.getByTestId('all-items-screen');
@@ -65,9 +65,9 @@ test('a logged-in customer reloads the dashboard, the shop, a product and the ca
   await journey.reload('/cart');
   await expect(removeButtons).toHaveCount(2);
   await journey.screen('cart after a reload');
-  expect(await reads.settled()).toEqual(once);
   await openTab(page, 'Profile');
   await expect(page.getByRole('heading', { name: `${customer.firstName} ${customer.lastName}` })).toBeVisible();
+  expect(await reads.settled()).toEqual(once);
 
   await openTab(page, 'Home');
   await (await onScreen(home.getByRole('button', { name: 'Add to wishlist' }))).click();
