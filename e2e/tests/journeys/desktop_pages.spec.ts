@@ -106,6 +106,12 @@ test('desktop pages: the log-in form in a readable column, item details in two c
   await expect(payment.getByText('Payment Details:')).toBeVisible();
   await expectFormColumn(payment.getByPlaceholder('Account Number'), payment.getByRole('button', { name: 'Submit' }));
   await journey.screen('transfer form at 1280');
+  // the form runs past the window's bottom, and the wheel beside its column brings up the rest
+  const submit = payment.getByRole('button', { name: 'Submit' });
+  await expect(submit).not.toBeInViewport();
+  await page.mouse.move(150, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(submit).toBeInViewport();
 });
 
 test('the wheel over the margin beside a text page\u2019s 720 px column scrolls the page', async ({ journey, page }) => {

@@ -21,12 +21,27 @@ export type PageScaffoldProps = {
   readonly isBottomBeside?: boolean;
   /** In the desktop layout, the page is drawn at most this wide in the middle of the window. */
   readonly wideMaxWidth?: number;
+  /**
+   * In the desktop layout, only the app bar is drawn at most this wide in the middle: for a body
+   * that scrolls across the whole page and draws its content in a column of that width itself.
+   */
+  readonly wideBarMaxWidth?: number;
   readonly children?: ReactNode;
   readonly testID?: string;
 };
 
 /** A light grey page under an app bar with a centred title. */
-export function PageScaffold({ title, onBack, trailing, bottom, isBottomBeside = false, wideMaxWidth, children, testID }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  onBack,
+  trailing,
+  bottom,
+  isBottomBeside = false,
+  wideMaxWidth,
+  wideBarMaxWidth,
+  children,
+  testID,
+}: PageScaffoldProps) {
   const isWide = useWideLayout();
   const appBar = (
     <MyAppBar title={title} onBack={onBack ?? null} backgroundColor="transparent" titleStyle={mediumTitle} padStatusBar={false} trailing={trailing} />
@@ -44,7 +59,7 @@ export function PageScaffold({ title, onBack, trailing, bottom, isBottomBeside =
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.body, wideMaxWidth !== undefined ? centredColumn(wideMaxWidth) : null]}>
-        {appBar}
+        {wideBarMaxWidth !== undefined ? <View style={centredColumn(wideBarMaxWidth)}>{appBar}</View> : appBar}
         {isBeside ? (
           <View style={styles.besideRow}>
             <View style={styles.body}>{children}</View>

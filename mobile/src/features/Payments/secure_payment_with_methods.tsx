@@ -7,6 +7,7 @@ import { MyForm } from '../../orvane_widgets/__form';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { MyTextField } from '../../orvane_widgets/__textfield';
+import { useWideColumn } from '../../orvane_widgets/__wide_column';
 import { formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { showImageFromXFile } from '../../orvane_widgets/image/__image_selector';
 import { goRouterProvider } from '../../route/router_provider';
@@ -71,10 +72,11 @@ function AccountPanel({
 export function SecurePaymentWithPaymentMethodsScreen({ orderNo, total = null }: { orderNo: string; total?: string | null }) {
   const router = useWatch(goRouterProvider);
   const screen = useSecurePaymentScreen(orderNo, total);
+  const column = useWideColumn(formMaxWidth);
 
   return (
-    <PageScaffold title="Secure Payment" onBack={() => router.pop()} wideMaxWidth={formMaxWidth} testID="secure-payment-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <PageScaffold title="Secure Payment" onBack={() => router.pop()} wideBarMaxWidth={formMaxWidth} testID="secure-payment-screen">
+      <ScrollView contentContainerStyle={[styles.content, column]} keyboardShouldPersistTaps="handled">
         <MyForm controller={screen.form}>
           <View style={styles.card}>
             <Text style={styles.cardText}>After completing the payment through the mentioned account, please submit this form</Text>
