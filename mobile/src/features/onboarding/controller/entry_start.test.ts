@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { HiveController } from '../../../core/hive/hive_controller';
-import { cartListProvider } from '../../../core/provider/repository/cart_repository';
+import { cartListProvider, fetchCartProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
 import { fetchWishlist, wishlistProvider } from '../../../core/provider/repository/wishlist_repository';
 import { UserModel, userProvider } from '../../../models/user_model';
@@ -155,6 +155,20 @@ describe('a screen reloaded while the start-up reads what it shows', () => {
     await startOnEntry(scope, '/cart', new HiveController(), tab(false));
     const [opened, changed] = await Promise.all([loadCart(scope), loadCart(scope, { afterChange: true })]);
     expect([opened, changed]).toEqual([true, true]);
+    await settle();
+    expect(server.sent('GET', '/user/cart')).toHaveLength(2);
+  });
+
+  it("another customer's cart screen does not wait for a read begun for the one before", async () => {
+    serveShop();
+    await storeSession({ remember: true });
+    const scope = createScope();
+    await startOnEntry(scope, '/cart', new HiveController(), tab(false));
+    // the start-up's read has begun, its answer not yet come
+    for (let turn = 0; turn < 1000 && scope.peek(fetchCartProvider)?.status !== 'loading'; turn += 1) await Promise.resolve();
+    expect(scope.peek(fetchCartProvider)?.status).toBe('loading');
+    scope.set(userProvider, new UserModel({ id: 8, firstName: 'Grace', lastName: 'Hopper', email: 'grace@example.com', verified: true }));
+    expect(await loadCart(scope)).toBe(true);
     await settle();
     expect(server.sent('GET', '/user/cart')).toHaveLength(2);
   });
