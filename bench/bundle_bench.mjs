@@ -11,7 +11,7 @@
 // "At start" is every script a cold load asks for before its first contentful paint, in the
 // system Chromium at a phone's size: the page's script tags and every chunk the code fetches
 // with `import()` and waits for while starting; what it asks for after that paint, until the
-// network has been quiet for two seconds, is shown beside it. The app is loaded at "/", "/home"
+// network has been quiet for five seconds, is shown beside it. The app is loaded at "/", "/home"
 // and "/shop" with a reference store server started for the run, and judged by the largest of
 // the three; the blank app at "/".
 //
@@ -55,7 +55,7 @@ const scriptsDir = '/_expo/static/js/web/';
 /**
  * The scripts a cold load of each page asks for before its first contentful paint (its script
  * tags and every chunk the start-up fetches and waits for), and those it asks for later while
- * the network settles (two quiet seconds); each load in a browser context of its own, so
+ * the network settles (five quiet seconds); each load in a browser context of its own, so
  * nothing is cached.
  * @param {import('puppeteer-core').Browser} browser
  * @param {string} origin
@@ -72,7 +72,7 @@ async function startupScripts(browser, origin, pages) {
       await tab.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       await tab.evaluateOnNewDocument(() => performance.setResourceTimingBufferSize(100_000));
       await tab.goto(origin + page, { waitUntil: 'load', timeout: 60_000 });
-      await tab.waitForNetworkIdle({ idleTime: 2000, timeout: 60_000 });
+      await tab.waitForNetworkIdle({ idleTime: 5000, timeout: 60_000 });
       const seen = await tab.evaluate((dir) => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
         const scripts = performance

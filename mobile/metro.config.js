@@ -76,10 +76,18 @@ const colourLibraries = [
   [/[\\/]node_modules[\\/]@react-navigation[\\/]/, path.join(__dirname, 'src', 'theme', 'colour_math.ts')],
 ];
 
+// The UI kit's shadow helper takes its Material 2 palette as a namespace for one colour, which
+// keeps all of the palette's colours. Without it: Hermes +24 kB (+0.7 %).
+const uiKitShadow = /[\\/]node_modules[\\/]react-native-paper[\\/]src[\\/]styles[\\/]shadow\.tsx$/;
+const shadowColours = path.join(__dirname, 'src', 'theme', 'ui_kit_shadow_colours.ts');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromApp(context.originModulePath) && usedParts.has(moduleName)) {
     return { type: 'sourceFile', filePath: usedParts.get(moduleName)(platform) };
+  }
+  if (moduleName === './themes/v2/colors' && uiKitShadow.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: shadowColours };
   }
   if (moduleName === 'color') {
     const own = colourLibraries.find(([origin]) => origin.test(context.originModulePath));
