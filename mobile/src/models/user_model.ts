@@ -1,5 +1,5 @@
 // The customer's account record, as "/profile" returns it, and the cell holding the logged-in one.
-import { valueCell } from '../state/cells';
+import { derivedCell, valueCell } from '../state/cells';
 import { decodeJsonObject } from '../utils/json_codec';
 import type { JsonObject } from '../utils/json_codec';
 import { AddressModel } from './location_models/address_model';
@@ -52,6 +52,9 @@ export class UserModel extends listedRecord('UserModel', userFieldList) {
 
 /** The logged-in customer's record, or nothing. */
 export const userProvider = valueCell<UserModel | null>('userProvider', null);
+
+/** Whose session it is: unchanged when the same customer's record is read again. */
+export const customerIdProvider = derivedCell('customerIdProvider', (get) => get(userProvider)?.id ?? null);
 
 export const userModelTypeId = 1;
 

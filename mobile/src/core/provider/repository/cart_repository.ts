@@ -1,8 +1,8 @@
 // The customer's cart lives on the server; this keeps the device's mirror of
 // its lines, each joined to the catalogue's product.
 import type { CartModel } from '../../../models/cart/cart_model';
-import { userProvider } from '../../../models/user_model';
-import { Controller, asyncCell, controllerCell, derivedCell, valueCell } from '../../../state/cells';
+import { customerIdProvider } from '../../../models/user_model';
+import { Controller, asyncCell, controllerCell, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
 import { logger } from '../../../utils/helper';
 import { apiServiceProvider, toastResponse } from '../../networks/api_services';
@@ -81,15 +81,13 @@ export const cartRepositoryProvider = controllerCell<CartRepository, null>(
   (ref) => new CartRepository(ref),
 );
 
-const cartOwnerProvider = derivedCell('cartOwnerProvider', (get) => get(userProvider)?.id ?? null);
-
 /**
  * Reads the lines, then (when they could be read) the totals; null when the lines could not be
  * read. A catalogue fetch under way is waited for first, so each line carries its product.
  */
 export async function readCart(ref: CellRef): Promise<CartModel[] | null> {
   // a read belongs to the customer it began for: another one's screen never waits for it
-  ref.watch(cartOwnerProvider);
+  ref.watch(customerIdProvider);
   // without the catalogue the lines keep the products the store put in them
   if (ref.peek(fetchItemsProvider)?.status === 'loading') await ref.read(fetchItemsProvider).catch(() => null);
   const lines = await ref.notifier(cartRepositoryProvider).fetchCart();

@@ -1,5 +1,6 @@
 // The customer's wishlist. The device never edits its copy: after every
 // accepted change the whole list is fetched again.
+import { customerIdProvider } from '../../../models/user_model';
 import type { WishlistModel } from '../../../models/wishlist_model';
 import { asyncCell, asyncFamily, refreshOrJoin, valueCell } from '../../../state/cells';
 import type { CellRef } from '../../../state/cells';
@@ -18,6 +19,8 @@ export function wishlistFromResponse(response: ApiResponse | null): WishlistMode
 }
 
 function readWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+  // a read belongs to the customer it began for: another one's screen never waits for it
+  ref.watch(customerIdProvider);
   return fetchInto(ref, 'wishlist', wishlistProvider, (response) => wishlistFromResponse(response) ?? []);
 }
 

@@ -5,11 +5,11 @@ import type { ComponentType } from 'react';
 import { HiveController } from '../../../core/hive/hive_controller';
 import { cartListProvider, fetchCartProvider } from '../../../core/provider/repository/cart_repository';
 import { itemListProvider } from '../../../core/provider/repository/items_repository';
-import { fetchWishlist, wishlistProvider } from '../../../core/provider/repository/wishlist_repository';
+import { fetchWishlist, fetchWishlistProvider, wishlistProvider } from '../../../core/provider/repository/wishlist_repository';
 import { UserModel, userProvider } from '../../../models/user_model';
 import type { RoutePath } from '../../../route/route_paths';
 import { routerOverrideProvider } from '../../../route/router_provider';
-import type { CellRef } from '../../../state/cells';
+import type { AsyncCell, CellRef } from '../../../state/cells';
 import { ScopeProvider, createScope } from '../../../state/cells';
 import { createPageRouter } from '../../../testing/page_router';
 import { CartScreen } from '../../cart/cart_screen';
@@ -159,18 +159,21 @@ describe('a screen reloaded while the start-up reads what it shows', () => {
     expect(server.sent('GET', '/user/cart')).toHaveLength(2);
   });
 
-  it("another customer's cart screen does not wait for a read begun for the one before", async () => {
+  it.each<[string, AsyncCell<unknown>, string, (ref: CellRef) => Promise<unknown>]>([
+    ['cart', fetchCartProvider, '/user/cart', (ref) => loadCart(ref)],
+    ['wishlist', fetchWishlistProvider, '/wishlist', fetchWishlist],
+  ])("another customer's %s screen does not wait for a read begun for the one before", async (_list, cell, address, load) => {
     serveShop();
     await storeSession({ remember: true });
     const scope = createScope();
     await startOnEntry(scope, '/cart', new HiveController(), tab(false));
     // the start-up's read has begun, its answer not yet come
-    for (let turn = 0; turn < 1000 && scope.peek(fetchCartProvider)?.status !== 'loading'; turn += 1) await Promise.resolve();
-    expect(scope.peek(fetchCartProvider)?.status).toBe('loading');
+    for (let turn = 0; turn < 1000 && scope.peek(cell)?.status !== 'loading'; turn += 1) await Promise.resolve();
+    expect(scope.peek(cell)?.status).toBe('loading');
     scope.set(userProvider, new UserModel({ id: 8, firstName: 'Grace', lastName: 'Hopper', email: 'grace@example.com', verified: true }));
-    expect(await loadCart(scope)).toBe(true);
+    await load(scope);
     await settle();
-    expect(server.sent('GET', '/user/cart')).toHaveLength(2);
+    expect(server.sent('GET', address)).toHaveLength(2);
   });
 });
 
