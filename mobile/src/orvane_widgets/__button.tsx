@@ -187,11 +187,13 @@ export type MyInkWellButtonProps = {
   readonly accessibilityLabel?: string;
   /** Layout of the tile itself, such as a size or an absolute fill. */
   readonly style?: ViewStyle;
+  /** Whether a mouse over the tile shades it; one that answers the mouse itself leaves it clear. */
+  readonly isShadedOnHover?: boolean;
   readonly testID?: string;
 };
 
 /** Makes a tile tappable, with a splash bounded by the kit's corner radius. */
-export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLabel, style, testID }: MyInkWellButtonProps) {
+export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLabel, style, isShadedOnHover = true, testID }: MyInkWellButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -203,7 +205,7 @@ export function MyInkWellButton({ onTap, padding = 0, children, accessibilityLab
         styles.inkWell,
         style,
         paddingStyle(padding),
-        state.pressed ? styles.inkWellPressed : isHovered(state) ? styles.inkWellHovered : null,
+        state.pressed ? styles.inkWellPressed : isShadedOnHover && isHovered(state) ? styles.inkWellHovered : null,
       ]}
     >
       {children}

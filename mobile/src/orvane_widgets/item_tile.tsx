@@ -37,7 +37,15 @@ function Tile({ index, child, onTap, label, width, height, spaceBelow }: ItemTil
   return (
     <View testID={`item-tile-${index}`} style={{ width, height }} {...hoverHandlers}>
       <View style={[styles.box, hoverMotion, isHovered ? styles.hoveredBox : null, { marginBottom: spaceBelow }]}>
-        <MyInkWellButton testID={`item-tile-${index}-button`} accessibilityLabel={label} onTap={() => onTap(index)} style={buttonStyle} />
+        {/* Unshaded under a mouse: the card answers it with its shadow and zoom, and a shade
+            under the texts would dim the struck price below a readable contrast. */}
+        <MyInkWellButton
+          testID={`item-tile-${index}-button`}
+          accessibilityLabel={label}
+          onTap={() => onTap(index)}
+          style={buttonStyle}
+          isShadedOnHover={false}
+        />
         <View style={styles.child} pointerEvents="box-none">
           <TileHovered.Provider value={isHovered}>
             <DrawnPictureWidth.Provider value={Math.max(0, width - 2 * tilePadding)}>{unkeyed(child)}</DrawnPictureWidth.Provider>
