@@ -333,7 +333,7 @@ function DialogScreen({ route }: Props) {
         role={dismissible ? 'button' : undefined}
         aria-label={dismissible ? 'Close dialog' : undefined}
         disabled={!dismissible}
-        style={StyleSheet.absoluteFill}
+        style={styles.barrier}
         onPress={() => router.dismissPage(route.params)}
       />
       <View pointerEvents="box-none" style={styles.dialogContent}>
@@ -436,5 +436,7 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   dialogRoot: { flex: 1, backgroundColor: palette.barrier },
+  // The whole window: the keyboard's ring is drawn inside its edges, where it can be seen.
+  barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -4 },
   dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
