@@ -7,6 +7,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { useNativeDriver } from '../../../orvane_widgets/__native_driver';
 import { autofillPropsOf } from '../../../orvane_widgets/__textfield';
+import { useWideLayout } from '../../../orvane_widgets/__wide_layout';
 import { outfit } from '../../../theme/fonts';
 import { palette, typeScale } from '../../../theme/tokens';
 
@@ -40,6 +41,7 @@ function DigitCell({
 }) {
   const [scale] = useState(() => new Animated.Value(1));
   const [focused, setFocused] = useState(false);
+  const isWide = useWideLayout();
   const shown = useRef(digit);
 
   useEffect(() => {
@@ -53,7 +55,13 @@ function DigitCell({
 
   return (
     <Animated.View
-      style={[styles.cell, focused ? styles.cellFocused : null, { transform: [{ scale }] }]}
+      style={[
+        styles.cell,
+        focused ? styles.cellFocused : null,
+        // a desktop's keyboard moves between the cells: the focused one is ringed as every field is
+        focused && isWide ? styles.focusRing : null,
+        { transform: [{ scale }] },
+      ]}
     >
       <TextInput
         ref={inputRef}
@@ -166,6 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellFocused: { borderColor: palette.primaryDark, borderWidth: 2 },
+  focusRing: { outlineColor: palette.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   input: {
     width: '100%',
     height: '100%',
@@ -173,6 +182,7 @@ const styles = StyleSheet.create({
     fontSize: typeScale.headline,
     ...outfit('600'),
     color: palette.primaryDark,
+    // the cell's border and ring are its focus mark: no browser ring on the input inside it
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
