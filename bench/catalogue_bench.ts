@@ -7,8 +7,9 @@
 //   grid: at most 1.5x; the home rows should stay as fast);
 // - scroll: the shop grid at 10,000 scrolled from top to end at a steady speed, one step per
 //   animation frame: frames a second, long frames, and blank cells (a visible cell without its
-//   card's title) checked at every frame, and the page's JS heap in use (after a collection) at
-//   the first screen and after scrolling; with --throttle=N the same at N times slower CPU, by
+//   card's title, or without the title of the stand-in a flung grid draws) checked at every
+//   frame, and the page's JS heap in use (after a collection) at the first screen and after
+//   scrolling; with --throttle=N the same at N times slower CPU, by
 //   default at 1,040 px a frame, each round's longest task too, against the goal of at least 50
 //   frames a second, no blank cell and no task over 100 ms at 4x;
 // - search: building the search index over the 10,000 products against decoding their answer
