@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import {
   aboutUsProvider,
@@ -321,6 +322,10 @@ function ErrorPage() {
   );
 }
 
+// The whole window: the keyboard's ring is drawn inside its edges, where it can be seen. A plain
+// object, drawn as the element's own style, which the page's ring rule gives way to.
+const barrierStyle: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -4 };
+
 function DialogScreen({ route }: Props) {
   const router = useWatch(navigationRouterProvider);
   const page = router.pageOf(route.params);
@@ -333,7 +338,7 @@ function DialogScreen({ route }: Props) {
         role={dismissible ? 'button' : undefined}
         aria-label={dismissible ? 'Close dialog' : undefined}
         disabled={!dismissible}
-        style={styles.barrier}
+        style={barrierStyle}
         onPress={() => router.dismissPage(route.params)}
       />
       <View pointerEvents="box-none" style={styles.dialogContent}>
@@ -436,7 +441,5 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   dialogRoot: { flex: 1, backgroundColor: palette.barrier },
-  // The whole window: the keyboard's ring is drawn inside its edges, where it can be seen.
-  barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -4 },
   dialogContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
