@@ -1,10 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { MyCarouselSlider, wrapIndex } from './__carousel_slider';
+import { columnWidthGuess, DrawnPictureWidth } from './__network_image';
 
 type Routes = { home: undefined; other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -88,6 +90,22 @@ describe('MyCarouselSlider', () => {
     expect(selectedDot(3)).toEqual([2]);
     advance(100);
     expect(selectedDot(3)).toEqual([0]);
+  });
+});
+
+describe('MyCarouselSlider page width', () => {
+  function PictureWidth() {
+    return <Text testID="picture-width">{String(useContext(DrawnPictureWidth))}</Text>;
+  }
+
+  // a strip's pages sit inside its padding (3 each side) and their own margins (15 each side)
+  it.each([
+    ['with its inner margins', false, columnWidthGuess() - 36],
+    ['flush, edge to edge', true, columnWidthGuess()],
+  ])('draws its pictures %s', async (_case, isFlush, width) => {
+    render(<MyCarouselSlider items={[<PictureWidth key="a" />]} height={120} isFlush={isFlush} testID="c" />);
+    await act(async () => {});
+    expect(within(screen.getByTestId('c-current-page')).getByTestId('picture-width')).toHaveTextContent(String(width));
   });
 });
 

@@ -51,6 +51,8 @@ export type MyCarouselSliderProps = {
    * thin band cropped out of their middle.
    */
   readonly wideAspectRatio?: number;
+  /** Pages fill the box edge to edge, without the strip's inner margins (a picture that fills its box). */
+  readonly isFlush?: boolean;
   readonly testID?: string;
 };
 
@@ -82,13 +84,16 @@ export function MyCarouselSlider({
   showIndicatorBelow = false,
   dotStyle = defaultDotStyle,
   wideAspectRatio,
+  isFlush = false,
   testID = 'carousel',
 }: MyCarouselSliderProps) {
   const count = items.length;
   const isFocused = useIsScreenFocused();
   const isWide = useWideLayout();
+  const padding = isFlush ? 0 : boxPadding;
+  const margin = isFlush ? 0 : itemMargin;
   // Until its layout pass, the strip guesses it fills the width it is given, or the content column.
-  const [innerWidth, setInnerWidth] = useState(() => Math.max(0, (typeof width === 'number' ? width : columnWidthGuess()) - 2 * boxPadding));
+  const [innerWidth, setInnerWidth] = useState(() => Math.max(0, (typeof width === 'number' ? width : columnWidthGuess()) - 2 * padding));
   const [isMeasured, setIsMeasured] = useState(false);
   // `page` is the strip's current page; `from`..`to` are the pages kept rendered.
   const [strip, setStrip] = useState<Strip>({ page: 0, from: -2, to: 2 });
@@ -102,7 +107,7 @@ export function MyCarouselSlider({
   const pageWidth = innerWidth * viewportFraction;
   const index = wrapIndex(strip.page, count);
   // A width given as a share of the parent is only known to the layout.
-  const itemWidth = typeof width === 'number' ? width : width === undefined || width === null ? Math.max(0, pageWidth - 2 * itemMargin) : undefined;
+  const itemWidth = typeof width === 'number' ? width : width === undefined || width === null ? Math.max(0, pageWidth - 2 * margin) : undefined;
   // Each picture is fetched at the width its page draws it. A phone's strip fills the screen as
   // guessed; a wide window's may sit in a column of any width, so its pictures wait for the layout.
   const pictureWidth = itemWidth === undefined || isMeasured || !isWide || typeof width === 'number' ? itemWidth : null;
@@ -174,7 +179,7 @@ export function MyCarouselSlider({
             { left: (innerWidth - pageWidth) / 2, width: pageWidth, transform: [{ translateX }] },
           ]}
         >
-          <View style={[styles.item, width !== undefined && width !== null ? { width, alignSelf: 'center' } : null]}>
+          <View style={[styles.item, { marginHorizontal: margin }, width !== undefined && width !== null ? { width, alignSelf: 'center' } : null]}>
             {items[wrapIndex(p, count)]}
           </View>
         </Animated.View>,
@@ -183,7 +188,9 @@ export function MyCarouselSlider({
   }
 
   const indicator = (
-    <ScrollingDots count={count} active={index} style={dotStyle} onDotTap={onDotTap} testID={`${testID}-dots`} />
+    // Where the arrows turn the pages, Tab leaves the dots out: they show where the strip is, and a
+    // screen reader still reaches them as buttons.
+    <ScrollingDots count={count} active={index} style={dotStyle} onDotTap={onDotTap} isTabStop={!isWide} testID={`${testID}-dots`} />
   );
 
   return (
@@ -196,7 +203,7 @@ export function MyCarouselSlider({
         onActiveChange={setIsHeld}
       >
         <View
-          style={[styles.box, { width: width ?? '100%', height: boxHeight }]}
+          style={[styles.box, { width: width ?? '100%', height: boxHeight, paddingHorizontal: padding }]}
           onTouchStart={() => setIsTouched(true)}
           onTouchEnd={() => setIsTouched(false)}
           onTouchCancel={() => setIsTouched(false)}
@@ -230,11 +237,12 @@ type ScrollingDotsProps = {
   readonly active: number;
   readonly style: DotStyle;
   readonly onDotTap: (dot: number) => void;
+  readonly isTabStop: boolean;
   readonly testID: string;
 };
 
 /** A row of dots that slides under a marker fixed at its centre; at most five show. */
-function ScrollingDots({ count, active, style, onDotTap, testID }: ScrollingDotsProps) {
+function ScrollingDots({ count, active, style, onDotTap, isTabStop, testID }: ScrollingDotsProps) {
   const [position] = useState(() => new Animated.Value(active));
   const moved = useRef(active);
   useEffect(() => {
@@ -268,6 +276,7 @@ function ScrollingDots({ count, active, style, onDotTap, testID }: ScrollingDots
             accessibilityLabel={`Page ${i + 1} of ${count}`}
             accessibilityState={{ selected: i === active }}
             hitSlop={4}
+            tabIndex={isTabStop ? undefined : -1}
             onPress={() => onDotTap(i)}
             style={[styles.dot, { backgroundColor: style.dotColor, marginRight: i === count - 1 ? 0 : dotSpacing }]}
           />
@@ -281,10 +290,10 @@ function ScrollingDots({ count, active, style, onDotTap, testID }: ScrollingDots
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   stack: { alignItems: 'center', justifyContent: 'center' },
-  box: { borderRadius: 8, overflow: 'hidden', paddingHorizontal: boxPadding },
+  box: { borderRadius: 8, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0 },
   strip: { flex: 1 },
-  item: { flex: 1, marginHorizontal: itemMargin },
+  item: { flex: 1 },
   over: { position: 'absolute', bottom: 10, left: 0, right: 0, alignItems: 'center' },
   below: { marginTop: 10, alignItems: 'center' },
   dotsWindow: { width: windowWidth + markerSize - dotSize, height: markerSize, overflow: 'hidden', justifyContent: 'center' },

@@ -114,7 +114,7 @@ export function ItemDetailsScreen({ item }: ItemDetailsScreenProps) {
   const picture = isWide ? sidePictureSize(contentWidthIn(window.width) - 2 * wideSide, window.height) : null;
   const pictures = picture ? (
     <View style={{ width: picture.width }}>
-      <MyCarouselSlider testID="details-carousel" items={slides} height={picture.height} showIndicatorOver dotStyle={dots} />
+      <MyCarouselSlider testID="details-carousel" items={slides} height={picture.height} showIndicatorOver dotStyle={dots} isFlush />
     </View>
   ) : (
     <MyCarouselSlider testID="details-carousel" items={slides} height={400} viewportFraction={1.1} showIndicatorOver dotStyle={dots} />
