@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
+import { firstStart } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -90,6 +91,13 @@ test('desktop keyboard and mouse: a card answers the mouse, Tab through the shop
   await expect(details.getByText('Classic Crew Tee').first()).toBeVisible();
   await journey.screen('item details opened by Enter');
 
+  // Tab goes from the pictures' Previous arrow straight to Next: the dots under the picture only
+  // show which one is drawn, and stay buttons for a screen reader
+  await details.getByRole('button', { name: 'Back' }).first().focus();
+  const toNext = await tabUntil(page, (stop) => stop.name === 'Next', 10);
+  expect(toNext.map((stop) => stop.name)).toEqual(['Previous', 'Next']);
+  await expect(details.getByRole('button', { name: /^Page 1 of \d+$/ })).toHaveCount(1);
+
   // a mouse click focuses a control but draws no ring
   const back = details.getByRole('button', { name: 'Back' }).first();
   await back.hover();
@@ -142,4 +150,22 @@ test('desktop keyboard and mouse: a card answers the mouse, Tab through the shop
   await page.getByTestId('dialog-barrier').click({ position: { x: 640, y: 40 } });
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await focused(page)).name).toBe('Filters');
+});
+
+test('desktop mouse: a sale card under the mouse in a home row keeps its struck price readable', async ({ journey, page }) => {
+  await firstStart(journey);
+  await page.getByRole('button', { name: 'skip' }).click();
+  await page.getByRole('button', { name: 'Skip login' }).click();
+
+  const home = page.getByTestId('home-screen');
+  const row = home.getByTestId('item-row-frame').first();
+  const saleCard = row.getByTestId('item-card').filter({ has: page.getByTestId('card-regular-price') }).first();
+  await expect(saleCard).toBeVisible();
+  // the card lets the pointer through to its tile's button beneath, which takes the hover
+  await saleCard.hover({ force: true });
+  // the card has answered the mouse (its title underlined, its shadow eased in) before axe looks
+  const underlined = () => saleCard.evaluate((card) => [...card.querySelectorAll('*')].some((e) => getComputedStyle(e).textDecorationLine === 'underline'));
+  await expect.poll(underlined).toBe(true);
+  await page.waitForTimeout(300);
+  await journey.screen('home with a sale card under the mouse');
 });
