@@ -50,6 +50,8 @@ test('a second visit asks the store whether the catalogue changed and draws it f
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(shop.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeVisible();
   await journey.screen('shop offline, from the device');
+  // a desktop window draws what the phone did not need yet (the top bar's logo), which cannot load offline
+  journey.expectFailure(/\/assets\/assets\/logo\//);
   await page.setViewportSize({ width: 1280, height: 800 });
   await journey.screen('shop offline, from the device, wide');
   await page.setViewportSize({ width: 390, height: 844 });
