@@ -1,5 +1,6 @@
 // What the wishlist tab loads, and what a row does: add its product to the cart, or take it off the wishlist.
-import { fetchWishlist, wishlistProvider, wishlistRemoveProvider } from '../../core/provider/repository/wishlist_repository';
+import { fetchWishlist, isWishlistReadFor, wishlistProvider, wishlistRemoveProvider } from '../../core/provider/repository/wishlist_repository';
+import { customerIdProvider } from '../../models/user_model';
 import type { ItemModel } from '../../models/item_model';
 import { myLoadingDialog } from '../../orvane_widgets/__dialog';
 import { useScreenLoad } from '../../orvane_widgets/__load_failure';
@@ -30,15 +31,17 @@ export function addWishlistItemToCart(context: ScreenContext, ref: CellRef, prod
 }
 
 /**
- * The list as last fetched. The tab fetches it on opening only when it holds nothing, which may
- * be a start-up fetch that got no answer; a refresh fetches it whatever it holds.
+ * The list as last fetched. The tab fetches it on opening only while the store has not yet
+ * answered a read of this customer's list in this run: an empty answer stands, but a start-up
+ * read still under way is joined and one that got no answer is tried again. A refresh fetches
+ * it whatever it holds.
  */
 export function useWishlistScreen() {
   const scope = useScope();
   const wishlist = useWatch(wishlistProvider);
   const isLoggedIn = useWatch(isUserLoggedInProvider);
   const load = useScreenLoad(async () => !scope.read(isUserLoggedInProvider) || (await fetchWishlist(scope)) !== null, {
-    onOpen: isLoggedIn && scope.read(wishlistProvider).length === 0,
+    onOpen: isLoggedIn && !isWishlistReadFor(scope, scope.read(customerIdProvider)),
   });
   return { wishlist, load, loadFailed: load.failed && wishlist.length === 0 };
 }

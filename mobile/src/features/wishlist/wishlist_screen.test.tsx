@@ -1,9 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { wishlistProvider } from '../../core/provider/repository/wishlist_repository';
+import { fetchWishlistProvider, wishlistProvider } from '../../core/provider/repository/wishlist_repository';
+import type { WishlistModel as Wishlist } from '../../models/wishlist_model';
+import { UserModel, userProvider } from '../../models/user_model';
 import { WishlistModel } from '../../models/wishlist_model';
 import { routerOverrideProvider } from '../../route/router_provider';
 import { createScope, ScopeProvider } from '../../state/cells';
+import type { Scope } from '../../state/cells';
 import { setupCapture } from '../../testing/capture';
 import { jsonReply, setupFakeTransport } from '../../testing/fake_fetch';
 import { createPageRouter } from '../../testing/page_router';
@@ -98,5 +102,68 @@ describe('WishlistScreen', () => {
     render(router.pages[1]!.render());
     expect(screen.getByText('view cart')).toBeOnTheScreen();
     expect(screen.getByText('add more')).toBeOnTheScreen();
+  });
+});
+
+describe('WishlistScreen opened after the start-up', () => {
+  const customer = (id: number) => new UserModel({ id, firstName: 'Ada', lastName: 'Byron', email: `c${id}@example.com`, verified: true });
+
+  // The start-up as a reload of the page runs it: the customer's read begun, and answered or not,
+  // before the tab's code arrives and the screen opens.
+  async function openAfter(startUp: (scope: Scope) => Promise<unknown>) {
+    const scope = createScope();
+    scope.set(routerOverrideProvider, createPageRouter('/wishlist'));
+    scope.set(userProvider, customer(5));
+    await startUp(scope);
+    render(
+      <ScopeProvider scope={scope}>
+        <WishlistScreen />
+      </ScopeProvider>,
+    );
+    return scope;
+  }
+
+  const read = (scope: Scope): Promise<Wishlist[] | null> => scope.read(fetchWishlistProvider);
+
+  it.each([
+    ['answered with an empty list', 200, 1, 'Empty wishlist'],
+    ['answered with a row', 200, 1, 'Wool Scarf'],
+    ['refused by the store', 500, 2, 'Empty wishlist'],
+  ])('reads the list as the screen opens only when the start-up read was not answered: %s', async (_case, status, reads, shown) => {
+    const rows = shown === 'Wool Scarf' ? [entry(1, scarf)] : [];
+    // the start-up's read gets `status`; any later one the list
+    server.on('GET', '/wishlist', () => (server.sent('GET', '/wishlist').length === 1 ? jsonReply(status, { wishlist: rows }) : jsonReply(200, { wishlist: rows })));
+    await openAfter(async (scope) => act(() => read(scope)));
+
+    await waitFor(() => expect(screen.getByText(shown)).toBeOnTheScreen());
+    await act(async () => {});
+    expect(server.sent('GET', '/wishlist')).toHaveLength(reads);
+  });
+
+  it('joins a start-up read still under way rather than asking again', async () => {
+    server.on('GET', '/wishlist', jsonReply(200, { wishlist: [] }));
+    let startUp: Promise<unknown> = Promise.resolve();
+    await openAfter(async (scope) => {
+      startUp = read(scope);
+    });
+    await act(() => startUp);
+
+    await waitFor(() => expect(screen.getByText('Empty wishlist')).toBeOnTheScreen());
+    expect(server.sent('GET', '/wishlist')).toHaveLength(1);
+  });
+
+  it('reads again for a customer whose list was never read, and pulling down always reads', async () => {
+    server.on('GET', '/wishlist', jsonReply(200, { wishlist: [] }));
+    await openAfter(async (scope) => {
+      await act(() => read(scope));
+      // another customer logs in after the first one's list was read
+      act(() => scope.set(userProvider, customer(6)));
+    });
+    await waitFor(() => expect(server.sent('GET', '/wishlist')).toHaveLength(2));
+
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(server.sent('GET', '/wishlist')).toHaveLength(3);
   });
 });

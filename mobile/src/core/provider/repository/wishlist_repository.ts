@@ -18,10 +18,21 @@ export function wishlistFromResponse(response: ApiResponse | null): WishlistMode
   });
 }
 
-function readWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
+/** The customer whose wishlist the store last answered in this run, once it has answered. */
+export const wishlistAnsweredForProvider = valueCell<{ readonly customer: number | string | null } | null>('wishlistAnsweredForProvider', () => null);
+
+/** Whether the store has answered a read of this customer's wishlist in this run (the start-up's counts). */
+export function isWishlistReadFor(ref: CellRef, customer: number | string | null): boolean {
+  const answered = ref.read(wishlistAnsweredForProvider);
+  return answered !== null && answered.customer === customer;
+}
+
+async function readWishlist(ref: CellRef): Promise<WishlistModel[] | null> {
   // a read belongs to the customer it began for: another one's screen never waits for it
-  ref.watch(customerIdProvider);
-  return fetchInto(ref, 'wishlist', wishlistProvider, (response) => wishlistFromResponse(response) ?? []);
+  const customer = ref.watch(customerIdProvider);
+  const list = await fetchInto(ref, 'wishlist', wishlistProvider, (response) => wishlistFromResponse(response) ?? []);
+  if (list !== null) ref.set(wishlistAnsweredForProvider, { customer });
+  return list;
 }
 
 export const fetchWishlistProvider = asyncCell('fetchWishlistProvider', readWishlist, { autoDispose: true });
