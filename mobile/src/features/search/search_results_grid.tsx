@@ -1,8 +1,9 @@
 // The results as the shop's grid of product cards, the words the search matched in bold.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ItemModel } from '../../models/item_model';
 import { ItemGridScrollable } from '../../orvane_widgets/item_grid_scrollable';
+import { ItemSketch } from '../../orvane_widgets/item_sketch';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { ProductCard, useProductTaps } from '../home/item_cards';
@@ -21,8 +22,10 @@ export function SearchResultsGrid({ products, text, onOpened }: { products: read
     openItemDetails(to, item);
   }, [onOpened]);
   const { labelOf, onTap } = useProductTaps(router, products, open);
+  // a flung grid draws light stand-ins, as the shop's does
+  const sketchOf = useCallback((i: number) => (products[i] ? <ItemSketch item={products[i]} /> : null), [products]);
   return (
-    <ItemGridScrollable length={products.length} crossAxisCount={2} mainAxisSpacing={10} crossAxisSpacing={10} mainAxisExtent={250} onTap={onTap} labelOf={labelOf}>
+    <ItemGridScrollable length={products.length} crossAxisCount={2} mainAxisSpacing={10} crossAxisSpacing={10} mainAxisExtent={250} onTap={onTap} labelOf={labelOf} sketchOf={sketchOf}>
       {cards}
     </ItemGridScrollable>
   );
