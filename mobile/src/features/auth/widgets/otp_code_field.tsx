@@ -37,12 +37,17 @@ function DigitCell({
   onText: (text: string) => void;
   onBackspace: () => void;
   onSubmitted?: () => void;
-  onFocused: () => void;
+  onFocused: (isPressed: boolean) => void;
 }) {
   const [scale] = useState(() => new Animated.Value(1));
   const [focused, setFocused] = useState(false);
   const isWide = useWideLayout();
   const shown = useRef(digit);
+  // whether the focus that comes next is a press's rather than the keyboard's (Tab) or the field's own
+  const isPressed = useRef(false);
+  const press = () => {
+    isPressed.current = true;
+  };
 
   useEffect(() => {
     const isNew = digit !== '' && digit !== shown.current;
@@ -62,6 +67,8 @@ function DigitCell({
         focused && isWide ? styles.focusRing : null,
         { transform: [{ scale }] },
       ]}
+      onTouchStart={press}
+      onPointerDown={press}
     >
       <TextInput
         ref={inputRef}
@@ -75,9 +82,13 @@ function DigitCell({
         onSubmitEditing={onSubmitted}
         onFocus={() => {
           setFocused(true);
-          onFocused();
+          onFocused(isPressed.current);
+          isPressed.current = false;
         }}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          isPressed.current = false;
+        }}
         keyboardType="number-pad"
         inputMode="numeric"
         returnKeyType="done"
@@ -150,9 +161,10 @@ export function OtpCodeField({ value, onChanged, onSubmitted }: OtpCodeFieldProp
             focus(index - 1);
           }}
           onSubmitted={onSubmitted}
-          // the cells fill from the left: a tap further on lands on the first empty one
-          onFocused={() => {
-            if (index > latest.current.length) focus(latest.current.length);
+          // The cells fill from the left: a tap further on lands on the first empty one. Tab and
+          // Shift+Tab go through every cell, so the keyboard can pass the cells to Verify.
+          onFocused={(isPressed) => {
+            if (isPressed && index > latest.current.length) focus(latest.current.length);
           }}
         />
       ))}
