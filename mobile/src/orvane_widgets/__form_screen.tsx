@@ -23,7 +23,7 @@ export function nextOrSubmit(next: RefObject<TextInput | null>, submit: () => vo
 // A touch that no field or button takes ends on the page and puts the keyboard
 // away. A browser does that by itself, and there a page that took the touch
 // would take the focus from the very field that was clicked.
-const dismissKeyboardOnTap =
+export const dismissKeyboardOnTap =
   Platform.OS === 'web'
     ? {}
     : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };

@@ -1,6 +1,7 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
+import { dismissKeyboardOnTap } from '../../orvane_widgets/__form_screen';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
 import { contentMaxWidth, useWideLayout } from '../../orvane_widgets/__wide_layout';
@@ -70,7 +71,8 @@ export function OrderPlaceScreen() {
       testID="order-place-screen"
     >
       {screen.isLoaded ? (
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        // not a pressable: in a browser that would be a Tab stop the size of the whole column
+        <View style={styles.fill} {...dismissKeyboardOnTap}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <ShippingAddressCard address={screen.address} onChange={screen.changeAddress} />
             {screen.lines.map((line, index) => (
@@ -82,7 +84,7 @@ export function OrderPlaceScreen() {
               {isWide ? null : totals}
             </View>
           </ScrollView>
-        </Pressable>
+        </View>
       ) : (
         <View style={styles.center}>{myCircularLoader()}</View>
       )}
