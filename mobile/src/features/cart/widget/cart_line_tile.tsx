@@ -66,6 +66,20 @@ export type CartLineTileProps = {
 const sizeOf = (line: CartModel): string | null => chosenSize(line.size);
 
 /**
+ * What a screen reader says for a line's row, in place of its texts run together:
+ * "Heavyweight Pocket Tee, size M, colour Black, 2 × £13.99".
+ */
+export function cartLineLabel(line: CartModel): string {
+  const product = productOf(line);
+  const size = sizeOf(line);
+  const parts = [product.title ?? ''];
+  if (size !== null) parts.push(`size ${size}`);
+  if (product.color) parts.push(`colour ${product.color}`);
+  parts.push(`${printValue(line.quantity ?? 0)} × ${linePrices(line).unit}`);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+/**
  * One cart line. With `onRemove` (the cart): title, size and colour, the
  * charged unit price (the regular one struck through beside it) and the close
  * button; under them the quantity stepper and the line total. Without it
@@ -75,9 +89,9 @@ export function CartLineTile(props: CartLineTileProps) {
   return props.onRemove ? <CartLine {...props} onRemove={props.onRemove} /> : <PlacedLine {...props} />;
 }
 
-function Row({ onOpen, children }: { onOpen?: () => void; children: ReactNode }) {
+function Row({ line, onOpen, children }: { line: CartModel; onOpen?: () => void; children: ReactNode }) {
   return onOpen ? (
-    <Pressable role="button" style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
+    <Pressable role="button" aria-label={cartLineLabel(line)} style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
       {children}
     </Pressable>
   ) : (
@@ -93,7 +107,7 @@ function CartLine({ line, onOpen, onRemove, onDecrease, onIncrease, testID }: Ca
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
   return (
     <View style={styles.card} testID={testID}>
-      <Row onOpen={onOpen}>
+      <Row line={line} onOpen={onOpen}>
         <LineThumbnail product={product} />
         <View style={styles.cartTexts}>
           <Text style={styles.title} numberOfLines={2}>
@@ -141,7 +155,7 @@ function PlacedLine({ line, onOpen, testID }: CartLineTileProps) {
   const product = productOf(line);
   return (
     <View style={styles.card} testID={testID}>
-      <Row onOpen={onOpen}>
+      <Row line={line} onOpen={onOpen}>
         <LineThumbnail product={product} />
         <View style={styles.texts}>
           <View style={styles.left}>
