@@ -31,17 +31,17 @@ export function addWishlistItemToCart(context: ScreenContext, ref: CellRef, prod
 }
 
 /**
- * The list as last fetched. The tab fetches it on opening only while the store has not yet
- * answered a read of this customer's list in this run: an empty answer stands, but a start-up
- * read still under way is joined and one that got no answer is tried again. A refresh fetches
- * it whatever it holds.
+ * The list as last fetched. The tab fetches it on opening only when it holds nothing and the
+ * store has not yet answered a read of this customer's list in this run: an empty answer stands,
+ * but a start-up read still under way is joined and one that got no answer is tried again. A
+ * refresh fetches it whatever it holds.
  */
 export function useWishlistScreen() {
   const scope = useScope();
   const wishlist = useWatch(wishlistProvider);
   const isLoggedIn = useWatch(isUserLoggedInProvider);
   const load = useScreenLoad(async () => !scope.read(isUserLoggedInProvider) || (await fetchWishlist(scope)) !== null, {
-    onOpen: isLoggedIn && !isWishlistReadFor(scope, scope.read(customerIdProvider)),
+    onOpen: isLoggedIn && scope.read(wishlistProvider).length === 0 && !isWishlistReadFor(scope, scope.read(customerIdProvider)),
   });
   return { wishlist, load, loadFailed: load.failed && wishlist.length === 0 };
 }
