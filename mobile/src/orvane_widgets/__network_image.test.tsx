@@ -88,6 +88,60 @@ describe('MyCachedNetworkImage', () => {
     expect(sourceOf()).toBe(`${store}/media/card.png?w=${pictureWidthFor(5000, ratio)}`);
   });
 
+  describe('a wider copy asked for, as the window grows', () => {
+    const ratio = PixelRatio.get();
+    const copy = (path: string, width: number) => `${store}/media/${path}?w=${pictureWidthFor(width, ratio)}`;
+    const send = (id: string, name: 'load' | 'error') => act(() => fireEvent(screen.getByTestId(id), name, { nativeEvent: {} }));
+    const card = (path: string, width: number) => (
+      <DrawnPictureWidth.Provider value={width}>
+        <MyCachedNetworkImage imageUrl={`${store}/media/${path}`} height={200} testID="img" />
+      </DrawnPictureWidth.Provider>
+    );
+    const expectDrawn = (shown: string) => {
+      expect(screen.getByTestId('img-shown').props.source[0].uri).toBe(shown);
+      expect(screen.queryByTestId('circular-loader')).toBeNull();
+      expect(screen.queryByTestId('img-error')).toBeNull();
+    };
+
+    it.each([
+      ['the same card, laid out wider', false],
+      ['a card made afresh at the wider width (the grid redrawn)', true],
+    ])('keeps drawing the copy shown while the wider one loads, and for good when it fails: %s', (_case, remade) => {
+      const path = `grown-${String(remade)}.png`;
+      const view = render(card(path, 150));
+      send('img-picture', 'load');
+      if (remade) view.unmount();
+      (remade ? render : view.rerender)(card(path, 600));
+
+      expect(sourceOf()).toBe(copy(path, 600));
+      expectDrawn(copy(path, 150));
+      send('img-picture', 'error');
+      expectDrawn(copy(path, 150));
+      expect(screen.queryByTestId('img-picture')).toBeNull();
+    });
+
+    it('lets the wider copy take over once it comes', () => {
+      const view = render(card('sharper.png', 150));
+      send('img-picture', 'load');
+      view.rerender(card('sharper.png', 600));
+      send('img-picture', 'load');
+      expect(screen.queryByTestId('img-shown')).toBeNull();
+      expect(sourceOf()).toBe(copy('sharper.png', 600));
+      expect(screen.queryByTestId('circular-loader')).toBeNull();
+    });
+
+    it('still shows the spinner, then the error sign, for a picture never drawn, whatever else was', () => {
+      const view = render(card('other.png', 150));
+      send('img-picture', 'load');
+      view.unmount();
+      render(card('never.png', 600));
+      expect(screen.queryByTestId('img-shown')).toBeNull();
+      expect(screen.getByText('0%')).toBeOnTheScreen();
+      send('img-picture', 'error');
+      expect(screen.getByTestId('img-error')).toBeOnTheScreen();
+    });
+  });
+
   it('fetches a card at once at the width its list cell gives', () => {
     render(
       <DrawnPictureWidth.Provider value={171}>

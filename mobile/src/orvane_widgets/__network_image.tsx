@@ -9,7 +9,7 @@ import { Picture } from './__picture';
 import type { PictureFit } from './__picture';
 import { contentWidthIn, isWideLayout } from './__wide_layout';
 import { MaterialIcons } from './icons';
-import { scaledPictureUrl } from './picture_size';
+import { scaledCopies, scaledPictureUrl } from './picture_size';
 import { palette } from '../theme/tokens';
 
 /** One radius for every corner, or one per corner (absent corners are square). */
@@ -128,6 +128,11 @@ function rememberShown(source: string): void {
   shownPictures.add(source);
 }
 
+/** The widest copy of the picture drawn before in this run, other than `source`. */
+function shownCopyOf(imageUrl: string, source: string): string | undefined {
+  return scaledCopies(imageUrl).find((copy) => copy !== source && shownPictures.has(copy));
+}
+
 /** A picture from the network, cached on disk, with a percentage spinner and an error sign. */
 export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
   // A new address starts over from the loading stage.
@@ -153,11 +158,20 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround
     if (measured > 0) setLaidOutWidth((current) => (current === undefined || measured > current ? measured : current));
   };
   const source = drawnWidth === undefined ? undefined : scaledPictureUrl(imageUrl, drawnWidth, PixelRatio.get());
-  const [phase, setPhase] = useState<Phase>(() =>
-    !hasUrl ? { kind: 'error' } : source !== undefined && shownPictures.has(source) ? { kind: 'loaded' } : { kind: 'loading' },
-  );
+  const phaseFor = (of: string | undefined): Phase =>
+    !hasUrl ? { kind: 'error' } : of !== undefined && shownPictures.has(of) ? { kind: 'loaded' } : { kind: 'loading' };
+  // The stage belongs to the copy asked for: a wider one starts over from loading.
+  const [asked, setAsked] = useState<{ readonly source: string | undefined; readonly phase: Phase }>(() => ({ source, phase: phaseFor(source) }));
+  const phase = asked.source === source ? asked.phase : phaseFor(source);
+  const setPhase = (next: (current: Phase) => Phase) =>
+    setAsked((current) => ({ source, phase: next(current.source === source ? current.phase : phaseFor(source)) }));
+  // A copy already drawn stays on the screen while a wider one loads, and for good when that one
+  // fails (offline, the window grown): a resize never turns a drawn picture into a spinner.
+  const [drawnHere, setDrawnHere] = useState<string | undefined>(undefined);
+  const stillShown =
+    phase.kind === 'loaded' || source === undefined ? undefined : drawnHere !== undefined && drawnHere !== source ? drawnHere : shownCopyOf(imageUrl, source);
 
-  const picture =
+  const asking =
     phase.kind === 'error' || source === undefined ? null : (
       <Picture
         testID={`${id}-picture`}
@@ -167,14 +181,24 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround
         onProgress={(loaded, total) => setPhase((current) => afterProgress(current, progressOf(loaded, total)))}
         onLoad={() => {
           rememberShown(source);
-          setPhase({ kind: 'loaded' });
+          setDrawnHere(source);
+          setPhase(() => ({ kind: 'loaded' }));
         }}
-        onError={() => setPhase({ kind: 'error' })}
+        onError={() => setPhase(() => ({ kind: 'error' }))}
       />
     );
+  // drawn over the copy asked for, which keeps its place and so is not made again once it comes
+  const picture = (
+    <>
+      {asking}
+      {stillShown === undefined ? null : (
+        <Picture testID={`${id}-shown`} uri={stillShown} cornerStyle={cornerStyle(borderRadius)} fit={fit} onProgress={ignore} onLoad={ignore} onError={ignore} />
+      )}
+    </>
+  );
 
   const child =
-    phase.kind === 'loading' ? (
+    stillShown !== undefined ? null : phase.kind === 'loading' ? (
       myCircularLoader({ showPercentage: true, value: phase.value })
     ) : phase.kind === 'error' ? (
       <MaterialIcons testID={`${id}-error`} name="error" size={24} color={palette.brokenPicture} />
@@ -187,7 +211,7 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround
       style={{
         width: extent(width),
         height: extent(height),
-        ...(phase.kind === 'error' && brokenGround !== undefined ? { backgroundColor: brokenGround } : null),
+        ...(phase.kind === 'error' && stillShown === undefined && brokenGround !== undefined ? { backgroundColor: brokenGround } : null),
       }}
       onLayout={isBounded(width) || takesGivenWidth ? undefined : onLayout}
       image={picture}
@@ -195,6 +219,8 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround
     />
   );
 }
+
+const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   box: { backgroundColor: palette.placeholder, overflow: 'hidden' },

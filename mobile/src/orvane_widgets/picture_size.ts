@@ -35,8 +35,19 @@ export function scaledPictureUrl(
   pixelRatio: number,
   storeOrigin: string | undefined = storeOriginOnce(),
 ): string {
-  if (drawnWidth === undefined || !(drawnWidth > 0) || storeOrigin === undefined) return url;
-  const match = storePicture.exec(url.trim());
-  if (match?.[1]?.toLowerCase() !== storeOrigin) return url;
+  if (drawnWidth === undefined || !(drawnWidth > 0) || !isStorePicture(url, storeOrigin)) return url;
   return `${url.trim()}?w=${pictureWidthFor(drawnWidth, pixelRatio)}`;
+}
+
+function isStorePicture(url: string, storeOrigin: string | undefined): boolean {
+  return storeOrigin !== undefined && storePicture.exec(url.trim())?.[1]?.toLowerCase() === storeOrigin;
+}
+
+/**
+ * The addresses of every scaled copy of the picture, widest first: where a copy of another width
+ * may be found when the one asked for has not come. None for a picture the store does not scale.
+ */
+export function scaledCopies(url: string, storeOrigin: string | undefined = storeOriginOnce()): readonly string[] {
+  if (!isStorePicture(url, storeOrigin)) return [];
+  return [...pictureWidths].reverse().map((width) => `${url.trim()}?w=${width}`);
 }
