@@ -16,12 +16,19 @@ import { settle } from '../../testing/settle';
 import { addressOfRoute, extraFromAddress } from '../../route/root_navigator';
 import { loadRecentSearches, recentSearchesProvider } from './recent_searches';
 import { searchIndexProvider } from './search_index_provider';
-import { searchQueryProvider } from './search_controller';
+import { searchQueryProvider, setOpenSearchText } from './search_controller';
 import { queryOfAddress } from './search_query';
+import { SearchEntry } from './search_entry';
 import { SearchScreen } from './search_screen';
 
 setupFakeTransport();
 setupCapture();
+
+let mockWide = false;
+jest.mock('../../orvane_widgets/__wide_layout', () => ({
+  ...jest.requireActual('../../orvane_widgets/__wide_layout'),
+  useWideLayout: () => mockWide,
+}));
 
 const product = (id: number, title: string, fields: Partial<ConstructorParameters<typeof ItemModel>[0]> = {}) =>
   new ItemModel({ id, uid: `u${id}`, title, category: 'T-Shirts', color: 'White', sizes: ['S', 'M'], price: 20, images: ['p.png'], ...fields });
@@ -35,6 +42,7 @@ const catalogue = [
 
 let close: () => Promise<void>;
 beforeEach(async () => {
+  mockWide = false;
   close = await openTestSession();
 });
 afterEach(async () => {
@@ -148,4 +156,35 @@ it('stands in the address and reads back from it', () => {
   expect(addressOfRoute('/search', extra)).toBe('/search?q=crew&size=M&sort=price_asc');
   // an address naming nothing leaves the last search standing
   expect(extraFromAddress('/search', {})).toEqual({ members: undefined, openFilters: false });
+});
+
+describe('in the desktop layout, where the top bar holds the search field', () => {
+  beforeEach(() => {
+    mockWide = true;
+  });
+
+  it('draws no field of its own: the top bar\'s text drives the results and the count, beside Filters and the sort', async () => {
+    const world = searchWorld();
+    await open(world);
+    expect(screen.queryByLabelText('Search products')).toBeNull();
+    expect(screen.queryByTestId('search-clear-text')).toBeNull();
+
+    act(() => setOpenSearchText(world.scope, 'crew'));
+    expect(shownTitles()).toEqual(['Classic Crew Tee', 'Oversized Crew Tee']);
+    expect(screen.getByTestId('search-count').props.children).toBe('2 results');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Price: high to low' }));
+    expect(shownTitles()).toEqual(['Oversized Crew Tee', 'Classic Crew Tee']);
+    fireEvent.press(screen.getByText('Filters'));
+    expect(world.pages.pages.at(-1)?.options).toEqual(expect.objectContaining({ dialog: true }));
+  });
+
+  it.each([
+    ['the home screen: nothing', {}, []],
+    ['a category: its Filters alone', { withFilters: true, category: 'Jeans' }, ['open-filters']],
+  ])('the page\'s search entry on %s', (_case, props, shown) => {
+    const world = searchWorld();
+    renderScreen(world, <SearchEntry {...props} />);
+    expect(['open-search', 'open-filters'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+  });
 });

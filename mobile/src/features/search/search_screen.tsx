@@ -1,12 +1,15 @@
 // Search: the field in the bar, the filters and the order under it, then the recent searches
-// and the whole shop before anything is asked, or the results as they are typed.
+// and the whole shop before anything is asked, or the results as they are typed. In the desktop
+// layout the text is typed in the top bar's field, so the page draws no field of its own.
 import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showMyBottomSheet } from '../../orvane_widgets/__bottom_sheet';
 import { MyButton } from '../../orvane_widgets/__button';
 import { myCircularLoader } from '../../orvane_widgets/__loaders';
-import { MyAppBar } from '../../orvane_widgets/__app_bar';
+import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
+import { useWideLayout } from '../../orvane_widgets/__wide_layout';
 import { MaterialIcons } from '../../orvane_widgets/icons';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
@@ -47,6 +50,35 @@ function useFilterSheet(search: SearchController) {
         }}
       />
     ));
+}
+
+function SearchField({ search, field }: { search: SearchController; field: RefObject<TextInput | null> }) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name="search" size={20} color={palette.secondaryText} />
+      <TextInput
+        ref={field}
+        testID="search-field"
+        aria-label="Search products"
+        placeholder="Search products"
+        placeholderTextColor={palette.hint}
+        value={search.query.text}
+        onChangeText={search.setText}
+        onSubmitEditing={search.remember}
+        onBlur={search.textSettled}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        enterKeyHint="search"
+        style={styles.input}
+      />
+      {search.query.text !== '' ? (
+        <Pressable testID="search-clear-text" role="button" aria-label="Clear search" hitSlop={6} onPress={() => search.setText('')}>
+          <MaterialIcons name="close" size={20} color={palette.secondaryText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 function SortChoices({ search }: { search: SearchController }) {
@@ -125,6 +157,7 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
   const showFilters = useFilterSheet(search);
   const field = useRef<TextInput>(null);
   const opened = useRef(false);
+  const isWide = useWideLayout();
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
@@ -134,37 +167,11 @@ export function SearchScreen({ fromAddress, openFilters = false }: SearchScreenP
 
   return (
     <View testID="search-screen" style={styles.root}>
-      <MyAppBar
-        tall
-        title="Search"
-        centerTitle={false}
-        titleElement={
-          <View style={styles.field}>
-            <MaterialIcons name="search" size={20} color={palette.secondaryText} />
-            <TextInput
-              ref={field}
-              testID="search-field"
-              aria-label="Search products"
-              placeholder="Search products"
-              placeholderTextColor={palette.hint}
-              value={search.query.text}
-              onChangeText={search.setText}
-              onSubmitEditing={search.remember}
-              onBlur={search.textSettled}
-              returnKeyType="search"
-              autoCorrect={false}
-              autoCapitalize="none"
-              enterKeyHint="search"
-              style={styles.input}
-            />
-            {search.query.text !== '' ? (
-              <Pressable testID="search-clear-text" role="button" aria-label="Clear search" hitSlop={6} onPress={() => search.setText('')}>
-                <MaterialIcons name="close" size={20} color={palette.secondaryText} />
-              </Pressable>
-            ) : null}
-          </View>
-        }
-      />
+      {isWide ? (
+        <MyAppBar tall title="Search" titleStyle={mediumTitle} centerTitle={false} />
+      ) : (
+        <MyAppBar tall title="Search" centerTitle={false} titleElement={<SearchField search={search} field={field} />} />
+      )}
       <View style={styles.tools}>
         <MyButton testID="search-filters" text={filtersButtonText(search.filterCount)} isOutlined fixedSize={toolButtonSize} onPressed={showFilters} />
       </View>
