@@ -72,7 +72,7 @@ describe('CartScreen', () => {
     // the lines first, then the totals
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /user/cart', 'GET /user/cart/total']);
 
-    fireEvent.press(screen.getByText('Linen Shirt'));
+    fireEvent.press(screen.getByRole('button', { name: 'Linen Shirt, size M, colour Sand, 2 × £22.50' }));
     const opened = router.calls.at(-1);
     expect([opened?.op, opened?.path]).toEqual(['push', '/item/details']);
     expect(opened?.extra?.['item']).toBe(onSale);

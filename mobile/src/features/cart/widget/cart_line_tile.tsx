@@ -89,13 +89,21 @@ export function CartLineTile(props: CartLineTileProps) {
   return props.onRemove ? <CartLine {...props} onRemove={props.onRemove} /> : <PlacedLine {...props} />;
 }
 
+// The pressable lies over the row's texts rather than around them: it is named as a shopper hears
+// the line, and a name that leaves out some of the texts inside it would not match them.
 function Row({ line, onOpen, children }: { line: CartModel; onOpen?: () => void; children: ReactNode }) {
-  return onOpen ? (
-    <Pressable role="button" aria-label={cartLineLabel(line)} style={styles.row} onPress={onOpen} android_ripple={{ color: palette.ripple }}>
-      {children}
-    </Pressable>
-  ) : (
-    <View style={styles.row}>{children}</View>
+  if (!onOpen) return <View style={styles.row}>{children}</View>;
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>{children}</View>
+      <Pressable
+        role="button"
+        aria-label={cartLineLabel(line)}
+        style={StyleSheet.absoluteFill}
+        onPress={onOpen}
+        android_ripple={{ color: palette.ripple }}
+      />
+    </View>
   );
 }
 
@@ -177,6 +185,7 @@ function PlacedLine({ line, onOpen, testID }: CartLineTileProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: radii.control, marginHorizontal: 12, marginVertical: 6, overflow: 'hidden' },
   row: { flexDirection: 'row', minHeight: 110 },
+  rowTexts: { flex: 1, flexDirection: 'row' },
   picture: { width: 100, alignSelf: 'stretch', minHeight: 110 },
   texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   cartTexts: { flex: 1, paddingTop: 10, paddingLeft: 10, paddingRight: 44, paddingBottom: 52, gap: 4 },
