@@ -24,7 +24,7 @@ import {
   useTopBarSearch,
 } from '../controller/top_bar_controller';
 import type { ShownPage } from '../controller/top_bar_controller';
-import { useMarginWheel } from './margin_wheel';
+import { useMarginGround, useMarginWheel } from './margin_wheel';
 
 function DesktopTopBar({ page }: { page: ShownPage }) {
   const scope = useScope();
@@ -74,6 +74,7 @@ export function DesktopFrame({ children }: { children?: ReactNode }) {
   const root = useRef<View>(null);
   const column = useRef<View>(null);
   useMarginWheel(root, column, isWide);
+  useMarginGround(root, column, isWide, page.isCovered ? null : page.path);
   // one tree in both layouts, so that a window resized across the line keeps its pages
   return (
     <View ref={root} style={styles.root}>

@@ -36,3 +36,72 @@ export function useMarginWheel(root: RefObject<View | null>, column: RefObject<V
     return () => frame.removeEventListener('wheel', onWheel);
   }, [root, column, isWide]);
 }
+
+// a computed colour without paint: transparent, or any colour at no opacity
+const isClear = (colour: string) => colour === 'transparent' || /,\s*0\)$/.test(colour);
+
+function paint(frame: HTMLElement, ground: string): void {
+  if (frame.style.backgroundColor !== ground) frame.style.backgroundColor = ground;
+}
+
+/**
+ * The ground of the page shown in the column: the colour of the innermost box across the whole
+ * column at its left edge, which is the page's own ground rather than a card or a picture on it;
+ * null while that cannot be seen.
+ */
+function groundOf(column: HTMLElement): string | null {
+  const box = column.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const x = box.left + 1;
+  const y = box.top + Math.min(box.height / 2, 120);
+  const hit = document.elementFromPoint(x, y);
+  // something drawn over the page (a menu of the top bar) hides its ground for now
+  if (!hit || !column.contains(hit)) return null;
+  for (let element: Element | null = hit; element && element !== column; element = element.parentElement) {
+    const colour = getComputedStyle(element).backgroundColor;
+    if (!isClear(colour) && element.getBoundingClientRect().width >= box.width - 1) return colour;
+  }
+  // a page without a ground of its own shows the frame's
+  return '';
+}
+
+/**
+ * The window beside the column takes the ground of the page shown in it, so that a grey page
+ * reads as one page across the window rather than a grey card on white. The page is looked at
+ * again as another is shown and whenever pages come and go in the column, at most once a frame.
+ * `shown` names the page shown; null under a dialog, whose shade is not the page's ground.
+ */
+export function useMarginGround(root: RefObject<View | null>, column: RefObject<View | null>, isWide: boolean, shown: string | null): void {
+  useEffect(() => {
+    const frame = root.current as unknown as HTMLElement | null;
+    const page = column.current as unknown as HTMLElement | null;
+    if (!isWide || !frame || !page) return;
+    if (shown === null) return;
+    let pending = 0;
+    const look = () => {
+      pending = 0;
+      const ground = groundOf(page);
+      if (ground !== null) paint(frame, ground);
+    };
+    const soon = () => {
+      if (pending === 0) pending = requestAnimationFrame(look);
+    };
+    soon();
+    // a page shown by its address draws its ground once its data has come
+    const later = setTimeout(soon, 300);
+    const watcher = new MutationObserver(soon);
+    watcher.observe(page, { childList: true, subtree: true });
+    window.addEventListener('resize', soon);
+    return () => {
+      clearTimeout(later);
+      watcher.disconnect();
+      window.removeEventListener('resize', soon);
+      cancelAnimationFrame(pending);
+    };
+  }, [root, column, isWide, shown]);
+
+  useEffect(() => {
+    const frame = root.current as unknown as HTMLElement | null;
+    if (!isWide && frame) paint(frame, '');
+  }, [root, isWide]);
+}
