@@ -6,6 +6,7 @@ import type { ListRenderItemInfo } from 'react-native';
 
 import { RowScrollFrame, useListScroller } from './__row_scroller';
 import { ItemTile, useStableTap } from './item_tile';
+import { useWideLayout } from './__wide_layout';
 
 export type ItemListRowScrollableProps = {
   readonly height?: number;
@@ -13,7 +14,11 @@ export type ItemListRowScrollableProps = {
   readonly length: number;
   readonly children: readonly ReactNode[];
   readonly onTap: (index: number) => void;
-  /** Space before the first item, inside the scrolling area. */
+  /**
+   * Space before the first item, inside the scrolling area. In the desktop layout the row is
+   * drawn this far inside its parent's both edges instead, so that it ends where the page's
+   * content ends rather than running on to the window's edge.
+   */
   readonly leadingInset?: number;
   /** What a screen reader says for item i. */
   readonly labelOf?: (index: number) => string;
@@ -30,10 +35,12 @@ export function ItemListRowScrollable({
   length,
   children,
   onTap,
-  leadingInset = 0,
+  leadingInset: phoneInset = 0,
   labelOf,
   testID = 'item-row',
 }: ItemListRowScrollableProps) {
+  const isWide = useWideLayout();
+  const leadingInset = isWide ? 0 : phoneInset;
   const tap = useStableTap(onTap);
   const data = useMemo(
     () => Array.from({ length: Math.max(0, Math.min(length, children.length)) }, (_, i) => i),
@@ -68,8 +75,10 @@ export function ItemListRowScrollable({
     [step, leadingInset],
   );
 
+  const frameStyle = useMemo(() => ({ height, marginHorizontal: isWide ? phoneInset : 0 }), [height, isWide, phoneInset]);
+
   return (
-    <RowScrollFrame testID={`${testID}-frame`} style={{ height }} arrowsCentreY={(height - cardTextHeight) / 2} {...scroller.frameProps}>
+    <RowScrollFrame testID={`${testID}-frame`} style={frameStyle} arrowsCentreY={(height - cardTextHeight) / 2} {...scroller.frameProps}>
       <FlatList
         ref={list}
         {...scroller.listProps}

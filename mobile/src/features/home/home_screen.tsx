@@ -1,4 +1,5 @@
 // The shop's front page: the banner carousel and two rows of product cards.
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -43,12 +44,14 @@ export function drawerHeaderOf(user: UserModel | null): DrawerHeader {
 export const highlightsTitle = 'This Week\u2019s Highlights';
 export const accessoriesTitle = 'Accessories Edition';
 
-export function titleWidget(title: string, onShowAll: () => void) {
+/** A row's title line; `action` stands before its "Show all" (the desktop layout's Refresh). */
+export function titleWidget(title: string, onShowAll: () => void, action?: ReactNode) {
   return (
     <View style={styles.titleTile}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, action ? styles.titleText : null]}>
         {title}
       </Text>
+      {action}
       <MyTextButton testID={`show-all-${title}`} text="Show all" onPressed={onShowAll} />
     </View>
   );
@@ -119,9 +122,12 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
 
   return (
     <View testID="home-screen" style={styles.root}>
+      {/* the top bar holds the logo, the search and the links the menu opens on a phone; Refresh
+          stands on the first row's title line, so the page spends no empty bar on it */}
       {isWide ? (
-        // the top bar holds the logo, the search and the links the menu opens on a phone
-        <MyAppBar title="Quenvale" titleElement={<View />} onBack={null} trailing={refreshAction(load.refresh)} />
+        <Text role="heading" aria-level={1} style={styles.unseen}>
+          Quenvale
+        </Text>
       ) : (
         <MyAppBar
           tall
@@ -149,7 +155,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
           {load.failed && rows.highlights.length === 0 ? <LoadFailure onRetry={load.retry} /> : null}
           {rows.highlights.length > 0 || !load.failed ? (
             <>
-              {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights))}
+              {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights), isWide ? refreshAction(load.refresh) : undefined)}
               {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
             </>
           ) : null}
@@ -175,6 +181,9 @@ const styles = StyleSheet.create({
   logoImage: { width: 140, height: 56 },
   titleTile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 48 },
   title: { fontSize: typeScale.headlineSmall, ...outfit('500'), color: palette.primaryDark },
+  titleText: { flex: 1 },
+  // the page's heading for screen readers, where the top bar shows the logo
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   darken: { ...StyleSheet.absoluteFill, backgroundColor: palette.bannerShade, borderRadius: radii.card },
   slideTexts: {
