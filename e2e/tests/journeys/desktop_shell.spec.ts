@@ -135,12 +135,14 @@ test('the search field opens the results, and on the search page it changes them
   await expect(page).toHaveURL(/\/search\?q=crew$/);
   const results = page.getByTestId('search-screen');
   await expect(results.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeVisible();
-  await expect(page.getByTestId('search-field')).toHaveValue('crew');
+  await expect(field).toHaveValue('crew');
+  // the page draws no field of its own beside the bar's
+  await expect(page.getByRole('textbox', { name: 'Search products' })).toHaveCount(1);
   await journey.screen('search from the top bar');
 
   await field.fill('pocket');
   await expect(page).toHaveURL(/\/search\?q=pocket$/);
   await expect(results.getByRole('button', { name: 'Heavyweight Pocket Tee' }).first()).toBeVisible();
   await expect(results.getByRole('button', { name: 'Classic Crew Tee' })).toHaveCount(0);
-  await expect(page.getByTestId('search-field')).toHaveValue('pocket');
+  await expect(field).toHaveValue('pocket');
 });

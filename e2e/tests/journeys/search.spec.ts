@@ -157,3 +157,47 @@ test('search: back and forward walk through the searches made, while the keystro
   await expect(home).toBeVisible();
   await expect(page).not.toHaveURL(/\/search/);
 });
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('search: the top bar holds the one search field; the shop keeps its Filters, and the search page its count, sort and Filters', async ({ journey, page }) => {
+    await toLogIn(journey);
+    await page.getByRole('button', { name: 'Skip login' }).click();
+    const searchFields = page.getByRole('textbox', { name: 'Search products' });
+    const bar = page.getByRole('banner');
+    await expect(bar.getByRole('textbox', { name: 'Search products' })).toBeVisible();
+    await expect(page.getByTestId('open-search')).toHaveCount(0);
+
+    await bar.getByRole('link', { name: 'Shop' }).click();
+    const shop = page.getByTestId('all-items-screen').filter({ visible: true });
+    await expect(shop.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+    await expect(page.getByTestId('open-search')).toHaveCount(0);
+    await expect(searchFields).toHaveCount(1);
+    await journey.screen('desktop shop with Filters alone under the top bar');
+
+    const field = bar.getByRole('textbox', { name: 'Search products' });
+    await field.fill('tee');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=tee$/);
+    const search = page.getByTestId('search-screen').filter({ visible: true });
+    const count = search.getByTestId('search-count');
+    await expect(count).toHaveText(/^\d+ results?$/);
+    await expect(searchFields).toHaveCount(1);
+    await expect(field).toHaveValue('tee');
+
+    // the bar's text drives the results and their announced count
+    await field.fill('crew');
+    await expect(page).toHaveURL(/\/search\?q=crew$/);
+    await expect(search.getByRole('button', { name: 'Classic Crew Tee' }).first()).toBeVisible();
+    await expect(count).toHaveText('1 result');
+    await expect(count).toHaveAttribute('aria-live', 'polite');
+
+    await search.getByRole('radio', { name: 'Price: high to low' }).click();
+    await expect(page).toHaveURL(/sort=price_desc/);
+    await expect(search.getByRole('radio', { name: 'Price: high to low' })).toBeChecked();
+    await search.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+    await journey.screen('desktop search with its filters open');
+  });
+});
