@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fullWidth, MyButton } from '../../orvane_widgets/__button';
 import { PageScaffold } from '../../orvane_widgets/__page_scaffold';
+import { useWideColumn } from '../../orvane_widgets/__wide_column';
+import { formMaxWidth } from '../../orvane_widgets/__wide_layout';
 import { goRouterProvider } from '../../route/router_provider';
 import { useWatch } from '../../state/cells';
 import { outfit } from '../../theme/fonts';
@@ -18,9 +20,10 @@ export function WishlistTab() {
 
 function GuestWishlist() {
   const router = useWatch(goRouterProvider);
+  const column = useWideColumn(formMaxWidth);
   return (
     <PageScaffold title="Wishlist" testID="wishlist-screen">
-      <View style={styles.guest} testID="wishlist-guest">
+      <View style={[styles.guest, column]} testID="wishlist-guest">
         <Text style={styles.guestText}>{guestWishlistText}</Text>
         <MyButton text="Log in" fixedSize={fullWidth(55)} margin={{ top: 20 }} onPressed={() => router.push('/login')} />
         <MyButton text="Sign up" fixedSize={fullWidth(55)} margin={{ top: 10 }} onPressed={() => router.push('/signup')} />
