@@ -34,6 +34,15 @@ test("a guest's screens: home, shop, a product's details and the log-in form", a
     await journey.reload('/home');
     await homeShown(page);
     await journey.screen(`home ${sized(size)}`);
+    // the rows end where the banner and the title line do (the banner stands 2 px further in),
+    // and Refresh stands on the first row's title line
+    const home = page.getByTestId('home-screen');
+    const banner = await home.getByTestId('home-carousel-current-page').locator(':scope > div').first().boundingBox();
+    const row = await home.getByTestId('item-row-frame').first().boundingBox();
+    expect(row && banner && Math.abs(row.x + row.width - (banner.x + banner.width)), JSON.stringify({ row, banner })).toBeLessThanOrEqual(2);
+    const refresh = await home.getByRole('button', { name: 'Refresh' }).boundingBox();
+    const title = await home.getByRole('heading', { name: 'This Week\u2019s Highlights' }).boundingBox();
+    expect(refresh && title && refresh.y <= title.y + title.height && refresh.y + refresh.height >= title.y).toBe(true);
 
     await page.getByRole('banner').getByRole('link', { name: 'Shop' }).click();
     await shopShown(page);
@@ -82,6 +91,27 @@ test("a customer's screens: the cart with a line in it, checkout and the address
   for (const size of desktops) {
     await page.setViewportSize(size);
     await journey.screen(`address form ${sized(size)}`);
+  }
+});
+
+test("a guest's prompts: the cart, wishlist and profile tabs and the guest screen, each at a form's width", async ({ journey, page }) => {
+  const prompts = [
+    { name: 'cart', path: '/cart', testId: 'cart-screen' },
+    { name: 'wishlist', path: '/wishlist', testId: 'wishlist-guest' },
+    { name: 'profile', path: '/profile', testId: 'profile-guest' },
+    { name: 'guest screen', path: '/auth/nologin', testId: 'no-login-screen' },
+  ] as const;
+  for (const size of desktops) {
+    await page.setViewportSize(size);
+    for (const prompt of prompts) {
+      await journey.reload(prompt.path);
+      const shown = page.getByTestId(prompt.testId).filter({ visible: true });
+      const logIn = shown.getByRole('button', { name: 'Log in' });
+      await expect(logIn).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect((await logIn.boundingBox())?.width, `the Log in button of the ${prompt.name}`).toBeLessThanOrEqual(480);
+      await journey.screen(`guest ${prompt.name} ${sized(size)}`);
+    }
   }
 });
 

@@ -84,6 +84,23 @@ test('in a window wider than the page, the wheel over the ground beside it scrol
   await expect(first).not.toBeInViewport();
 });
 
+test("the ground beside the column is the shown page's own: grey beside the cart, white beside home", async ({ journey, page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const besideColumn = () => page.evaluate(() => getComputedStyle(document.elementFromPoint(40, 600) as Element).backgroundColor);
+  await journey.reload('/cart');
+  await expect(page.getByTestId('cart-screen').filter({ visible: true }).getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect.poll(besideColumn).toBe('rgb(245, 245, 245)');
+  await page.getByRole('banner').getByRole('link', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-screen').getByRole('heading', { name: 'This Week\u2019s Highlights' })).toBeVisible();
+  await expect.poll(besideColumn).toBe('rgb(255, 255, 255)');
+  // the wheel there still scrolls the page
+  await page.setViewportSize({ width: 1920, height: 600 });
+  const title = page.getByTestId('home-screen').getByRole('heading', { name: 'This Week\u2019s Highlights' });
+  await page.mouse.move(40, 500);
+  await page.mouse.wheel(0, 1500);
+  await expect(title).not.toBeInViewport();
+});
+
 test('the counts follow the wishlist and the cart, and the Wishlist, Cart and Account links open the tabs', async ({ journey, page }) => {
   await customerAtDesktop(journey, 'desktop-counts');
   const bar = page.getByRole('banner');
