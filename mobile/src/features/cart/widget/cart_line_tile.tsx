@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../../orvane_widgets/icons';
 import { appConfig } from '../../../config/app_config';
@@ -89,6 +90,10 @@ export function CartLineTile(props: CartLineTileProps) {
   return props.onRemove ? <CartLine {...props} onRemove={props.onRemove} /> : <PlacedLine {...props} />;
 }
 
+// The card clips what lies outside it: the keyboard's ring is drawn just inside its edges. A style
+// of its own (not a sheet's class) is one the page's ring rule gives way to.
+const openStyle: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineOffset: -4 };
+
 // The pressable lies over the row's texts rather than around them: it is named as a shopper hears
 // the line, and a name that leaves out some of the texts inside it would not match them.
 function Row({ line, onOpen, children }: { line: CartModel; onOpen?: () => void; children: ReactNode }) {
@@ -99,7 +104,7 @@ function Row({ line, onOpen, children }: { line: CartModel; onOpen?: () => void;
       <Pressable
         role="button"
         aria-label={cartLineLabel(line)}
-        style={StyleSheet.absoluteFill}
+        style={openStyle}
         onPress={onOpen}
         android_ripple={{ color: palette.ripple }}
       />
