@@ -68,7 +68,7 @@ function groundOf(column: HTMLElement): string | null {
 /**
  * The window beside the column takes the ground of the page shown in it, so that a grey page
  * reads as one page across the window rather than a grey card on white. The page is looked at
- * again as another is shown and whenever pages come and go in the column, at most once a frame.
+ * again as another is shown, and a moment after pages come and go in the column.
  * `shown` names the page shown; null under a dialog, whose shade is not the page's ground.
  */
 export function useMarginGround(root: RefObject<View | null>, column: RefObject<View | null>, isWide: boolean, shown: string | null): void {
@@ -78,6 +78,7 @@ export function useMarginGround(root: RefObject<View | null>, column: RefObject<
     if (!isWide || !frame || !page) return;
     if (shown === null) return;
     let pending = 0;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     const look = () => {
       pending = 0;
       const ground = groundOf(page);
@@ -86,16 +87,22 @@ export function useMarginGround(root: RefObject<View | null>, column: RefObject<
     const soon = () => {
       if (pending === 0) pending = requestAnimationFrame(look);
     };
+    // a list scrolling adds and drops rows all the time: look once it has stopped
+    const onceQuiet = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(soon, 150);
+    };
     soon();
-    // a page shown by its address draws its ground once its data has come
+    // a page shown by its address may draw its ground only once its data has come
     const later = setTimeout(soon, 300);
-    const watcher = new MutationObserver(soon);
+    const watcher = new MutationObserver(onceQuiet);
     watcher.observe(page, { childList: true, subtree: true });
-    window.addEventListener('resize', soon);
+    window.addEventListener('resize', onceQuiet);
     return () => {
       clearTimeout(later);
+      clearTimeout(quiet);
       watcher.disconnect();
-      window.removeEventListener('resize', soon);
+      window.removeEventListener('resize', onceQuiet);
       cancelAnimationFrame(pending);
     };
   }, [root, column, isWide, shown]);
