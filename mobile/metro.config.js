@@ -70,14 +70,14 @@ const fromApp = (origin) => origin.startsWith(appSources) || origin.startsWith(a
 // The UI kit and the navigation library each bring a general colour library (two copies, at two
 // versions) for a few sums on theme colours; they get the app's colour arithmetic instead, which
 // answers those calls as each copy does (src/theme/colour_math.ts). Without it: web +11 kB gzip
-// (+3 %), Hermes +39 kB (+1.2 %).
+// (+3 %), Hermes +54 kB (+1.7 %).
 const colourLibraries = [
   [fromUiKit, path.join(__dirname, 'src', 'theme', 'ui_kit_colour.ts')],
   [/[\\/]node_modules[\\/]@react-navigation[\\/]/, path.join(__dirname, 'src', 'theme', 'colour_math.ts')],
 ];
 
 // The UI kit's shadow helper takes its Material 2 palette as a namespace for one colour, which
-// keeps all of the palette's colours. Without it: Hermes +24 kB (+0.7 %).
+// keeps all of the palette's colours. Without it: web +3.9 kB gzip (+1.1 %), Hermes +24 kB (+0.7 %).
 const uiKitShadow = /[\\/]node_modules[\\/]react-native-paper[\\/]src[\\/]styles[\\/]shadow\.tsx$/;
 const shadowColours = path.join(__dirname, 'src', 'theme', 'ui_kit_shadow_colours.ts');
 
