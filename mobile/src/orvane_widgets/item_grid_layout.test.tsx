@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { ItemModel } from '../models/item_model';
 import { setupCapture } from '../testing/capture';
@@ -102,6 +103,46 @@ describe('ItemGridScrollable in a wide window', () => {
     expect(tilesInFirstRow()).toBe(2);
     expect(tile(0).props.style).toEqual(expect.objectContaining({ height: 250 }));
     expect(pictureHeight()).toBe(200);
+  });
+});
+
+describe('ItemGridScrollable before it is measured', () => {
+  const products = Array.from({ length: 30 }, (_, i) => new ItemModel({ id: i, uid: `u${i}`, title: `P${i}` }));
+  const cards = products.map((item) => <Item key={item.uid} item={item} />);
+  const before = Dimensions.get('window');
+  afterEach(() => {
+    mockWide = false;
+    Dimensions.set({ window: before, screen: before });
+  });
+  // where the first row stands and how wide its cells are: a move of either is a layout shift
+  const firstRow = () => {
+    const tile = screen.getByTestId('item-tile-0');
+    let row = tile.parent;
+    while (row && StyleSheet.flatten(row.props.style as ViewStyle | undefined)?.left === undefined) row = row.parent;
+    const tiles = screen.getAllByTestId(/^item-tile-\d+$/).filter((cell) => StyleSheet.flatten(cell.props.style as ViewStyle).width === tile.props.style.width);
+    const { left, top } = StyleSheet.flatten(row?.props.style as ViewStyle);
+    const columns = tiles.filter((cell) => within(row!).queryByTestId(cell.props.testID as string) !== null).length;
+    return { left, top, width: tile.props.style.width, height: tile.props.style.height, columns };
+  };
+
+  it.each([
+    // a wide window's grid spans the content column, at most 1200 wide
+    [1280, true, 1200],
+    [1920, true, 1200],
+    [1000, true, 1000],
+    // a phone's spans its window
+    [390, false, 390],
+  ])('in a window %d wide (desktop layout: %s) first draws the cells and place it keeps once measured at %d', async (window, isWide, measured) => {
+    mockWide = isWide;
+    const size = { width: window, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    renderIn(catalogueWorld(), <ItemGridScrollable length={products.length} onTap={() => {}}>{cards}</ItemGridScrollable>);
+    const first = firstRow();
+    const shape = gridShape(measured, isWide, asked);
+    expect(first).toEqual(expect.objectContaining({ width: shape.cellWidth, height: shape.cellHeight, columns: shape.columns }));
+    fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: measured, height: 700 } } });
+    await act(() => nextFrame());
+    expect(firstRow()).toEqual(first);
   });
 });
 

@@ -30,6 +30,15 @@ export function gridRowsWidth(width: number, wide: boolean): number {
   return Math.max(0, (wide ? Math.min(width, contentMaxWidth) : width) - 2 * gridSideMargin);
 }
 
+/**
+ * The width a grid spanning its page is drawn at before it is measured: the content column's, as
+ * the pages that hold a grid keep no side padding of their own. Its measured width then equals
+ * this, so the first frame's cards stay where they are; the measurement still follows resizes.
+ */
+export function gridWidthBeforeLayout(windowWidth: number, wide: boolean): number {
+  return wide ? Math.min(windowWidth, contentMaxWidth) : windowWidth;
+}
+
 /** As many columns of at least `minWidth` as fit `rowsWidth` with `spacing` between them; at least 1. */
 export function columnsThatFit(rowsWidth: number, spacing: number, minWidth: number = wideCardMinWidth): number {
   return Math.max(1, Math.floor((rowsWidth + spacing) / (minWidth + spacing)));

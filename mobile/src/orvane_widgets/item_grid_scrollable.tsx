@@ -9,7 +9,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Refres
 
 import { useWideLayout } from './__wide_layout';
 import { containedRow, containedSketchRow } from './grid_containment';
-import { CardPictureHeight, gridRowsWidth, gridShape } from './item_grid_layout';
+import { CardPictureHeight, gridRowsWidth, gridShape, gridWidthBeforeLayout } from './item_grid_layout';
 import { ItemTile, useStableTap } from './item_tile';
 import { releaseFocusWithin } from './release_focus';
 
@@ -176,7 +176,7 @@ export function ItemGridScrollable({
   testID = 'item-grid',
 }: ItemGridScrollableProps) {
   const wide = useWideLayout();
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, setWidth] = useState(() => gridWidthBeforeLayout(Dimensions.get('window').width, wide));
   const [screenHeight] = useState(() => Dimensions.get('window').height);
   const [viewport, setViewport] = useState(screenHeight);
   const [offset, setOffset] = useState(0);
