@@ -17,6 +17,16 @@ async function productsText(): Promise<string> {
   return res.text();
 }
 
+test('a guest read is served alike with no Authorization header and with "Bearer null"', async () => {
+  for (const path of ['/products', '/categories', '/countries', '/company/about']) {
+    const bare = await fetch(`${s.apiRoot}${path}`);
+    const nullToken = await fetch(`${s.apiRoot}${path}`, { headers: { Authorization: 'Bearer null' } });
+    assert.equal(bare.status, 200, path);
+    assert.equal(nullToken.status, 200, path);
+    assert.equal(await bare.text(), await nullToken.text(), path);
+  }
+});
+
 test('the product list is served again as built, and anew once another program changes the database', async () => {
   const first = await productsText();
   assert.equal(await productsText(), first);

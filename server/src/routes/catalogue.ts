@@ -98,7 +98,10 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
   return reply.header('content-encoding', encoding).send(bytes);
 }
 
-/** Catalogue and location reads are public: guests send "Bearer null" and are served all the same. */
+/**
+ * Catalogue and location reads are public: a guest sends no Authorization header (older apps sent
+ * "Bearer null"), and either is served as anyone else is.
+ */
 export function catalogueRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
 
