@@ -32,12 +32,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/**
- * Registers `customer` from the log-in screen: the form, the mailed code, the
- * new password; the shop congratulates, logs the customer in and shows the
- * dashboard. Screens on the way are checked when `check` is set.
- */
-export async function register(journey: Journey, customer: Customer, check = false): Promise<void> {
+/** Fills in the registration form for `customer` from the log-in screen and sends it, ending on the code screen. */
+export async function toVerificationCode(journey: Journey, customer: Customer, check = false): Promise<void> {
   const { page } = journey;
   await page.getByRole('link', { name: 'Register' }).click();
   await expect(page.getByText('REGISTER', { exact: true })).toBeVisible();
@@ -47,8 +43,17 @@ export async function register(journey: Journey, customer: Customer, check = fal
   await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
   if (check) await journey.screen('registration form');
   await page.getByRole('button', { name: 'Register' }).click();
-
   await expect(page.getByRole('heading', { name: 'Verification Code!' })).toBeVisible();
+}
+
+/**
+ * Registers `customer` from the log-in screen: the form, the mailed code, the
+ * new password; the shop congratulates, logs the customer in and shows the
+ * dashboard. Screens on the way are checked when `check` is set.
+ */
+export async function register(journey: Journey, customer: Customer, check = false): Promise<void> {
+  const { page } = journey;
+  await toVerificationCode(journey, customer, check);
   await typeCode(page, await journey.mailedCode(customer.email));
   if (check) await journey.screen('verification code');
   await page.getByRole('button', { name: 'Verify' }).click();

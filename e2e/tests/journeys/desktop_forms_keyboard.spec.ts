@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { toLogIn, typeCode } from '../../steps.ts';
+import { toLogIn, toVerificationCode, typeCode } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -38,14 +38,7 @@ test('desktop forms by keyboard: Tab passes the code cells to Verify, a cart lin
 }) => {
   const customer = journey.newCustomer('forms-keyboard');
   await toLogIn(journey);
-  await page.getByRole('link', { name: 'Register' }).click();
-  await expect(page.getByText('REGISTER', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('First Name').filter({ visible: true }).fill(customer.firstName);
-  await page.getByPlaceholder('Last Name').filter({ visible: true }).fill(customer.lastName);
-  await page.getByPlaceholder('Email', { exact: true }).filter({ visible: true }).fill(customer.email);
-  await page.getByRole('checkbox', { name: 'I agree to the terms & conditions' }).click();
-  await page.getByRole('button', { name: 'Register' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification Code!' })).toBeVisible();
+  await toVerificationCode(journey, customer);
 
   // with no digit typed, Tab goes from the first cell through the others on to Verify, and back
   await page.getByLabel('Digit 1').click();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { RootNavigator } from '../route/root_navigator';
 import { goRouterProvider } from '../route/router_provider';
-import { ScopeProvider, createScope } from '../state/cells';
 import { MyButton } from './__button';
 import { myCustomDialog, myLoadingDialog } from './__dialog';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 // The first page only needs to be there; the real splash starts loading the shop.
 jest.mock('../features/onboarding/screens/splash_screen', () => {
@@ -14,12 +13,7 @@ jest.mock('../features/onboarding/screens/splash_screen', () => {
 });
 
 async function mount() {
-  const scope = createScope();
-  render(
-    <ScopeProvider scope={scope}>
-      <RootNavigator />
-    </ScopeProvider>,
-  );
+  const scope = renderRootNavigator();
   await screen.findByText('First page');
   return scope.read(goRouterProvider);
 }

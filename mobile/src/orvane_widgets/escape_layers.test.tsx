@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootNavigator } from '../route/root_navigator';
 import { goRouterProvider } from '../route/router_provider';
-import { ScopeProvider, createScope } from '../state/cells';
 import { showMyBottomSheet } from './__bottom_sheet';
 import { myCustomDialog, myLoadingDialog } from './__dialog';
 import { SideDrawer } from './__side_drawer';
 import { closeTopLayer } from './escape_layers';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 // The first page only needs to be there; the real splash starts loading the shop.
 jest.mock('../features/onboarding/screens/splash_screen', () => {
@@ -16,12 +15,7 @@ jest.mock('../features/onboarding/screens/splash_screen', () => {
 });
 
 async function mount() {
-  const scope = createScope();
-  render(
-    <ScopeProvider scope={scope}>
-      <RootNavigator />
-    </ScopeProvider>,
-  );
+  const scope = renderRootNavigator();
   await screen.findByText('First page');
   return scope.read(goRouterProvider);
 }

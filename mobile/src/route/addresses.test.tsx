@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CollectionAddressScreen } from '../features/collections/collection_address_screen';
 import { CollectionsScreen } from '../features/collections/collections_screen';
@@ -8,14 +8,14 @@ import { accessoriesTitle } from '../features/home/home_screen';
 import { ItemDetailsAddressScreen, ItemDetailsScreen, openItemDetails } from '../features/home/item_details';
 import { OrderConfirmationScreen } from '../features/order_place/order_confirmation_screen';
 import { ItemModel } from '../models/item_model';
-import { ScopeProvider, createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { settle } from '../testing/settle';
 import { ErrorScreen } from './error_screen';
-import { RootNavigator, addressOfRoute, extraFromAddress, findRoute, linkingFor } from './root_navigator';
+import { addressOfRoute, extraFromAddress, findRoute, linkingFor } from './root_navigator';
 import { goRouterProvider, navigationRouterProvider } from './router_provider';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 const shirt = new ItemModel({ id: 12, title: 'Linen shirt', category: 'Shirts' });
 
@@ -83,12 +83,7 @@ describe('a page opened with nothing below it', () => {
   setupCapture();
 
   function mount() {
-    const scope = createScope();
-    render(
-      <ScopeProvider scope={scope}>
-        <RootNavigator />
-      </ScopeProvider>,
-    );
+    const scope = renderRootNavigator();
     return { router: scope.read(goRouterProvider), navigator: scope.read(navigationRouterProvider) };
   }
 

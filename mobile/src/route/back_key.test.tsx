@@ -1,14 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Text } from 'react-native';
 
 import { useSwallowBackKey } from '../orvane_widgets/use_swallow_back_key';
-import { ScopeProvider, createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { settle } from '../testing/settle';
-import { RootNavigator } from './root_navigator';
 import { navigationRouterProvider } from './router_provider';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 // The screens' own requests go nowhere; the failures they log are kept, not printed.
 setupFakeTransport();
@@ -36,12 +35,7 @@ async function openedAt(url: string) {
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-  const scope = createScope();
-  render(
-    <ScopeProvider scope={scope}>
-      <RootNavigator />
-    </ScopeProvider>,
-  );
+  const scope = renderRootNavigator();
   const router = scope.read(navigationRouterProvider);
   await screen.findAllByTestId(/-(screen|address)$/);
   await act(() => settle());

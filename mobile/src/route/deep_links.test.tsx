@@ -1,15 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { appConfig } from '../config/app_config';
-import { ScopeProvider, createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { settle } from '../testing/settle';
 import { deepLinkPrefixes, websiteAppLinks } from './deep_links';
-import { RootNavigator } from './root_navigator';
 import { navigationRouterProvider } from './router_provider';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 setupFakeTransport();
 setupTestSession();
@@ -21,12 +20,7 @@ const httpsSite = `https://${website.host}`;
 /** The route the app shows after opening at `url`, with its address members. */
 async function openedAt(url: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-  const scope = createScope();
-  render(
-    <ScopeProvider scope={scope}>
-      <RootNavigator />
-    </ScopeProvider>,
-  );
+  const scope = renderRootNavigator();
   const navigator = scope.read(navigationRouterProvider);
   await screen.findByTestId(/-(screen|address)$/);
   await act(() => settle());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -36,13 +36,13 @@ import { SearchScreen } from '../features/search/search_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
 import { ItemModel } from '../models/item_model';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
-import { ScopeProvider, createScope } from '../state/cells';
 import { setupCapture } from '../testing/capture';
 import { setupFakeTransport } from '../testing/fake_fetch';
 import { setupTestSession } from '../testing/session';
 import { ErrorScreen } from './error_screen';
-import { RootNavigator, extraFromAddress, findRoute, routeTable } from './root_navigator';
+import { extraFromAddress, findRoute, routeTable } from './root_navigator';
 import { goRouterProvider, navigationRouterProvider } from './router_provider';
+import { renderRootNavigator } from '../testing/root_navigator';
 
 const plain = 'plain';
 const none = 'noTransition';
@@ -150,12 +150,7 @@ describe('router', () => {
   setupCapture();
 
   function mount() {
-    const scope = createScope();
-    render(
-      <ScopeProvider scope={scope}>
-        <RootNavigator />
-      </ScopeProvider>,
-    );
+    const scope = renderRootNavigator();
     return { scope, router: scope.read(goRouterProvider) };
   }
 
