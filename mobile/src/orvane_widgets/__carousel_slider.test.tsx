@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { MyCarouselSlider, wrapIndex } from './__carousel_slider';
-import { columnWidthGuess, DrawnPictureWidth } from './__network_image';
+import { columnWidthGuess, DrawnPictureWidth, MyCachedNetworkImage } from './__network_image';
 
 type Routes = { home: undefined; other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -106,6 +106,33 @@ describe('MyCarouselSlider page width', () => {
     render(<MyCarouselSlider items={[<PictureWidth key="a" />]} height={120} isFlush={isFlush} testID="c" />);
     await act(async () => {});
     expect(within(screen.getByTestId('c-current-page')).getByTestId('picture-width')).toHaveTextContent(String(width));
+  });
+});
+
+describe('MyCarouselSlider banner pictures', () => {
+  const banners = ['one', 'two', 'three'].map((name) => <MyCachedNetworkImage key={name} imageUrl={`https://shop.test/${name}.jpg`} testID={name} />);
+  const asked = () =>
+    ['one', 'two', 'three'].filter((name) => screen.queryAllByTestId(`${name}-picture`, { includeHiddenElements: true }).length > 0);
+
+  // a failed picture is dropped for its error sign
+  it.each([
+    ['load', ['one', 'two', 'three']],
+    ['error', ['two', 'three']],
+  ])('asks for the first banner alone, at high priority, until it has come (%s)', async (event, after) => {
+    render(<MyCarouselSlider items={banners} height={120} testID="c" />);
+    await act(async () => {});
+    expect(asked()).toEqual(['one']);
+    const first = within(screen.getByTestId('c-current-page')).getByTestId('one-picture');
+    expect(first.props.priority).toBe('high');
+    act(() => fireEvent(first, event, { nativeEvent: {} }));
+    expect(asked()).toEqual(after);
+  });
+
+  it('asks for the others as soon as the strip turns, the first still loading', async () => {
+    render(<MyCarouselSlider items={banners} height={120} testID="c" />);
+    await act(async () => {});
+    advance(4000);
+    expect(asked()).toEqual(['one', 'two', 'three']);
   });
 });
 

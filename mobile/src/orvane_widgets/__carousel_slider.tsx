@@ -5,7 +5,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
 
 import { jsDriver } from './__native_driver';
-import { columnWidthGuess, DrawnPictureWidth } from './__network_image';
+import { columnWidthGuess, DrawnPictureWidth, PicturePriorityOf, PictureSettled } from './__network_image';
 import { RowScrollFrame } from './__row_scroller';
 import { useWideLayout } from './__wide_layout';
 import { inertRef } from './inert_ref';
@@ -103,6 +103,10 @@ export function MyCarouselSlider({
   const [isHeld, setIsHeld] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const [dragStart] = useState(() => ({ value: 0 }));
+  // The first page's picture is the first thing a customer sees, so the other pages ask for theirs
+  // only once it has come (or the strip turns to them) rather than sharing the line with it.
+  const [isRestWanted, setIsRestWanted] = useState(count < 2);
+  const wantRest = useMemo(() => () => setIsRestWanted(true), []);
 
   const pageWidth = innerWidth * viewportFraction;
   const index = wrapIndex(strip.page, count);
@@ -117,6 +121,7 @@ export function MyCarouselSlider({
       : height;
 
   const moveTo = (target: number, duration: number, onDone?: () => void) => {
+    setIsRestWanted(true);
     setStrip((s) => ({ page: target, from: Math.min(s.page, target) - 2, to: Math.max(s.page, target) + 2 }));
     Animated.timing(offset, { toValue: target, duration, easing: fastOutSlowIn, useNativeDriver }).start(() => {
       setStrip((s) => (s.page === target ? { page: target, from: target - 2, to: target + 2 } : s));
@@ -146,6 +151,7 @@ export function MyCarouselSlider({
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
       setIsTouched(true);
+      setIsRestWanted(true);
       offset.stopAnimation((value) => {
         dragStart.value = value;
       });
@@ -180,7 +186,11 @@ export function MyCarouselSlider({
           ]}
         >
           <View style={[styles.item, { marginHorizontal: margin }, width !== undefined && width !== null ? { width, alignSelf: 'center' } : null]}>
-            {items[wrapIndex(p, count)]}
+            <DrawnPictureWidth.Provider value={p === 0 || isRestWanted ? pictureWidth : null}>
+              <PicturePriorityOf.Provider value={p === 0 ? 'high' : 'auto'}>
+                <PictureSettled.Provider value={p === 0 ? wantRest : undefined}>{items[wrapIndex(p, count)]}</PictureSettled.Provider>
+              </PicturePriorityOf.Provider>
+            </DrawnPictureWidth.Provider>
           </View>
         </Animated.View>,
       );
@@ -216,7 +226,7 @@ export function MyCarouselSlider({
               setIsMeasured(true);
             }}
           >
-            <DrawnPictureWidth.Provider value={pictureWidth}>{pages}</DrawnPictureWidth.Provider>
+            {pages}
           </View>
         </View>
         {showIndicatorOver && count > 0 ? <View style={styles.over} pointerEvents="box-none">{indicator}</View> : null}

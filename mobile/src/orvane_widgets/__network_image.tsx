@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent, ViewStyle } from 'react-native';
@@ -106,6 +106,16 @@ export function columnWidthGuess(windowWidth: number = Dimensions.get('window').
  */
 export const DrawnPictureWidth = createContext<number | null | undefined>(undefined);
 
+/** How soon the browser fetches a picture beside the page's others: a banner before the rows under it. */
+export type PicturePriority = 'high' | 'low' | 'auto';
+export const PicturePriorityOf = createContext<PicturePriority>('auto');
+
+/**
+ * Told once a picture inside has loaded or failed, so a container can hold back its other
+ * pictures until then (a carousel's later banners behind its first).
+ */
+export const PictureSettled = createContext<(() => void) | undefined>(undefined);
+
 export type MyCachedNetworkImageProps = {
   readonly imageUrl: string;
   readonly height?: number | null;
@@ -115,6 +125,8 @@ export type MyCachedNetworkImageProps = {
   readonly fit?: PictureFit;
   /** The box's ground once the picture has failed, for text laid over it. */
   readonly brokenGround?: ColorValue;
+  /** Absent: the priority its container gives. */
+  readonly priority?: PicturePriority;
   readonly testID?: string;
 };
 
@@ -139,8 +151,13 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps) {
   return <NetworkImage key={props.imageUrl} {...props} />;
 }
 
-function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround, testID }: MyCachedNetworkImageProps) {
+function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround, priority, testID }: MyCachedNetworkImageProps) {
   const hasUrl = imageUrl.trim() !== '';
+  const givenPriority = useContext(PicturePriorityOf);
+  const onSettled = useContext(PictureSettled);
+  useEffect(() => {
+    if (!hasUrl) onSettled?.();
+  }, [hasUrl, onSettled]);
   const id = testID ?? 'network-image';
   // The picture is fetched at the width it is drawn. One without a width of its own takes the width
   // its container gives (a card's cell, a carousel's page). Otherwise one unbounded both ways fills
@@ -178,13 +195,18 @@ function NetworkImage({ imageUrl, height, width, borderRadius, fit, brokenGround
         uri={source}
         cornerStyle={cornerStyle(borderRadius)}
         fit={fit}
+        priority={priority ?? givenPriority}
         onProgress={(loaded, total) => setPhase((current) => afterProgress(current, progressOf(loaded, total)))}
         onLoad={() => {
           rememberShown(source);
           setDrawnHere(source);
           setPhase(() => ({ kind: 'loaded' }));
+          onSettled?.();
         }}
-        onError={() => setPhase(() => ({ kind: 'error' }))}
+        onError={() => {
+          setPhase(() => ({ kind: 'error' }));
+          onSettled?.();
+        }}
       />
     );
   // drawn over the copy asked for, which keeps its place and so is not made again once it comes

@@ -14,12 +14,14 @@ export type PictureProps = {
   readonly cornerStyle: ImageStyle;
   /** Cover crops the picture to fill its box; contain shows it whole. */
   readonly fit?: PictureFit;
+  /** How soon it is fetched beside the page's other pictures. */
+  readonly priority?: 'high' | 'low' | 'auto';
   readonly onProgress: (loaded: number, total: number) => void;
   readonly onLoad: () => void;
   readonly onError: () => void;
 };
 
-export function Picture({ testID, uri, cornerStyle, fit = 'cover', onProgress, onLoad, onError }: PictureProps) {
+export function Picture({ testID, uri, cornerStyle, fit = 'cover', priority = 'auto', onProgress, onLoad, onError }: PictureProps) {
   return (
     <Image
       testID={testID}
@@ -28,6 +30,7 @@ export function Picture({ testID, uri, cornerStyle, fit = 'cover', onProgress, o
       source={{ uri }}
       cachePolicy="disk"
       contentFit={fit}
+      priority={priority === 'auto' ? 'normal' : priority}
       transition={0}
       style={[StyleSheet.absoluteFill, cornerStyle]}
       onProgress={({ loaded, total }: ImageProgressEventData) => onProgress(loaded, total)}

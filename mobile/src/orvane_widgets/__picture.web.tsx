@@ -16,7 +16,7 @@ const fill: CSSProperties = {
   height: '100%',
 };
 
-export function Picture({ testID, uri, fit = 'cover', onLoad, onError }: PictureProps) {
+export function Picture({ testID, uri, fit = 'cover', priority = 'auto', onLoad, onError }: PictureProps) {
   // Decorative: the screens name the product beside its picture.
-  return <img data-testid={testID} alt="" src={uri} decoding="async" draggable={false} style={{ ...fill, objectFit: fit }} onLoad={onLoad} onError={onError} />;
+  return <img data-testid={testID} alt="" src={uri} fetchPriority={priority} decoding="async" draggable={false} style={{ ...fill, objectFit: fit }} onLoad={onLoad} onError={onError} />;
 }

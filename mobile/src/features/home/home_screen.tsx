@@ -11,7 +11,7 @@ import { userProvider } from '../../models/user_model';
 import type { UserModel } from '../../models/user_model';
 import { MyButton } from '../../orvane_widgets/__button';
 import { MyCarouselSlider } from '../../orvane_widgets/__carousel_slider';
-import { MyCachedNetworkImage } from '../../orvane_widgets/__network_image';
+import { MyCachedNetworkImage, PicturePriorityOf } from '../../orvane_widgets/__network_image';
 import { MyTextButton } from '../../orvane_widgets/__textbutton';
 import { MyAppBar, mediumTitle } from '../../orvane_widgets/__app_bar';
 import { useWideLayout } from '../../orvane_widgets/__wide_layout';
@@ -152,20 +152,23 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       <SafeAreaView edges={['left', 'right']} style={styles.root}>
         <ScrollView contentContainerStyle={styles.body} refreshControl={pullToRefresh(load)}>
           {buildHomeScreenCarouselSlider(router)}
-          {load.failed && rows.highlights.length === 0 ? <LoadFailure onRetry={load.retry} /> : null}
-          {rows.highlights.length > 0 || !load.failed ? (
-            <>
-              {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights), isWide ? refreshAction(load.refresh) : undefined)}
-              {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
-            </>
-          ) : null}
-          {/* A store without accessories shows no row for them. */}
-          {rows.accessories.length > 0 ? (
-            <>
-              {titleWidget(accessoriesTitle, showAll(accessoriesTitle, rows.accessories))}
-              {itemHorizontalList(router, rows.accessories, accessoryCards, openItemDetails)}
-            </>
-          ) : null}
+          {/* the rows' pictures come after the banner's, the page's largest */}
+          <PicturePriorityOf.Provider value="low">
+            {load.failed && rows.highlights.length === 0 ? <LoadFailure onRetry={load.retry} /> : null}
+            {rows.highlights.length > 0 || !load.failed ? (
+              <>
+                {titleWidget(highlightsTitle, showAll(highlightsTitle, rows.highlights), isWide ? refreshAction(load.refresh) : undefined)}
+                {itemHorizontalList(router, rows.highlights, highlightCards, openItemDetails)}
+              </>
+            ) : null}
+            {/* A store without accessories shows no row for them. */}
+            {rows.accessories.length > 0 ? (
+              <>
+                {titleWidget(accessoriesTitle, showAll(accessoriesTitle, rows.accessories))}
+                {itemHorizontalList(router, rows.accessories, accessoryCards, openItemDetails)}
+              </>
+            ) : null}
+          </PicturePriorityOf.Provider>
           <View style={styles.end} />
         </ScrollView>
       </SafeAreaView>
