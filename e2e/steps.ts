@@ -78,6 +78,15 @@ export async function newCustomerOnDashboard(journey: Journey, name: string): Pr
   return customer;
 }
 
+/** Photographs the screen once at the desktop width too (named "`name`, wide"), then goes back to the phone. */
+export async function wideToo(journey: Journey, name: string): Promise<void> {
+  const { page } = journey;
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await journey.screen(`${name}, wide`);
+  if (phone) await page.setViewportSize(phone);
+}
+
 /** Logs out from the profile tab, through its confirmation sheet. */
 export async function logOut(journey: Journey): Promise<void> {
   const { page } = journey;

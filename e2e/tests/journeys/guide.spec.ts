@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import type { Journey } from '../../fixtures.ts';
-import { followLink, logIn, logOut, newCustomerOnDashboard, onScreen, openTab, toLogIn, typeCode } from '../../steps.ts';
+import { followLink, logIn, logOut, newCustomerOnDashboard, onScreen, openTab, toLogIn, typeCode, wideToo } from '../../steps.ts';
 
 /** The rows of the password checklist that say they are met. */
 const metRules = (page: Page) => page.getByRole('listitem').filter({ visible: true }).and(page.locator('[aria-label$=": done"]'));
 const unmetRules = (page: Page) => page.getByRole('listitem').filter({ visible: true }).and(page.locator('[aria-label$=": not yet"]'));
-
-/** Once at the desktop width too, then back to the phone. */
-async function wideToo(journey: Journey, name: string): Promise<void> {
-  const { page } = journey;
-  const phone = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await journey.screen(`${name}, wide`);
-  if (phone) await page.setViewportSize(phone);
-}
 
 test('forms guide: the terms open from sign-up, the password rules tick while typing, a mismatched change is refused before sending, the address stays in place', async ({
   journey,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
 import type { Journey } from '../../fixtures.ts';
-import { addShippingAddress, fillCart, followLink, newCustomerOnDashboard } from '../../steps.ts';
+import { addShippingAddress, fillCart, followLink, newCustomerOnDashboard, wideToo } from '../../steps.ts';
 
 /** From a filled cart, through checkout with an address added, to the payment sheet; yields the total checkout showed. */
 async function toPaymentSheet(journey: Journey): Promise<string> {
@@ -13,10 +13,7 @@ async function toPaymentSheet(journey: Journey): Promise<string> {
   await expect(placement.getByText('NET TOTAL')).toBeVisible();
   await addShippingAddress(journey);
   await journey.screen('checkout with its address');
-  const phone = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await journey.screen('checkout with its address, wide');
-  if (phone) await page.setViewportSize(phone);
+  await wideToo(journey, 'checkout with its address');
   const total = (await placement.getByTestId('net-total').textContent()) ?? '';
   await placement.getByRole('button', { name: 'Confirm & Checkout' }).click();
   await expect(page.getByRole('dialog', { name: 'Payment & Checkout' })).toBeVisible();
@@ -58,10 +55,7 @@ test.describe('PayPal', () => {
     await expect(confirmation.getByTestId('confirmation-payment')).toHaveText('PayPal');
     await expect(confirmation.getByTestId('confirmation-payment-status')).toHaveText('Paid');
     await journey.screen('order confirmation, paid');
-    const phone = page.viewportSize();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await journey.screen('order confirmation, paid, wide');
-    if (phone) await page.setViewportSize(phone);
+    await wideToo(journey, 'order confirmation, paid');
 
     // a reload keeps the confirmation: the number stands in the address, the rest is the store's
     await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test } from '../../fixtures.ts';
 import type { Customer, Journey } from '../../fixtures.ts';
-import { logIn, logOut, newCustomerOnDashboard, openTab, typeCode } from '../../steps.ts';
+import { logIn, logOut, newCustomerOnDashboard, openTab, typeCode, wideToo } from '../../steps.ts';
 
 /** Chooses `name` in one of the address screen's searchable pickers, after typing `typed`. */
 async function pick(journey: Journey, field: 'Country' | 'State' | 'City', typed: string, name: string): Promise<void> {
@@ -89,10 +89,7 @@ test('profile: account details, the address with its three pickers and its postc
   await expect(page.getByPlaceholder('Postal Code')).toHaveValue('EC1A 1BB');
   await expect(page.getByPlaceholder('Street Address')).toHaveValue('12 Analytical Row');
   await journey.screen('address after a reload');
-  const phone = page.viewportSize();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await journey.screen('address after a reload, wide');
-  if (phone) await page.setViewportSize(phone);
+  await wideToo(journey, 'address after a reload');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Augusta Lovelace' })).toBeVisible();
 
