@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { addShippingAddress, firstStart, newCustomerOnDashboard } from '../../steps.ts';
+import { addShippingAddress, newCustomerOnDashboard, toLogIn } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -39,9 +39,7 @@ test('desktop pages: the log-in form in a readable column, item details in two c
   page,
 }) => {
   // a guest's log-in form: a column of a form's width in the middle
-  await firstStart(journey);
-  await page.getByRole('button', { name: 'skip' }).click();
-  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await toLogIn(journey);
   await expectFormColumn(page.getByPlaceholder('User name or email address').filter({ visible: true }), page.getByRole('button', { name: 'Log In' }));
   await journey.screen('log-in form at 1280');
 
