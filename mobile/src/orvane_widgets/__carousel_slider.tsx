@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue, DimensionValue, LayoutChangeEvent } from 'react-native';
@@ -8,6 +7,7 @@ import { jsDriver } from './__native_driver';
 import { columnWidthGuess, DrawnPictureWidth, PicturePriorityOf, PictureSettled } from './__network_image';
 import { RowScrollFrame } from './__row_scroller';
 import { useWideLayout } from './__wide_layout';
+import { useIsTopPage } from './escape_layers';
 import { inertRef } from './inert_ref';
 import { palette } from '../theme/tokens';
 
@@ -58,22 +58,6 @@ export type MyCarouselSliderProps = {
 
 type Strip = { readonly page: number; readonly from: number; readonly to: number };
 
-/** Whether the page holding the carousel is in front; outside a page (a tab body, a preview) it always is. */
-function useIsScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [isFocused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return isFocused;
-}
-
 /** An endless, snapping, auto-playing picture strip with a scrolling dots indicator. */
 export function MyCarouselSlider({
   items,
@@ -88,7 +72,7 @@ export function MyCarouselSlider({
   testID = 'carousel',
 }: MyCarouselSliderProps) {
   const count = items.length;
-  const isFocused = useIsScreenFocused();
+  const isFocused = useIsTopPage();
   const isWide = useWideLayout();
   const padding = isFlush ? 0 : boxPadding;
   const margin = isFlush ? 0 : itemMargin;
