@@ -39,24 +39,9 @@ export function CartScreen() {
 
   const bottom = (
     <View style={styles.bottom}>
-      <View style={styles.amount}>
-        <Text style={styles.amountTitle}>Items</Text>
-        <Text style={styles.amountValue} testID="cart-items">
-          {cart.amounts.items}
-        </Text>
-      </View>
-      <View style={styles.amount}>
-        <Text style={styles.amountTitle}>Shipping</Text>
-        <Text style={styles.amountValue} testID="cart-shipping">
-          {cart.amounts.shipping}
-        </Text>
-      </View>
-      <View style={styles.subtotal}>
-        <Text style={styles.subtotalTitle}>Total</Text>
-        <Text style={styles.subtotalValue} testID="cart-subtotal">
-          {cart.amounts.total}
-        </Text>
-      </View>
+      <AmountRow title="Items" value={cart.amounts.items} testID="cart-items" />
+      <AmountRow title="Shipping" value={cart.amounts.shipping} testID="cart-shipping" />
+      <AmountRow title="Total" value={cart.amounts.total} testID="cart-subtotal" isTotal />
       <View style={styles.divider} />
       <MyButton text="Place Order" fixedSize={fullWidth(55)} margin={{ top: 8 }} onPressed={cart.placeOrder} testID="place-order" />
     </View>
@@ -97,6 +82,18 @@ export function CartScreen() {
         />
       )}
     </PageScaffold>
+  );
+}
+
+/** One line of the totals under the cart: a title and its amount, the total's in larger type. */
+function AmountRow({ title, value, testID, isTotal = false }: { title: string; value: string; testID: string; isTotal?: boolean }) {
+  return (
+    <View style={isTotal ? styles.subtotal : styles.amount}>
+      <Text style={isTotal ? styles.subtotalTitle : styles.amountTitle}>{title}</Text>
+      <Text style={isTotal ? styles.subtotalValue : styles.amountValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
   );
 }
 
