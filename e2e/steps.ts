@@ -26,6 +26,12 @@ export async function toLogIn(journey: Journey): Promise<void> {
   await expect(journey.page.getByText('LOGIN', { exact: true })).toBeVisible();
 }
 
+/** From a fresh start past the log-in screen by "Skip login": browsing the shop as a guest. */
+export async function asGuest(journey: Journey): Promise<void> {
+  await toLogIn(journey);
+  await journey.page.getByRole('button', { name: 'Skip login' }).click();
+}
+
 /** The one-time code typed into its cells, one digit after the other. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Digit 1').click();

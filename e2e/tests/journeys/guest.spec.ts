@@ -1,12 +1,11 @@
 import { expect, test } from '../../fixtures.ts';
-import { onScreen, toLogIn } from '../../steps.ts';
+import { asGuest, onScreen } from '../../steps.ts';
 
 test('guest browsing: home rows and banners, the drawer, categories with counts, a collection, the shop, item details, the guest screen', async ({
   journey,
   page,
 }) => {
-  await toLogIn(journey);
-  await page.getByRole('button', { name: 'Skip login' }).click();
+  await asGuest(journey);
 
   // home: the banners and two rows of product cards
   const home = page.getByTestId('home-screen');

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { toLogIn } from '../../steps.ts';
+import { asGuest } from '../../steps.ts';
 
 type Product = { title: string; sizes: (string | number)[] | null; price: number; discountedPrice: number | null };
 
@@ -23,8 +23,7 @@ test('search: results as one types, a slip forgiven, filters with counts, a sort
   journey,
   page,
 }) => {
-  await toLogIn(journey);
-  await page.getByRole('button', { name: 'Skip login' }).click();
+  await asGuest(journey);
   const home = page.getByTestId('home-screen');
   await expect(home.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
   await journey.screen('home with the search field');
@@ -99,8 +98,7 @@ test('search: results as one types, a slip forgiven, filters with counts, a sort
 });
 
 test('search: back and forward walk through the searches made, while the keystrokes make no steps of their own', async ({ journey, page }) => {
-  await toLogIn(journey);
-  await page.getByRole('button', { name: 'Skip login' }).click();
+  await asGuest(journey);
   const home = page.getByTestId('home-screen');
   await home.getByRole('button', { name: 'Search', exact: true }).click();
   const search = page.getByTestId('search-screen');
@@ -162,8 +160,7 @@ test.describe('in a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
   test('search: the top bar holds the one search field; the shop keeps its Filters, and the search page its count, sort and Filters', async ({ journey, page }) => {
-    await toLogIn(journey);
-    await page.getByRole('button', { name: 'Skip login' }).click();
+    await asGuest(journey);
     const searchFields = page.getByRole('textbox', { name: 'Search products' });
     const bar = page.getByRole('banner');
     await expect(bar.getByRole('textbox', { name: 'Search products' })).toBeVisible();
