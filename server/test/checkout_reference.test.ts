@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { call, newCustomer, startTestServers, type TestServers } from './helpers.ts';
+import { call, newCustomer, placeOrder, startTestServers, type TestServers } from './helpers.ts';
 
 let s: TestServers;
 before(async () => {
@@ -9,19 +9,6 @@ before(async () => {
 after(async () => {
   await s.close();
 });
-
-async function placeOrder(token: string): Promise<string> {
-  const api = s.apiRoot;
-  const products = (await call(api, 'GET', '/products', { token: 'null' })).body.products as { uid: string; sizes: unknown[] | null }[];
-  const product = products.find((p) => p.sizes === null) ?? products[0];
-  assert.ok(product, 'the seeded catalogue has products');
-  const added = await call(api, 'POST', '/user/cart/add/product', { token, json: { productUid: product.uid, quantity: 1, size: product.sizes?.[0] ?? '' } });
-  assert.ok([200, 201].includes(added.status), added.text);
-  const lines = (await call(api, 'GET', '/user/cart', { token })).list;
-  const placed = await call(api, 'POST', '/orders/place', { token, json: { CartList: lines.map((l) => l.id) } });
-  assert.equal(placed.status, 201, placed.text);
-  return (placed.body.order as { order_no: string }).order_no;
-}
 
 test('a transfer links to the order its details name, in the reference a person writes or the older line', async () => {
   const api = s.apiRoot;
@@ -39,9 +26,9 @@ test('a transfer links to the order its details name, in the reference a person 
     assert.equal(sent.status, 201, sent.text);
   };
 
-  const written = await placeOrder(ada.token);
-  const older = await placeOrder(ada.token);
-  const bobs = await placeOrder(bob.token);
+  const written = await placeOrder(s, ada.token);
+  const older = await placeOrder(s, ada.token);
+  const bobs = await placeOrder(s, bob.token);
   const unpaid = await paymentOf(written, ada.token);
 
   await submit(ada, `Order ${written}, Ada Lovelace, reference-ada@example.com`);

@@ -165,6 +165,21 @@ export async function newCustomer(s: TestServers, email: string): Promise<{ toke
   return { token, id: profile.body.id as number };
 }
 
+/** Puts one piece of a product in the cart and orders it, with an optional note; yields the order number. */
+export async function placeOrder(s: TestServers, token: string, note?: string): Promise<string> {
+  const api = s.apiRoot;
+  const products = (await call(api, 'GET', '/products', { token: 'null' })).body.products as { uid: string; sizes: unknown[] | null }[];
+  const product = products.find((p) => p.sizes === null) ?? products[0];
+  assert.ok(product, 'the seeded catalogue has products');
+  const size = product.sizes?.[0] ?? '';
+  const added = await call(api, 'POST', '/user/cart/add/product', { token, json: { productUid: product.uid, quantity: 1, size } });
+  assert.ok([200, 201].includes(added.status), added.text);
+  const lines = (await call(api, 'GET', '/user/cart', { token })).list;
+  const placed = await call(api, 'POST', '/orders/place', { token, json: { CartList: lines.map((l) => l.id), additionalRequirements: note } });
+  assert.equal(placed.status, 201, placed.text);
+  return (placed.body.order as { order_no: string }).order_no;
+}
+
 /** A tiny valid PNG (1x1) and a JPEG header, enough for magic-byte checks. */
 export const pngBytes = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201e2210bc30000000049454e44ae426082',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
-import { assertShape, call, newCustomer, startTestServers, type TestServers } from './helpers.ts';
+import { assertShape, call, newCustomer, placeOrder, startTestServers, type TestServers } from './helpers.ts';
 
 let s: TestServers;
 before(async () => {
@@ -11,21 +11,6 @@ after(async () => {
   await s.close();
 });
 
-/** Puts one piece of a product in the cart and orders it; yields the order number. */
-async function placeOrder(token: string, note: string): Promise<string> {
-  const api = s.apiRoot;
-  const products = (await call(api, 'GET', '/products', { token: 'null' })).body.products as { uid: string; sizes: unknown[] | null }[];
-  const product = products.find((p) => p.sizes === null) ?? products[0];
-  assert.ok(product, 'the seeded catalogue has products');
-  const size = product.sizes?.[0] ?? '';
-  const added = await call(api, 'POST', '/user/cart/add/product', { token, json: { productUid: product.uid, quantity: 1, size } });
-  assert.ok([200, 201].includes(added.status), added.text);
-  const lines = (await call(api, 'GET', '/user/cart', { token })).list;
-  const placed = await call(api, 'POST', '/orders/place', { token, json: { CartList: lines.map((l) => l.id), additionalRequirements: note } });
-  assert.equal(placed.status, 201, placed.text);
-  return (placed.body.order as { order_no: string }).order_no;
-}
-
 test('a customer reads only their own orders, newest first, in the order record\'s keys', async () => {
   const api = s.apiRoot;
   const ada = await newCustomer(s, 'history-ada@example.com');
@@ -33,10 +18,10 @@ test('a customer reads only their own orders, newest first, in the order record\
 
   assert.deepEqual((await call(api, 'GET', '/orders', { token: ada.token })).body, { orders: [] });
 
-  const first = await placeOrder(ada.token, 'first');
+  const first = await placeOrder(s, ada.token, 'first');
   s.clock.advance(60_000);
-  const second = await placeOrder(ada.token, 'second');
-  const bobs = await placeOrder(bob.token, 'bob');
+  const second = await placeOrder(s, ada.token, 'second');
+  const bobs = await placeOrder(s, bob.token, 'bob');
 
   const mine = await call(api, 'GET', '/orders', { token: ada.token });
   assert.equal(mine.status, 200, mine.text);
@@ -69,8 +54,8 @@ test('a customer reads only their own orders, newest first, in the order record\
 
 test('orders keep the status the store gives them', async () => {
   const ada = await newCustomer(s, 'history-status@example.com');
-  const pending = await placeOrder(ada.token, 'a');
-  const done = await placeOrder(ada.token, 'b');
+  const pending = await placeOrder(s, ada.token, 'a');
+  const done = await placeOrder(s, ada.token, 'b');
   const db = openDatabase(s.config.dataDir);
   try {
     db.prepare('UPDATE orders SET status = 1 WHERE order_no = ?').run(done);
@@ -182,7 +167,7 @@ test('an order\'s way of paying follows a submitted transfer, a PayPal payment a
   const ada = await newCustomer(s, 'details-paying@example.com');
   const paymentOf = async (orderNo: string) => ((await call(api, 'GET', `/orders/${orderNo}`, { token: ada.token })).body.order as { payment: unknown }).payment;
 
-  const byTransfer = await placeOrder(ada.token, 'transfer');
+  const byTransfer = await placeOrder(s, ada.token, 'transfer');
   const form = new FormData();
   form.set('user_id', String(ada.id));
   form.set('account_number', '12345678');
@@ -191,7 +176,7 @@ test('an order\'s way of paying follows a submitted transfer, a PayPal payment a
   assert.equal((await call(api, 'POST', '/checkouts', { token: ada.token, form })).status, 201);
   assert.deepEqual(await paymentOf(byTransfer), { method: 'transfer', state: 'awaiting_transfer' });
 
-  const byPaypal = await placeOrder(ada.token, 'paypal');
+  const byPaypal = await placeOrder(s, ada.token, 'paypal');
   const db = openDatabase(s.config.dataDir);
   try {
     const at = new Date(s.clock.now).toISOString();
