@@ -19,35 +19,40 @@ export type QuantityStepperProps = {
 
 export function QuantityStepper({ value, onDecrease, onIncrease, compact = false, of, testID }: QuantityStepperProps) {
   const suffix = of ? ` of ${of}` : '';
-  const iconSize = compact ? 18 : 20;
   return (
     <View testID={`${testID}-count`} style={[styles.box, compact ? styles.compact : styles.large]}>
-      <Pressable
-        testID={`${testID}-minus`}
-        accessibilityRole="button"
-        accessibilityLabel={`Decrease quantity${suffix}`}
-        onPress={onDecrease}
-        hitSlop={compact ? 6 : 0}
-        style={styles.part}
-      >
-        <MaterialIcons name="remove" size={iconSize} color={palette.primaryDark} />
-      </Pressable>
+      <StepButton testID={`${testID}-minus`} label={`Decrease quantity${suffix}`} icon="remove" onPress={onDecrease} compact={compact} />
       <View style={styles.part}>
         <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit style={compact ? styles.compactValue : styles.value}>
           {String(value)}
         </Text>
       </View>
-      <Pressable
-        testID={`${testID}-plus`}
-        accessibilityRole="button"
-        accessibilityLabel={`Increase quantity${suffix}`}
-        onPress={onIncrease}
-        hitSlop={compact ? 6 : 0}
-        style={styles.part}
-      >
-        <MaterialIcons name="add" size={iconSize} color={palette.primaryDark} />
-      </Pressable>
+      <StepButton testID={`${testID}-plus`} label={`Increase quantity${suffix}`} icon="add" onPress={onIncrease} compact={compact} />
     </View>
+  );
+}
+
+type StepButtonProps = {
+  readonly testID: string;
+  readonly label: string;
+  readonly icon: 'remove' | 'add';
+  readonly onPress: () => void;
+  readonly compact: boolean;
+};
+
+/** The minus or the plus of the box. */
+function StepButton({ testID, label, icon, onPress, compact }: StepButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={compact ? 6 : 0}
+      style={styles.part}
+    >
+      <MaterialIcons name={icon} size={compact ? 18 : 20} color={palette.primaryDark} />
+    </Pressable>
   );
 }
 
