@@ -37,7 +37,7 @@ function entriesOf(state: NavigationState | PartialState<NavigationState>): read
  * The history for `state`: each page up to the shown one, followed by the steps it kept; the
  * steps of a page no longer on the stack go with it, and a page's last step holds its parameters.
  */
-export function withSteps<S extends StackState>(state: S): S {
+function withSteps<S extends StackState>(state: S): S {
   const steps = new Map<string, StepEntry[]>();
   for (const entry of entriesOf(state)) {
     if (entry.type !== 'step') continue;
