@@ -28,6 +28,7 @@ import { OnBoardingScreen } from '../features/onboarding/screens/on_boarding';
 import { SplashScreen } from '../features/onboarding/screens/splash_screen';
 import { ItemModel } from '../models/item_model';
 import { readOrderConfirmation } from '../features/order_place/order_confirmation';
+import { keepsHistorySteps } from '../features/search/history_steps';
 import { keepPageSteps } from '../features/search/search_history';
 import { queryOfAddress } from '../features/search/search_query';
 import { NoLoginScreen } from '../no_login_screeen/no_login_screen';
@@ -412,8 +413,8 @@ export function RootNavigator({ extraRoutes }: { extraRoutes?: readonly { path: 
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => 'Quenvale' }}
     >
-      {/* the stack's history also lists the steps of a search, each a browser entry on the web */}
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} UNSTABLE_router={keepPageSteps}>
+      {/* in a browser the stack's history also lists the steps of a search, each a browser entry */}
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} UNSTABLE_router={keepsHistorySteps ? keepPageSteps : undefined}>
         {routeTable.map((route) => (
           <Stack.Screen
             key={route.path}
