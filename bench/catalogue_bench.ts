@@ -87,6 +87,13 @@ function spread(samples: readonly number[], digits = 1): string {
   return `${figure(median(sorted))}${range}`;
 }
 
+/** Runs `work` once and adds the milliseconds it took to `samples`. */
+function timeInto(samples: number[], work: () => unknown): void {
+  const start = performance.now();
+  work();
+  samples.push(performance.now() - start);
+}
+
 function ratioLine(name: string, ours: number, base: number, goal?: number, unit = 'ms'): string {
   const figures = `${ours.toFixed(1).padStart(9)} ${unit} ${base.toFixed(1).padStart(9)} ${unit} ${(ours / base).toFixed(2).padStart(6)}x`;
   return `${name.padEnd(40)} ${figures}${goal === undefined ? '' : `   (goal ${goal}x)`}`;
@@ -115,12 +122,8 @@ function decodeBench(body: string): void {
     decodeJson(body);
   }
   for (let i = 0; i < Math.max(9, rounds * 3); i++) {
-    let start = performance.now();
-    JSON.parse(body);
-    plain.push(performance.now() - start);
-    start = performance.now();
-    decodeJson(body);
-    ours.push(performance.now() - start);
+    timeInto(plain, () => JSON.parse(body));
+    timeInto(ours, () => decodeJson(body));
   }
   console.log(`\nDecoding the 10,000-product body (${(body.length / 1e6).toFixed(1)} MB), medians of ${plain.length}`);
   console.log(`${''.padEnd(40)} ${'decodeJson'.padStart(12)} ${'JSON.parse'.padStart(12)} ${'ratio'.padStart(7)}`);
@@ -143,15 +146,9 @@ function searchBench(body: string): void {
   const build: number[] = [];
   const names: number[] = [];
   for (let i = 0; i < Math.max(5, rounds); i++) {
-    let start = performance.now();
-    productsOf(body);
-    decode.push(performance.now() - start);
-    start = performance.now();
-    buildNameIndex(products);
-    names.push(performance.now() - start);
-    start = performance.now();
-    buildCatalogueIndex(products);
-    build.push(performance.now() - start);
+    timeInto(decode, () => productsOf(body));
+    timeInto(names, () => buildNameIndex(products));
+    timeInto(build, () => buildCatalogueIndex(products));
   }
   const index = buildCatalogueIndex(products);
   // a keystroke's query: the matches in their order, as the results grid is handed them
@@ -167,12 +164,8 @@ function searchBench(body: string): void {
   }
   for (let i = 0; i < Math.max(10, rounds * 4); i++) {
     for (const text of keystrokes) {
-      let start = performance.now();
-      query(text);
-      ours.push(performance.now() - start);
-      start = performance.now();
-      scan(text);
-      plain.push(performance.now() - start);
+      timeInto(ours, () => query(text));
+      timeInto(plain, () => scan(text));
     }
   }
   console.log(`\nSearch over 10,000 products, medians (${build.length} builds, ${ours.length} keystrokes: ${keystrokes.map((k) => `"${k}"`).join(' ')})`);
