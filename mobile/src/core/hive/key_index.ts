@@ -85,6 +85,17 @@ function hashAscii(text: string): number {
   return finish(hash);
 }
 
+/** Whether the `key.length` bytes of `keys` from `from` are the key's: its bytes, or an ASCII text's char codes. */
+function sameText(keys: Uint8Array, from: number, key: string | Uint8Array): boolean {
+  const n = key.length;
+  if (typeof key === 'string') {
+    for (let j = 0; j < n; j++) if (keys[from + j] !== key.charCodeAt(j)) return false;
+  } else {
+    for (let j = 0; j < n; j++) if (keys[from + j] !== key[j]) return false;
+  }
+  return true;
+}
+
 function isAscii(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
   return true;
@@ -552,9 +563,9 @@ export class KeyIndex {
       return this.findInteger(hashInteger(key), key);
     }
     if (typeof key !== 'string') return notFound;
-    if (isAscii(key)) return this.findAscii(hashAscii(key), key);
+    if (isAscii(key)) return this.findText(hashAscii(key), key);
     const bytes = utf8Encoder.encode(key);
-    return this.findBytes(hashBytes(bytes, 0, bytes.length), bytes, 0, bytes.length);
+    return this.findText(hashBytes(bytes, 0, bytes.length), bytes);
   }
 
   private findInteger(hash: number, key: number): number {
@@ -580,41 +591,8 @@ export class KeyIndex {
     }
   }
 
-  private findBytes(hash: number, bytes: Uint8Array, start: number, end: number): number {
-    const { table, info, keyBytes, source } = this;
-    const mask = table.length - 1;
-    const n = end - start;
-    let vacant = -1;
-    for (let i = hash & mask; ; i = (i + 1) & mask) {
-      const entry = table[i]!;
-      if (entry === empty) {
-        this.position = vacant < 0 ? i : vacant;
-        return notFound;
-      }
-      if (entry === tombstone) {
-        if (vacant < 0) vacant = i;
-        continue;
-      }
-      const at = (entry - 1) * stride;
-      const state = info[at + stateField]!;
-      if (info[at + hashField] !== hash || (state & kindMask) !== KeyKind.text || state >>> lengthShift !== n) continue;
-      const keys = state & keyInSourceBit ? source! : keyBytes;
-      const from = info[at + keyField]! - start;
-      let same = true;
-      for (let j = start; j < end; j++) {
-        if (keys[from + j] !== bytes[j]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) {
-        this.position = i;
-        return entry - 1;
-      }
-    }
-  }
-
-  private findAscii(hash: number, key: string): number {
+  /** Looks up a text key given as an ASCII text or as its UTF-8 bytes. */
+  private findText(hash: number, key: string | Uint8Array): number {
     const { table, info, keyBytes, source } = this;
     const mask = table.length - 1;
     const n = key.length;
@@ -632,16 +610,7 @@ export class KeyIndex {
       const at = (entry - 1) * stride;
       const state = info[at + stateField]!;
       if (info[at + hashField] !== hash || (state & kindMask) !== KeyKind.text || state >>> lengthShift !== n) continue;
-      const keys = state & keyInSourceBit ? source! : keyBytes;
-      const from = info[at + keyField]!;
-      let same = true;
-      for (let j = 0; j < n; j++) {
-        if (keys[from + j] !== key.charCodeAt(j)) {
-          same = false;
-          break;
-        }
-      }
-      if (same) {
+      if (sameText(state & keyInSourceBit ? source! : keyBytes, info[at + keyField]!, key)) {
         this.position = i;
         return entry - 1;
       }
