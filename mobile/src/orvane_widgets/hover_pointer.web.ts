@@ -1,10 +1,11 @@
 // A phone's browser still sends mouse events for a tap, and one that stays "over" the last thing
 // tapped would leave it tinted: only a pointer that truly hovers (a mouse, a trackpad) counts.
 import { useMemo, useState } from 'react';
-import type { PointerEvent, PressableStateCallbackType, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
-/** What a pressable tells its style and children: the web's also says whether a pointer is over it. */
-export type InteractionState = PressableStateCallbackType & { readonly hovered?: boolean };
+import type { HoverHandlers, InteractionState } from './hover_pointer';
+
+export type { HoverHandlers, InteractionState } from './hover_pointer';
 
 const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(hover: hover)') : null;
 
@@ -23,12 +24,6 @@ const motion = { transitionProperty: 'transform, box-shadow', transitionDuration
 
 /** How a hover change eases in: a picture's zoom, a card's shadow. */
 export const hoverMotion = motion as ViewStyle;
-
-/** Handlers a view takes to know whether a pointer that can hover is over it. */
-export type HoverHandlers = {
-  readonly onPointerEnter?: (event: PointerEvent) => void;
-  readonly onPointerLeave?: (event: PointerEvent) => void;
-};
 
 /** Whether a mouse is over the view given the handlers, the pointer's way in and out of its whole box. */
 export function useHover(): [boolean, HoverHandlers] {
