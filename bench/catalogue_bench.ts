@@ -38,7 +38,7 @@
 //   --no-typing       search on the device alone, without typing into the web export
 //   --profile=FILE    write a CPU profile of the page while it scrolls
 //   --serve           only serve the export against 10,000 products, to look at it, until Ctrl-C
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import type { Server } from 'node:http';
@@ -55,6 +55,8 @@ import { decodeJson, decodeJsonObject } from '../mobile/src/utils/json_codec';
 import type { JsonObject } from '../mobile/src/utils/json_codec';
 import { startAll } from '../server/src/start_all';
 import type { RunningServers } from '../server/src/start_all';
+
+import { chromiumPath } from './shared/web_host.mjs';
 
 const root = join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -265,8 +267,6 @@ function startProxy(port: number, target: () => URL): Promise<Server> {
     proxy.listen(port, '127.0.0.1', () => resolve(proxy));
   });
 }
-
-const chromiumPath = () => execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 /** Waits until the cards `selector` picks on screen (at least `minimum`) show titles and pictures; yields the page's clock then. */
 async function cardsShown(page: Page, selector: string, minimum: number): Promise<number> {
