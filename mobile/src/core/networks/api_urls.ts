@@ -334,8 +334,4 @@ export class ApiUrls {
   userDeleteById(id: number): string {
     return this.address('userDeleteById', id);
   }
-
-  orderDetails(orderNo: string): string {
-    return this.address('orderDetails', orderNo);
-  }
 }
