@@ -48,9 +48,6 @@ export function WishlistScreen() {
   );
 }
 
-/** The name the dashboard's tab table uses. */
-export const WishListScreen = WishlistScreen;
-
 // A row keeps room for its picture, its texts and its two buttons side by side.
 const rowMinWidth = 380;
 
