@@ -19,8 +19,8 @@ const cellBesidesPicture = 250 - phonePictureHeight;
 // The shop's product photos are 4:5 portraits: a picture of that shape shows them uncut.
 const pictureAspect = 4 / 5;
 
-// The padding of the tile around its card, on each side.
-const tilePadding = 2;
+/** The padding of the tile around its card, on each side. */
+export const tilePadding = 2;
 
 /** The space the grid keeps at its sides. */
 export const gridSideMargin = 16;

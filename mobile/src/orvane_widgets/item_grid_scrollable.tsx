@@ -9,7 +9,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Refres
 
 import { useWideLayout } from './__wide_layout';
 import { containedRow, containedSketchRow } from './grid_containment';
-import { CardPictureHeight, gridRowsWidth, gridShape, gridWidthBeforeLayout } from './item_grid_layout';
+import { CardPictureHeight, gridRowsWidth, gridShape, gridWidthBeforeLayout, tilePadding } from './item_grid_layout';
 import { ItemTile, useStableTap } from './item_tile';
 import { releaseFocusWithin } from './release_focus';
 
@@ -40,9 +40,8 @@ export type ItemGridScrollableProps = {
 };
 
 const margin = { top: 0, bottom: 16 };
-// Space the tile leaves free below its box, and the padding around its child.
+// Space the tile leaves free below its box.
 const tileSpaceBelow = 4;
-const tilePadding = 2;
 // Rows kept drawn beyond the visible ones, in screen heights: behind for scrolling back, ahead
 // so that a row's pictures are on their way before it shows.
 const screensBehind = 1;

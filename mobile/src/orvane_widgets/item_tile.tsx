@@ -10,6 +10,7 @@ import { cornerRadius } from '../constants/constants';
 import { palette } from '../theme/tokens';
 import { MyInkWellButton } from './__button';
 import { DrawnPictureWidth } from './__network_image';
+import { tilePadding } from './item_grid_layout';
 import { hoverMotion, useHover } from './hover_pointer';
 
 /** Whether a mouse is over the tile the card is drawn in (anywhere on it, its buttons too). */
@@ -25,8 +26,6 @@ export type ItemTileProps = {
   /** Space kept free below the tile's box. */
   readonly spaceBelow: number;
 };
-
-const tilePadding = 2;
 
 // The keyboard's ring drawn in the tile's own padding, inside its box: a row or a grid clips
 // what lies outside its edges.
