@@ -8,7 +8,7 @@ import { connectionLimits, fastifyTrustProxy, type StoreConfig } from './config.
 import { type Clock, makeGuards, makeLimiters, type StoreContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { frameworkErrors, HttpError, installErrorHandling } from './http/errors.ts';
-import { securityHeaders } from './http/headers.ts';
+import { compressFromBytes, securityHeaders } from './http/headers.ts';
 import { connectionOptions, limitBodies } from './http/limits.ts';
 import { stringifyJson } from './http/json_out.ts';
 import { scaledPictures } from './http/scaled_pictures.ts';
@@ -77,7 +77,7 @@ export async function buildStoreServer(opts: StoreServerOptions): Promise<Fastif
     }
   });
   // JSON and text answers go compressed to a client that asks; pictures are compressed already.
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: compressedTypes });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: compressFromBytes, customTypes: compressedTypes });
   await app.register(cors, {
     origin: opts.config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

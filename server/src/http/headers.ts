@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+/** Below this many bytes a compressed answer saves less than its headers cost. */
+export const compressFromBytes = 1024;
+
 const carriesToken = (req: FastifyRequest): boolean => {
   const header = req.headers.authorization;
   return typeof header === 'string' && header.trim() !== '' && !/^Bearer\s+null$/i.test(header.trim());

@@ -4,6 +4,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoreContext } from '../context.ts';
 import { fail, parseId } from '../http/errors.ts';
+import { compressFromBytes } from '../http/headers.ts';
 import { stringifyJson } from '../http/json_out.ts';
 import { productJson, productSelect, type ProductRow } from '../records.ts';
 import { policyNames } from '../seed/policies.ts';
@@ -30,8 +31,6 @@ type CachedAnswer = { bytes: Buffer; etag: string; encoded: Map<Encoding, Promis
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-// Below this a compressed answer saves less than its headers cost (the same line as for other answers).
-const compressFrom = 1024;
 
 function cachedAnswer(text: string): CachedAnswer {
   const etag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
@@ -92,7 +91,7 @@ async function sendCached(req: FastifyRequest, reply: FastifyReply, answer: Cach
   void reply.header('etag', answer.etag).header('vary', 'Accept-Encoding');
   if (tagMatches(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   void reply.type('application/json; charset=utf-8');
-  const encoding = answer.bytes.length >= compressFrom ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  const encoding = answer.bytes.length >= compressFromBytes ? chooseEncoding(req.headers['accept-encoding']) : undefined;
   if (encoding === undefined) return reply.send(answer.bytes);
   const bytes = await encodedBytes(answer, encoding);
   return reply.header('content-encoding', encoding).send(bytes);
