@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { firstStart } from '../../steps.ts';
+import { asGuest } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -153,9 +153,7 @@ test('desktop keyboard and mouse: a card answers the mouse, Tab through the shop
 });
 
 test('desktop mouse: a sale card under the mouse in a home row keeps its struck price readable', async ({ journey, page }) => {
-  await firstStart(journey);
-  await page.getByRole('button', { name: 'skip' }).click();
-  await page.getByRole('button', { name: 'Skip login' }).click();
+  await asGuest(journey);
 
   const home = page.getByTestId('home-screen');
   const row = home.getByTestId('item-row-frame').first();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
-import { firstStart } from '../../steps.ts';
+import { asGuest } from '../../steps.ts';
 
 test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
@@ -52,9 +52,7 @@ async function pointAt(page: Page, row: Locator): Promise<void> {
 }
 
 test('desktop rows: a home row reaches its last card by the Next arrow, by the wheel and by a drag that opens no card; the banners turn the same ways', async ({ journey, page }) => {
-  await firstStart(journey);
-  await page.getByRole('button', { name: 'skip' }).click();
-  await page.getByRole('button', { name: 'Skip login' }).click();
+  await asGuest(journey);
 
   const home = page.getByTestId('home-screen');
   await expect(home.getByRole('heading', { name: 'This Week\u2019s Highlights' })).toBeVisible();
