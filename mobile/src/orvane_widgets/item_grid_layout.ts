@@ -8,10 +8,10 @@ import type { LayoutChangeEvent } from 'react-native';
 import { contentMaxWidth, contentWidthIn, useWideLayout } from './__wide_layout';
 
 /** The narrowest card the desktop layout draws: about a phone's card in a wide browser column. */
-export const wideCardMinWidth = 220;
+const wideCardMinWidth = 220;
 
 /** The card's picture height on a phone, inside a 250-high cell. */
-export const phonePictureHeight = 200;
+const phonePictureHeight = 200;
 
 // What a cell holds besides its picture: the text row, the tile's padding and the space below.
 const cellBesidesPicture = 250 - phonePictureHeight;
@@ -23,7 +23,7 @@ const pictureAspect = 4 / 5;
 export const tilePadding = 2;
 
 /** The space the grid keeps at its sides. */
-export const gridSideMargin = 16;
+const gridSideMargin = 16;
 
 /** The width the grid's rows span: its own, no wider than the content column. */
 export function gridRowsWidth(width: number, wide: boolean): number {
@@ -40,7 +40,7 @@ export function gridWidthBeforeLayout(windowWidth: number, wide: boolean): numbe
 }
 
 /** As many columns of at least `minWidth` as fit `rowsWidth` with `spacing` between them; at least 1. */
-export function columnsThatFit(rowsWidth: number, spacing: number, minWidth: number = wideCardMinWidth): number {
+function columnsThatFit(rowsWidth: number, spacing: number, minWidth: number = wideCardMinWidth): number {
   return Math.max(1, Math.floor((rowsWidth + spacing) / (minWidth + spacing)));
 }
 

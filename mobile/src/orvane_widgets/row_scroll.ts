@@ -3,7 +3,7 @@
 // Platform-free, so the rules are the same wherever a row is drawn.
 
 /** How far, in pixels, a pressed pointer moves sideways before the press counts as a drag. */
-export const dragThreshold = 6;
+const dragThreshold = 6;
 
 /** Whether a press that has moved by (dx, dy) has become a sideways drag. */
 export function isSidewaysDrag(dx: number, dy: number): boolean {
@@ -11,7 +11,7 @@ export function isSidewaysDrag(dx: number, dy: number): boolean {
 }
 
 /** The furthest a row scrolls: its content less what is in view, never below 0. */
-export function maxOffsetOf(contentWidth: number, visibleWidth: number): number {
+function maxOffsetOf(contentWidth: number, visibleWidth: number): number {
   return Math.max(0, contentWidth - visibleWidth);
 }
 
@@ -80,7 +80,7 @@ export type WheelPager = { readonly sum: number; readonly lastAt: number; readon
 export const idleWheelPager: WheelPager = { sum: 0, lastAt: Number.NEGATIVE_INFINITY, lockedUntil: Number.NEGATIVE_INFINITY };
 
 /** Sideways wheel travel that turns a page of a paged strip. */
-export const wheelPageThreshold = 40;
+const wheelPageThreshold = 40;
 /** After a turn, the wheel rests this long: one swipe's trailing events turn no further page. */
 export const wheelRestMs = 400;
 /** A pause this long starts the sum afresh. */
