@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../../fixtures.ts';
+import type { Customer, Journey } from '../../fixtures.ts';
 import { followLink, logIn, logOut, newCustomerOnDashboard, onScreen, openTab, toLogIn, typeCode, wideToo } from '../../steps.ts';
 
 /** The rows of the password checklist that say they are met. */
@@ -86,14 +87,32 @@ test('forms guide: the terms open from sign-up, the password rules tick while ty
   await journey.screen('address with the city focused');
 });
 
+/** Logs out and goes on as a guest by "Skip login", on the dashboard. */
+async function logOutToGuest(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await logOut(journey);
+  await page.getByRole('button', { name: 'Skip login' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** From a guest's log-in prompt, logs `customer` in and waits back on the product `title` with its heart set; yields its details. */
+async function logInBackOnProduct(journey: Journey, customer: Customer, title: string): Promise<Locator> {
+  const { page } = journey;
+  await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
+  await logIn(journey, customer, false);
+  await expect(page).toHaveURL(/\/item\//);
+  const back = page.getByTestId('item-details-screen').filter({ visible: true });
+  await expect(back.getByRole('heading', { name: title }).first()).toBeVisible();
+  await expect(back.getByRole('button', { name: 'In wishlist' }).first()).toBeVisible();
+  return back;
+}
+
 test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a guest comes back set after it, size and quantity kept', async ({
   journey,
   page,
 }) => {
   const customer = await newCustomerOnDashboard(journey, 'heart');
-  await logOut(journey);
-  await page.getByRole('button', { name: 'Skip login' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await logOutToGuest(journey);
 
   await openTab(page, 'Wishlist');
   const wishlist = page.getByTestId('wishlist-screen').filter({ visible: true });
@@ -114,14 +133,8 @@ test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a 
 
   await expect(page.getByText('please login or signup.')).toBeVisible();
   await journey.screen('guest asked to log in by the heart');
-  await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
-  await logIn(journey, customer, false);
-
   // back on the same product, the heart set, the size and quantity as they were
-  await expect(page).toHaveURL(/\/item\//);
-  const back = page.getByTestId('item-details-screen').filter({ visible: true });
-  await expect(back.getByRole('heading', { name: 'Classic Crew Tee' }).first()).toBeVisible();
-  await expect(back.getByRole('button', { name: 'In wishlist' }).first()).toBeVisible();
+  const back = await logInBackOnProduct(journey, customer, 'Classic Crew Tee');
   await expect(back.getByTestId('quantity-value')).toHaveText('2');
   // with its size chosen, the button adds rather than asking for one
   await expect(back.getByTestId('add-to-cart')).toHaveText('Add to cart');
@@ -136,20 +149,12 @@ test('guests are asked: the wishlist asks for a log-in, and a heart tapped as a 
 
 test('a guest tapping a product card\'s heart logs in and comes back to that product with the heart set', async ({ journey, page }) => {
   const customer = await newCustomerOnDashboard(journey, 'card-heart');
-  await logOut(journey);
-  await page.getByRole('button', { name: 'Skip login' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await logOutToGuest(journey);
 
   const card = page.getByTestId('home-screen').getByTestId('item-card').filter({ hasText: 'Heavyweight Pocket Tee' });
   await (await onScreen(card.getByRole('button', { name: 'Add to wishlist' }))).click();
   await expect(page.getByText('please login or signup.')).toBeVisible();
-  await page.getByRole('button', { name: 'Log in' }).filter({ visible: true }).click();
-  await logIn(journey, customer, false);
-
-  await expect(page).toHaveURL(/\/item\//);
-  const back = page.getByTestId('item-details-screen').filter({ visible: true });
-  await expect(back.getByRole('heading', { name: 'Heavyweight Pocket Tee' }).first()).toBeVisible();
-  await expect(back.getByRole('button', { name: 'In wishlist' }).first()).toBeVisible();
+  await logInBackOnProduct(journey, customer, 'Heavyweight Pocket Tee');
   await journey.screen('product after a card\'s heart and the log-in');
   await wideToo(journey, 'product after a card\'s heart and the log-in');
 });
