@@ -1,10 +1,11 @@
 // The desktop layout's bar across the top of every page: the logo, the search field and the
 // shop's sections as real links (an address to open in a new tab, the router on a plain click),
 // with a "More" menu for the pages a phone reaches from the drawer.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderEvent, PressableStateCallbackType, ViewStyle } from 'react-native';
 
+import { useEscapeLayer } from './escape_layers';
 import { MaterialIcons } from './icons';
 import { PageBehind } from './__page_behind';
 import { contentMaxWidth } from './__wide_layout';
@@ -142,17 +143,11 @@ function MoreMenu({ links, moreHeading, moreFootnote }: MoreMenuProps) {
   const button = useRef<View>(null);
   const { width, height } = useWindowDimensions();
 
-  // Escape closes the menu and hands the focus back to its button.
-  useEffect(() => {
-    if (!isOpen || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setOpen(false);
-      (button.current as unknown as HTMLElement | null)?.focus?.();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [isOpen]);
+  // Escape closes the menu, as any other layer on top, and hands the focus back to its button.
+  useEscapeLayer(() => {
+    setOpen(false);
+    (button.current as unknown as HTMLElement | null)?.focus?.();
+  }, isOpen);
 
   return (
     <View style={styles.moreHolder}>
